@@ -1,0 +1,34 @@
+// Shared set-up steps of `npm start` and `npm test`: dependencies present, build up to date.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+export function run(command, env = {}) {
+  execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+}
+
+/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const modules = join(root, 'node_modules');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(modules) && statSync(modules).mtimeMs >= statSync(lock).mtimeMs) return;
+  run(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
+}
+
+function newestMtime(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+/** Builds dist/ when any source or resource is newer than the last build. */
+export function ensureBuild() {
+  const stamp = join(root, 'dist', '.build-stamp');
+  const sources = ['src', 'resources', 'scripts/build.mjs', 'package-lock.json'].map((p) => join(root, p));
+  if (existsSync(stamp) && newestMtime(stamp) >= Math.max(...sources.filter(existsSync).map(newestMtime))) return;
+  run('node scripts/build.mjs');
+}

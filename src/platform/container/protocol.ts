@@ -1,0 +1,41 @@
+/**
+ * Messages between a view page and the host window (window.postMessage). Everything is plain
+ * JSON-compatible data: objects from another realm would fail `instanceof`.
+ */
+
+/** A view's request for a container service. */
+export type ViewRequest =
+  | { kind: 'feed'; name: string }
+  | { kind: 'alert'; message: string }
+  | { kind: 'pageAlert'; message: string }
+  | { kind: 'confirm'; message: string }
+  | { kind: 'openUri'; uri: string; modal: boolean }
+  | { kind: 'fetchUrl'; url: string }
+  | { kind: 'requestJson'; url: string }
+  | { kind: 'fullScreen'; on: boolean }
+  | { kind: 'orientations'; allowed: string[] }
+  | { kind: 'log'; level: 'info' | 'warn' | 'error'; message: string };
+
+/** View → host. `id` pairs a request with its answer; the page is told apart by its window. */
+export type ViewMessage =
+  | { halvora: 'hello' }
+  | { halvora: 'request'; id: number; request: ViewRequest };
+
+/** What the host hands a view before view-ready. */
+export interface ReadyPayload {
+  /** The template file's text, or null when it failed to load. */
+  templates: string | null;
+  /** The locale strings file's text, or null when it failed to load. */
+  locales: string | null;
+  isNative: boolean;
+  moreNavigation: boolean;
+}
+
+/** Host → view. A dropped request gets no answer at all. */
+export type HostMessage =
+  | { halvora: 'ready'; payload: ReadyPayload }
+  | { halvora: 'focus' }
+  | { halvora: 'blur' }
+  | { halvora: 'styles' }
+  | { halvora: 'answer'; id: number; ok: true; value: unknown }
+  | { halvora: 'answer'; id: number; ok: false; error: string };

@@ -1,0 +1,4 @@
+/** Parses HTML text into a detached document for selection and serialisation. */
+export interface MarkupParser {
+  parse(html: string): Document;
+}

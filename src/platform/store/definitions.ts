@@ -1,0 +1,15 @@
+/**
+ * The app-wide key-value store. Values are kept as JSON text; every read decodes a fresh copy,
+ * so changing what a read returned changes nothing until it is written again.
+ * Synchronous on purpose: the views rely on read-after-write within one event.
+ */
+export interface Store {
+  /** The decoded value, or null when the key holds nothing or text that is not JSON. */
+  read(key: string): unknown;
+  /** Stores the JSON text of `value` (fields without value are not written); gives the value back. */
+  write<T>(key: string, value: T): T;
+  /** Raw text under a key, outside the JSON conversion (first-run markers). */
+  readRaw(key: string): string | null;
+  /** Writes raw text; false when it did not fit. */
+  writeRaw(key: string, text: string): boolean;
+}
