@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { build } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+// HALVORA_DIST moves the output, so that several builds can live side by side.
+const dist = process.env.HALVORA_DIST ?? join(root, 'dist');
 
 /** Module entries: the file name under scripts/ each page loads → its source. */
 export const entries = {
