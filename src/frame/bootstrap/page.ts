@@ -1,0 +1,21 @@
+import { runBootstrap, type HalvoraIds, type ViewIds } from './run';
+
+/**
+ * Entry of scripts/bootstrap.js, the classic script that comes first in every view page's
+ * head: `<script src="../scripts/bootstrap.js" data-account-id=… data-app-id=… data-view-id=…>`.
+ */
+function idsOf(script: HTMLOrSVGScriptElement | null): ViewIds | null {
+  const data = script instanceof HTMLScriptElement ? script.dataset : undefined;
+  const { accountId, appId, viewId } = data ?? {};
+  if (!accountId || !appId || !viewId) return null;
+  return { accountId, appId, viewId };
+}
+
+const ids = idsOf(document.currentScript);
+if (ids !== null) {
+  try {
+    runBootstrap(window.localStorage, ids, window as Window & { halvoraIds?: HalvoraIds });
+  } catch {
+    // Storage refused outright (disabled by the user or the browser): the page loads without the seed.
+  }
+}

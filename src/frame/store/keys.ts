@@ -1,0 +1,61 @@
+/**
+ * Every key the app keeps in the store, and the keys it shares with the container. None of the
+ * app's own keys begins with an id; the container's per-view and per-app keys do.
+ */
+export const StoreKeys = {
+  /** ListRecord of article items. */
+  articles: 'articles',
+  articlesRefresh: 'articles_refresh',
+  /** The app name: the abstracts feed's channel title. */
+  name: 'name',
+  /** ReadList: ids of the articles opened. */
+  read: 'read',
+  /** List of bookmark records. */
+  favourites: 'favourites',
+  /** ListRecord of all event items. */
+  events: 'events',
+  /** ListRecord of the forthcoming events (or one placeholder). */
+  eventsNew: 'events_new',
+  /** ListRecord of the recent events (or one placeholder). */
+  eventsOld: 'events_old',
+  eventsRefresh: 'events_refresh',
+  /** ListRecord of about items. */
+  about: 'about',
+  aboutRefresh: 'about_refresh',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** The form of every cached list: a record whose single member is the list. */
+export interface ListRecord<T> {
+  items: T[];
+}
+
+/** Milliseconds since the Unix epoch of a view's last successful load; missing counts as 0. */
+export type RefreshStamp = number;
+
+/** The app name under "name"; null until the abstracts feed has been received once. */
+export type AppName = string | null;
+
+/** The ids of the articles opened, in the order they were opened. */
+export type ReadList = string[];
+
+/** A view's first-run marker, holding the plain text "true" once the view has seeded. */
+export function runMarkerKey(viewId: string): string {
+  return `${viewId}-run`;
+}
+
+/** The global configuration (JSON text), seeded by the bootstrap and replaced by the container. */
+export function globalConfigKey(appId: string): string {
+  return `${appId}_global_configs`;
+}
+
+/** The container's list of styles a view has of its own. */
+export function viewStylesKey(viewId: string): string {
+  return `${viewId}_styles`;
+}
+
+/** The styles last applied to a view's page, kept for its next start. */
+export function appliedStylesKey(viewId: string): string {
+  return `${viewId}_applied_styles`;
+}

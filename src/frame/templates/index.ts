@@ -1,0 +1,2 @@
+export { readLocaleStrings, readTemplateFile } from './configFiles';
+export { renderTemplate, type Includes } from './render';

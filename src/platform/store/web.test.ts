@@ -1,0 +1,12 @@
+// @vitest-environment jsdom
+import { describe } from 'vitest';
+import { runStoreContract } from './store.contract';
+import { createWebStore } from './web';
+
+// jsdom's localStorage holds 5,000,000 code units of keys and values per origin, as Chromium's does.
+describe('web store over localStorage', () => {
+  runStoreContract(() => {
+    localStorage.clear();
+    return { store: createWebStore(localStorage), capacity: 5_000_000 };
+  });
+});

@@ -1,0 +1,2 @@
+export { createTemplateRenderer } from './web';
+export type { TemplateContext, TemplateRenderer } from './definitions';
