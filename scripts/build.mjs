@@ -1,6 +1,7 @@
 // Builds the app root into dist/: the view pages (resources/pages → html/), the static resources
 // (manifest, txt/, styles/, images/, metadata, version) and the scripts the pages load.
-import { cp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'vite';
 
@@ -57,6 +58,11 @@ async function buildBootstrap() {
   });
 }
 
+/**
+ * Copies resources/ into the app root. The container metadata file is committed with ${NAME} placeholders
+ * that are filled here from the build's settings; the shared secret is never committed and never printed.
+ * The build identifier becomes the git commit id when the tree is a git checkout.
+ */
 async function copyResources() {
   const resources = join(root, 'resources');
   for (const entry of await readdir(resources)) {
@@ -64,6 +70,27 @@ async function copyResources() {
     await cp(join(resources, entry), join(dist, entry), { recursive: true });
   }
   await cp(join(resources, 'pages'), join(dist, 'html'), { recursive: true });
+
+  const settings = {
+    HALVORA_SERVER_URL: process.env.HALVORA_SERVER_URL ?? 'http://127.0.0.1:8080',
+    HALVORA_SHARED_SECRET: process.env.HALVORA_SHARED_SECRET ?? '',
+    HALVORA_GCM_SENDER_ID: process.env.HALVORA_GCM_SENDER_ID ?? '418207653904',
+  };
+  if (settings.HALVORA_SHARED_SECRET === '') {
+    console.warn('warning: HALVORA_SHARED_SECRET is not set; app_rendition_metadata.xml gets an empty sharedSecret');
+  }
+  const escapeXml = (text) =>
+    text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]);
+  const metadataPath = join(dist, 'app_rendition_metadata.xml');
+  const metadata = await readFile(metadataPath, 'utf8');
+  await writeFile(metadataPath, metadata.replace(/\$\{(HALVORA_[A-Z_]+)\}/g, (_, name) => escapeXml(settings[name] ?? '')));
+
+  try {
+    const commit = execFileSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    if (/^[0-9a-f]{40}$/.test(commit)) await writeFile(join(dist, 'version'), `${commit}\n`);
+  } catch {
+    // Not a git checkout (a source archive): the committed build identifier stays.
+  }
 }
 
 await rm(dist, { recursive: true, force: true });
