@@ -1,0 +1,206 @@
+import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Hono } from 'hono';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createApp } from './app';
+import { parseConfig } from './config';
+
+const ids = {
+  abstracts: '14d2a79a07bf1df3ef605eee',
+  fullarticle: '6dc23f250da6355f06527471',
+  events: 'f7fb9ac9b9742137a64f9e50',
+  about: '391d3d3ab37b0b6116a2727d',
+  broken: 'aaaaaaaaaaaaaaaaaaaaaaaa',
+  missing: 'bbbbbbbbbbbbbbbbbbbbbbbb',
+  brokenJson: 'cccccccccccccccccccccccc',
+};
+const articlesView = '6397424186b2f351abcf7c16';
+
+const manifest = {
+  views: [
+    { navigationTitle: 'Articles', data: [
+      { name: 'abstracts', contentFeed: ids.abstracts, type: 'feed' },
+      { name: 'fullarticle', contentFeed: ids.fullarticle, type: 'feed' },
+    ] },
+    { navigationTitle: 'Events', data: [{ name: 'events', contentFeed: ids.events, type: 'feed' }] },
+    { navigationTitle: 'About', data: [{ name: 'about', contentFeed: ids.about, type: 'feed' }, { name: 'events', contentFeed: ids.broken, type: 'feed' }] },
+  ],
+};
+
+const abstractsXml = `<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/" xmlns:prism="http://prismstandard.org/namespaces/basic/2.0/">
+<channel><title>The Journal</title></channel><item><title>Paper</title><prism:doi>10.1000/1</prism:doi></item></rdf:RDF>`;
+const fullArticleJson = '[ {"guid": "10.1000/1", "link": "http://pages.journal.example/1.html"} ]';
+
+let root: string;
+let app: Hono;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'halvora-app-'));
+  const dist = join(root, 'dist');
+  await mkdir(join(dist, 'txt', 'markup'), { recursive: true });
+  await mkdir(join(dist, 'scripts'));
+  await mkdir(join(root, 'samples', 'thumbnails'), { recursive: true });
+  await mkdir(join(root, 'samples', 'fulltext'));
+  await mkdir(join(root, 'feeds'));
+  await Promise.all([
+    writeFile(join(dist, 'index.html'), '<!doctype html><title>Halvora</title>'),
+    writeFile(join(dist, 'manifest.json'), JSON.stringify(manifest)),
+    writeFile(join(dist, 'scripts', 'host.js'), 'export {};'),
+    writeFile(join(dist, 'txt', 'markup', 'Articles'), '===== first-page-tmpl\n<ul></ul>'),
+    writeFile(join(dist, '.build-stamp'), 'hidden'),
+    writeFile(join(dist, 'app_rendition_metadata.xml'), '<metadata><sharedSecret>outside the app root</sharedSecret></metadata>'),
+    writeFile(join(root, 'secret.txt'), 'outside the app root'),
+    writeFile(join(root, 'samples', 'thumbnails', 'us.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+    writeFile(join(root, 'samples', 'thumbnails', 'notes.txt'), 'not an image'),
+    writeFile(join(root, 'samples', 'fulltext', 'paper-1.html'), '<div id="fulltext"><script>x()</script></div>'),
+    writeFile(join(root, 'feeds', 'abstracts.rdf'), abstractsXml),
+    writeFile(join(root, 'feeds', 'fullarticle.json'), fullArticleJson),
+    writeFile(join(root, 'feeds', 'events.xml'), '<rss><channel><item><title>E</title><guid>e1</guid></item></channel></rss>'),
+    writeFile(join(root, 'feeds', 'about.xml'), '<rss><channel><item><title>A</title><guid>a1</guid></item></channel></rss>'),
+    writeFile(join(root, 'feeds', 'broken.xml'), '<rss><channel><item><title>cut off'),
+    writeFile(join(root, 'feeds', 'broken.json'), '{"items": ['),
+  ]);
+  const configPath = join(root, 'feeds', 'feeds.json');
+  const config = parseConfig(
+    JSON.stringify({
+      feeds: {
+        [ids.abstracts]: 'abstracts.rdf',
+        [ids.fullarticle]: 'fullarticle.json',
+        [ids.events]: 'events.xml',
+        [ids.about]: 'about.xml',
+        [ids.broken]: 'broken.xml',
+        [ids.missing]: 'nowhere.xml',
+        [ids.brokenJson]: 'broken.json',
+      },
+      sampleHost: { host: 'samples.halvora.invalid', dir: '../samples/fulltext' },
+      viewStyles: { [articlesView]: [{ name: 'listFont', type: 'text', attribute: 'font-family', value: 'Georgia' }] },
+    }),
+    configPath,
+    join(root, 'samples'),
+  );
+  app = createApp({ settings: { distDir: dist, repoRoot: root, shortUrlLength: 23 }, config });
+});
+
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+async function json(path: string): Promise<{ status: number; body: unknown }> {
+  const response = await app.request(path);
+  return { status: response.status, body: await response.json() };
+}
+
+describe('feeds', () => {
+  test('an XML source is converted by the data source the manifest names', async () => {
+    expect(await json(`/feeds/${ids.abstracts}`)).toEqual({
+      status: 200,
+      body: { RDF: { channel: { title: 'The Journal' }, item: [{ title: ['Paper'], doi: '10.1000/1' }] } },
+    });
+    expect((await json(`/feeds/${ids.events}`)).body).toEqual([{ title: 'E', guid: 'e1' }]);
+    expect((await json(`/feeds/${ids.about}`)).body).toEqual([{ title: 'A', guid: 'a1' }]);
+  });
+
+  test('a JSON source is served byte for byte', async () => {
+    const response = await app.request(`/feeds/${ids.fullarticle}`);
+    expect(response.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    expect(await response.text()).toBe(fullArticleJson);
+  });
+
+  test('the ETag answers a revalidation with 304 until the source changes', async () => {
+    const path = join(root, 'feeds', 'events.xml');
+    const first = await app.request(`/feeds/${ids.events}`);
+    const etag = first.headers.get('ETag') ?? '';
+    expect((await app.request(`/feeds/${ids.events}`, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    await writeFile(path, '<rss><channel><item><title>Changed</title></item></channel></rss>');
+    await utimes(path, new Date(), new Date(Date.now() + 5000));
+    const changed = await app.request(`/feeds/${ids.events}`, { headers: { 'If-None-Match': etag } });
+    expect(changed.status).toBe(200);
+    expect(await changed.json()).toEqual([{ title: 'Changed' }]);
+  });
+
+  test.each([
+    ['a malformed XML source', ids.broken, 502],
+    ['a malformed JSON source', ids.brokenJson, 502],
+    ['a source file that is missing', ids.missing, 502],
+    ['an id without a feed', 'dddddddddddddddddddddddd', 404],
+    ['an id that is no id', 'ABC', 400],
+  ])('%s → %i with a JSON error', async (_, id, status) => {
+    const answer = await json(`/feeds/${id}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('configuration answers', () => {
+  test.each([
+    [`/config/${articlesView}`, { styles: [{ name: 'listFont', type: 'text', attribute: 'font-family', value: 'Georgia' }] }],
+    ['/config/5658876bac772288e21b2b7c', { styles: [] }],
+    ['/1/help/configuration.json', { short_url_length: 23 }],
+    ['/health', { status: 'ok' }],
+  ])('%s', async (path, body) => {
+    expect(await json(path)).toEqual({ status: 200, body });
+  });
+
+  test('a view id that is no id is a 400', async () => {
+    expect((await json('/config/..%2f..')).status).toBe(400);
+  });
+});
+
+describe('static files', () => {
+  test.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/scripts/host.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.json', 'application/json; charset=utf-8'],
+    ['/txt/markup/Articles', 'text/plain; charset=utf-8'],
+    ['/samples/thumbnails/us.png', 'image/png'],
+  ])('%s is served as %s, never sniffed', async (path, type) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toBe(type);
+    expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
+  });
+
+  test.each([
+    '/txt/markup',
+    '/txt/',
+    '/.build-stamp',
+    '/app_rendition_metadata.xml',
+    '/%61pp_rendition_metadata.xml',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/scripts/..%2f..%2fsecret.txt',
+    '/scripts/..%5c..%5csecret.txt',
+    '/%E0%A4%A',
+    '/samples/thumbnails/notes.txt',
+    '/samples/thumbnails/..%2f..%2fsecret.txt',
+    '/nothing.html',
+  ])('%s gives no file', async (path) => {
+    const response = await app.request(path);
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
+    expect(await response.text()).not.toContain('outside the app root');
+  });
+});
+
+describe('page fetch route', () => {
+  test('a page comes back as plain text, so it never runs as a document of this origin', async () => {
+    const response = await app.request(`/fetch?url=${encodeURIComponent('http://samples.halvora.invalid/fulltext/paper-1.html')}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toBe('text/plain; charset=utf-8');
+    expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(await response.text()).toBe('<div id="fulltext"><script>x()</script></div>');
+  });
+
+  test.each([
+    ['/fetch', 400],
+    ['/fetch?url=', 400],
+    [`/fetch?url=${encodeURIComponent('http://127.0.0.1:8080/health')}`, 403],
+    [`/fetch?url=${encodeURIComponent('https://not-a-journal.example/1.html')}`, 403],
+    // Known from the full-article feed, so it is tried: the name does not resolve.
+    [`/fetch?url=${encodeURIComponent('http://pages.journal.example/1.html')}`, 502],
+  ])('%s → %i', async (path, status) => {
+    const answer = await json(path);
+    expect(answer).toEqual({ status, body: { error: expect.any(String) } });
+  });
+});

@@ -1,0 +1,95 @@
+import { extname, join } from 'node:path';
+import { Hono } from 'hono';
+import { feedIdPattern, type ServiceConfig } from './config';
+import { errorResponse, ServiceError } from './errors';
+import { feedCache } from './feeds';
+import { createPageFetcher, type PageFetchLimits } from './fetch/pagefetch';
+import { fullArticleHosts } from './knownhosts';
+import { manifestCandidates, manifestReader } from './manifest';
+import { prepare, sendPrepared } from './respond';
+import type { ServiceSettings } from './settings';
+import { sourceFor } from './sources';
+import { contentTypeFor, imageTypes, readServedFile } from './static';
+
+/**
+ * Files of the app root that stay on the server: the container metadata holds the shared secret,
+ * which the web container does not need and nobody else may read.
+ */
+const withheld = ['app_rendition_metadata.xml'];
+
+/** The request's path as sent, still percent-encoded: decoded once, where it is checked. */
+function rawPath(url: string): string {
+  return new URL(url).pathname;
+}
+
+export interface AppParts {
+  settings: Pick<ServiceSettings, 'distDir' | 'repoRoot' | 'shortUrlLength'>;
+  config: ServiceConfig;
+  /** Size and time limits of the page fetch; the defaults are 5 MB and 15 s. */
+  pageFetchLimits?: PageFetchLimits;
+}
+
+/** The content service: the app root, feeds by id, view configuration, page fetch, health. */
+export function createApp({ settings, config, pageFetchLimits }: AppParts): Hono {
+  const app = new Hono();
+  const dataSourceNames = manifestReader(manifestCandidates(settings.distDir, settings.repoRoot));
+  const preparedFeed = feedCache(new Map([...config.feeds].map(([id, location]) => [id, sourceFor(location)])), dataSourceNames);
+  const pageFetcher = createPageFetcher(
+    { allowHosts: config.allowHosts, sampleHost: config.sampleHost, knownHosts: fullArticleHosts(preparedFeed, dataSourceNames) },
+    pageFetchLimits,
+  );
+  const withheldPaths = new Set(withheld.map((name) => join(settings.distDir, name)));
+  const twitterConfiguration = prepare(JSON.stringify({ short_url_length: settings.shortUrlLength }), 'application/json; charset=utf-8');
+
+  app.get('/health', (c) => c.json({ status: 'ok' }));
+
+  app.get('/feeds/:id', async (c) => {
+    const id = c.req.param('id');
+    if (!feedIdPattern.test(id)) return errorResponse(c, 400, 'A feed id is 24 lower-case hexadecimal digits.');
+    const prepared = await preparedFeed(id);
+    if (prepared === undefined) return errorResponse(c, 404, 'No feed has this id.');
+    return sendPrepared(c.req.raw, prepared);
+  });
+
+  app.get('/config/:viewId', (c) => {
+    const viewId = c.req.param('viewId');
+    if (!feedIdPattern.test(viewId)) return errorResponse(c, 400, 'A view id is 24 lower-case hexadecimal digits.');
+    return c.json({ styles: config.viewStyles.get(viewId) ?? [] }, 200, { 'Cache-Control': 'no-cache' });
+  });
+
+  app.get('/1/help/configuration.json', (c) => sendPrepared(c.req.raw, twitterConfiguration));
+
+  app.get('/fetch', async (c) => {
+    const url = c.req.query('url');
+    if (url === undefined || url === '') return errorResponse(c, 400, 'Give the page address as ?url=.');
+    const page = await pageFetcher(url);
+    // The page is handed over as text, never as a document of this origin.
+    return c.body(page, 200, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+    });
+  });
+
+  app.get('/samples/thumbnails/*', async (c) => {
+    const below = rawPath(c.req.url).slice('/samples/thumbnails/'.length);
+    if (!imageTypes.has(extname(below).toLowerCase())) return errorResponse(c, 404, 'Not found.');
+    const file = await readServedFile(join(settings.repoRoot, 'samples', 'thumbnails'), below);
+    return sendPrepared(c.req.raw, prepare(file.body, contentTypeFor(file.path)));
+  });
+
+  app.get('*', async (c) => {
+    const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
+    const file = await readServedFile(settings.distDir, path);
+    if (withheldPaths.has(file.path)) return errorResponse(c, 404, 'Not found.');
+    return sendPrepared(c.req.raw, prepare(file.body, contentTypeFor(file.path)));
+  });
+
+  app.notFound((c) => errorResponse(c, 404, 'Not found.'));
+  app.onError((error, c) => {
+    if (error instanceof ServiceError) return errorResponse(c, error.status, error.message);
+    console.error(`Halvora: ${c.req.method} ${c.req.path} failed: ${error.name}`);
+    return errorResponse(c, 500, 'The service failed to answer this request.');
+  });
+  return app;
+}

@@ -1,0 +1,5 @@
+export { convertAbout } from './about';
+export { convertAbstracts } from './abstracts';
+export { convertEvents } from './events';
+export { convertFullArticle } from './fullarticle';
+export { FeedFormatError } from './xml';

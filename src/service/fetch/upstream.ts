@@ -1,0 +1,101 @@
+import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { LookupFunction } from 'node:net';
+import { ServiceError } from '../errors';
+import { isPublicAddress } from './addresses';
+
+/** One upstream answer: a redirect to follow, or the whole body within the size cap. */
+export type UpstreamAnswer =
+  | { kind: 'redirect'; location: string }
+  | { kind: 'page'; status: number; contentType: string; body: Buffer };
+
+export interface UpstreamOptions {
+  maxBytes: number;
+  signal: AbortSignal;
+  /** When false, every address the host name resolves to must be public. */
+  internalAllowed: boolean;
+}
+
+/**
+ * Resolves the name and checks every address before the socket connects to one of them, so
+ * that a name that resolves differently a moment later (DNS rebinding) cannot slip through.
+ */
+function guardedLookup(internalAllowed: boolean): LookupFunction {
+  return (hostname, options, callback) => {
+    dnsLookup(hostname, { ...options, all: true }, (error, addresses: LookupAddress[]) => {
+      if (error) return callback(error, '', 0);
+      if (!internalAllowed && addresses.some((entry) => !isPublicAddress(entry.address))) {
+        return callback(new ServiceError(403, 'This host resolves to an internal address.'), '', 0);
+      }
+      if (options.all) return callback(null, addresses);
+      const first = addresses[0];
+      if (first === undefined) return callback(new Error('no address'), '', 0);
+      return callback(null, first.address, first.family);
+    });
+  };
+}
+
+function readBody(response: IncomingMessage, maxBytes: number, signal: AbortSignal): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(response.headers['content-length']);
+    if (Number.isFinite(declared) && declared > maxBytes) {
+      response.destroy();
+      return reject(new ServiceError(502, 'The page is larger than the service fetches.'));
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    response.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) {
+        response.destroy();
+        reject(new ServiceError(502, 'The page is larger than the service fetches.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    response.on('end', () => resolve(Buffer.concat(chunks)));
+    const broken = () =>
+      reject(signal.aborted ? timedOut() : new ServiceError(502, 'The page\'s server broke off the answer.'));
+    response.on('error', broken);
+    response.on('aborted', broken);
+  });
+}
+
+const timedOut = () => new ServiceError(504, 'The page\'s server did not answer in time.');
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/** One GET to the page's server, following nothing: redirects are handed back to be checked. */
+export function requestUpstream(url: URL, options: UpstreamOptions): Promise<UpstreamAnswer> {
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const request = send(
+      url,
+      {
+        method: 'GET',
+        headers: { Accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5', 'Accept-Encoding': 'identity', 'User-Agent': 'Halvora/1.0' },
+        lookup: guardedLookup(options.internalAllowed),
+        signal: options.signal,
+      },
+      (response) => {
+        const status = response.statusCode ?? 0;
+        const location = response.headers.location;
+        if (redirectStatuses.has(status) && location !== undefined) {
+          // The redirect's own body is dropped; a failure while dropping it must not go unheard.
+          response.on('error', () => undefined);
+          response.resume();
+          return resolve({ kind: 'redirect', location });
+        }
+        const contentType = response.headers['content-type'] ?? '';
+        readBody(response, options.maxBytes, options.signal).then((body) => resolve({ kind: 'page', status, contentType, body }), reject);
+      },
+    );
+    request.on('error', (error) => {
+      if (error instanceof ServiceError) return reject(error);
+      if (options.signal.aborted) return reject(timedOut());
+      reject(new ServiceError(502, 'The page\'s server cannot be reached.'));
+    });
+    request.end();
+  });
+}
