@@ -1,0 +1,53 @@
+/** What the rows of a list content element look like, read from a hidden probe row. */
+export interface RowMetrics {
+  /** Available width for a row's title, whole pixels. */
+  width: number;
+  /** The rows' font at bold weight, as a CSS font shorthand for the measurer. */
+  font: string;
+}
+
+/**
+ * Places a hidden one-row list inside the element so that the list's row style applies to it, reads
+ * its paddings and margins (whole-pixel parts) and font, and removes it again.
+ */
+export function measureRows(document: Document, listId: string): RowMetrics {
+  const element = document.getElementById(listId);
+  const view = document.defaultView;
+  if (!element || !view) return { width: 0, font: DEFAULT_ROW_FONT };
+  const own = view.getComputedStyle(element);
+  const inner = element.getBoundingClientRect().width - px(own.paddingLeft) - px(own.paddingRight) - px(own.borderLeftWidth) - px(own.borderRightWidth);
+  const list = document.createElement('ul');
+  list.className = 'listFont listFontColour';
+  list.setAttribute('aria-hidden', 'true');
+  list.style.visibility = 'hidden';
+  list.style.position = 'absolute';
+  const row = document.createElement('li');
+  row.className = 'desc-a listBackgroundColour';
+  row.textContent = 'M';
+  list.append(row);
+  element.append(list);
+  const style = view.getComputedStyle(row);
+  const sides = whole(style.paddingLeft) + whole(style.paddingRight) + whole(style.marginLeft) + whole(style.marginRight);
+  const font = `bold ${style.fontSize || '16px'} ${style.fontFamily || DEFAULT_FAMILY}`;
+  list.remove();
+  return { width: Math.floor(inner) - sides, font };
+}
+
+/** `getContentWidth`: W minus the probe row's paddings and margins. */
+export function getContentWidth(document: Document, listId: string): number {
+  return measureRows(document, listId).width;
+}
+
+const DEFAULT_FAMILY = 'Arial, Helvetica, sans-serif';
+
+/** The rows' font when no probe can be read: the screen's font at its default size, bold. */
+export const DEFAULT_ROW_FONT = `bold 16px ${DEFAULT_FAMILY}`;
+
+function px(value: string): number {
+  const number = parseFloat(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+function whole(value: string): number {
+  return Math.trunc(px(value));
+}

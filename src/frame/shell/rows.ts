@@ -1,0 +1,25 @@
+/** A row is a child of a list element; every list template's list element has class `listFont`. */
+const ROW_SELECTOR = '.listFont > *';
+
+/** The row that holds `target`, with its list and its 0-based position among that list's rows. */
+export function rowAt(target: EventTarget | null, within: HTMLElement): { row: HTMLElement; list: HTMLElement; position: number } | null {
+  if (!isElement(target)) return null;
+  const row = target.closest<HTMLElement>(ROW_SELECTOR);
+  const list = row?.parentElement;
+  if (!row || !list || !within.contains(list)) return null;
+  return { row, list, position: Array.prototype.indexOf.call(list.children, row) };
+}
+
+/** Rows take focus and answer Enter and Space like a tap, so the list works without touch. */
+export function makeRowsFocusable(content: HTMLElement): void {
+  for (const row of content.querySelectorAll<HTMLElement>(ROW_SELECTOR)) {
+    if (!row.classList.contains('desc-a')) continue;
+    row.tabIndex = 0;
+    row.setAttribute('role', 'button');
+  }
+}
+
+/** Duck-typed, since a tap's target may come from another realm's constructors (tests, frames). */
+function isElement(target: EventTarget | null): target is Element {
+  return target !== null && typeof (target as Partial<Element>).closest === 'function';
+}

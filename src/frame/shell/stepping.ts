@@ -1,0 +1,21 @@
+/** Whether the previous and next controls are at their bounds for the entry at `index` of `count`. */
+export function stepperBounds(index: number, count: number): { previousDisabled: boolean; nextDisabled: boolean } {
+  return { previousDisabled: index <= 0, nextDisabled: index >= count - 1 };
+}
+
+/** The index a tap on previous moves to, or null at the first entry (nothing happens then). */
+export function previousIndex(index: number): number | null {
+  return index > 0 ? index - 1 : null;
+}
+
+/** The index a tap on next moves to, or null at the last entry (nothing happens then). */
+export function nextIndex(index: number, count: number): number | null {
+  return index < count - 1 ? index + 1 : null;
+}
+
+/** Flags the two steppers `disabled` at the bounds; the flag changes only their icon. */
+export function showNextPrevious(previous: HTMLElement | null, next: HTMLElement | null, index: number, count: number): void {
+  const bounds = stepperBounds(index, count);
+  previous?.classList.toggle('disabled', bounds.previousDisabled);
+  next?.classList.toggle('disabled', bounds.nextDisabled);
+}

@@ -1,0 +1,67 @@
+import type { ShareEntryId } from './definitions';
+import { rowAt } from './rows';
+import { isShareEntry } from './share-menu';
+
+/** What the common controls do; the shell supplies these. */
+export interface ControlActions {
+  rowTapped(row: HTMLElement, position: number, list: HTMLElement): void;
+  refresh(): void;
+  back(): void;
+  previous(): void;
+  next(): void;
+  share(): void;
+  bookmark(): void;
+  shareEntry(entry: ShareEntryId): void;
+  shareAll(): void;
+  banner(link: HTMLAnchorElement): void;
+}
+
+/**
+ * `registerEventListeners`: one delegated tap listener on the document, so rows of every later
+ * redraw take taps too, and controls are found by id at the moment of the tap.
+ */
+export function wireControls(document: Document, listContent: HTMLElement, actions: ControlActions): void {
+  const byId: Record<string, () => void> = {
+    refresh_data: actions.refresh,
+    'back-button': actions.back,
+    footer_previous: actions.previous,
+    footer_next: actions.next,
+    footer_share: actions.share,
+    footer_bookmark: actions.bookmark,
+    header_share: actions.shareAll,
+  };
+  const controls = Object.keys(byId).map((id) => `#${id}`).join(', ');
+  document.addEventListener('click', (event) => {
+    const target = event.target as Partial<Element> | null;
+    const menuEntry = target?.closest?.('#share_popup [id]');
+    if (menuEntry) {
+      event.preventDefault();
+      if (isShareEntry(menuEntry.id)) actions.shareEntry(menuEntry.id);
+      return;
+    }
+    const control = target?.closest?.(controls);
+    if (control) {
+      event.preventDefault();
+      byId[control.id]?.();
+      return;
+    }
+    const banner = target?.closest?.<HTMLAnchorElement>('#ad_banner_bottom a');
+    if (banner) {
+      event.preventDefault();
+      actions.banner(banner);
+      return;
+    }
+    const hit = rowAt(event.target, listContent);
+    if (!hit) return;
+    // A link inside a feed title would navigate the view's page away: the row takes the tap.
+    if (target?.closest?.('a')) event.preventDefault();
+    actions.rowTapped(hit.row, hit.position, hit.list);
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const hit = rowAt(event.target, listContent);
+    if (!hit || event.target !== hit.row) return;
+    event.preventDefault();
+    actions.rowTapped(hit.row, hit.position, hit.list);
+  });
+}
