@@ -29,6 +29,8 @@ export interface ReadyPayload {
   locales: string | null;
   isNative: boolean;
   moreNavigation: boolean;
+  /** The manifest's global styles, used when the store holds none. */
+  manifestStyles: { name: string; type: string; attribute: string; value: string }[];
 }
 
 /** Host → view. A dropped request gets no answer at all. */
@@ -37,5 +39,7 @@ export type HostMessage =
   | { halvora: 'focus' }
   | { halvora: 'blur' }
   | { halvora: 'styles' }
+  /** The device back key: return to the list page. */
+  | { halvora: 'back' }
   | { halvora: 'answer'; id: number; ok: true; value: unknown }
   | { halvora: 'answer'; id: number; ok: false; error: string };

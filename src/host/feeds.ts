@@ -1,0 +1,24 @@
+import { getWithin, readJson } from './fetching';
+import type { ViewEntry } from './manifest';
+
+/**
+ * Fetches one of the view's own data sources from the content service by its content-feed id.
+ * A name the view's manifest entry does not list fails: no view reads another view's feed.
+ */
+export function fetchFeed(service: string, entry: ViewEntry, name: string): Promise<unknown> {
+  const source = entry.data.find((candidate) => candidate.name === name);
+  if (!source) return Promise.reject(new Error(`The view has no data source named "${name}"`));
+  return getWithin(`${service}/feeds/${encodeURIComponent(source.contentFeed)}`, readJson);
+}
+
+/** A web page's text through the content service, which fetches it on the app's behalf. */
+export function fetchPage(service: string, url: string): Promise<string> {
+  return getWithin(`${service}/fetch?url=${encodeURIComponent(url)}`, (response) => response.text());
+}
+
+/** An http(s) GET parsed as JSON; other schemes fail. */
+export function requestJson(base: string, url: string): Promise<unknown> {
+  const address = new URL(url, base);
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return Promise.reject(new Error('Not an http(s) address'));
+  return getWithin(address.href, readJson);
+}

@@ -1,0 +1,24 @@
+/** Feeds, pages and JSON give up after this long; a constant so browser tests can fake the clock. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * GET within the time-out; a non-2xx answer is a failure. The body is read inside the time-out
+ * too, so a stalled body cannot leave the view waiting.
+ */
+export async function getWithin<T>(url: string, read: (response: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { signal: controller.signal, credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return await read(response);
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error('Timed out', { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const readJson = (response: Response): Promise<unknown> => response.json();
+export const readText = (response: Response): Promise<string> => response.text();

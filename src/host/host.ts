@@ -1,0 +1,82 @@
+import { createWebStore } from '../platform/store/web';
+import type { ReadyPayload } from '../platform/container/protocol';
+import { pageIds } from '../platform/container/pageIds';
+import { dropsWhileUnfocused } from './focusRule';
+import { createFrames } from './frames';
+import { postToView, type HostedView } from './hostedView';
+import type { Manifest } from './manifest';
+import { createOverlay } from './overlay';
+import { createPhoneShell, watchEscape } from './phoneShell';
+import { carryOut, type HostServices } from './requests';
+import { createTabBar } from './tabBar';
+import { createTabs } from './tabs';
+import { refreshViewConfig } from './viewConfig';
+import { createViewFileLoader } from './viewFiles';
+import { listenToViews } from './viewMessages';
+
+function element(document: Document, id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`The host page has no #${id}`);
+  return found;
+}
+
+/**
+ * Runs the app: one tab and one frame per view of the manifest, all views loaded at once, the
+ * first tab shown. Each view gets view-ready once its page has greeted and its files have
+ * loaded or failed, and view-focus each time its tab is shown; its requests are carried out
+ * unless the focus rule drops them.
+ */
+export function runHost(host: Window, manifest: Manifest, root: URL, service: string): void {
+  const { document } = host;
+  const phone = element(document, 'phone');
+  const store = createWebStore(host.localStorage);
+  const loadFiles = createViewFileLoader(root);
+  const frames = createFrames(element(document, 'views'), manifest.views, root);
+  const views: HostedView[] = manifest.views.map((entry, index) => ({
+    entry,
+    frame: frames[index] as HTMLIFrameElement,
+    focus: 'never-shown',
+    ready: false,
+    files: loadFiles(entry),
+  }));
+  const services: HostServices = { host, service, overlay: createOverlay(element(document, 'overlay')), shell: createPhoneShell(phone) };
+
+  const focused = (view: HostedView): void => {
+    postToView(view, { halvora: 'focus' });
+    const page = view.frame.contentDocument;
+    const viewId = page ? pageIds(page)?.viewId : undefined;
+    if (!viewId) return;
+    refreshViewConfig(service, viewId, store).then(
+      (changed) => changed && postToView(view, { halvora: 'styles' }),
+      () => undefined, // the service has no configuration for us this time; the stored one stays
+    );
+  };
+  const tabs = createTabs(views, createTabBar(element(document, 'tabs'), manifest.views, root, (index) => tabs.show(index)), focused);
+
+  listenToViews(host, views, {
+    async hello(view) {
+      const files = await view.files;
+      const payload: ReadyPayload = { ...files, isNative: false, moreNavigation: false, manifestStyles: manifest.globalStyles };
+      postToView(view, { halvora: 'ready', payload });
+      view.ready = true;
+      view.frame.dataset.ready = 'true';
+      if (views.every((each) => each.ready)) document.documentElement.dataset.ready = 'true';
+      if (view.focus === 'focused') focused(view);
+    },
+    request(view, id, request) {
+      if (dropsWhileUnfocused(view.focus, request)) return;
+      carryOut(view, request, services).then(
+        (value) => postToView(view, { halvora: 'answer', id, ok: true, value }),
+        (error: unknown) => postToView(view, { halvora: 'answer', id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+      );
+    },
+  });
+
+  const backKey = (): void => {
+    services.shell.setFullScreen(false);
+    if (tabs.current) postToView(tabs.current, { halvora: 'back' });
+  };
+  watchEscape(host, backKey);
+  for (const frame of frames) frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
+  tabs.show(0);
+}

@@ -1,0 +1,12 @@
+/** What the host announces on its window when it carries out a request, by event name. */
+export interface HostEventDetails {
+  'halvora:alert': { view: string; message: string };
+  'halvora:open-uri': { view: string; uri: string; modal: boolean };
+  'halvora:confirm': { view: string; message: string };
+  'halvora:log': { view: string; level: 'info' | 'warn' | 'error'; message: string };
+}
+
+/** Lets tests, analytics or an embedding shell observe what the host hands to the device. */
+export function announce<K extends keyof HostEventDetails>(host: Window, name: K, detail: HostEventDetails[K]): void {
+  host.dispatchEvent(new CustomEvent(name, { detail }));
+}

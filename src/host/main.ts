@@ -1,0 +1,22 @@
+import { getWithin, readJson } from './fetching';
+import { runHost } from './host';
+import { readManifest } from './manifest';
+
+/**
+ * The host page's entry. The app root is the folder of this page, which holds manifest.json;
+ * the content service is the page's own origin unless the page names another in
+ * `<meta name="halvora-service">`.
+ */
+async function start(): Promise<void> {
+  const root = new URL('./', document.baseURI);
+  const configured = document.querySelector<HTMLMetaElement>('meta[name="halvora-service"]')?.content;
+  const service = (configured || location.origin).replace(/\/+$/, '');
+  const manifest = readManifest(await getWithin(new URL('manifest.json', root).href, readJson));
+  runHost(window, manifest, root, service);
+}
+
+start().catch((error: unknown) => {
+  const message = document.getElementById('start-failure');
+  if (message) message.hidden = false;
+  console.error('The app could not start:', error instanceof Error ? error.message : error);
+});

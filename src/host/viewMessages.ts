@@ -1,0 +1,29 @@
+import type { ViewMessage, ViewRequest } from '../platform/container/protocol';
+import type { HostedView } from './hostedView';
+
+export interface ViewMessageHandlers {
+  hello(view: HostedView): void;
+  request(view: HostedView, id: number, request: ViewRequest): void;
+}
+
+function isViewMessage(data: unknown): data is ViewMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as { halvora?: unknown; id?: unknown; request?: { kind?: unknown } };
+  if (message.halvora === 'hello') return true;
+  return message.halvora === 'request' && typeof message.id === 'number' && typeof message.request?.kind === 'string';
+}
+
+/**
+ * Hands each message of a view page to its handler. A message counts only when it comes from
+ * one of the host's own frames on the host's own origin; the frame tells which view sent it.
+ */
+export function listenToViews(host: Window, views: readonly HostedView[], handlers: ViewMessageHandlers): void {
+  host.addEventListener('message', (event: MessageEvent) => {
+    if (event.origin !== host.location.origin || !isViewMessage(event.data)) return;
+    const view = views.find((candidate) => candidate.frame.contentWindow === event.source);
+    if (!view) return;
+    const message = event.data;
+    if (message.halvora === 'hello') handlers.hello(view);
+    else handlers.request(view, message.id, message.request);
+  });
+}

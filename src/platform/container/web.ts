@@ -1,0 +1,81 @@
+import { applyStoredStyles } from '../../frame/styles';
+import { createWebClock } from '../clock/web';
+import { dateFormatter, dateParser } from '../dates/web';
+import { createWebDevice, createWebDialogs } from '../device/web';
+import { createWebFeeds } from '../feeds/web';
+import { createDomMarkupParser } from '../markup/web';
+import { createCanvasMeasurer } from '../measurer/web';
+import { createWebStore } from '../store/web';
+import { createTemplateRenderer } from '../templates/web';
+import { createDeferredTemplates } from './deferredTemplates';
+import type { ViewContainer } from './definitions';
+import { createHostChannel } from './hostChannel';
+import { createLifecycle } from './lifecycle';
+import { pageIds } from './pageIds';
+import type { ReadyPayload } from './protocol';
+import { defaultSettings } from './settings';
+
+/**
+ * The container of a view page inside the host. Applies the stored global styles at once, greets
+ * the host, and from then on turns the host's messages into lifecycle events and its answers into
+ * the results of the view's requests.
+ */
+export function createWebContainer(document: Document): ViewContainer {
+  const view = document.defaultView as (Window & typeof globalThis) | null;
+  if (!view) throw new Error('The view page has no window');
+  const store = createWebStore(view.localStorage);
+  const channel = createHostChannel(view, view.parent);
+  const lifecycle = createLifecycle((task) => view.setTimeout(task, 0));
+  const templates = createDeferredTemplates(createTemplateRenderer);
+  const facts = { initialised: false, isNative: false, moreNavigation: false };
+  const ids = pageIds(document);
+  let manifestStyles: ReadyPayload['manifestStyles'] | undefined;
+  const restyle = (): void => {
+    if (ids) applyStoredStyles(document, store, ids.appId, ids.viewId, manifestStyles);
+  };
+
+  restyle();
+  channel.onMessage((message) => {
+    switch (message.halvora) {
+      case 'ready':
+        templates.load(message.payload.templates, message.payload.locales);
+        facts.isNative = message.payload.isNative;
+        facts.moreNavigation = message.payload.moreNavigation;
+        facts.initialised = true;
+        // With the manifest known, a store without styles falls back to the manifest's.
+        manifestStyles = message.payload.manifestStyles;
+        restyle();
+        lifecycle.fireReady();
+        break;
+      case 'focus':
+        lifecycle.fireFocus();
+        break;
+      case 'styles':
+        restyle();
+        break;
+      case 'back':
+        lifecycle.fireBack();
+        break;
+      case 'blur':
+        // The host itself drops the requests of a view without focus; the page has nothing to do.
+        break;
+    }
+  });
+  channel.hello();
+
+  return {
+    document,
+    store,
+    feeds: createWebFeeds(channel),
+    templates,
+    device: createWebDevice(channel, view, facts),
+    dialogs: createWebDialogs(channel),
+    measurer: createCanvasMeasurer(document),
+    markup: createDomMarkupParser(view),
+    dateParser,
+    dateFormatter,
+    clock: createWebClock(view),
+    settings: defaultSettings(view.location.origin),
+    lifecycle,
+  };
+}

@@ -1,0 +1,88 @@
+import { createScriptedReplies, type ScriptedReplies } from '../container/scriptedReplies';
+import type { Device, DeviceContext, Dialogs, Orientation } from './definitions';
+
+/** A device that records what the view asked of it; pages and JSON replies are scripted. */
+export interface FakeDevice extends Device {
+  readonly alerts: string[];
+  readonly openedUris: { uri: string; modal: boolean }[];
+  /** Every full-screen request, in order. */
+  readonly fullScreen: boolean[];
+  readonly orientations: (readonly Orientation[])[];
+  readonly logs: { level: 'info' | 'warn' | 'error'; message: string }[];
+  /** Replies to `fetchUrl`, by URL. */
+  readonly pages: ScriptedReplies<string>;
+  /** Replies to `requestJson`, by URL. */
+  readonly json: ScriptedReplies<unknown>;
+  /** Makes `setOrientations` reject with `code` (null: allow again). */
+  refuseOrientations(code: string | null): void;
+  /** The facts `context()` reports. */
+  facts: DeviceContext;
+}
+
+export function createFakeDevice(facts: Partial<DeviceContext> = {}): FakeDevice {
+  let refusal: string | null = null;
+  const pages = createScriptedReplies<string>();
+  const json = createScriptedReplies<unknown>();
+  const device: FakeDevice = {
+    alerts: [],
+    openedUris: [],
+    fullScreen: [],
+    orientations: [],
+    logs: [],
+    pages,
+    json,
+    facts: {
+      initialised: true,
+      isNative: false,
+      moreNavigation: false,
+      online: true,
+      os: 'Android',
+      osVersion: '14',
+      orientation: 'portrait',
+      ...facts,
+    },
+    refuseOrientations(code) {
+      refusal = code;
+    },
+    alert: (message) => void device.alerts.push(message),
+    openUri: (uri, modal) => void device.openedUris.push({ uri, modal }),
+    fetchUrl: (url) => pages.request(url),
+    requestJson: (url) => json.request(url),
+    setFullScreen: (on) => void device.fullScreen.push(on),
+    setOrientations(allowed) {
+      device.orientations.push(allowed);
+      return refusal === null ? Promise.resolve() : Promise.reject(new Error(refusal));
+    },
+    context: () => ({ ...device.facts }),
+    log: (level, message) => void device.logs.push({ level, message }),
+  };
+  return device;
+}
+
+/** Dialogs answered at once by the test's script; OK unless told otherwise. */
+export interface FakeDialogs extends Dialogs {
+  readonly pageAlerts: string[];
+  readonly confirms: string[];
+  /** The answer of the following confirmations (true: OK). */
+  answerConfirm(ok: boolean): void;
+}
+
+export function createFakeDialogs(): FakeDialogs {
+  let answer = true;
+  const dialogs: FakeDialogs = {
+    pageAlerts: [],
+    confirms: [],
+    answerConfirm(ok) {
+      answer = ok;
+    },
+    pageAlert(message) {
+      dialogs.pageAlerts.push(message);
+      return Promise.resolve();
+    },
+    confirm(message) {
+      dialogs.confirms.push(message);
+      return Promise.resolve(answer);
+    },
+  };
+  return dialogs;
+}

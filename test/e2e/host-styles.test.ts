@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { ids, openApp, readStore, startService, tab, view, writeStore, samplesDir } from './support';
+
+const pressed = 'rgb(166, 11, 22)';
+
+test('a row takes the pressed colour only while it is pressed', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Settings').click();
+  const row = view(page, 'Settings').locator('#link_feedback');
+  await expect(row).not.toHaveCSS('background-color', pressed);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(row).toHaveCSS('background-color', pressed);
+  await page.screenshot({ path: '/tmp/host-shots/row-pressed.png' });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+  await page.mouse.up();
+  await expect(row).not.toHaveCSS('background-color', pressed);
+});
+
+test('the header shows the style sheet picture without a logo path, and the given picture with one', async ({ page }) => {
+  await openApp(page);
+  const logo = view(page, 'Articles').locator('#logo');
+  const sheetPicture = await logo.evaluate((element) => getComputedStyle(element).backgroundImage);
+  expect(sheetPicture).toMatch(/url\(/);
+
+  const key = `${ids.app}_global_configs`;
+  const config = (await readStore(page, key)) as { styles: { name: string; value: string }[] };
+  const withLogo = { ...config, styles: config.styles.map((style) => (style.name === 'logoImage' ? { ...style, value: '../images/icons/Blog@2x.png' } : style)) };
+  await writeStore(page, key, withLogo);
+  await openApp(page);
+  await expect(logo).toHaveCSS('background-image', /images\/icons\/Blog@2x\.png/);
+  await page.screenshot({ path: '/tmp/host-shots/logo-path.png' });
+});
+
+test("a view's own styles from the service are stored and applied when its tab is shown", async ({ page }) => {
+  const blue = { name: 'listFontColour', type: 'color', attribute: 'color', value: '#0000ff' };
+  const service = await startService({
+    config: {
+      feeds: {
+        [ids.feeds.abstracts]: `${samplesDir}/abstracts.rdf`,
+        [ids.feeds.fullarticle]: `${samplesDir}/fullarticle.json`,
+        [ids.feeds.events]: `${samplesDir}/events.xml`,
+        [ids.feeds.about]: `${samplesDir}/about.xml`,
+      },
+      viewStyles: { [ids.views.Settings]: [blue] },
+    },
+  });
+  try {
+    await openApp(page, { url: service.url });
+    const list = view(page, 'Settings').locator('#first-page-content ul');
+    await expect(list).not.toHaveCSS('color', 'rgb(0, 0, 255)');
+    await tab(page, 'Settings').click();
+    await expect(list).toHaveCSS('color', 'rgb(0, 0, 255)');
+    expect(await readStore(page, `${ids.views.Settings}_styles`)).toEqual([blue]);
+  } finally {
+    await service.stop();
+  }
+});
+
+test('with no styles in the store, the manifest global styles apply', async ({ page }) => {
+  await openApp(page);
+  await writeStore(page, `${ids.app}_global_configs`, { settings: [], styles: [] });
+  await openApp(page);
+  // The style sheet alone already looks like the defaults, so look at the rules applied.
+  const applied = view(page, 'Settings').locator('#halvora-global-styles');
+  await expect.poll(() => applied.evaluate((element) => element.textContent ?? '')).toMatch(/\.listBackgroundColour:active\s*\{[^}]*#a60b16/);
+});

@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { ids, openApp, tab, view, type ViewName } from './support';
+
+const order: ViewName[] = ['Articles', 'Events', 'About', 'Bookmarks', 'Settings'];
+
+test('five tabs in manifest order, each with its icon at the screen resolution', async ({ page }) => {
+  await openApp(page);
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveText(order);
+  await expect(tab(page, 'Articles')).toHaveAttribute('aria-selected', 'true');
+  for (const name of order) {
+    const icon = tab(page, name).locator('img');
+    await expect(icon).toHaveAttribute('srcset', new RegExp(`images/icons/${name}@2x\\.png 2x`));
+    // The Pixel 7 has a device pixel ratio of 2.625: the browser picks the double-resolution file.
+    await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.currentSrc)).toContain(`${name}@2x.png`);
+  }
+  await page.screenshot({ path: '/tmp/host-shots/tabs-articles.png' });
+});
+
+test('each tab shows its own view page; the others stay laid out behind it', async ({ page }) => {
+  await openApp(page);
+  for (const name of [...order].reverse()) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    const shown = page.locator(`#view-${name}`);
+    await expect(shown).toBeVisible();
+    await expect(view(page, name).locator('body')).toHaveAttribute('data-view-id', ids.views[name]);
+    expect(await view(page, name).locator('title').textContent()).toBe(name);
+    for (const other of order.filter((candidate) => candidate !== name)) {
+      await expect(page.locator(`#view-${other}`)).toBeHidden();
+      // Hidden, yet at full size, so that a view in the background can measure its titles.
+      const [box, shownBox] = await Promise.all([page.locator(`#view-${other}`).boundingBox(), shown.boundingBox()]);
+      expect(box?.width).toBe(shownBox?.width);
+      expect(box?.height).toBe(shownBox?.height);
+    }
+    await page.screenshot({ path: `/tmp/host-shots/tab-${name}.png` });
+  }
+});
+
+test('the detail page hides the tab bar; back and the back key bring it again', async ({ page }) => {
+  await openApp(page);
+  const articles = view(page, 'Articles');
+  const tabBar = page.getByRole('tablist');
+  await articles.locator('#first-page-content li').first().click();
+  await expect(tabBar).toBeHidden();
+  await page.screenshot({ path: '/tmp/host-shots/full-screen.png' });
+  await articles.locator('#back-button').click();
+  await expect(tabBar).toBeVisible();
+
+  await articles.locator('#first-page-content li').nth(1).click();
+  await expect(tabBar).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(tabBar).toBeVisible();
+  await expect(articles.locator('#pageone')).toBeInViewport();
+});
+
+test('a manifest that cannot be read is reported, not a blank screen', async ({ page }) => {
+  await page.route('**/manifest.json', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(/could not start/);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
+test('on a large screen the app keeps a phone-sized frame', async ({ browser }) => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await openApp(page);
+  const box = await page.locator('#phone').boundingBox();
+  expect(box?.width).toBe(430);
+  await page.screenshot({ path: '/tmp/host-shots/desktop.png' });
+  await page.close();
+});

@@ -1,0 +1,20 @@
+/**
+ * Helpers for the browser tests. Each drives the built app through the real content service.
+ *
+ * - `openApp(page, { clear })`: opens the app at the phone viewport and waits until all five views
+ *   have had view-ready (`<html data-ready="true">`). `clear: true` empties the store first,
+ *   before any page of the app runs, as on a fresh install.
+ * - `view(page, 'Articles')`: the view's frame, a FrameLocator. `tab(page, 'Events')`: its tab.
+ * - `captureHostEvents(page)`: records the host's alert / open-uri / confirm / log events; call
+ *   it before `openApp`. Read them with `await events.alerts()`, `.openedUris()`, … .
+ * - `answerDialog(page, 'OK' | 'Cancel')`: presses a button of the dialog the host shows.
+ * - `readStore(page, key)` / `writeStore(page, key, value)`: the store, as JSON values.
+ * - `startService({ config, dist })`: a content service of its own on a free port, for tests
+ *   that need other feeds (failures, slow answers); `await service.stop()` when done.
+ * - `ids`: the account, app and view ids.
+ */
+export { answerDialog, openApp, tab, view, type ViewName } from './app';
+export { captureHostEvents, type HostEvents } from './hostEvents';
+export { ids } from './ids';
+export { startService, samplesDir, type Service, type ServiceConfig, type ServiceOptions } from './service';
+export { readStore, writeStore } from './store';
