@@ -1,0 +1,4 @@
+/** Removes every tag ("<", at least one character other than ">", then ">"); character references stay. */
+export function stripTags(text: string): string {
+  return text.replace(/<[^>]+>/g, '');
+}

@@ -1,0 +1,4 @@
+import { createWebContainer } from '../../platform/container/web';
+import { startBookmarks } from './view';
+
+startBookmarks(createWebContainer(document));

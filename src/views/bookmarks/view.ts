@@ -1,0 +1,104 @@
+import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo, shareKindOfType } from '../../frame/share';
+import { createShell, type ShareEntryId } from '../../frame/shell';
+import { StoreKeys } from '../../frame/store';
+import type { ViewContainer } from '../../platform/container/definitions';
+import { detailContext, setTypeFlag, showTypeLines } from './detail';
+import { loadFavourites, readFavourites, removeBookmarks, type StoredBookmark } from './favourites';
+import { listTemplate } from './listing';
+import { shareAllMail } from './shareAll';
+
+/** The question asked before a bookmark is removed, whatever the record's type. */
+export const REMOVE_QUESTION = 'Remove bookmarked article: ';
+
+/**
+ * The Bookmarks view: every record of the favourites list, re-read each time the tab is shown;
+ * the detail page shows a record by its type, steps, shares, removes it after a confirmation, and
+ * the header's Share All mails them all.
+ */
+export function startBookmarks(container: ViewContainer): void {
+  const { store, device, dialogs, templates, markup } = container;
+  let list: StoredBookmark[] = [];
+  let appName = '';
+  let shortUrlLength = DEFAULT_SHORT_URL_LENGTH;
+  // The record on the detail page; removal and sharing act on it even if a re-read moved the list.
+  let shown: StoredBookmark | undefined;
+
+  const shell = createShell(
+    container,
+    { title: 'Bookmarks', footerGlows: false },
+    {
+      start() {
+        getArticleFavourites();
+        setContentOfPage();
+        getTwitterInfo(container, (length) => {
+          shortUrlLength = length;
+        });
+      },
+      hasFocus() {
+        getArticleFavourites();
+        setContentOfPage();
+      },
+      transitionToSecondPage,
+      entryCount: () => list.length,
+      showEntry: showRecord,
+      bookmarkTapped: removeBookmarkArticle,
+      shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
+      shareAll,
+    },
+  );
+  const share = createShareActions(container, {
+    kind: () => shareKindOfType(shown?.type),
+    entry: () => shown,
+    appName: () => appName,
+    shortUrlLength: () => shortUrlLength,
+  });
+
+  function getArticleFavourites(): void {
+    const name = store.read(StoreKeys.name);
+    appName = typeof name === 'string' ? name : '';
+    list = loadFavourites(store);
+  }
+
+  function setContentOfPage(): void {
+    list = readFavourites(store);
+    const { name, context } = listTemplate(list);
+    shell.showList(templates.render(name, context));
+  }
+
+  function showRecord(index: number): void {
+    shown = list[index];
+    if (!shown) return;
+    setTypeFlag(shell.elements.detailContent, shown.type);
+    shell.showDetail(templates.render('second-page-tmpl', detailContext(shown)));
+    showTypeLines(shell.elements.detailContent, shown.type);
+  }
+
+  function transitionToSecondPage(row: HTMLElement, position: number): void {
+    if (!row.classList.contains('desc-a') || list[position] === undefined) return;
+    shell.currentIndex = position;
+    showRecord(position);
+    shell.forwardToDetail();
+  }
+
+  async function removeBookmarkArticle(): Promise<void> {
+    const record = shown;
+    if (!record) return;
+    if (!(await dialogs.confirm(REMOVE_QUESTION + drawnText(record.title ?? '')))) return;
+    removeBookmarks(store, list, record.id);
+    shown = undefined;
+    setContentOfPage();
+    shell.backToList();
+  }
+
+  /** A title is markup; the dialog shows it as the list draws it, without tags or character references. */
+  function drawnText(title: string): string {
+    return markup.parse(title).body.textContent ?? '';
+  }
+
+  function shareAll(): void {
+    shell.playIconGlow('glow_shareall');
+    const mail = shareAllMail(list, appName, markup);
+    if ('alert' in mail) device.alert(mail.alert);
+    else device.openUri(mail.uri, false);
+  }
+}
