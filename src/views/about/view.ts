@@ -1,0 +1,122 @@
+import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo } from '../../frame/share';
+import { createShell, type ShareEntryId } from '../../frame/shell';
+import type { ViewContainer } from '../../platform/container/definitions';
+import { bookmarkRecordFor } from '../bookmarks/records';
+import { createBookmarkStore } from '../bookmarks/store';
+import { openDetailLinksInBrowser } from '../events/detailLinks';
+import { readAboutFeed } from './feed';
+import { buildAboutList, type AboutItem } from './item';
+import { ABOUT_REFRESH_KEY, readAboutList, writeAboutList } from './lists';
+
+export const ABOUT_FAILURE = 'Cannot read latest about info, reverting to stored data.';
+
+/**
+ * The About view: entries with thumbnails; the detail page shows the body and the web-link
+ * paragraph, and steps, bookmarks and shares by the about rules.
+ */
+export function startAbout(container: ViewContainer): void {
+  const { store, feeds, device, templates, clock } = container;
+  let list: AboutItem[] = [];
+  let appName = '';
+  let shortUrlLength = DEFAULT_SHORT_URL_LENGTH;
+
+  const shownItem = (): AboutItem | undefined => list[shell.currentIndex];
+
+  const shell = createShell(
+    container,
+    { title: 'About', footerGlows: true, refreshStampKey: ABOUT_REFRESH_KEY },
+    {
+      start() {
+        openDetailLinksInBrowser(shell.elements.detailContent, device);
+        getArticleData();
+        bookmarks.getArticleFavourites();
+        getTwitterInfo(container, (length) => {
+          shortUrlLength = length;
+        });
+      },
+      hasFocus() {
+        bookmarks.getArticleFavourites();
+        if (shell.refreshDue()) getArticleData();
+      },
+      getArticleData,
+      transitionToSecondPage,
+      entryCount: () => list.length,
+      showEntry() {
+        renderDetail();
+        showBookmarkedStatus();
+        shell.showNextPrevious();
+      },
+      bookmarkTapped() {
+        const item = shownItem();
+        bookmarks.bookmarkArticle(item ? bookmarkRecordFor('about', item) : undefined);
+      },
+      shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
+    },
+  );
+  const bookmarks = createBookmarkStore(container, shell);
+  const share = createShareActions(container, {
+    kind: () => 'about',
+    entry: shownItem,
+    appName: () => appName,
+    shortUrlLength: () => shortUrlLength,
+  });
+
+  function showBookmarkedStatus(): void {
+    bookmarks.showBookmarkedStatus(shownItem()?.id);
+  }
+
+  function getArticleData(): void {
+    shell.fadeLoadingIn();
+    feeds.request('about').then(loaded, failed);
+  }
+
+  function loaded(answer: unknown): void {
+    const feedItems = readAboutFeed(answer);
+    if (feedItems === null) {
+      failed();
+      return;
+    }
+    store.write(ABOUT_REFRESH_KEY, clock.now());
+    const name = store.read('name');
+    appName = typeof name === 'string' ? name : '';
+    const width = shell.getContentWidth('first-page-content');
+    writeAboutList(store, buildAboutList(feedItems, (title) => shell.autoEllipseText(title, width)));
+    setContentOfPage();
+  }
+
+  function failed(): void {
+    device.alert(ABOUT_FAILURE);
+    setContentOfPage();
+  }
+
+  function setContentOfPage(): void {
+    const shown = shell.detailShown ? shownItem() : undefined;
+    list = readAboutList(store);
+    if (shell.detailShown) keepShownEntry(shown);
+    shell.showList(templates.render('first-page-tmpl', { listitems: list }));
+  }
+
+  /** A load under an open detail page: follow the shown entry, else stay within the new list. */
+  function keepShownEntry(shown: AboutItem | undefined): void {
+    const found = shown ? list.findIndex((item) => item.id === shown.id) : -1;
+    shell.currentIndex = found >= 0 ? found : Math.max(0, Math.min(shell.currentIndex, list.length - 1));
+    shell.showNextPrevious();
+    showBookmarkedStatus();
+  }
+
+  function renderDetail(): void {
+    const item = shownItem();
+    if (!item) return;
+    shell.showDetail(
+      templates.render('second-page-tmpl', { title: item.fulltitle, text: item.description, weblink: item.link }),
+    );
+  }
+
+  function transitionToSecondPage(_row: HTMLElement, position: number): void {
+    if (list[position] === undefined) return;
+    shell.currentIndex = position;
+    renderDetail();
+    shell.forwardToDetail();
+    showBookmarkedStatus();
+  }
+}

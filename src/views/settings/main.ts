@@ -1,0 +1,4 @@
+import { createWebContainer } from '../../platform/container/web';
+import { startSettings } from './view';
+
+startSettings(createWebContainer(document));
