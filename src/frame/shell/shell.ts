@@ -1,6 +1,6 @@
 import type { ViewContainer } from '../../platform/container/definitions';
 import { DEFAULT_ROW_FONT, measureRows } from '../content-width';
-import { autoEllipseText } from '../ellipsis';
+import { createTitleFitter, type TitleFitter } from '../ellipsis';
 import { makeRowsFocusable } from './rows';
 import type { ShareEntryId, Shell, ShellHooks, ShellProfile } from './definitions';
 import { findShellElements } from './elements';
@@ -12,6 +12,7 @@ import { readStamp, refreshDue } from './refresh';
 import { sanitizeMarkup } from '../markup/sanitize';
 import { closeShareMenu, openShareMenu } from './share-menu';
 import { nextIndex, previousIndex, showNextPrevious } from './stepping';
+import { openLink } from './links';
 import { wireControls } from './wiring';
 
 /**
@@ -33,6 +34,16 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   const elements = findShellElements(document);
   const slides = new PageSlides(document, elements.pageone, elements.pagetwo, elements.detailScroller, clock);
   let rowFont = DEFAULT_ROW_FONT;
+  // One fitter per row font, so that the glyph widths it learns serve every title of the list.
+  const fitters = new Map<string, TitleFitter>();
+  const fitterFor = (font: string): TitleFitter => {
+    let fitter = fitters.get(font);
+    if (!fitter) {
+      fitter = createTitleFitter((markup) => container.measurer.width(markup, font));
+      fitters.set(font, fitter);
+    }
+    return fitter;
+  };
   let shareMenuOpen = false;
   let wired = false;
 
@@ -69,7 +80,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
         bookmark: () => void hooks.bookmarkTapped?.(),
         shareEntry: (entry) => void shell.doShareMenuAction(entry),
         shareAll: () => void hooks.shareAll?.(),
-        banner: (link) => device.openUri(link.href, true),
+        link: (link) => openLink(device, link.href),
       });
       const banner = document.querySelector<HTMLAnchorElement>('#ad_banner_bottom a');
       if (banner) banner.href = container.settings.bannerLink;
@@ -147,7 +158,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       rowFont = rows.font;
       return rows.width;
     },
-    autoEllipseText: (title, maxWidth) => autoEllipseText(title, maxWidth, (markup) => container.measurer.width(markup, rowFont)),
+    autoEllipseText: (title, maxWidth) => fitterFor(rowFont)(title, maxWidth),
   };
 
   const back = document.querySelector('#back-button .back-label') ?? document.getElementById('back-button');

@@ -13,7 +13,8 @@ export interface ControlActions {
   bookmark(): void;
   shareEntry(entry: ShareEntryId): void;
   shareAll(): void;
-  banner(link: HTMLAnchorElement): void;
+  /** A tap on any other link of the page: the banner, or a link inside shown text. */
+  link(link: HTMLAnchorElement): void;
 }
 
 /**
@@ -45,17 +46,19 @@ export function wireControls(document: Document, listContent: HTMLElement, actio
       byId[control.id]?.();
       return;
     }
-    const banner = target?.closest?.<HTMLAnchorElement>('#ad_banner_bottom a');
-    if (banner) {
-      event.preventDefault();
-      actions.banner(banner);
+    const hit = rowAt(event.target, listContent);
+    if (hit) {
+      // A link inside a feed title would navigate the view's page away: the row takes the tap.
+      if (target?.closest?.('a')) event.preventDefault();
+      actions.rowTapped(hit.row, hit.position, hit.list);
       return;
     }
-    const hit = rowAt(event.target, listContent);
-    if (!hit) return;
-    // A link inside a feed title would navigate the view's page away: the row takes the tap.
-    if (target?.closest?.('a')) event.preventDefault();
-    actions.rowTapped(hit.row, hit.position, hit.list);
+    // Following a link would take the view's page away from the app: links go through the
+    // container instead. Links to a place on the page itself scroll as usual.
+    const link = target?.closest?.<HTMLAnchorElement>('a[href]');
+    if (!link || event.defaultPrevented || link.getAttribute('href')?.startsWith('#')) return;
+    event.preventDefault();
+    actions.link(link);
   });
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;

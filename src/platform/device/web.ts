@@ -9,9 +9,8 @@ export interface ContainerFacts {
   readonly moreNavigation: boolean;
 }
 
+/** Landscape while the view is wider than it is high, whatever the screen reports. */
 function orientationOf(view: Window): DeviceContext['orientation'] {
-  const type = view.screen.orientation?.type;
-  if (type) return type.startsWith('landscape') ? 'landscape' : 'portrait';
   return view.innerWidth > view.innerHeight ? 'landscape' : 'portrait';
 }
 

@@ -3,7 +3,6 @@ import { createShell, type ShareEntryId } from '../../frame/shell';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
-import { openDetailLinksInBrowser } from '../events/detailLinks';
 import { readAboutFeed } from './feed';
 import { buildAboutList, type AboutItem } from './item';
 import { ABOUT_REFRESH_KEY, readAboutList, writeAboutList } from './lists';
@@ -27,7 +26,6 @@ export function startAbout(container: ViewContainer): void {
     { title: 'About', footerGlows: true, refreshStampKey: ABOUT_REFRESH_KEY },
     {
       start() {
-        openDetailLinksInBrowser(shell.elements.detailContent, device);
         getArticleData();
         bookmarks.getArticleFavourites();
         getTwitterInfo(container, (length) => {

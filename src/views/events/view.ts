@@ -3,7 +3,6 @@ import { createShell, type ShareEntryId } from '../../frame/shell';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
-import { openDetailLinksInBrowser } from './detailLinks';
 import { readEventsFeed } from './feed';
 import { isEventItem, type EventItem, type EventsEntry } from './item';
 import { EVENTS_REFRESH_KEY, readEvents, writeEvents, type Section, type StoredEvents } from './lists';
@@ -35,7 +34,6 @@ export function startEvents(container: ViewContainer): void {
     { title: 'Events', footerGlows: true, refreshStampKey: EVENTS_REFRESH_KEY },
     {
       start() {
-        openDetailLinksInBrowser(shell.elements.detailContent, device);
         getArticleData();
         bookmarks.getArticleFavourites();
       },
