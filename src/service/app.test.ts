@@ -5,6 +5,8 @@ import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createApp } from './app';
 import { parseConfig } from './config';
+import { createFeeds } from './feeds';
+import { dataSourceNames } from './manifest';
 
 const ids = {
   abstracts: '14d2a79a07bf1df3ef605eee',
@@ -34,6 +36,7 @@ const fullArticleJson = '[ {"guid": "10.1000/1", "link": "http://pages.journal.e
 
 let root: string;
 let app: Hono;
+const logged: Record<string, unknown>[] = [];
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'halvora-app-'));
@@ -79,7 +82,10 @@ beforeAll(async () => {
     configPath,
     join(root, 'samples'),
   );
-  app = createApp({ settings: { distDir: dist, repoRoot: root, shortUrlLength: 23 }, config });
+  const names = dataSourceNames(manifest);
+  const feeds = createFeeds({ config, dataSourceNames: names, dataDir: join(root, 'data'), log: () => {} });
+  const log = (event: string, fields: Record<string, unknown>) => logged.push({ event, ...fields });
+  app = createApp({ settings: { distDir: dist, repoRoot: root, shortUrlLength: 23 }, config, feeds, dataSourceNames: names, log });
 });
 
 afterAll(async () => {
@@ -120,15 +126,57 @@ describe('feeds', () => {
   });
 
   test.each([
-    ['a malformed XML source', ids.broken, 502],
-    ['a malformed JSON source', ids.brokenJson, 502],
-    ['a source file that is missing', ids.missing, 502],
+    ['a malformed XML source', ids.broken, 503],
+    ['a malformed JSON source', ids.brokenJson, 503],
+    ['a source file that is missing', ids.missing, 503],
     ['an id without a feed', 'dddddddddddddddddddddddd', 404],
     ['an id that is no id', 'ABC', 400],
-  ])('%s → %i with a JSON error', async (_, id, status) => {
+  ])('%s gives a JSON error', async (_, id, status) => {
     const answer = await json(`/feeds/${id}`);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+
+  test('a source file that breaks after converting leaves its last good copy in service, and says so in /health', async () => {
+    const path = join(root, 'feeds', 'about.xml');
+    const good = await app.request(`/feeds/${ids.about}`);
+    await writeFile(path, '<rss><channel><item><title>cut');
+    await utimes(path, new Date(), new Date(Date.now() + 10_000));
+    const broken = await app.request(`/feeds/${ids.about}`);
+    expect([broken.status, broken.headers.get('ETag')]).toEqual([200, good.headers.get('ETag')]);
+    const health = (await json('/health')).body as { feeds: Record<string, { lastError: { message: string } | null }> };
+    expect(health.feeds[ids.about]?.lastError?.message).toMatch(/^the source does not convert: malformed XML/);
+  });
+
+  test('a feed that never converted says why, and is not kept by any cache', async () => {
+    const response = await app.request(`/feeds/${ids.broken}`);
+    expect(response.headers.get('Cache-Control')).toBe('no-store');
+    expect(await response.json()).toEqual({ error: expect.stringMatching(/^The feed is not available yet: the source does not convert: malformed XML/) });
+  });
+
+  test('a feed may be cached for a short while', async () => {
+    const response = await app.request(`/feeds/${ids.abstracts}`);
+    expect(response.headers.get('Cache-Control')).toBe('public, max-age=60');
+  });
+});
+
+describe('operations', () => {
+  test('/health reports each feed with the age of its copy and its last error', async () => {
+    const { status, body } = await json('/health');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      status: 'degraded',
+      feeds: {
+        [ids.abstracts]: { source: 'file', dataSource: 'abstracts', available: true, ageSeconds: 0, lastError: null },
+        [ids.missing]: { source: 'file', dataSource: null, available: false, ageSeconds: null, lastError: { message: 'the source file cannot be read' } },
+      },
+    });
+  });
+
+  test('each request is logged in one line with its path but never its query', async () => {
+    await app.request('/fetch?url=http%3A%2F%2Fpages.example%2F%3Ftoken%3Dsecret');
+    expect(logged.at(-1)).toEqual({ event: 'request', method: 'GET', path: '/fetch', status: 403, ms: expect.any(Number) });
+    expect(JSON.stringify(logged)).not.toContain('secret');
   });
 });
 
@@ -137,7 +185,6 @@ describe('configuration answers', () => {
     [`/config/${articlesView}`, { styles: [{ name: 'listFont', type: 'text', attribute: 'font-family', value: 'Georgia' }] }],
     ['/config/5658876bac772288e21b2b7c', { styles: [] }],
     ['/1/help/configuration.json', { short_url_length: 23 }],
-    ['/health', { status: 'ok' }],
   ])('%s', async (path, body) => {
     expect(await json(path)).toEqual({ status: 200, body });
   });

@@ -2,20 +2,15 @@ import { extname, join } from 'node:path';
 import { Hono } from 'hono';
 import { feedIdPattern, type ServiceConfig } from './config';
 import { errorResponse, ServiceError } from './errors';
-import { feedCache } from './feeds';
+import type { Feed, Log } from './feeds';
 import { createPageFetcher, type PageFetchLimits } from './fetch/pagefetch';
 import { fullArticleHosts } from './knownhosts';
-import { manifestCandidates, manifestReader } from './manifest';
+import { healthOf } from './health';
 import { prepare, sendPrepared } from './respond';
 import type { ServiceSettings } from './settings';
-import { sourceFor } from './sources';
+import { withheldFiles } from './withheld';
 import { contentTypeFor, imageTypes, readServedFile } from './static';
 
-/**
- * Files of the app root that stay on the server: the container metadata holds the shared secret,
- * which the web container does not need and nobody else may read.
- */
-const withheld = ['app_rendition_metadata.xml'];
 
 /** The request's path as sent, still percent-encoded: decoded once, where it is checked. */
 function rawPath(url: string): string {
@@ -25,30 +20,53 @@ function rawPath(url: string): string {
 export interface AppParts {
   settings: Pick<ServiceSettings, 'distDir' | 'repoRoot' | 'shortUrlLength'>;
   config: ServiceConfig;
+  /** The configured feeds (see `createFeeds`), started by the caller. */
+  feeds: Map<string, Feed>;
+  /** contentFeed id → data-source name, from the manifest. */
+  dataSourceNames: Map<string, string>;
+  /** Where request lines go; none when absent. */
+  log?: Log;
   /** Size and time limits of the page fetch; the defaults are 5 MB and 15 s. */
   pageFetchLimits?: PageFetchLimits;
 }
 
 /** The content service: the app root, feeds by id, view configuration, page fetch, health. */
-export function createApp({ settings, config, pageFetchLimits }: AppParts): Hono {
+export function createApp({ settings, config, feeds, dataSourceNames, log, pageFetchLimits }: AppParts): Hono {
   const app = new Hono();
-  const dataSourceNames = manifestReader(manifestCandidates(settings.distDir, settings.repoRoot));
-  const preparedFeed = feedCache(new Map([...config.feeds].map(([id, location]) => [id, sourceFor(location)])), dataSourceNames);
+  const preparedFeed = async (id: string) => feeds.get(id)?.current();
   const pageFetcher = createPageFetcher(
     { allowHosts: config.allowHosts, sampleHost: config.sampleHost, knownHosts: fullArticleHosts(preparedFeed, dataSourceNames) },
     pageFetchLimits,
   );
-  const withheldPaths = new Set(withheld.map((name) => join(settings.distDir, name)));
+  const withheldPaths = new Set(withheldFiles.map((name) => join(settings.distDir, name)));
   const twitterConfiguration = prepare(JSON.stringify({ short_url_length: settings.shortUrlLength }), 'application/json; charset=utf-8');
 
-  app.get('/health', (c) => c.json({ status: 'ok' }));
+  const feedCacheControl = config.maxAgeSeconds > 0 ? `public, max-age=${config.maxAgeSeconds}` : 'no-cache';
+
+  if (log !== undefined) {
+    app.use('*', async (c, next) => {
+      const started = performance.now();
+      await next();
+      // The path only: a query may carry an address or a key that does not belong in a log.
+      log('request', { method: c.req.method, path: rawPath(c.req.url), status: c.res.status, ms: Math.round((performance.now() - started) * 10) / 10 });
+    });
+  }
+
+  app.get('/health', async (c) => c.json(await healthOf(feeds), 200, { 'Cache-Control': 'no-store' }));
 
   app.get('/feeds/:id', async (c) => {
     const id = c.req.param('id');
     if (!feedIdPattern.test(id)) return errorResponse(c, 400, 'A feed id is 24 lower-case hexadecimal digits.');
-    const prepared = await preparedFeed(id);
-    if (prepared === undefined) return errorResponse(c, 404, 'No feed has this id.');
-    return sendPrepared(c.req.raw, prepared);
+    const feed = feeds.get(id);
+    if (feed === undefined) return errorResponse(c, 404, 'No feed has this id.');
+    const prepared = await feed.current();
+    if (prepared === undefined) {
+      const reason = feed.state.lastError?.message ?? 'its source has not answered yet';
+      c.header('Cache-Control', 'no-store');
+      c.header('Retry-After', String(Math.ceil(Math.min(config.pollSeconds, 60))));
+      return errorResponse(c, 503, `The feed is not available yet: ${reason}.`);
+    }
+    return sendPrepared(c.req.raw, prepared, feedCacheControl);
   });
 
   app.get('/config/:viewId', (c) => {

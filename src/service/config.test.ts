@@ -35,7 +35,24 @@ describe('parseConfig', () => {
     ['an empty source', JSON.stringify({ feeds: { [id]: '' } })],
     ['allowHosts that is not a list of names', JSON.stringify({ allowHosts: 'pages.example' })],
     ['a view style without value', JSON.stringify({ viewStyles: { [id]: [{ name: 'n', type: 't', attribute: 'a' }] } })],
+    ['a poll interval under a second', JSON.stringify({ pollSeconds: 0.5 })],
+    ['a misspelt setting', JSON.stringify({ pollSecond: 60 })],
   ])('%s is refused with the file named', (_, text) => {
     expect(() => parseConfig(text, '/etc/halvora/feeds.json', samples)).toThrow('/etc/halvora/feeds.json');
+  });
+
+  test('every problem is reported at once, one line each with its key', () => {
+    const text = JSON.stringify({ feeds: { [id]: 'ftp://journal.example/feed', abc: 'a.xml' }, maxAgeSeconds: -1 });
+    expect(() => parseConfig(text, '/etc/halvora/feeds.json', samples)).toThrow(
+      [
+        `/etc/halvora/feeds.json: feeds.${id}: the source is neither a readable file nor an http(s) URL (ftp is not supported)`,
+        '/etc/halvora/feeds.json: feeds.abc: a contentFeed id is 24 lower-case hexadecimal digits',
+        '/etc/halvora/feeds.json: maxAgeSeconds: must be a number of seconds from 0 to 86400',
+      ].join('\n'),
+    );
+  });
+
+  test('the polling and caching settings have defaults', () => {
+    expect(parseConfig('{}', '/etc/halvora/feeds.json', samples)).toMatchObject({ pollSeconds: 300, pollTimeoutSeconds: 15, maxAgeSeconds: 60 });
   });
 });

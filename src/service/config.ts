@@ -17,7 +17,8 @@ export interface SampleHost {
 
 /**
  * The feed configuration file, e.g.
- * `{"feeds": {"<contentFeed id>": "abstracts.rdf"}, "allowHosts": ["pages.journal.example"]}`.
+ * `{"feeds": {"<contentFeed id>": "abstracts.rdf", "<id>": "https://journal.example/etoc.xml"},
+ *   "allowHosts": ["pages.journal.example"], "pollSeconds": 300}`.
  * A feed source is a file path (relative to the file) or an http(s) URL.
  */
 export interface ServiceConfig {
@@ -27,16 +28,40 @@ export interface ServiceConfig {
   allowHosts: string[];
   sampleHost: SampleHost | null;
   viewStyles: Map<string, ViewStyle[]>;
+  /** Time between two polls of a URL source. */
+  pollSeconds: number;
+  /** How long a poll may take, its body included. */
+  pollTimeoutSeconds: number;
+  /** `Cache-Control: max-age` of the feed answers. */
+  maxAgeSeconds: number;
+}
+
+/** One thing wrong with the configuration: the key it is under and what is wrong. */
+export interface ConfigProblem {
+  key: string;
+  problem: string;
+}
+
+/** A configuration the service does not start with; the message has one line per problem. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+  constructor(
+    readonly path: string,
+    readonly problems: ConfigProblem[],
+  ) {
+    super(problems.map(({ key, problem }) => `${path}: ${key === '' ? '' : `${key}: `}${problem}`).join('\n'));
+  }
 }
 
 export const feedIdPattern = /^[0-9a-f]{24}$/;
 export const defaultSampleHost = { host: 'samples.halvora.invalid', dir: 'fulltext' };
+const known = ['feeds', 'allowHosts', 'sampleHost', 'viewStyles', 'pollSeconds', 'pollTimeoutSeconds', 'maxAgeSeconds'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isUrlSource(source: string): boolean {
+export function isUrlSource(source: string): boolean {
   return /^https?:\/\//i.test(source);
 }
 
@@ -44,72 +69,114 @@ function isViewStyle(value: unknown): value is ViewStyle {
   return isRecord(value) && ['name', 'type', 'attribute', 'value'].every((key) => typeof value[key] === 'string');
 }
 
-function readFeeds(raw: unknown, base: string): Map<string, string> {
-  if (!isRecord(raw)) throw new Error('"feeds" must be an object of contentFeed id → source');
+/** Collects the problems of one file while its parts are read. */
+class Reader {
+  readonly problems: ConfigProblem[] = [];
+  report(key: string, problem: string): void {
+    this.problems.push({ key, problem });
+  }
+}
+
+function readFeeds(raw: unknown, base: string, reader: Reader): Map<string, string> {
   const feeds = new Map<string, string>();
+  if (raw === undefined) return feeds;
+  if (!isRecord(raw)) {
+    reader.report('feeds', 'must be an object of contentFeed id → source (a file path or an http(s) URL)');
+    return feeds;
+  }
   for (const [id, source] of Object.entries(raw)) {
-    if (!feedIdPattern.test(id)) throw new Error(`feed id "${id}" is not 24 lower-case hexadecimal digits`);
-    if (typeof source !== 'string' || source === '') throw new Error(`feed ${id}: the source must be a path or URL`);
-    feeds.set(id, isUrlSource(source) || isAbsolute(source) ? source : resolve(base, source));
+    const key = `feeds.${id}`;
+    if (!feedIdPattern.test(id)) reader.report(key, 'a contentFeed id is 24 lower-case hexadecimal digits');
+    else if (typeof source !== 'string' || source.trim() === '') reader.report(key, 'the source must be a file path or an http(s) URL');
+    else if (isUrlSource(source)) {
+      if (URL.canParse(source)) feeds.set(id, source);
+      else reader.report(key, 'the source is not a valid http(s) URL');
+    } else if (/^[a-z][a-z0-9+.-]+:\/\//i.test(source)) {
+      reader.report(key, `the source is neither a readable file nor an http(s) URL (${source.split(':')[0]} is not supported)`);
+    } else feeds.set(id, isAbsolute(source) ? source : resolve(base, source));
   }
   return feeds;
 }
 
-function readAllowHosts(raw: unknown): string[] {
+function readAllowHosts(raw: unknown, reader: Reader): string[] {
   if (raw === undefined) return [];
   if (!Array.isArray(raw) || !raw.every((host) => typeof host === 'string' && host !== '')) {
-    throw new Error('"allowHosts" must be a list of host names (host or host:port)');
+    reader.report('allowHosts', 'must be a list of host names (host or host:port)');
+    return [];
   }
   return raw.map((host: string) => host.toLowerCase());
 }
 
-function readSampleHost(raw: unknown, base: string, usesSamples: boolean): SampleHost | null {
+function readSampleHost(raw: unknown, base: string, usesSamples: boolean, reader: Reader): SampleHost | null {
   if (raw === undefined) return usesSamples ? { host: defaultSampleHost.host, dir: join(base, defaultSampleHost.dir) } : null;
   if (raw === null) return null;
   if (!isRecord(raw) || typeof raw.host !== 'string' || typeof raw.dir !== 'string' || !raw.host || !raw.dir) {
-    throw new Error('"sampleHost" must be {"host": "...", "dir": "..."}');
+    reader.report('sampleHost', 'must be {"host": "...", "dir": "..."} or null');
+    return null;
   }
   return { host: raw.host.toLowerCase(), dir: resolve(base, raw.dir) };
 }
 
-function readViewStyles(raw: unknown): Map<string, ViewStyle[]> {
+function readViewStyles(raw: unknown, reader: Reader): Map<string, ViewStyle[]> {
   const styles = new Map<string, ViewStyle[]>();
   if (raw === undefined) return styles;
-  if (!isRecord(raw)) throw new Error('"viewStyles" must be an object of view id → list of styles');
+  if (!isRecord(raw)) {
+    reader.report('viewStyles', 'must be an object of view id → list of styles');
+    return styles;
+  }
   for (const [viewId, list] of Object.entries(raw)) {
     if (!Array.isArray(list) || !list.every(isViewStyle)) {
-      throw new Error(`viewStyles ${viewId}: each style needs text name, type, attribute and value`);
-    }
-    styles.set(viewId, list.map(({ name, type, attribute, value }) => ({ name, type, attribute, value })));
+      reader.report(`viewStyles.${viewId}`, 'each style needs text name, type, attribute and value');
+    } else styles.set(viewId, list.map(({ name, type, attribute, value }) => ({ name, type, attribute, value })));
   }
   return styles;
 }
 
+function readSeconds(raw: unknown, key: string, fallback: number, least: number, reader: Reader): number {
+  if (raw === undefined) return fallback;
+  if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < least || raw > 86_400) {
+    reader.report(key, `must be a number of seconds from ${least} to 86400`);
+    return fallback;
+  }
+  return raw;
+}
+
 /**
  * Reads the configuration text; `path` locates relative sources. `samplesDir` is the bundled
- * samples folder: a configuration kept there answers the sample host by default.
+ * samples folder: a configuration kept there answers the sample host by default. Every problem
+ * found is reported at once in a ConfigError.
  */
 export function parseConfig(text: string, path: string, samplesDir: string): ServiceConfig {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch (error) {
-    throw new Error(`${path} is not valid JSON: ${(error as Error).message}`);
+    throw new ConfigError(path, [{ key: '', problem: `not valid JSON: ${(error as Error).message}` }]);
   }
-  if (!isRecord(raw)) throw new Error(`${path} must hold a JSON object`);
+  if (!isRecord(raw)) throw new ConfigError(path, [{ key: '', problem: 'must hold a JSON object' }]);
   const base = dirname(path);
-  try {
-    return {
-      feeds: readFeeds(raw.feeds ?? {}, base),
-      allowHosts: readAllowHosts(raw.allowHosts),
-      sampleHost: readSampleHost(raw.sampleHost, base, resolve(base) === resolve(samplesDir)),
-      viewStyles: readViewStyles(raw.viewStyles),
-    };
-  } catch (error) {
-    throw new Error(`${path}: ${(error as Error).message}`);
-  }
+  const reader = new Reader();
+  for (const key of Object.keys(raw)) if (!known.includes(key)) reader.report(key, `is not a setting (known: ${known.join(', ')})`);
+  const config: ServiceConfig = {
+    feeds: readFeeds(raw.feeds, base, reader),
+    allowHosts: readAllowHosts(raw.allowHosts, reader),
+    sampleHost: readSampleHost(raw.sampleHost, base, resolve(base) === resolve(samplesDir), reader),
+    viewStyles: readViewStyles(raw.viewStyles, reader),
+    pollSeconds: readSeconds(raw.pollSeconds, 'pollSeconds', 300, 1, reader),
+    pollTimeoutSeconds: readSeconds(raw.pollTimeoutSeconds, 'pollTimeoutSeconds', 15, 1, reader),
+    maxAgeSeconds: readSeconds(raw.maxAgeSeconds, 'maxAgeSeconds', 60, 0, reader),
+  };
+  if (reader.problems.length > 0) throw new ConfigError(path, reader.problems);
+  return config;
 }
 
 export async function loadConfig(path: string, samplesDir: string): Promise<ServiceConfig> {
-  return parseConfig(await readFile(path, 'utf8'), path, samplesDir);
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? 'unreadable';
+    throw new ConfigError(path, [{ key: '', problem: `the configuration file cannot be read (${code})` }]);
+  }
+  return parseConfig(text, path, samplesDir);
 }

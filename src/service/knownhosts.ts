@@ -22,11 +22,11 @@ function hostOf(link: string): string | undefined {
  */
 export function fullArticleHosts(
   preparedFeed: (id: string) => Promise<Prepared | undefined>,
-  dataSourceNames: () => Promise<Map<string, string>>,
+  dataSourceNames: Map<string, string>,
 ): () => Promise<ReadonlySet<string>> {
   let cached: { key: string; hosts: Set<string> } | undefined;
   return async () => {
-    const ids = [...(await dataSourceNames())].filter(([, name]) => name === 'fullarticle').map(([id]) => id);
+    const ids = [...dataSourceNames].filter(([, name]) => name === 'fullarticle').map(([id]) => id);
     const feeds = await Promise.all(ids.map((id) => preparedFeed(id).catch(() => undefined)));
     const key = feeds.map((feed) => feed?.etag ?? '').join(',');
     if (cached?.key === key) return cached.hosts;

@@ -1,9 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, test } from 'vitest';
+import { abstractsRdf, startPublisher } from './testing/publisher';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+const samples = fileURLToPath(new URL('../../samples/', import.meta.url));
 let child: ChildProcess | undefined;
+const cleanups: (() => Promise<void>)[] = [];
 
 function start(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
   const started = spawn(process.execPath, ['--import', 'tsx', main], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -19,21 +25,41 @@ async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-afterEach(() => {
+afterEach(async () => {
   if (child?.exitCode === null) child.kill('SIGKILL');
+  for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
-test('the service says where it runs, answers, and stops cleanly on SIGTERM', async () => {
-  const service = start({ PORT: '4415', HOST: '127.0.0.1' });
+test('the service logs one JSON line per event, answers, and stops cleanly on SIGTERM while a poll hangs', async () => {
+  const publisher = await startPublisher(abstractsRdf('Journal', ['Paper']));
+  publisher.setMode('hang');
+  const folder = await mkdtemp(join(tmpdir(), 'halvora-main-'));
+  cleanups.push(() => publisher.close(), () => rm(folder, { recursive: true, force: true }));
+  const config = { feeds: { '14d2a79a07bf1df3ef605eee': publisher.url, '6dc23f250da6355f06527471': join(samples, 'fullarticle.json') } };
+  await writeFile(join(folder, 'feeds.json'), JSON.stringify(config));
+  const service = start({ PORT: '4432', HOST: '127.0.0.1', HALVORA_CONFIG: join(folder, 'feeds.json'), HALVORA_DATA: folder });
   await until(() => service.output().includes('running'));
-  expect(service.output()).toContain('Halvora is running at http://127.0.0.1:4415/');
-  expect(await (await fetch('http://127.0.0.1:4415/health')).json()).toEqual({ status: 'ok' });
+  const health = await fetch('http://127.0.0.1:4432/health?token=abc');
+  expect(await health.json()).toMatchObject({ status: 'degraded', feeds: { '14d2a79a07bf1df3ef605eee': { available: false } } });
+  await until(() => publisher.state.requests.length > 0);
   service.child.kill('SIGTERM');
   expect(await service.exited).toBe(0);
+  const lines = service.output().trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+  expect(lines).toContainEqual(expect.objectContaining({ event: 'start', message: 'Halvora is running at http://127.0.0.1:4432/' }));
+  expect(lines).toContainEqual(expect.objectContaining({ event: 'request', method: 'GET', path: '/health', status: 200, ms: expect.any(Number) }));
+  expect(lines).toContainEqual(expect.objectContaining({ event: 'stop', signal: 'SIGTERM' }));
+  expect(service.output()).not.toContain('token');
 }, 20_000);
 
-test('a configuration that cannot be read stops the start with a message', async () => {
-  const service = start({ PORT: '4416', HALVORA_CONFIG: '/nonexistent/feeds.json' });
+test('a configuration fault stops the start with one line per fault, before anything listens', async () => {
+  const folder = await mkdtemp(join(tmpdir(), 'halvora-main-'));
+  cleanups.push(() => rm(folder, { recursive: true, force: true }));
+  const config = join(folder, 'feeds.json');
+  await writeFile(config, JSON.stringify({ feeds: { aaaaaaaaaaaaaaaaaaaaaaaa: 'x.xml', '14d2a79a07bf1df3ef605eee': 'gopher://old.example/' } }));
+  const service = start({ PORT: '4433', HALVORA_CONFIG: config });
   expect(await service.exited).toBe(1);
-  expect(service.output()).toContain('Halvora could not start');
+  expect(service.output().trim().split('\n')).toEqual([
+    `Halvora could not start: ${config}: feeds.14d2a79a07bf1df3ef605eee: the source is neither a readable file nor an http(s) URL (gopher is not supported)`,
+  ]);
+  await expect(fetch('http://127.0.0.1:4433/health')).rejects.toThrow();
 }, 20_000);

@@ -1,9 +1,9 @@
 import { networkInterfaces } from 'node:os';
-import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { loadConfig } from './config';
+import { jsonLog } from './log';
 import { readSettings } from './settings';
+import { prepareService } from './startup';
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -12,32 +12,41 @@ function lanAddresses(): string[] {
     .map((entry) => entry.address);
 }
 
+/** How long open requests may take to finish after SIGTERM. */
+const drainMs = 5000;
+
 async function main(): Promise<void> {
+  const log = jsonLog();
   const settings = readSettings();
-  const config = await loadConfig(settings.configPath, join(settings.repoRoot, 'samples'));
-  const app = createApp({ settings, config });
+  const { config, dataSourceNames, feeds } = await prepareService(settings, log);
+  // Kept copies are in service before the first request; polls go on in the background.
+  await Promise.all([...feeds.values()].map((feed) => feed.start()));
+  const app = createApp({ settings, config, feeds, dataSourceNames, log });
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => {
-    console.log(`Halvora is running at http://${settings.host}:${settings.port}/`);
+    const url = `http://${settings.host}:${settings.port}/`;
+    log('start', { message: `Halvora is running at ${url}`, url, feeds: feeds.size });
     if (settings.host === '0.0.0.0') {
-      for (const address of lanAddresses()) {
-        console.log(`On a phone on the same network, open http://${address}:${settings.port}/`);
-      }
+      for (const address of lanAddresses()) log('start', { message: `On a phone on the same network, open http://${address}:${settings.port}/` });
     }
   });
   server.on('error', (error) => {
     console.error(`Halvora cannot listen at ${settings.host}:${settings.port}: ${error.message}`);
     process.exit(1);
   });
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
+    log('stop', { signal, message: 'finishing open requests, then stopping' });
+    for (const feed of feeds.values()) feed.stop();
     server.close(() => process.exit(0));
-    // Open keep-alive connections must not hold the process up.
-    setTimeout(() => process.exit(0), 2000).unref();
+    // Idle keep-alive connections close now; busy ones get `drainMs` to finish.
+    if ('closeIdleConnections' in server) server.closeIdleConnections();
+    setTimeout(() => process.exit(0), drainMs).unref();
   };
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(`Halvora could not start: ${error instanceof Error ? error.message : String(error)}`);
+  const message = error instanceof Error ? error.message : String(error);
+  for (const line of message.split('\n')) console.error(`Halvora could not start: ${line}`);
   process.exit(1);
 });

@@ -21,26 +21,20 @@ export function dataSourceNames(manifest: unknown): Map<string, string> {
 }
 
 /**
- * Reads the data-source names from the built app's manifest, or from the resources when the
- * app is not built; re-read when the file changes.
+ * The data-source names of the built app's manifest, or of the resources when the app is not
+ * built; throws when neither can be read.
  */
-export function manifestReader(candidates: string[]): () => Promise<Map<string, string>> {
-  let cached: { path: string; version: number; names: Map<string, string> } | undefined;
-  return async () => {
-    for (const path of candidates) {
-      const info = await stat(path).catch(() => undefined);
-      if (!info?.isFile()) continue;
-      if (cached?.path === path && cached.version === info.mtimeMs) return cached.names;
-      try {
-        const names = dataSourceNames(JSON.parse(await readFile(path, 'utf8')));
-        cached = { path, version: info.mtimeMs, names };
-        return names;
-      } catch {
-        continue;
-      }
+export async function loadDataSourceNames(candidates: string[]): Promise<{ path: string; names: Map<string, string> }> {
+  for (const path of candidates) {
+    const info = await stat(path).catch(() => undefined);
+    if (!info?.isFile()) continue;
+    try {
+      return { path, names: dataSourceNames(JSON.parse(await readFile(path, 'utf8'))) };
+    } catch (error) {
+      throw new Error(`the manifest ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
     }
-    return new Map();
-  };
+  }
+  throw new Error(`no manifest: none of ${candidates.join(', ')} exists (run npm run build)`);
 }
 
 export function manifestCandidates(distDir: string, repoRoot: string): string[] {

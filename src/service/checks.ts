@@ -1,0 +1,36 @@
+import { constants } from 'node:fs';
+import { access, stat } from 'node:fs/promises';
+import { ConfigError, isUrlSource, type ConfigProblem, type ServiceConfig } from './config';
+
+async function fileProblem(path: string): Promise<string | undefined> {
+  const info = await stat(path).catch((error: NodeJS.ErrnoException) => error.code ?? 'unreadable');
+  if (typeof info === 'string') return `the source is neither a readable file nor an http(s) URL: ${path} (${info})`;
+  if (!info.isFile()) return `the source is neither a readable file nor an http(s) URL: ${path} is not a file`;
+  const denied = await access(path, constants.R_OK).then(
+    () => undefined,
+    () => 'EACCES',
+  );
+  return denied === undefined ? undefined : `the source is neither a readable file nor an http(s) URL: ${path} (${denied})`;
+}
+
+/**
+ * What the configuration gets wrong against the app it serves: every feed id must be one that
+ * the manifest names (else no view asks for it and no converter is known), every file source
+ * must be readable. Checked before the service starts, so that nothing half-starts.
+ */
+export async function configProblems(config: ServiceConfig, dataSourceNames: Map<string, string>, manifestPath: string): Promise<ConfigProblem[]> {
+  const problems: ConfigProblem[] = [];
+  for (const [id, source] of config.feeds) {
+    const key = `feeds.${id}`;
+    if (!dataSourceNames.has(id)) problems.push({ key, problem: `the manifest (${manifestPath}) names no data source with this contentFeed id` });
+    const problem = isUrlSource(source) ? undefined : await fileProblem(source);
+    if (problem !== undefined) problems.push({ key, problem });
+  }
+  return problems;
+}
+
+/** Throws a ConfigError naming the file when the configuration does not fit the app. */
+export async function checkConfig(configPath: string, config: ServiceConfig, dataSourceNames: Map<string, string>, manifestPath: string): Promise<void> {
+  const problems = await configProblems(config, dataSourceNames, manifestPath);
+  if (problems.length > 0) throw new ConfigError(configPath, problems);
+}

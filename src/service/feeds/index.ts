@@ -1,0 +1,3 @@
+export type { Feed, Log } from './feed';
+export { createFeeds, type FeedSetParts } from './feedset';
+export type { FeedHealth } from './state';

@@ -1,0 +1,18 @@
+import type { Feed, FeedHealth } from './feeds';
+
+export interface Health {
+  /** "ok" when every feed has a copy in service, "degraded" when one has none. */
+  status: 'ok' | 'degraded';
+  feeds: Record<string, FeedHealth>;
+}
+
+/** Each feed's state: the age of its copy in service and its last error. */
+export async function healthOf(feeds: Map<string, Feed>, now = Date.now()): Promise<Health> {
+  const entries = await Promise.all(
+    [...feeds].map(async ([id, feed]) => {
+      await feed.current();
+      return [id, feed.state.health(now)] as const;
+    }),
+  );
+  return { status: entries.every(([, health]) => health.available) ? 'ok' : 'degraded', feeds: Object.fromEntries(entries) };
+}
