@@ -1,8 +1,10 @@
 // Builds the app root into dist/: the view pages (resources/pages → html/), the static resources
-// (manifest, txt/, styles/, images/, metadata, version) and the scripts the pages load.
+// (manifest, txt/, styles/, images/, metadata, version), the scripts the pages load and the
+// offline shell's service worker (sw.js).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -93,8 +95,56 @@ async function copyResources() {
   }
 }
 
+/**
+ * The phone shells carry the app's files with them, so their page is not served by the content
+ * service: HALVORA_SERVICE_URL (an http(s) address) names the service in the host page's
+ * `<meta name="halvora-service">`. Browser builds leave it out and use the page's own origin.
+ */
+async function nameTheService() {
+  const address = process.env.HALVORA_SERVICE_URL;
+  if (!address) return;
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('HALVORA_SERVICE_URL must be an http(s) address');
+  const page = join(dist, 'index.html');
+  const meta = `<meta name="halvora-service" content="${url.href.replace(/\/+$/, '').replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  await writeFile(page, (await readFile(page, 'utf8')).replace('<meta charset="utf-8">', `<meta charset="utf-8">\n    ${meta}`));
+}
+
+/** Files of the app root the offline shell leaves out: the worker itself and what the service withholds. */
+const notInShell = new Set(['sw.js', 'app_rendition_metadata.xml']);
+
+/**
+ * Builds sw.js at the app root with this build's shell: every file of the app root (paths relative
+ * to it) and a version made of the build identifier and a digest of the files, so that any change
+ * of the shell makes a new worker that replaces the cached shell.
+ */
+async function buildServiceWorker() {
+  const found = await readdir(dist, { recursive: true, withFileTypes: true });
+  const files = found
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .filter((path) => !notInShell.has(path) && !path.split('/').some((part) => part.startsWith('.')) && !path.endsWith('.map'))
+    .sort();
+  const digest = createHash('sha256');
+  for (const file of files) digest.update(`${file}\0`).update(await readFile(join(dist, file))).update('\0');
+  const buildId = (await readFile(join(dist, 'version'), 'utf8')).trim();
+  const shell = { version: `${buildId}-${digest.digest('hex').slice(0, 12)}`, files };
+  await build({
+    ...common,
+    define: { __HALVORA_SHELL__: JSON.stringify(shell) },
+    build: {
+      outDir: dist,
+      emptyOutDir: false,
+      target: 'es2022',
+      lib: { entry: join(root, 'src/pwa/sw.ts'), formats: ['iife'], name: 'halvoraShell', fileName: () => 'sw.js' },
+    },
+  });
+}
+
 await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
 await Promise.all([buildModules(), buildBootstrap(), copyResources()]);
+await nameTheService();
+await buildServiceWorker();
 await writeFile(join(dist, '.build-stamp'), new Date().toISOString());
 console.log('built dist/');

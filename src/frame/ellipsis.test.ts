@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { drawnText } from '../platform/measurer/drawnText';
-import { autoEllipseText, type MeasureWidth } from './ellipsis';
+import { autoEllipseText, createTitleFitter, type MeasureWidth } from './ellipsis';
 
 /** The fitting loop as stated: grow a prefix one UTF-16 unit at a time. The baseline of the search. */
 function plainLoop(title: string, maxWidth: number, measure: MeasureWidth): string {
@@ -77,14 +77,26 @@ describe('autoEllipseText', () => {
     );
   });
 
+  test('a fitter shared by many titles and widths gives the plain loop’s results', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(titles, fc.integer({ min: -5, max: 400 })), { minLength: 1, maxLength: 20 }), (rows) => {
+        const fit = createTitleFitter(counting(uneven).measure);
+        const { measure } = counting(uneven);
+        for (const [title, maxWidth] of rows) expect(fit(title, maxWidth)).toBe(plainLoop(title, maxWidth, measure));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   test('needs far fewer measurements than the plain loop on list titles', () => {
     const words = ['Randomised', 'trial', 'of', 'early', 'mobilisation', 'after', 'hip', 'fracture', 'in', 'older', 'adults:', 'a', 'multicentre', 'cohort', 'study', 'with', '<i>Staphylococcus aureus</i>', 'outcomes', '&amp;', 'costs'];
     const fast = counting(uneven);
     const slow = counting(uneven);
+    const fit = createTitleFitter(fast.measure);
     for (let n = 0; n < 200; n++) {
       const title = Array.from({ length: 8 + (n % 12) }, (_, k) => words[(n * 7 + k * 3) % words.length]).join(' ');
-      expect(autoEllipseText(title, 332, fast.measure)).toBe(plainLoop(title, 332, slow.measure));
+      expect(fit(title, 332)).toBe(plainLoop(title, 332, slow.measure));
     }
-    expect(slow.calls() / fast.calls()).toBeGreaterThan(5);
+    expect(slow.calls() / fast.calls()).toBeGreaterThan(10);
   });
 });

@@ -1,5 +1,11 @@
+import { GlyphWidths } from './glyph-widths';
+import { layoutTitle } from './title-segments';
+
 /** Drawn width, in px, of a markup text on one line in the rows' font. */
 export type MeasureWidth = (markup: string) => number;
+
+/** Shortens titles for rows of a given width; keeps what it learnt of the font between titles. */
+export type TitleFitter = (title: string, maxWidth: number) => string;
 
 /** Room kept free at the right of a shortened title, in px. */
 const SLACK = 10;
@@ -7,17 +13,36 @@ const SLACK = 10;
 const ELLIPSIS = '...';
 
 /**
- * The title, or its shortened form ending in "...", for a row of `maxWidth` px.
+ * A fitter for one font: the title, or its shortened form ending in "...", for a row of
+ * `maxWidth` px.
  *
  * The result is the one of the plain loop — grow a prefix one UTF-16 unit at a time, each followed
  * by "...", until its width reaches maxWidth − 10 or only the last unit is left — but found with a
- * few measurements: see `firstReachingPrefix`.
+ * few measurements: see `firstReachingPrefix`. Glyph widths measured for one title serve the next,
+ * so use one fitter for all the titles of a list.
  */
+export function createTitleFitter(measure: MeasureWidth): TitleFitter {
+  const glyphs = new GlyphWidths(measure);
+  let ellipsisWidth: number | undefined;
+  return (title, maxWidth) => {
+    const full = measure(title);
+    if (full <= maxWidth) return title;
+    if (!(SLACK < maxWidth) || title.length < 2) return '';
+    ellipsisWidth ??= measure(ELLIPSIS);
+    return title.substring(0, firstReachingPrefix(title, maxWidth, measure, { full, ellipsis: ellipsisWidth, glyphs })) + ELLIPSIS;
+  };
+}
+
+/** One title fitted on its own; a list's titles share a `createTitleFitter` instead. */
 export function autoEllipseText(title: string, maxWidth: number, measure: MeasureWidth): string {
-  const full = measure(title);
-  if (full <= maxWidth) return title;
-  if (!(SLACK < maxWidth) || title.length < 2) return '';
-  return title.substring(0, firstReachingPrefix(title, maxWidth, measure, full)) + ELLIPSIS;
+  return createTitleFitter(measure)(title, maxWidth);
+}
+
+/** What the search knows of the font: the whole title's width, the ellipsis's and single glyphs'. */
+export interface FontModel {
+  full: number;
+  ellipsis: number;
+  glyphs: GlyphWidths;
 }
 
 /**
@@ -26,133 +51,77 @@ export function autoEllipseText(title: string, maxWidth: number, measure: Measur
  *
  * Widths of growing prefixes do not shrink while the added units are plain text, so between the
  * spots where they can (inside a tag or character reference, which hide or fold drawn text, and
- * inside a grapheme cluster) the first reaching prefix is found by an interpolating search; the
- * unsafe spots themselves are measured one by one. Segments are visited in order, so the first
+ * inside a grapheme cluster) the first reaching prefix is found by a search that aims with the
+ * glyph widths; the unsafe spots themselves are measured one by one, but for those inside a tag,
+ * which draw no more than the prefix before the "<". Segments are visited in order, so the first
  * reaching prefix found is the loop's.
  */
-export function firstReachingPrefix(title: string, maxWidth: number, measure: MeasureWidth, fullWidth: number): number {
+export function firstReachingPrefix(title: string, maxWidth: number, measure: MeasureWidth, font: FontModel): number {
   const n = title.length;
-  // Prefix 0 draws nothing and counts as width 0, which misses (maxWidth > 10 here).
-  const misses = new Set<number>([0]);
-  const reaches = (i: number): { width: number; hit: boolean } => {
+  const reaches = (i: number): Probe => {
     const width = measure(title.substring(0, i) + ELLIPSIS);
-    const hit = !(width + SLACK < maxWidth);
-    if (!hit) misses.add(i);
-    return { width, hit };
+    return { width, hit: !(width + SLACK < maxWidth) };
   };
-  const unitWidth = fullWidth > 0 ? fullWidth / n : 1;
-  const estimate = Math.round((maxWidth - SLACK) / unitWidth) - 1;
-  for (const segment of monotoneSegments(title)) {
-    let found: number | null;
-    if (segment.hiddenAfter !== undefined) found = misses.has(segment.hiddenAfter) || !reaches(segment.from).hit ? null : segment.from;
-    else if (segment.single) found = reaches(segment.from).hit ? segment.from : null;
-    else found = searchSegment(segment.from, segment.to, reaches, estimate, maxWidth - SLACK, unitWidth);
+  const { segments, silent } = layoutTitle(title);
+  const sums = font.glyphs.prefixSums(title, silent);
+  const drawn = sums[n] as number;
+  // Kerning and the like make the whole title a little narrower or wider than its glyphs' sum.
+  const scale = drawn > 0 && font.full > 0 ? font.full / drawn : 1;
+  const model = (i: number): number => font.ellipsis + (sums[i] as number) * scale;
+  const target = maxWidth - SLACK;
+  for (const segment of segments) {
+    // Every position before this segment missed (prefix 0, drawing nothing, misses too), so a
+    // hidden one, drawing no more than an earlier one, misses unmeasured.
+    if (segment.kind === 'hidden') continue;
+    if (segment.kind === 'single') {
+      if (reaches(segment.from).hit) return segment.from;
+      continue;
+    }
+    const found = searchSegment(segment.from, segment.to, reaches, model, target);
     if (found !== null) return found;
   }
   return n - 1;
+}
+
+interface Probe {
+  width: number;
+  hit: boolean;
+}
+
+/** Smallest i in from…to whose modelled width is at least `width`, or `to` when none is. */
+function firstModelledAtLeast(model: (i: number) => number, width: number, from: number, to: number): number {
+  let lo = from;
+  let hi = to;
+  while (lo < hi) {
+    const middle = (lo + hi) >> 1;
+    if (model(middle) >= width) hi = middle;
+    else lo = middle + 1;
+  }
+  return lo;
 }
 
 /**
  * First hit in from…to, where hits only grow with i, or null. `lo` is the last position known to
  * miss (or from − 1), `hi` the first known to hit (or to + 1 while none is known).
  */
-function searchSegment(
-  from: number,
-  to: number,
-  reaches: (i: number) => { width: number; hit: boolean },
-  estimate: number,
-  target: number,
-  unitWidth: number,
-): number | null {
+function searchSegment(from: number, to: number, reaches: (i: number) => Probe, model: (i: number) => number, target: number): number | null {
   let lo = from - 1;
   let hi = to + 1;
-  let guess = Math.min(Math.max(estimate, from), to);
-  let previous: { at: number; width: number } | null = null;
-  let interpolating = true;
-  while (hi - lo > 1) {
+  let guess = firstModelledAtLeast(model, target, from, to);
+  let aiming = true;
+  for (let probes = 1; hi - lo > 1; probes++) {
     const { width, hit } = reaches(guess);
     const span = hi - lo;
     if (hit) hi = guess;
     else lo = guess;
     if (hi - lo <= 1) break;
-    // Interpolation usually lands on the answer in two or three steps; when a step fails to halve
-    // a bracket whose both ends are known, bisect instead so that the worst case stays logarithmic.
-    if (hi <= to && hi - lo > span / 2) interpolating = !interpolating;
-    const slope = previous && guess !== previous.at ? (width - previous.width) / (guess - previous.at) : 0;
-    const perUnit = slope > 0 ? slope : unitWidth;
-    previous = { at: guess, width };
-    const step = hit ? -Math.max(1, Math.floor((width - target) / perUnit)) : Math.max(1, Math.ceil((target - width) / perUnit));
-    const next = interpolating || hi > to ? guess + step : Math.floor((lo + hi) / 2);
+    // Aiming usually lands on the answer and its neighbour; when a later step fails to halve a
+    // bracket whose both ends are known, bisect instead so that the worst case stays logarithmic.
+    if (probes > 1 && hi <= to && hi - lo > span / 2) aiming = !aiming;
+    // The model, shifted by its error at the measured prefix, names the next candidate.
+    const error = width - model(guess);
+    const next = aiming || hi > to ? firstModelledAtLeast(model, target - error, lo + 1, hi - 1) : Math.floor((lo + hi) / 2);
     guess = Math.min(Math.max(next, lo + 1), hi - 1);
   }
   return hi <= to ? hi : null;
-}
-
-interface Segment {
-  from: number;
-  to: number;
-  /** A position measured on its own: the width may shrink on either side of it. */
-  single: boolean;
-  /**
-   * Set when the prefix ends inside a started tag: the unfinished tag swallows the "..." and
-   * draws only the text before the "<", so it is no wider than the prefix of this length followed
-   * by "...", and cannot reach when that one did not.
-   */
-  hiddenAfter?: number;
-}
-
-/** Positions 1…n − 1 in order, grouped into runs over which prefix widths cannot shrink. */
-export function monotoneSegments(title: string): Segment[] {
-  const { unsafe, hiddenAfter } = unsafePositions(title);
-  const segments: Segment[] = [];
-  for (let i = 1; i < title.length; i++) {
-    const hidden = hiddenAfter[i];
-    if (hidden !== undefined) {
-      segments.push({ from: i, to: i, single: true, hiddenAfter: hidden });
-      continue;
-    }
-    if (unsafe[i]) {
-      segments.push({ from: i, to: i, single: true });
-      continue;
-    }
-    const last = segments[segments.length - 1];
-    if (last && !last.single && last.to === i - 1) last.to = i;
-    else segments.push({ from: i, to: i, single: false });
-  }
-  return segments;
-}
-
-/**
- * unsafe[i] is true when the prefix of i units ends inside a tag (from "<" to the next ">"), inside
- * a character reference ("&" and the name or number after it, with its ";"), or inside a grapheme
- * cluster (a split surrogate pair, emoji sequence or combining mark): there the next unit can hide,
- * fold or merge what is drawn.
- */
-function unsafePositions(title: string): { unsafe: boolean[]; hiddenAfter: (number | undefined)[] } {
-  const n = title.length;
-  const unsafe = new Array<boolean>(n + 1).fill(false);
-  const hiddenAfter = new Array<number | undefined>(n + 1);
-  const boundaries = new Set<number>();
-  for (const { index } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(title)) boundaries.add(index);
-  for (let i = 1; i < n; i++) if (!boundaries.has(i)) unsafe[i] = true;
-  for (let i = 0; i < n; i++) {
-    if (title[i] === '<') {
-      const close = title.indexOf('>', i);
-      const end = close === -1 ? n : close;
-      for (let k = i + 1; k <= end && k < n; k++) unsafe[k] = true;
-      // "<" then a letter, "/", "!" or "?" opens a tag or comment, which hides the rest at the end
-      // of the prefix; the prefix that ends at the "<" itself still draws it.
-      const opensTag = /[A-Za-z/!?]/.test(title[i + 1] ?? '');
-      const insideCluster = (k: number): boolean => !boundaries.has(k) && k < n;
-      if (opensTag && !insideCluster(i)) for (let k = i + 2; k <= end && k < n; k++) hiddenAfter[k] = i;
-      i = end;
-    } else if (title[i] === '&') {
-      let k = i + 1;
-      while (k < n && /[A-Za-z0-9#]/.test(title[k] ?? '')) k++;
-      if (title[k] === ';') k++;
-      for (let p = i + 1; p <= k && p < n; p++) unsafe[p] = true;
-      i = k - 1;
-    }
-  }
-  return { unsafe, hiddenAfter };
 }

@@ -1,8 +1,9 @@
 /**
  * Title fitting: keeps list titles on one line. `getContentWidth` gives the room of a row's title,
- * `autoEllipseText` shortens a title to it.
+ * `autoEllipseText` shortens a title to it, and a `createTitleFitter` does so for a whole list.
  */
 export { getContentWidth, measureRows, DEFAULT_ROW_FONT } from './content-width';
 export type { RowMetrics } from './content-width';
-export { autoEllipseText, firstReachingPrefix, monotoneSegments } from './ellipsis';
-export type { MeasureWidth } from './ellipsis';
+export { autoEllipseText, createTitleFitter, firstReachingPrefix } from './ellipsis';
+export type { FontModel, MeasureWidth, TitleFitter } from './ellipsis';
+export { monotoneSegments } from './title-segments';
