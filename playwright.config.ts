@@ -21,6 +21,8 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
     trace: 'off',
+    // The service worker is switched on only by the tests of the installed app.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node --import tsx src/service/main.ts',

@@ -1,3 +1,5 @@
+import { watchBackKey, type NativePlugins } from '../platform/container/native';
+import { createNativeDevice } from '../platform/device/native';
 import { createWebStore } from '../platform/store/web';
 import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
@@ -26,7 +28,7 @@ function element(document: Document, id: string): HTMLElement {
  * loaded or failed, and view-focus each time its tab is shown; its requests are carried out
  * unless the focus rule drops them.
  */
-export function runHost(host: Window, manifest: Manifest, root: URL, service: string): void {
+export function runHost(host: Window, manifest: Manifest, root: URL, service: string, plugins: NativePlugins | null = null): void {
   const { document } = host;
   const phone = element(document, 'phone');
   const store = createWebStore(host.localStorage);
@@ -39,7 +41,10 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
     ready: false,
     files: loadFiles(entry),
   }));
-  const services: HostServices = { host, service, overlay: createOverlay(element(document, 'overlay')), shell: createPhoneShell(phone) };
+  const device = plugins && createNativeDevice(plugins);
+  const overlay = device ? { alert: device.pageAlert, confirm: device.confirm } : createOverlay(element(document, 'overlay'));
+  const native = device && plugins ? { device, http: plugins.http } : null;
+  const services: HostServices = { host, service, overlay, shell: createPhoneShell(phone), native };
 
   const focused = (view: HostedView): void => {
     postToView(view, { halvora: 'focus' });
@@ -56,7 +61,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   listenToViews(host, views, {
     async hello(view) {
       const files = await view.files;
-      const payload: ReadyPayload = { ...files, isNative: false, moreNavigation: false, manifestStyles: manifest.globalStyles };
+      const payload: ReadyPayload = { ...files, isNative: native !== null, moreNavigation: false, manifestStyles: manifest.globalStyles };
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';
@@ -77,6 +82,13 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
     if (tabs.current) postToView(tabs.current, { halvora: 'back' });
   };
   watchEscape(host, backKey);
+  if (plugins) {
+    void watchBackKey(plugins.app, () => {
+      if (!phone.hasAttribute('data-full-screen')) return false;
+      backKey();
+      return true;
+    });
+  }
   for (const frame of frames) frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
   tabs.show(0);
 }

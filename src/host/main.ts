@@ -1,3 +1,5 @@
+import { loadNativePlugins, isNativeShell } from '../platform/container/native';
+import { registerServiceWorker } from '../pwa/register';
 import { getWithin, readJson } from './fetching';
 import { runHost } from './host';
 import { readManifest } from './manifest';
@@ -12,8 +14,10 @@ async function start(): Promise<void> {
   const configured = document.querySelector<HTMLMetaElement>('meta[name="halvora-service"]')?.content;
   const service = (configured || location.origin).replace(/\/+$/, '');
   const manifest = readManifest(await getWithin(new URL('manifest.json', root).href, readJson));
-  runHost(window, manifest, root, service);
+  runHost(window, manifest, root, service, isNativeShell(window) ? await loadNativePlugins() : null);
 }
+
+void registerServiceWorker(window);
 
 start().catch((error: unknown) => {
   const message = document.getElementById('start-failure');
