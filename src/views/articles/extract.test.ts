@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { describe, expect, test } from 'vitest';
+import { extractFullText } from './extract';
+
+function extract(body: string): string {
+  return extractFullText(new DOMParser().parseFromString(`<!doctype html><html><body>${body}</body></html>`, 'text/html'));
+}
+
+describe('extractFullText', () => {
+  test.each([
+    ['no fulltext element', '<div class="section"><p>outside</p></div>', ''],
+    ['a fulltext element without containers', '<div id="fulltext"><p>loose</p></div>', ''],
+    ['containers outside fulltext', '<div class="section"><p>x</p></div><div id="fulltext"></div>', ''],
+    [
+      'sections and the abstract in document order, their parts in document order',
+      '<div id="fulltext"><div id="abstract"><h3>Abstract</h3><p>A</p></div>' +
+        '<div class="section"><h4>Methods</h4><ul><li>skipped</li></ul><p>M</p><h5>Sub</h5><table><tr><td>1</td></tr></table></div></div>',
+      '<h3>Abstract</h3><p>A</p><h4>Methods</h4><p>M</p><h5>Sub</h5><table><tbody><tr><td>1</td></tr></tbody></table>',
+    ],
+    [
+      'a bibliography gives its h3 headings and custom lists only',
+      '<div id="fulltext"><div class="bibliography"><h3>References</h3><h4>no</h4><p>no</p><ul>no</ul>' +
+        '<ul class="custom"><li id="bib1">Ref 1</li></ul></div></div>',
+      '<h3>References</h3><ul class="custom"><li id="bib1">Ref 1</li></ul>',
+    ],
+    [
+      'bibliography wins over section',
+      '<div id="fulltext"><div class="section bibliography"><h3>R</h3><p>not a part</p></div></div>',
+      '<h3>R</h3>',
+    ],
+    [
+      'a nested container gives its parts twice',
+      '<div id="fulltext"><div class="section"><h3>Outer</h3><div class="section"><p>Inner</p></div></div></div>',
+      '<h3>Outer</h3><p>Inner</p><p>Inner</p>',
+    ],
+    [
+      'a paragraph inside a table cell is taken inside the table and after it',
+      '<div id="fulltext"><div class="section"><table><tr><td><p>cell</p></td></tr></table></div></div>',
+      '<table><tbody><tr><td><p>cell</p></td></tr></tbody></table><p>cell</p>',
+    ],
+    [
+      'containers at any depth, parts with their attributes',
+      '<main><div id="fulltext"><article><div class="section" id="s1"><div><p class="para">Deep <b>bold</b></p></div></div></article></div></main>',
+      '<p class="para">Deep <b>bold</b></p>',
+    ],
+    [
+      'only div containers count',
+      '<div id="fulltext"><section class="section"><p>no</p></section><span id="abstract"><p>no</p></span></div>',
+      '',
+    ],
+  ])('%s', (_case, body, expected) => {
+    expect(extract(body)).toBe(expected);
+  });
+
+  test('class names are matched exactly on pages parsed in quirks mode', () => {
+    const page = '<html><body><div id="fulltext"><div class="Section"><p>no</p></div><div class="section"><p>yes</p></div></div></body></html>';
+    const doc = new DOMParser().parseFromString(page, 'text/html');
+    expect(doc.compatMode).toBe('BackCompat');
+    expect(extractFullText(doc)).toBe('<p>yes</p>');
+  });
+});

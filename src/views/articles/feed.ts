@@ -1,0 +1,53 @@
+/**
+ * The two feed answers of the Articles view, narrowed from the decoded JSON the content service
+ * gives. Members not named here are ignored; a single item object counts as a list of one.
+ */
+
+/** One paper of the abstracts feed, as the feed gives it (members may be missing or mistyped). */
+export type AbstractsFeedItem = Readonly<Record<string, unknown>>;
+
+export interface AbstractsFeed {
+  /** `RDF` → `channel` → `title`, or null when the answer has none. */
+  channelTitle: string | null;
+  /** `RDF` → `item`, in feed order. */
+  items: AbstractsFeedItem[];
+}
+
+/** One entry of the full-article feed: the article's id and its full-text page. */
+export interface FullArticleLink {
+  /** The id of the article the entry belongs to; null when the entry carries no text there. */
+  guid: string | null;
+  /** The full-text page's address ("" when the entry carries none). */
+  link: string;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list member as a list: absent gives none, a single entry a list of one. */
+export function asList(value: unknown): unknown[] {
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function readAbstractsFeed(answer: unknown): AbstractsFeed {
+  const rdf = isRecord(answer) ? answer['RDF'] : undefined;
+  if (!isRecord(rdf)) return { channelTitle: null, items: [] };
+  const channel = rdf['channel'];
+  const title = isRecord(channel) ? channel['title'] : undefined;
+  return {
+    channelTitle: textOrNull(title),
+    items: asList(rdf['item']).filter(isRecord),
+  };
+}
+
+export function readFullArticleFeed(answer: unknown): FullArticleLink[] {
+  return asList(answer)
+    .filter(isRecord)
+    .map((item) => ({ guid: textOrNull(item['guid']), link: textOrNull(item['link']) ?? '' }));
+}

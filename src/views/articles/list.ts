@@ -1,0 +1,87 @@
+import type { ViewContainer } from '../../platform/container/definitions';
+import type { Shell } from '../../frame/shell';
+import { StoreKeys, startWithEmptyList } from '../../frame/store';
+import { carryOverFullTexts } from './carryover';
+import { isRecord, readAbstractsFeed, readFullArticleFeed } from './feed';
+import { buildArticleItem, type ArticleItem } from './item';
+import { mergeFullArticleLinks } from './merge';
+import { MESSAGES, type ArticlesState } from './state';
+
+/** The list side of the Articles view: the read list, the load of both feeds and the list page. */
+export interface ArticleListOperations {
+  getReadArticles(): void;
+  getArticleData(): Promise<void>;
+  setContentOfPage(): void;
+}
+
+/** An entry of the stored list as this view wrote it (every item it builds has a text id). */
+function isStoredArticle(value: unknown): value is ArticleItem {
+  return isRecord(value) && typeof value['id'] === 'string';
+}
+
+/** The stored list's items; anything else (nothing stored, another shape) reads as no items. */
+export function storedArticles(value: unknown): ArticleItem[] {
+  if (!isRecord(value) || !Array.isArray(value['items'])) return [];
+  return value['items'].filter(isStoredArticle);
+}
+
+export function createArticleList(container: ViewContainer, shell: Shell, state: ArticlesState): ArticleListOperations {
+  const { store, feeds, device, templates, clock } = container;
+
+  /** A list drawn under an open detail page: previous and next go on from the article shown. */
+  function keepShownArticle(): void {
+    const shown = state.shown;
+    const found = shown ? state.currentList.findIndex((item) => item.id === shown.id) : -1;
+    shell.currentIndex = found >= 0 ? found : Math.max(0, Math.min(shell.currentIndex, state.currentList.length - 1));
+    shell.showNextPrevious();
+  }
+
+  const operations: ArticleListOperations = {
+    getReadArticles() {
+      state.readList = startWithEmptyList(store, StoreKeys.read).filter((id): id is string => typeof id === 'string');
+    },
+
+    async getArticleData() {
+      shell.fadeLoadingIn();
+      let abstracts: unknown;
+      try {
+        abstracts = await feeds.request('abstracts');
+      } catch {
+        device.alert(MESSAGES.abstractsFailed);
+        operations.setContentOfPage();
+        return;
+      }
+      store.write(StoreKeys.articlesRefresh, clock.now());
+      const feed = readAbstractsFeed(abstracts);
+      if (feed.channelTitle !== null) {
+        state.appName = feed.channelTitle;
+        store.write(StoreKeys.name, feed.channelTitle);
+      }
+      const width = shell.getContentWidth('first-page-content');
+      const fit = (title: string) => shell.autoEllipseText(title, width);
+      const items = feed.items.map((feedItem) => buildArticleItem(feedItem, state.readList, fit));
+
+      let fullArticles: unknown;
+      try {
+        fullArticles = await feeds.request('fullarticle');
+      } catch {
+        device.alert(MESSAGES.fullArticlesFailed);
+        operations.setContentOfPage();
+        return;
+      }
+      mergeFullArticleLinks(items, readFullArticleFeed(fullArticles));
+      carryOverFullTexts(items, store.read(StoreKeys.articles));
+      store.write(StoreKeys.articles, { items });
+      operations.setContentOfPage();
+    },
+
+    setContentOfPage() {
+      state.currentList = storedArticles(store.read(StoreKeys.articles));
+      if (shell.detailShown && !state.fetching) keepShownArticle();
+      shell.showList(templates.render('first-page-tmpl', { listitems: state.currentList }));
+      // A full-text fetch still running keeps its indicators showing.
+      if (state.fetching) shell.fadeLoadingIn();
+    },
+  };
+  return operations;
+}

@@ -1,0 +1,122 @@
+import type { ViewContainer } from '../../platform/container/definitions';
+import type { Shell } from '../../frame/shell';
+import { StoreKeys } from '../../frame/store';
+import type { BookmarkStore } from '../bookmarks/store';
+import { extractFullText } from './extract';
+import type { ArticleItem } from './item';
+import { absoluteAddresses } from './addresses';
+import { MESSAGES, type ArticlesState } from './state';
+
+/** The reader side of the Articles view: opening, full-text download, showing and stepping. */
+export interface ArticleReaderOperations {
+  transitionToSecondPage(position: number): void;
+  getFullArticle(link: string, position: number, forward: boolean): Promise<void>;
+  completeTransitionToSecondPage(position: number, forward: boolean): void;
+  /** Shows the article reached by previous or next (the shell has moved the index and glowed). */
+  showSteppedArticle(index: number): Promise<void>;
+}
+
+/** An article needs its full text while it has a full-text page and has not downloaded it. */
+export function needsFullText(item: ArticleItem): boolean {
+  return item.full_article_link !== '' && !item.full_article_link_downloaded;
+}
+
+export function createArticleReader(
+  container: ViewContainer,
+  shell: Shell,
+  state: ArticlesState,
+  bookmarks: BookmarkStore,
+): ArticleReaderOperations {
+  const { store, device, dialogs, templates, markup } = container;
+
+  function flagRowRead(position: number): void {
+    shell.elements.firstPageContent.querySelector('.listFont')?.children[position]?.classList.add('read');
+  }
+
+  /** Where the article fetched for `item` now stands: a list load may have replaced the list meanwhile. */
+  function positionAfterFetch(item: ArticleItem, position: number): number {
+    return state.currentList[position] === item ? position : state.currentList.findIndex((other) => other.id === item.id);
+  }
+
+  /** Open an article, or step to one: with its full text fetched first when it needs it. */
+  function openArticle(position: number, forward: boolean): Promise<void> {
+    const item = state.currentList[position];
+    if (!item) return Promise.resolve();
+    if (needsFullText(item)) return reader.getFullArticle(item.full_article_link, position, forward);
+    reader.completeTransitionToSecondPage(position, forward);
+    return Promise.resolve();
+  }
+
+  const reader: ArticleReaderOperations = {
+    transitionToSecondPage(position) {
+      // Taps are held off while a text is on its way; a row chosen by keyboard is held off here.
+      if (state.fetching) return;
+      flagRowRead(position);
+      void openArticle(position, true);
+    },
+
+    async getFullArticle(link, position, forward) {
+      const item = state.currentList[position];
+      if (!item) return;
+      state.fetching = true;
+      shell.fadeLoadingIn();
+      let page = '';
+      try {
+        page = await device.fetchUrl(link);
+      } catch {
+        page = '';
+      } finally {
+        state.fetching = false;
+      }
+      const index = positionAfterFetch(item, position);
+      if (index < 0) {
+        // The article left the list while its text was on the way: the text has nowhere to go.
+        const shown = state.shown;
+        const shownIndex = shown ? state.currentList.findIndex((other) => other.id === shown.id) : -1;
+        shell.currentIndex = Math.max(shownIndex, 0);
+        shell.showNextPrevious();
+        shell.fadeLoadingOut();
+        return;
+      }
+      if (page.length > 0) {
+        const target = state.currentList[index] as ArticleItem;
+        target.description = extractFullText(markup.parse(page));
+        target.full_article_link_downloaded = true;
+        store.write(StoreKeys.articles, { items: state.currentList });
+        reader.completeTransitionToSecondPage(index, forward);
+        shell.fadeLoadingOut();
+      } else {
+        shell.fadeLoadingOut();
+        reader.completeTransitionToSecondPage(index, forward);
+        await dialogs.pageAlert(MESSAGES.fullTextFailed);
+      }
+    },
+
+    completeTransitionToSecondPage(position, forward) {
+      const item = state.currentList[position];
+      if (!item) return;
+      shell.currentIndex = position;
+      const context = {
+        text: item.full_article_link_downloaded ? absoluteAddresses(item.description, item.full_article_link, markup) : item.description,
+        fulltitle: item.fulltitle,
+        creator: item.creator,
+        full_article_link: item.full_article_link,
+      };
+      if (!state.readList.includes(item.id)) {
+        state.readList.push(item.id);
+        store.write(StoreKeys.read, state.readList);
+      }
+      state.shown = item;
+      shell.showDetail(templates.render('second-page-tmpl', context));
+      bookmarks.showBookmarkedStatus(item.id);
+      flagRowRead(position);
+      if (forward) shell.forwardToDetail();
+      else shell.scrollDetailToTop();
+    },
+
+    showSteppedArticle(index) {
+      return openArticle(index, false);
+    },
+  };
+  return reader;
+}

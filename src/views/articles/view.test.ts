@@ -1,0 +1,249 @@
+// @vitest-environment jsdom
+import { JSDOM } from 'jsdom';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createFakeContainer, type FakeContainer } from '../../platform/container/fake';
+import { MESSAGES } from './state';
+import { startArticles } from './view';
+
+const resources = join(dirname(fileURLToPath(import.meta.url)), '../../../resources');
+const page = readFileSync(join(resources, 'pages/Articles.html'), 'utf8');
+const templates = readFileSync(join(resources, 'txt/markup/Articles'), 'utf8');
+
+function paper(doi: string, title = `Paper ${doi}`) {
+  return { title: [title, title], encoded: { '#cdata-section': `<p>Abstract ${doi}</p>` }, creator: 'A. Moreau', doi, link: `https://journal.example/${doi}` };
+}
+function abstracts(channel: string | null, ...dois: string[]) {
+  return { RDF: { channel: channel === null ? {} : { title: channel }, item: dois.map((doi) => paper(doi)) } };
+}
+const fullArticles = (...dois: string[]) => dois.map((doi) => ({ guid: doi, link: `https://pages.example/${doi}` }));
+const fullTextPage = (doi: string) => `<html><body><div id="fulltext"><div class="section"><h3>Full ${doi}</h3><p>Body</p></div></div></body></html>`;
+
+let view: FakeContainer;
+let writes: string[];
+// The environment's window gives the sanitiser a DOM; each test's page lives in a window of its own.
+let document: Document;
+
+/** A fresh Articles page in a window of its own, so that no listener outlives its test. */
+function start(stored: Record<string, unknown> = {}): FakeContainer {
+  document = new JSDOM(page.replace(/<script[^>]*><\/script>/g, '')).window.document;
+  const content = document.getElementById('first-page-content') as HTMLElement;
+  content.getBoundingClientRect = () => ({ width: 320 }) as DOMRect;
+  view = createFakeContainer({ document, templates, store: stored });
+  const write = view.store.write.bind(view.store);
+  writes = [];
+  view.store.write = (key, value) => {
+    writes.push(key);
+    return write(key, value);
+  };
+  startArticles(view);
+  view.lifecycle.fireReady();
+  return view;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const rows = () => Array.from(document.querySelectorAll<HTMLElement>('#first-page-content .listFont > li'));
+const loadingShown = () => Array.from(document.querySelectorAll('.loading')).map((l) => l.classList.contains('shown'));
+const stored = () => view.store.read('articles') as { items: { id: string; description: string; full_article_link_downloaded: boolean; read: string }[] } | null;
+const click = () => new (document.defaultView as Window & typeof globalThis).MouseEvent('click', { bubbles: true, cancelable: true });
+const tap = (element: Element | null | undefined) => element?.dispatchEvent(click());
+const detailText = () => document.querySelector('#pagetwo .content')?.textContent ?? '';
+
+async function load(abstractsAnswer: unknown, fullAnswer: unknown): Promise<void> {
+  view.feeds.answer('abstracts', abstractsAnswer);
+  await settle();
+  view.feeds.answer('fullarticle', fullAnswer);
+  await settle();
+}
+
+describe('the load', () => {
+  beforeEach(() => void start());
+
+  test('writes stamp, name and list in order and draws the stored list', async () => {
+    expect(loadingShown()).toEqual([true, true]);
+    view.feeds.answer('abstracts', abstracts('Halvora Journal', 'a', 'b'));
+    await settle();
+    expect(view.store.read('articles_refresh')).toBe(view.clock.now());
+    expect(view.store.read('name')).toBe('Halvora Journal');
+    expect(rows()).toHaveLength(0);
+    view.feeds.answer('fullarticle', fullArticles('b'));
+    await settle();
+    expect(writes).toEqual(['read', 'favourites', 'articles_refresh', 'name', 'articles']);
+    expect(stored()?.items.map((i) => i.id)).toEqual(['a', 'b']);
+    expect(rows().map((r) => r.textContent)).toEqual(['Paper a', 'Paper b']);
+    expect(loadingShown()).toEqual([false, false]);
+  });
+
+  test('an abstracts failure alerts, writes nothing and draws the stored list', async () => {
+    await load(abstracts('Halvora', 'a'), fullArticles());
+    writes.length = 0;
+    view.feeds.fail('abstracts');
+    tap(document.getElementById('refresh_data'));
+    await settle();
+    expect(view.device.alerts).toEqual([MESSAGES.abstractsFailed]);
+    expect(writes).toEqual([]);
+    expect(rows().map((r) => r.textContent)).toEqual(['Paper a']);
+  });
+
+  test('a full-article failure keeps stamp and name, drops the new list and keeps the day', async () => {
+    await load(abstracts('Old name', 'a'), fullArticles());
+    view.feeds.hold('abstracts');
+    view.feeds.fail('fullarticle');
+    view.clock.advance(2 * 86_400_000);
+    view.lifecycle.fireFocus();
+    await load(abstracts('New name', 'x', 'y'), undefined);
+    expect(view.device.alerts).toEqual([MESSAGES.fullArticlesFailed]);
+    expect(view.store.read('name')).toBe('New name');
+    expect(view.store.read('articles_refresh')).toBe(view.clock.now());
+    expect(rows().map((r) => r.textContent)).toEqual(['Paper a']);
+    const requests = view.feeds.requests.length;
+    view.clock.advance(86_400_000);
+    view.lifecycle.fireFocus();
+    expect(view.feeds.requests).toHaveLength(requests);
+  });
+
+  test('a channel without a title leaves the stored name as it was', async () => {
+    await load(abstracts('First', 'a'), fullArticles());
+    view.feeds.hold('abstracts');
+    tap(document.getElementById('refresh_data'));
+    await load(abstracts(null, 'a'), fullArticles());
+    expect(view.store.read('name')).toBe('First');
+  });
+
+  test('of two overlapping loads, the one answered last is stored and drawn', async () => {
+    view.feeds.answer('abstracts', abstracts('One', 'first'));
+    await settle();
+    view.feeds.hold('abstracts');
+    tap(document.getElementById('refresh_data'));
+    view.feeds.answer('abstracts', abstracts('Two', 'second'));
+    await settle();
+    expect(view.feeds.pending('fullarticle')).toBe(2);
+    view.feeds.answer('fullarticle', fullArticles());
+    await settle();
+    expect(stored()?.items.map((i) => i.id)).toEqual(['second']);
+    expect(rows().map((r) => r.textContent)).toEqual(['Paper second']);
+  });
+});
+
+test('with nothing stored, a failed load draws an empty list and hides the indicators', async () => {
+  start();
+  view.feeds.fail('abstracts');
+  await settle();
+  expect(rows()).toHaveLength(0);
+  expect(document.querySelector('#first-page-content .listFont')).not.toBeNull();
+  expect(loadingShown()).toEqual([false, false]);
+});
+
+test('read marks come from the read list held at start', async () => {
+  start({ read: ['b'] });
+  await load(abstracts('H', 'a', 'b'), fullArticles());
+  expect(rows().map((r) => r.classList.contains('read'))).toEqual([false, true]);
+});
+
+describe('the reader', () => {
+  beforeEach(async () => {
+    start();
+    await load(abstracts('H', 'a', 'b', 'c'), fullArticles('a', 'b'));
+  });
+
+  test('an article with a full text: fetched while the list stays, then stored and shown', async () => {
+    tap(rows()[0]);
+    expect(rows()[0]?.classList.contains('read')).toBe(true);
+    expect(loadingShown()).toEqual([true, true]);
+    expect(document.body.classList.contains('detail')).toBe(false);
+    view.device.pages.answer('https://pages.example/a', fullTextPage('a'));
+    await settle();
+    expect(stored()?.items[0]).toMatchObject({ description: '<h3>Full a</h3><p>Body</p>', full_article_link_downloaded: true });
+    expect(view.store.read('read')).toEqual(['a']);
+    expect(detailText()).toContain('Full a');
+    expect(document.body.classList.contains('detail')).toBe(true);
+    expect(view.device.fullScreen).toEqual([true]);
+    expect(loadingShown()).toEqual([false, false]);
+    tap(document.getElementById('back-button'));
+    tap(rows()[0]);
+    expect(view.device.pages.requests).toEqual(['https://pages.example/a']);
+    expect(view.store.read('read')).toEqual(['a']);
+  });
+
+  test.each([
+    ['fails', (v: FakeContainer) => v.device.pages.fail('https://pages.example/a')],
+    ['answers with an empty text', (v: FakeContainer) => v.device.pages.answer('https://pages.example/a', '')],
+  ])('a fetch that %s shows the abstract, then the alert, and stores nothing', async (_case, settleFetch) => {
+    writes.length = 0;
+    tap(rows()[0]);
+    settleFetch(view);
+    await settle();
+    expect(detailText()).toContain('Abstract a');
+    expect(view.dialogs.pageAlerts).toEqual([MESSAGES.fullTextFailed]);
+    expect(writes).toEqual(['read']);
+    expect(stored()?.items[0]?.full_article_link_downloaded).toBe(false);
+    tap(document.getElementById('back-button'));
+    tap(rows()[0]);
+    expect(view.device.pages.requests).toEqual(['https://pages.example/a', 'https://pages.example/a']);
+  });
+
+  test('an article without a full-text link opens at once without a fetch', () => {
+    tap(rows()[2]);
+    expect(detailText()).toContain('Abstract c');
+    expect(view.device.pages.requests).toEqual([]);
+    expect(document.getElementById('footer_next')?.classList.contains('disabled')).toBe(true);
+  });
+
+  test('while a fetch runs, rows and steppers ignore taps', async () => {
+    tap(rows()[2]);
+    tap(document.getElementById('footer_previous'));
+    expect(view.device.pages.requests).toEqual(['https://pages.example/b']);
+    tap(document.getElementById('footer_previous'));
+    tap(rows()[0]);
+    rows()[0]?.dispatchEvent(new (document.defaultView as Window & typeof globalThis).KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(view.device.pages.requests).toEqual(['https://pages.example/b']);
+    expect(detailText()).toContain('Abstract c');
+    view.device.pages.answer('https://pages.example/b', fullTextPage('b'));
+    await settle();
+    expect(detailText()).toContain('Full b');
+  });
+
+  test('a list load landing during the fetch: the text goes to the article by its id', async () => {
+    tap(rows()[1]);
+    view.feeds.hold('abstracts');
+    tap(document.getElementById('refresh_data'));
+    await load(abstracts('H', 'new', 'b'), fullArticles('b'));
+    view.device.pages.answer('https://pages.example/b', fullTextPage('b'));
+    await settle();
+    expect(stored()?.items.map((i) => [i.id, i.full_article_link_downloaded])).toEqual([['new', false], ['b', true]]);
+    expect(detailText()).toContain('Full b');
+    expect(document.getElementById('footer_next')?.classList.contains('disabled')).toBe(true);
+  });
+
+  test('an article that left the list during its fetch drops the text', async () => {
+    tap(rows()[1]);
+    view.feeds.hold('abstracts');
+    tap(document.getElementById('refresh_data'));
+    await load(abstracts('H', 'x'), fullArticles());
+    view.device.pages.answer('https://pages.example/b', fullTextPage('b'));
+    await settle();
+    expect(stored()?.items.map((i) => i.id)).toEqual(['x']);
+    expect(document.body.classList.contains('detail')).toBe(false);
+    expect(loadingShown()).toEqual([false, false]);
+  });
+
+  test('reference, table and figure links do nothing; web links open in the in-app browser', async () => {
+    tap(rows()[0]);
+    view.device.pages.answer(
+      'https://pages.example/a',
+      '<div id="fulltext"><div class="section"><p><a class="referenceLink" href="#b1">1</a><a class="figureLink" href="fig.html">F</a>' +
+        '<a href="/doi/10.1/x">site</a></p></div></div>',
+    );
+    await settle();
+    const clicks: boolean[] = [];
+    for (const link of document.querySelectorAll('.article-body a')) {
+      const event = click();
+      link.dispatchEvent(event);
+      clicks.push(event.defaultPrevented);
+    }
+    expect(clicks).toEqual([true, true, true]);
+    expect(view.device.openedUris).toEqual([{ uri: 'https://pages.example/doi/10.1/x', modal: true }]);
+  });
+});

@@ -1,0 +1,66 @@
+import { createShareActions, getTwitterInfo } from '../../frame/share';
+import { createShell, type ShareEntryId } from '../../frame/shell';
+import type { ViewContainer } from '../../platform/container/definitions';
+import { bookmarkRecordFor } from '../bookmarks/records';
+import { createBookmarkStore } from '../bookmarks/store';
+import articleTextStyles from './article-text.css?inline';
+import { holdTapsWhileBusy } from './busy';
+import { wireArticleLinks } from './links';
+import { createArticleList } from './list';
+import { createArticleReader } from './reader';
+import { createArticlesState } from './state';
+
+/**
+ * The Articles view: the abstracts list built from the abstracts and full-article feeds, and the
+ * reader that downloads each paper's full text. The footer's bookmark and share act on the
+ * article on screen (during a step's fetch, the one shown before).
+ */
+export function startArticles(container: ViewContainer): void {
+  const state = createArticlesState();
+
+  const shell = createShell(
+    container,
+    { title: 'Articles', footerGlows: true, refreshStampKey: 'articles_refresh' },
+    {
+      start() {
+        list.getReadArticles();
+        void list.getArticleData();
+        bookmarks.getArticleFavourites();
+        getTwitterInfo(container, (length) => {
+          state.shortUrlLength = length;
+        });
+      },
+      hasFocus() {
+        bookmarks.getArticleFavourites();
+        if (shell.refreshDue()) void list.getArticleData();
+      },
+      getArticleData: () => void list.getArticleData(),
+      transitionToSecondPage: (_row, position) => reader.transitionToSecondPage(position),
+      entryCount: () => state.currentList.length,
+      showEntry: (index) => reader.showSteppedArticle(index),
+      bookmarkTapped() {
+        bookmarks.bookmarkArticle(state.shown ? bookmarkRecordFor('article', state.shown) : undefined);
+      },
+      shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
+    },
+  );
+  const bookmarks = createBookmarkStore(container, shell);
+  const list = createArticleList(container, shell, state);
+  const reader = createArticleReader(container, shell, state, bookmarks);
+  const share = createShareActions(container, {
+    kind: () => 'article',
+    entry: () => state.shown,
+    appName: () => state.appName,
+    shortUrlLength: () => state.shortUrlLength,
+  });
+  addStyles(container.document, articleTextStyles);
+  holdTapsWhileBusy(container.document, () => state.fetching);
+  wireArticleLinks(container.document, container.device);
+}
+
+/** The look of the article text goes with the code that inserts it. */
+function addStyles(document: Document, css: string): void {
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.append(style);
+}

@@ -1,0 +1,210 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { countRequests, listShown, rows, sampleText, startOwnService, storedArticles, type OwnService } from './articles-fixtures';
+import { answerDialog, captureHostEvents, openApp, readStore, tab } from './support';
+
+// The article reader through the service's page fetch: opening, full text, stepping, links, safety.
+
+const FULL_TEXT_FAILED = 'Could not load full article text.';
+
+/** Holds every page fetch until `release()`; `held()` tells how many wait. */
+async function holdPageFetches(page: Page): Promise<{ release(): void; held(): number }> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let held = 0;
+  await page.route('**/fetch?url=**', async (route) => {
+    held += 1;
+    await gate;
+    await route.continue();
+  });
+  return { release: () => open(), held: () => held };
+}
+
+async function indexOf(page: Page, id: string): Promise<number> {
+  const index = (await storedArticles(page)).findIndex((item) => item.id === id);
+  expect(index).toBeGreaterThanOrEqual(0);
+  return index;
+}
+
+const title = (articles: FrameLocator) => articles.locator('#pagetwo .desc-c');
+const loadingShown = (articles: FrameLocator) =>
+  articles.locator('.loading').evaluateAll((all) => all.map((element) => element.classList.contains('shown')));
+
+test('an article with a full text: loading while the list stays, then its sections; reopening fetches nothing', async ({ page }) => {
+  const events = await captureHostEvents(page);
+  await openApp(page, { clear: true });
+  const articles = await listShown(page);
+  const index = await indexOf(page, '10.5555/hjcm.2026.001');
+  const fetches = countRequests(page, '/fetch?url=');
+  const fetch = await holdPageFetches(page);
+
+  await rows(articles).nth(index).click();
+  await expect(rows(articles).nth(index)).toHaveClass(/\bread\b/);
+  await expect.poll(fetch.held).toBe(1);
+  expect(await loadingShown(articles)).toEqual([true, true]);
+  await rows(articles).nth(index + 1).click();
+  await expect(rows(articles).nth(index)).toBeInViewport();
+  await expect(page.getByRole('tab', { name: 'Articles' })).toBeVisible();
+  fetch.release();
+
+  await expect(articles.locator('.article-body h3').first()).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Articles' })).toBeHidden();
+  expect(await loadingShown(articles)).toEqual([false, false]);
+  const stored = (await storedArticles(page))[index];
+  expect(stored?.full_article_link_downloaded).toBe(true);
+  expect(stored?.description).toMatch(/^<h3>Abstract<\/h3>/);
+  expect(await readStore(page, 'read')).toEqual(['10.5555/hjcm.2026.001']);
+
+  await articles.locator('#back-button').click();
+  await expect(page.getByRole('tab', { name: 'Articles' })).toBeVisible();
+  await rows(articles).nth(index).click();
+  await expect(title(articles)).toBeVisible();
+  expect(fetches()).toBe(1);
+  expect(await readStore(page, 'read')).toEqual(['10.5555/hjcm.2026.001']);
+  expect(await events.alerts()).toEqual([]);
+});
+
+test('the article text looks like the paper: headings, hidden furniture, aligned cells, references', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const articles = await listShown(page);
+  await rows(articles).nth(await indexOf(page, '10.5555/hjcm.2026.001')).click();
+  const body = articles.locator('.article-body');
+  await expect(body.locator('h3').first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/articles-shots/reader.png' });
+
+  for (const furniture of ['.downloadToPowerpoint', '.externalReferences']) {
+    await expect(body.locator(furniture).first()).toBeAttached();
+    await expect(body.locator(furniture).first()).toBeHidden();
+  }
+  const looks = await articles.locator('#pagetwo .content').evaluate((content) => {
+    const style = (selector: string) => getComputedStyle(content.querySelector(selector) as Element);
+    const table = content.querySelector('.article-body table') as HTMLElement;
+    const reference = content.querySelector('.article-body ul.custom > li') as HTMLElement;
+    return {
+      heading: [style('.desc-c').textTransform, style('.desc-c').fontWeight, style('.desc-c').borderTopStyle, style('.desc-c').borderBottomStyle],
+      creator: [style('.article-creator').textTransform, style('.article-creator').fontWeight],
+      cells: ['td.hLeft', 'td.hCenter', 'td.hRight'].map((cell) => style(cell).textAlign),
+      tableScrolls: table.scrollWidth > table.clientWidth && table.getBoundingClientRect().right <= window.innerWidth,
+      reference: [getComputedStyle(reference).borderBottomStyle, getComputedStyle(reference).fontWeight, reference.getBoundingClientRect().height !== 50],
+    };
+  });
+  expect(looks).toEqual({
+    heading: ['uppercase', '700', 'solid', 'solid'],
+    creator: ['uppercase', '700'],
+    cells: ['left', 'center', 'right'],
+    tableScrolls: true,
+    reference: ['none', '400', true],
+  });
+  await body.locator('table').first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/articles-shots/reader-table.png' });
+});
+
+test('reference, table and figure links do nothing', async ({ page }) => {
+  const events = await captureHostEvents(page);
+  await openApp(page, { clear: true });
+  const articles = await listShown(page);
+  await rows(articles).nth(await indexOf(page, '10.5555/hjcm.2026.001')).click();
+  await expect(articles.locator('.article-body h3').first()).toBeVisible();
+  const frame = page.frames().find((candidate) => candidate.url().includes('Articles.html'));
+  const before = frame?.url();
+  for (const kind of ['referenceLink', 'tableLink', 'figureLink']) {
+    const link = articles.locator(`.article-body a.${kind}`).first();
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+  }
+  await page.waitForTimeout(300);
+  expect(frame?.url()).toBe(before);
+  expect(await events.openedUris()).toEqual([]);
+  await expect(title(articles)).toBeVisible();
+});
+
+test('a script, an onerror handler or a javascript: link inside a sample page never runs', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const articles = await listShown(page);
+  await rows(articles).nth(await indexOf(page, '10.5555/hjcm.2026.043')).click();
+  await expect(articles.locator('.article-body h3').first()).toBeVisible();
+  await expect(articles.getByText('Figure unavailable.')).toBeVisible();
+  const link = articles.getByText('Open interactive figure');
+  if (await link.count()) await link.click();
+  await page.waitForTimeout(500);
+  const injected = await Promise.all(page.frames().map((frame) => frame.evaluate(() => document.documentElement.dataset['injected'] ?? null)));
+  expect(injected.filter((value) => value !== null)).toEqual([]);
+  const active = await articles.locator('.article-body').evaluate((body) => ({
+    scripts: body.querySelectorAll('script').length,
+    handlers: body.querySelectorAll('[onerror], [onload], [onclick]').length,
+    scriptLinks: body.querySelectorAll('a[href^="javascript"]').length,
+  }));
+  expect(active).toEqual({ scripts: 0, handlers: 0, scriptLinks: 0 });
+  const stored = (await storedArticles(page)).find((item) => item.id === '10.5555/hjcm.2026.043');
+  expect(stored?.description).toContain('onerror');
+});
+
+test('stepping to an article that needs its text keeps the shown one until it arrives, then shows it from its top', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const articles = await listShown(page);
+  const items = await storedArticles(page);
+  const first = items.findIndex((item, i) => item.full_article_link !== '' && items[i + 1]?.full_article_link !== '');
+  await rows(articles).nth(first).click();
+  await expect(articles.locator('.article-body h3').first()).toBeVisible();
+  const scroller = articles.locator('#pagetwo .scroller');
+  await scroller.evaluate((element) => element.scrollTo(0, 600));
+  const shownTitle = await title(articles).textContent();
+
+  const fetch = await holdPageFetches(page);
+  await articles.locator('#footer_next').click();
+  await expect.poll(fetch.held).toBe(1);
+  await expect(articles.locator('#glow_next')).toHaveClass(/\bplayWhiteGlow\b/);
+  expect(await loadingShown(articles)).toEqual([true, true]);
+  await articles.locator('#footer_next').click();
+  await articles.locator('#footer_previous').click();
+  await expect(title(articles)).toHaveText(shownTitle ?? '');
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(600);
+  fetch.release();
+
+  await expect(title(articles)).not.toHaveText(shownTitle ?? '');
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
+  expect(fetch.held()).toBe(1);
+  const reached = (await storedArticles(page))[first + 1];
+  expect(reached?.full_article_link_downloaded).toBe(true);
+  expect(await readStore(page, 'read')).toEqual([items[first]?.id, items[first + 1]?.id]);
+  await expect(page.getByRole('tab', { name: 'Articles' })).toBeHidden();
+  await articles.locator('#back-button').click();
+  await expect(tab(page, 'Articles')).toBeVisible();
+  await expect(rows(articles).nth(first + 1)).toHaveClass(/\bread\b/);
+});
+
+test.describe('with a page that fails', () => {
+  let service: OwnService;
+  test.beforeEach(async () => {
+    const links = JSON.parse(await sampleText('fullarticle.json')) as { guid: string; link: string }[];
+    const moved = links.map((entry) =>
+      entry.guid === '10.5555/hjcm.2026.001' ? { ...entry, link: 'http://samples.halvora.invalid/fulltext/not-yet.html' } : entry,
+    );
+    service = await startOwnService({ 'fullarticle.json': JSON.stringify(moved) });
+  });
+  test.afterEach(async () => {
+    await service.stop();
+  });
+
+  test('shows the abstract, then the alert; nothing is stored and the next opening fetches again', async ({ page }) => {
+    const events = await captureHostEvents(page);
+    await openApp(page, { clear: true, url: service.url });
+    const articles = await listShown(page);
+    const index = await indexOf(page, '10.5555/hjcm.2026.001');
+    const abstract = (await storedArticles(page))[index]?.description ?? '';
+    await rows(articles).nth(index).click();
+    await expect(page.getByRole('alertdialog')).toContainText(FULL_TEXT_FAILED);
+    await expect(articles.locator('.article-body')).toContainText('Adults over 80');
+    expect(await articles.locator('.article-body h3').count()).toBe(0);
+    expect((await storedArticles(page))[index]).toMatchObject({ description: abstract, full_article_link_downloaded: false });
+    await page.screenshot({ path: '/tmp/articles-shots/fetch-failed.png' });
+    await answerDialog(page, 'OK');
+    expect((await events.alerts()).map((alert) => alert.message)).toEqual([FULL_TEXT_FAILED]);
+
+    await service.write('fulltext/not-yet.html', await sampleText('fulltext/sglt2-heart-failure-elderly.html'));
+    await articles.locator('#back-button').click();
+    await rows(articles).nth(index).click();
+    await expect(articles.locator('.article-body h3').first()).toBeVisible();
+    expect((await storedArticles(page))[index]?.full_article_link_downloaded).toBe(true);
+  });
+});
