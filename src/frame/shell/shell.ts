@@ -90,12 +90,12 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     fadeLoadingIn: () => elements.loading.forEach(fadeIn),
     fadeLoadingOut: () => elements.loading.forEach(fadeOut),
     showList(markup) {
-      elements.firstPageContent.innerHTML = sanitizeMarkup(markup);
+      elements.firstPageContent.innerHTML = sanitizeMarkup(markup, document);
       makeRowsFocusable(elements.firstPageContent);
       shell.fadeLoadingOut();
     },
     showDetail(markup) {
-      if (elements.detailContent) elements.detailContent.innerHTML = sanitizeMarkup(markup);
+      if (elements.detailContent) elements.detailContent.innerHTML = sanitizeMarkup(markup, document);
       shell.showNextPrevious();
     },
 

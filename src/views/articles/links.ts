@@ -1,30 +1,17 @@
-import type { Device } from '../../platform/device/definitions';
-
 /** Links of a full text that point into the publisher's page furniture: a tap on them is swallowed. */
 const SWALLOWED_LINKS = 'a.referenceLink, a.tableLink, a.figureLink';
 
 /**
- * `referenceLinkTapped` and the other links of the article text, wired once on the document so
- * that text arriving later is covered too. Reference, table and figure links do nothing. Any
- * other link of the article text would take the view's page away from the app: web and mail
- * links open through the container instead (web pages in the in-app browser), in-page links
- * scroll as usual, and anything else is refused.
+ * `referenceLinkTapped`, wired once on the document (capturing, ahead of the screen's own link
+ * handling) so that text arriving later is covered too: reference, table and figure links do
+ * nothing. Every other link goes through the container like links on any screen.
  */
-export function wireArticleLinks(document: Document, device: Device): void {
+export function wireArticleLinks(document: Document): void {
   document.addEventListener(
     'click',
     (event) => {
       const target = event.target as Partial<Element> | null;
-      if (target?.closest?.(SWALLOWED_LINKS)) {
-        referenceLinkTapped(event);
-        return;
-      }
-      const link = target?.closest?.<HTMLAnchorElement>('.article-body a[href]');
-      if (!link || link.getAttribute('href')?.startsWith('#')) return;
-      event.preventDefault();
-      const address = link.href;
-      if (/^https?:/i.test(address)) device.openUri(address, true);
-      else if (/^mailto:/i.test(address)) device.openUri(address, false);
+      if (target?.closest?.(SWALLOWED_LINKS)) referenceLinkTapped(event);
     },
     true,
   );

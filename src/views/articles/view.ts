@@ -3,7 +3,6 @@ import { createShell, type ShareEntryId } from '../../frame/shell';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
-import articleTextStyles from './article-text.css?inline';
 import { holdTapsWhileBusy } from './busy';
 import { wireArticleLinks } from './links';
 import { createArticleList } from './list';
@@ -53,14 +52,6 @@ export function startArticles(container: ViewContainer): void {
     appName: () => state.appName,
     shortUrlLength: () => state.shortUrlLength,
   });
-  addStyles(container.document, articleTextStyles);
   holdTapsWhileBusy(container.document, () => state.fetching);
-  wireArticleLinks(container.document, container.device);
-}
-
-/** The look of the article text goes with the code that inserts it. */
-function addStyles(document: Document, css: string): void {
-  const style = document.createElement('style');
-  style.textContent = css;
-  document.head.append(style);
+  wireArticleLinks(container.document);
 }
