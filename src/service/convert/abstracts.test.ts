@@ -65,3 +65,12 @@ describe('convertAbstracts', () => {
     expect(() => convertAbstracts(xml)).toThrow(FeedFormatError);
   });
 });
+
+test('character references in the XML are decoded once', () => {
+  const xml =
+    '<rdf:RDF xmlns:rdf="r"><channel><title>J &amp; K &#8211; B</title></channel><item><title>A &#x2014; &amp;#8211;</title>' +
+    '<dc:creator xmlns:dc="d">M&#228;kinen</dc:creator><link>https://x/a?b=1&#38;c=2</link></item></rdf:RDF>';
+  const feed = convertAbstracts(xml);
+  expect(feed.RDF.channel.title).toBe('J & K – B');
+  expect(feed.RDF.item[0]).toMatchObject({ title: ['A — &#8211;'], creator: 'Mäkinen', link: 'https://x/a?b=1&c=2' });
+});

@@ -13,6 +13,8 @@ const parser = new XMLParser({
   removeNSPrefix: true,
   cdataPropName: '#cdata-section',
   ignoreAttributes: false,
+  // Publishers write numeric character references (&#8211;) in titles, names and addresses.
+  htmlEntities: true,
 });
 
 /** Parses well-formed XML; anything else is a FeedFormatError. */
