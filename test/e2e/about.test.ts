@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, startService, tab, view } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, startService, tab, view, type Service } from './support';
 
 const TITLES = ['Our mission', 'Editorial board', 'Submitting a paper', 'Contact the journal', 'About this app', 'Subscriptions and access'];
 
@@ -151,19 +151,11 @@ test('steps through the list and stops at its ends', async ({ page }) => {
   await expect(heading).toHaveText(TITLES.at(-1) ?? '');
 });
 
-test('a web address cannot break out of its link, and feed markup never runs', async ({ page }) => {
-  const address = 'https://maker.example/?q="><img src=x onerror="window.ran=1">&x=1';
-  const xmlText = (text: string): string => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+/** A content service whose about feed is this RSS text; the other feeds are the samples. */
+async function serviceWithAbout(rss: string): Promise<Service> {
   const folder = await mkdtemp(join(tmpdir(), 'halvora-about-'));
-  await writeFile(
-    join(folder, 'about.xml'),
-    `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>
-      <item><title>Quoted</title><description>${xmlText('<p onclick="window.ran=2">Body<script>window.ran=3</script></p>')}</description>
-        <link>${xmlText(address)}</link><guid>q</guid></item>
-      <item><title>Scripted</title><description>Body</description><link>javascript:window.ran=4</link><guid>s</guid></item>
-    </channel></rss>`,
-  );
-  const service = await startService({
+  await writeFile(join(folder, 'about.xml'), rss);
+  return startService({
     config: {
       feeds: {
         [ids.feeds.abstracts]: join(samplesDir, 'abstracts.rdf'),
@@ -173,6 +165,18 @@ test('a web address cannot break out of its link, and feed markup never runs', a
       },
     },
   });
+}
+
+test('a web address cannot break out of its link, and feed markup never runs', async ({ page }) => {
+  const address = 'https://maker.example/?q="><img src=x onerror="window.ran=1">&x=1';
+  const xmlText = (text: string): string => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+  const service = await serviceWithAbout(
+    `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>
+      <item><title>Quoted</title><description>${xmlText('<p onclick="window.ran=2">Body<script>window.ran=3</script></p>')}</description>
+        <link>${xmlText(address)}</link><guid>q</guid></item>
+      <item><title>Scripted</title><description>Body</description><link>javascript:window.ran=4</link><guid>s</guid></item>
+    </channel></rss>`,
+  );
   try {
     const host = await captureHostEvents(page);
     await openApp(page, { clear: true, url: service.url });
@@ -193,6 +197,40 @@ test('a web address cannot break out of its link, and feed markup never runs', a
     await expect(about.locator('#share_popup')).not.toHaveClass(/\bup\b/);
     expect(await page.frame({ url: /About\.html/ })?.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
     expect(await host.openedUris()).toEqual([]);
+  } finally {
+    await service.stop();
+  }
+});
+
+test('a title stands right of its thumbnail whatever the picture proportions, and keeps its place without one', async ({ page }) => {
+  const picture = (width: number, height: number): string =>
+    `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#1f4e79"/></svg>`)}`;
+  const item = (guid: string, thumbnail?: string): string =>
+    `<item><title>Entry ${guid}</title><description>Body</description>${thumbnail ? `<media:thumbnail url="${thumbnail.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"/>` : ''}<guid>${guid}</guid></item>`;
+  const service = await serviceWithAbout(
+    `<?xml version="1.0"?><rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>t</title>
+      ${item('square', picture(100, 100))}${item('wide', picture(300, 100))}${item('none')}</channel></rss>`,
+  );
+  try {
+    await openApp(page, { clear: true, url: service.url });
+    await tab(page, 'About').click();
+    const about = view(page, 'About');
+    await expect(about.locator('#first-page-content li')).toHaveCount(3);
+    await expect.poll(() => about.locator('#first-page-content li img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete))).toEqual([true, true, true]);
+    const rows = await about.locator('#first-page-content li').evaluateAll((items) =>
+      items.map((row) => {
+        const picture = row.querySelector('img')?.getBoundingClientRect();
+        const text = document.createRange();
+        text.selectNodeContents(row.querySelector('p') ?? row);
+        const title = text.getBoundingClientRect();
+        return { height: row.clientHeight, picture: [Math.round(picture?.width ?? 0), Math.round(picture?.height ?? 0)], gap: Math.round(title.left - (picture?.right ?? 0)), left: Math.round(title.left) };
+      }),
+    );
+    await page.screenshot({ path: '/tmp/others-shots/about-proportions.png' });
+    expect(rows.map(({ height }) => height)).toEqual([50, 50, 50]);
+    expect(rows.slice(0, 2).map(({ picture }) => picture)).toEqual([[50, 50], [150, 50]]);
+    expect(rows[1]?.gap).toBeGreaterThan(0);
+    expect(rows[2]?.left).toBe(rows[0]?.left);
   } finally {
     await service.stop();
   }

@@ -74,6 +74,8 @@ test('one of each type is listed in order and opens with the look of its type', 
   await expect(caption).toHaveText('Harbour Conference Centre, Aldmouth');
   await expect(caption).toHaveCSS('text-transform', 'uppercase');
   await expect(caption).toHaveCSS('font-weight', '700');
+  // and its third paragraph is set off by space above and below.
+  await expect(detail.locator('.article-body > p').nth(2)).toHaveCSS('margin-top', '24px');
   await page.screenshot({ path: '/tmp/bm/detail-event.png' });
 
   await bookmarks(page).locator('#footer_next').click();
@@ -155,11 +157,17 @@ test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one
   await expect(view(page, 'Articles').locator('#footer_bookmark')).not.toHaveClass(/\bbookmarked\b/);
 });
 
-test('a record shares by its type: an event without link has no mail, a bookmarked about entry opens its link', async ({ page, context }) => {
+test('a record shares by its type: an event without link has no mail (nor a Share All of it alone), a bookmarked about entry opens its link', async ({ page, context }) => {
   await context.route(/^https:\/\/(journal\.halvora\.invalid|twitter\.com)\//, (route) => route.fulfill({ contentType: 'text/html', body: 'outside' }));
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   await bookmarkIn(page, 'Events', 'Global Health Research Day');
+  // Share All over an event without link alone has nothing to mail.
+  const noLinks = { view: 'Bookmarks', message: 'Sorry, none of the bookmarked items have an associated web link to share.' };
+  await tab(page, 'Bookmarks').click();
+  await bookmarks(page).locator('#header_share').click();
+  await expect.poll(events.alerts).toEqual([noLinks]);
+  await answerDialog(page, 'OK');
   await bookmarkIn(page, 'About', 'Our mission');
   await tab(page, 'Bookmarks').click();
 
@@ -170,7 +178,7 @@ test('a record shares by its type: an event without link has no mail, a bookmark
   };
   await rows(page).nth(0).click();
   await menu('share_email');
-  await expect.poll(events.alerts).toEqual([{ view: 'Bookmarks', message: 'Sorry, this event has no associated web link to email.' }]);
+  await expect.poll(events.alerts).toEqual([noLinks, { view: 'Bookmarks', message: 'Sorry, this event has no associated web link to email.' }]);
   await answerDialog(page, 'OK');
   await bookmarks(page).locator('#footer_next').click();
   for (const [entry, uri] of [
@@ -205,4 +213,38 @@ test('crafted markup in a record is shown, never run, and a link that is not a w
   await expect(bookmarks(page).locator('#share_popup')).not.toHaveClass(/\bup\b/);
   await expect.poll(async () => (await events.logs()).map((log) => log.level)).toContain('warn');
   expect([await events.openedUris(), popups, await events.alerts()]).toEqual([[], [], []]);
+});
+
+test('an article record takes the look of the article reader; an event record does not', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const article = {
+    type: 'article', id: 'look-1', fulltitle: 'A trial', title: 'A trial', creator: 'By A. Author', link: 'https://journal.halvora.invalid/a', full_article_link: '',
+    description:
+      '<h3>Methods</h3><div class="para"><p><b>Design</b> Randomised <em>see note</em><span class="externalReferences">[ext]</span></p></div>' +
+      '<table><tr><td class="hRight">12</td></tr></table><ul class="custom"><li>First reference</li></ul>',
+  };
+  const event = { type: 'event', id: 'look-2', fulltitle: 'A meeting', title: 'A meeting', description: '<p>Aldmouth</p><p>Talks.</p>', date: '1 May 2030' };
+  await writeStore(page, 'favourites', [article, event]);
+  await tab(page, 'Bookmarks').click();
+  await rows(page).first().click();
+  const detail = bookmarks(page).locator('#second-page-content');
+  await expect(detail).toHaveClass(/\btype_article\b/);
+  // The whole title in bold capitals between two rules, the author line in small bold capitals.
+  await expect(detail.locator('h2')).toHaveCSS('text-transform', 'uppercase');
+  await expect(detail.locator('h2')).toHaveCSS('border-top-style', 'solid');
+  await expect(detail.locator('h2')).toHaveCSS('border-bottom-style', 'solid');
+  await expect(detail.locator('.article-creator')).toHaveCSS('text-transform', 'uppercase');
+  await expect(detail.locator('.article-creator')).toHaveCSS('font-size', '12px');
+  // The full text's own markup: furniture hidden, a leading bold phrase on its own line, aligned cells, plain references.
+  await expect(detail.locator('.externalReferences')).toBeHidden();
+  await expect(detail.locator('.para em')).toBeHidden();
+  await expect(detail.locator('.para b')).toHaveCSS('display', 'block');
+  await expect(detail.locator('td.hRight')).toHaveCSS('text-align', 'right');
+  await expect(detail.locator('ul.custom > li')).toHaveCSS('font-weight', '400');
+  await page.screenshot({ path: '/tmp/bm/look-article.png' });
+
+  await bookmarks(page).locator('#footer_next').click();
+  await expect(detail).toHaveClass(/\btype_event\b/);
+  await expect(detail.locator('h2')).toHaveCSS('text-transform', 'none');
+  await expect(detail.locator('h2')).toHaveCSS('border-top-style', 'none');
 });

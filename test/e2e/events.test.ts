@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,17 +71,33 @@ test.describe('in a time zone far east of the feed', () => {
   });
 });
 
+/** The background of a row while a finger (the mouse) is held on it. */
+async function pressedBackground(page: Page, row: Locator): Promise<string> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const colour = await row.evaluate((element) => getComputedStyle(element).backgroundColor);
+  await page.mouse.up();
+  return colour;
+}
+
 test('a section without events shows one "No events" row that does nothing when tapped', async ({ page }) => {
   const events = await openEvents(page, new Date('2032-01-01T00:00:00Z'));
   expect(await sectionRows(events, 'forthcoming')).toEqual([['No events', '-']]);
   const placeholder = events.locator('#first-page-content .forthcoming > li');
   await expect(placeholder.locator('.arrow')).toBeHidden();
   await page.screenshot({ path: '/tmp/others-shots/events-placeholder.png' });
-  await placeholder.click();
+  // Held down, the placeholder keeps its colours, while a real row takes the pressed red.
+  const resting = await placeholder.evaluate((row) => getComputedStyle(row).backgroundColor);
+  expect(await pressedBackground(page, placeholder)).toBe(resting);
+  // The placeholder lets touches through to its list, so the tap lands where a finger would.
+  await placeholder.click({ force: true });
   await page.waitForTimeout(400);
   await expect(events.locator('#pageone')).toBeInViewport();
   await expect(events.locator('#second-page-content')).toBeEmpty();
   expect(await readStore(page, 'events_new')).toEqual({ items: [{ title: 'No events', date: '', class: 'blank-item' }] });
+  expect(await pressedBackground(page, events.locator('#first-page-content .recent > li').first())).toBe('rgb(166, 11, 22)');
 });
 
 test('opens an event with its caption, and steps only within its section', async ({ page }) => {

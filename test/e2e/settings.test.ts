@@ -37,6 +37,17 @@ test('shows the three entries, each with its arrow, and no loading indicator or 
     await expect(settings.locator(`#${id} .arrow`)).toBeVisible();
   }
   await expect(settings.locator('#loading, #ad_banner_bottom, #refresh_data')).toHaveCount(0);
+  // An entry is highlighted while it is held down.
+  const entry = settings.locator('#link_support');
+  const plain = await entry.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('entry not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const held = await entry.evaluate((element) => getComputedStyle(element).backgroundColor);
+  await page.mouse.up();
+  expect(held).toBe('rgb(166, 11, 22)');
+  expect(plain).not.toBe(held);
   await page.screenshot({ path: '/tmp/others-shots/settings.png' });
 });
 

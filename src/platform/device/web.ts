@@ -21,6 +21,8 @@ function text(value: unknown): string {
 
 /** Device services carried out by the host; fire-and-forget calls expect no answer. */
 export function createWebDevice(channel: HostChannel, view: Window, facts: ContainerFacts): Device {
+  // Whether the device had a network connection is a fact of the moment the view was set up.
+  const online = view.navigator.onLine;
   return {
     alert: (message) => channel.notify({ kind: 'alert', message }),
     openUri: (uri, modal) => channel.notify({ kind: 'openUri', uri, modal }),
@@ -34,7 +36,7 @@ export function createWebDevice(channel: HostChannel, view: Window, facts: Conta
       initialised: facts.initialised,
       isNative: facts.isNative,
       moreNavigation: facts.moreNavigation,
-      online: view.navigator.onLine,
+      online,
       ...operatingSystemOf(view.navigator.userAgent),
       orientation: orientationOf(view),
     }),

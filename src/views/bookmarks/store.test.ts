@@ -62,10 +62,17 @@ describe('bookmarkArticle', () => {
     expect(container.store.read('favourites')).toEqual([event('a'), event('c'), event('b')]);
   });
 
-  test('removes every record with the id, whatever its type', () => {
+  test('removes every record with the id, whatever its type, writing the list after each removal', () => {
     const article = { ...event('a'), type: 'article' };
     const { container, bookmarks, indicator } = setUp([event('a'), event('b'), article]);
+    const writes: unknown[] = [];
+    const write = container.store.write.bind(container.store);
+    container.store.write = (key, value) => {
+      writes.push(JSON.parse(JSON.stringify(value)));
+      return write(key, value);
+    };
     bookmarks.bookmarkArticle(event('a'));
+    expect(writes).toEqual([[event('b'), article], [event('b')]]);
     expect(container.store.read('favourites')).toEqual([event('b')]);
     expect(indicator()).toBe(false);
   });
