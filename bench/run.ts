@@ -32,4 +32,4 @@ for (const file of files) {
 }
 console.log(formatTable(results));
 if (skipped.length > 0) console.log(`skipped here (no browser): ${skipped.join(', ')}`);
-if (results.some((result) => result.limit !== undefined && result.ratio > result.limit)) process.exitCode = 1;
+if (!options.quick && results.some((result) => result.limit !== undefined && result.ratio > result.limit)) process.exitCode = 1;

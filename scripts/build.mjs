@@ -38,6 +38,7 @@ async function buildModules() {
         input: Object.fromEntries(Object.entries(entries).map(([name, src]) => [name, join(root, src)])),
         preserveEntrySignatures: 'exports-only',
         output: {
+          experimentalMinChunkSize: 4000,
           format: 'es',
           entryFileNames: '[name].js',
           chunkFileNames: 'chunks/[name]-[hash].js',

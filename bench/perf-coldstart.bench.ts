@@ -1,0 +1,94 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { launchChromium, median, phonePage } from './perf-browser';
+import { builtApp } from './perf-dist';
+import { FEED_IDS, startBenchService } from './perf-service';
+import type { BenchOptions, Comparison } from './timing';
+
+const PAPERS = 500;
+
+/** The baseline page: fetches the same two feeds and inserts one row per paper, nothing else. */
+const MINIMAL_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<script type="module" src="bench-minimal.js"></script></head>
+<body><ul id="first-page-content"></ul></body></html>
+`;
+const MINIMAL_SCRIPT = `const [abstracts] = await Promise.all([
+  fetch('feeds/${FEED_IDS.abstracts}').then((response) => response.json()),
+  fetch('feeds/${FEED_IDS.fullarticle}').then((response) => response.json()),
+]);
+document.getElementById('first-page-content').innerHTML = abstracts.RDF.item.map((item) => '<li>' + item.title[0] + '</li>').join('');
+`;
+
+/**
+ * Runs in every frame of the page before its scripts. In the frame showing the list (the Articles
+ * view's page, or the baseline page), it waits until the list holds every row, then for the frame
+ * after them to be painted (a message posted from a frame callback is handled once that frame has
+ * been painted), and notes that moment, in ms since the top page's navigation, on the top window
+ * as `__rowsDrawnAt`.
+ */
+const NOTE_ROWS_DRAWN = `if (/\\/(html\\/Articles|bench-minimal)\\.html$/.test(location.pathname) && window.top) {
+  const top = window.top;
+  const observer = new MutationObserver(() => {
+    const list = document.getElementById('first-page-content');
+    if (!list || list.getElementsByTagName('li').length < ${PAPERS}) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (top.__rowsDrawnAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin);
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}`;
+
+/**
+ * Cold start through the content service with a 500-paper feed: navigation to the Articles rows
+ * drawn, against a minimal page on the same server fetching the same two feeds and inserting the
+ * same rows. Phone viewport, CPU slowed 4×, a fresh browser context (empty cache and storage) per
+ * run, runs alternating, medians. Skipped (null) on a machine without Chromium.
+ */
+export async function benchColdStart(options: BenchOptions): Promise<Comparison | null> {
+  const browser = await launchChromium();
+  if (!browser) return null;
+  const dist = await builtApp();
+  await writeFile(join(dist, 'bench-minimal.html'), MINIMAL_PAGE);
+  await writeFile(join(dist, 'bench-minimal.js'), MINIMAL_SCRIPT);
+  const service = await startBenchService(dist, PAPERS);
+  try {
+    const load = async (path: string): Promise<number> => {
+      const page = await phonePage(browser, NOTE_ROWS_DRAWN);
+      try {
+        await page.goto(new URL(path, service.url).href);
+        await page.waitForFunction(() => (window as Window & { __rowsDrawnAt?: number }).__rowsDrawnAt !== undefined, null, { timeout: 60_000 });
+        return await page.evaluate(() => (window as Window & { __rowsDrawnAt?: number }).__rowsDrawnAt as number);
+      } finally {
+        await page.context().close();
+      }
+    };
+    const runs = options.quick ? 1 : 7;
+    const app: number[] = [];
+    const minimal: number[] = [];
+    // One load first, unmeasured: the service converts the feeds on their first request. A quick
+    // run, there only to prove the benchmark works, goes without.
+    if (!options.quick) await load('/');
+    for (let i = 0; i < runs; i++) {
+      app.push(await load('/'));
+      minimal.push(await load('/bench-minimal.html'));
+    }
+    const subjectMs = median(app);
+    const baselineMs = median(minimal);
+    return {
+      name: `cold start, ${PAPERS} papers, CPU 4× slower`,
+      subject: 'app: navigation to rows drawn',
+      baseline: 'minimal page, same rows',
+      subjectMs,
+      baselineMs,
+      ratio: subjectMs / baselineMs,
+      limit: 1.3,
+    };
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
