@@ -67,3 +67,38 @@ test('with no styles in the store, the manifest global styles apply', async ({ p
   const applied = view(page, 'Settings').locator('#halvora-global-styles');
   await expect.poll(() => applied.evaluate((element) => element.textContent ?? '')).toMatch(/\.listBackgroundColour:active\s*\{[^}]*#a60b16/);
 });
+
+test('a new header picture from the service shows once it has loaded; until then the old one stays', async ({ page }) => {
+  const logo = { name: 'logoImage', type: 'image', attribute: 'background-image', value: '../images/icons/Blog@2x.png' };
+  const service = await startService({
+    config: {
+      feeds: {
+        [ids.feeds.abstracts]: `${samplesDir}/abstracts.rdf`,
+        [ids.feeds.fullarticle]: `${samplesDir}/fullarticle.json`,
+        [ids.feeds.events]: `${samplesDir}/events.xml`,
+        [ids.feeds.about]: `${samplesDir}/about.xml`,
+      },
+      viewStyles: { [ids.views.Settings]: [logo] },
+    },
+  });
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/images/icons/Blog@2x.png', async (route) => {
+    await held;
+    await route.continue();
+  });
+  try {
+    await openApp(page, { url: service.url });
+    const header = view(page, 'Settings').locator('#logo');
+    await tab(page, 'Settings').click();
+    await expect.poll(() => readStore(page, `${ids.views.Settings}_styles`)).toEqual([logo]);
+    await page.waitForTimeout(300);
+    await expect(header).toHaveCSS('background-image', /header\.gif/);
+    release();
+    await expect(header).toHaveCSS('background-image', /Blog@2x\.png/);
+    await page.screenshot({ path: '/tmp/host-shots/logo-from-service.png' });
+  } finally {
+    release();
+    await service.stop();
+  }
+});

@@ -129,6 +129,19 @@ describe('shell', () => {
     expect(document.body.classList.contains('detail')).toBe(false);
   });
 
+  test('back leaves full-screen mode first, then starts the back slide', () => {
+    shell.forwardToDetail();
+    const stillOnDetail: boolean[] = [];
+    const setFullScreen = container.device.setFullScreen;
+    container.device.setFullScreen = (on) => {
+      stillOnDetail.push(document.body.classList.contains('detail'));
+      setFullScreen(on);
+    };
+    tap('back-button');
+    expect(stillOnDetail).toEqual([true]);
+    expect(document.body.classList.contains('detail')).toBe(false);
+  });
+
   test('a refused orientation request logs the code and nothing else happens', async () => {
     container.device.refuseOrientations('E42');
     await shell.setOrientation();

@@ -50,10 +50,11 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   const glow = (id: string): void => playIconGlow(document.getElementById(id), clock);
   const count = (): number => hooks.entryCount?.() ?? 0;
 
+  // Full-screen mode is left first (the tab bar shows again), then the back slide starts.
   const leaveDetail = (): void => {
     if (!slides.detailShown) return;
-    slides.back();
     device.setFullScreen(false);
+    slides.back();
   };
 
   const shell: Shell = {

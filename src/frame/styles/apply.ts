@@ -35,8 +35,13 @@ export function applyStoredStyles(
   viewId: string,
   manifestStyles?: readonly GlobalStyle[],
 ): GlobalStyle[] {
-  const styles = effectiveStyles(store.read(globalConfigKey(appId)), store.read(viewStylesKey(viewId)), manifestStyles);
+  const styles = storedStyles(store, appId, viewId, manifestStyles);
   const applied = applyGlobalStyles(document, styles);
   store.write(appliedStylesKey(viewId), applied);
   return applied;
+}
+
+/** The styles the store holds for a view, as `applyStoredStyles` would apply them. */
+export function storedStyles(store: Store, appId: string, viewId: string, manifestStyles?: readonly GlobalStyle[]): GlobalStyle[] {
+  return effectiveStyles(store.read(globalConfigKey(appId)), store.read(viewStylesKey(viewId)), manifestStyles);
 }

@@ -1,4 +1,5 @@
-import { applyStoredStyles } from '../../frame/styles';
+import { appliedStylesKey } from '../../frame/store/keys';
+import { applyStoredStyles, loadPicture, newPictureAddresses, storedStyles } from '../../frame/styles';
 import { createWebClock } from '../clock/web';
 import { dateFormatter, dateParser } from '../dates/web';
 import { createWebDevice, createWebDialogs } from '../device/web';
@@ -34,6 +35,19 @@ export function createWebContainer(document: Document): ViewContainer {
     if (ids) applyStoredStyles(document, store, ids.appId, ids.viewId, manifestStyles);
   };
 
+  // A changed configuration: pictures it names anew are loaded first, so that the picture shown
+  // last stays until the new one can take its place. The latest change wins.
+  let restyling = 0;
+  const restyleWhenPicturesLoad = (): void => {
+    if (!ids) return;
+    const turn = ++restyling;
+    const styles = storedStyles(store, ids.appId, ids.viewId, manifestStyles);
+    const addresses = newPictureAddresses(styles, store.read(appliedStylesKey(ids.viewId)));
+    void Promise.all(addresses.map((address) => loadPicture(view, address))).then(() => {
+      if (turn === restyling) restyle();
+    });
+  };
+
   restyle();
   channel.onMessage((message) => {
     switch (message.halvora) {
@@ -51,7 +65,7 @@ export function createWebContainer(document: Document): ViewContainer {
         lifecycle.fireFocus();
         break;
       case 'styles':
-        restyle();
+        restyleWhenPicturesLoad();
         break;
       case 'back':
         lifecycle.fireBack();
