@@ -21,7 +21,7 @@ describe('refreshDue', () => {
     ['exactly one day old', now - ONE_DAY_MS, false],
     ['one day and 1 ms old', now - ONE_DAY_MS - 1, true],
     ['fresh', now - 1000, false],
-    ['missing (counts as 0)', null, true],
+    ['missing (counts as 0)', 0, true],
     ['in the future (clock set back)', now + 5 * ONE_DAY_MS, false],
   ])('a stamp %s', (_name, stamp, due) => {
     expect(refreshDue(now, stamp)).toBe(due);

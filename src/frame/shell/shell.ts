@@ -8,7 +8,8 @@ import { fadeIn, fadeOut } from './fade';
 import { playIconGlow } from './glow';
 import { setOrientation } from './orientation';
 import { PageSlides } from './pages';
-import { readStamp, refreshDue } from './refresh';
+import { refreshDue } from './refresh';
+import { readRefreshStamp } from '../store/idioms';
 import { sanitizeMarkup } from '../markup/sanitize';
 import { closeShareMenu, openShareMenu } from './share-menu';
 import { nextIndex, previousIndex, showNextPrevious } from './stepping';
@@ -151,7 +152,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
 
     refreshDue() {
       if (!profile.refreshStampKey) return false;
-      return refreshDue(clock.now(), readStamp(container.store, profile.refreshStampKey));
+      return refreshDue(clock.now(), readRefreshStamp(container.store, profile.refreshStampKey));
     },
 
     getContentWidth(listId = 'first-page-content') {

@@ -9,11 +9,18 @@ export interface AboutFeedItem {
   link?: string;
 }
 
+/** The members of a Media RSS element, whatever prefix the feed binds that vocabulary to. */
+function mediaMembers(node: XmlNode, name: string): unknown[] {
+  return Object.keys(node)
+    .filter((key) => key.endsWith(`:${name}`))
+    .flatMap((key) => listOf(node[key]));
+}
+
 /** The first Media RSS thumbnail, on the item itself or inside its `media:group` / `media:content`. */
 function thumbnailUrl(item: XmlNode): string | undefined {
-  const holders = [item, ...listOf(item.group), ...listOf(item.content)].filter(isNode);
+  const holders = [item, ...mediaMembers(item, 'group'), ...mediaMembers(item, 'content')].filter(isNode);
   for (const holder of holders) {
-    const thumbnail = listOf(holder.thumbnail).find(isNode);
+    const thumbnail = mediaMembers(holder, 'thumbnail').find(isNode);
     const url = thumbnail?.['@_url'];
     if (typeof url === 'string') return url;
   }
@@ -35,5 +42,5 @@ function aboutItem(item: XmlNode): AboutFeedItem {
 
 /** Converts an RSS 2.0 feed with Media RSS thumbnails to the list of about entries. */
 export function convertAbout(xml: string): AboutFeedItem[] {
-  return rssItems(parseXml(xml)).map(aboutItem);
+  return rssItems(parseXml(xml, { attributes: true, prefixes: true })).map(aboutItem);
 }

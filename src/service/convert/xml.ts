@@ -7,23 +7,45 @@ export class FeedFormatError extends Error {
 
 export type XmlNode = Record<string, unknown>;
 
-const parser = new XMLParser({
-  // Keeps DOIs such as "10.1000" and texts such as "07" as they are written.
-  parseTagValue: false,
-  removeNSPrefix: true,
-  cdataPropName: '#cdata-section',
-  ignoreAttributes: false,
-  // Publishers write numeric character references (&#8211;) in titles, names and addresses.
-  htmlEntities: true,
-});
+/** How a feed is read: which parts of the XML its converter needs. */
+export interface ParseOptions {
+  /** Keep attributes (`@_name`); leaving them out is faster where nothing reads them. */
+  attributes?: boolean;
+  /**
+   * Keep namespace prefixes, so that an RSS item's own `link` or `title` is never mixed up with
+   * another vocabulary's (`atom:link`, `media:title`). Without them `title` and `dc:title` meet
+   * in one list, as the abstracts feed wants.
+   */
+  prefixes?: boolean;
+}
+
+const parsers = new Map<string, XMLParser>();
+
+function parserFor({ attributes = false, prefixes = false }: ParseOptions): XMLParser {
+  const key = `${attributes}/${prefixes}`;
+  let parser = parsers.get(key);
+  if (!parser) {
+    parser = new XMLParser({
+      // Keeps DOIs such as "10.1000" and texts such as "07" as they are written.
+      parseTagValue: false,
+      removeNSPrefix: !prefixes,
+      cdataPropName: '#cdata-section',
+      ignoreAttributes: !attributes,
+      // Publishers write numeric character references (&#8211;) in titles, names and addresses.
+      htmlEntities: true,
+    });
+    parsers.set(key, parser);
+  }
+  return parser;
+}
 
 /** Parses well-formed XML; anything else is a FeedFormatError. */
-export function parseXml(text: string): XmlNode {
+export function parseXml(text: string, options: ParseOptions = {}): XmlNode {
   const verdict = XMLValidator.validate(text);
   if (verdict !== true) {
     throw new FeedFormatError(`malformed XML at line ${verdict.err.line}: ${verdict.err.msg}`);
   }
-  return parser.parse(text) as XmlNode;
+  return parserFor(options).parse(text) as XmlNode;
 }
 
 export function isNode(value: unknown): value is XmlNode {
