@@ -10,7 +10,7 @@ import { compare, type BenchOptions, type Comparison } from './timing';
  * "articles") against JSON.stringify and one setItem of the same record.
  */
 export async function benchStoreFullText(options: BenchOptions): Promise<Comparison> {
-  const items = readAbstractsFeed(abstractsFeed(200)).items.map((item) => buildArticleItem(item, [], (title) => title));
+  const items = (readAbstractsFeed(abstractsFeed(200))?.items ?? []).map((item) => buildArticleItem(item, [], (title) => title));
   // Two texts of one length, taken in turn, so that the record keeps its size from round to round.
   const texts = ['Methods', 'Results'].map((heading) => `<h3>${heading}</h3>${'<p>Patients were followed for a year; rates fell in both groups.</p>'.repeat(3000)}`);
   const target = items[0];

@@ -108,8 +108,7 @@ describe.each(checks)('the %s converter', (_name, convert, check) => {
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 
-  // The XML parser's own nesting limit throws a plain Error, which parseXml lets through.
-  test.fails('deeply nested elements are a feed failure (the parser\'s plain Error escapes parseXml)', () => {
+  test('deeply nested elements are a feed failure', () => {
     convertsOrFails(convert, check, `<rss><channel><item><title>${'<x>'.repeat(5_000)}t${'</x>'.repeat(5_000)}</title></item></channel></rss>`);
   });
 });

@@ -93,11 +93,11 @@ describe('Articles', () => {
   // nothing or with guesses; the reader gets the view's alert and keeps what was stored.
   const stored = { items: [{ id: '10.1/a', fulltitle: 'Kept', title: 'Kept', description: 'd', creator: '', link: '', read: '', full_article_link: '', full_article_link_downloaded: false }] };
   const otherShapes: [string, unknown][] = [
-    ['without RDF (the view stores an empty list, no alert)', { rss: { channel: { item: [] } } }],
-    ['whose item titles are not lists (the view takes the text as the title, no alert)', { RDF: { channel: { title: 'J' }, item: [{ title: 'Plain', doi: '10.1/b' }] } }],
+    ['without RDF', { rss: { channel: { item: [] } } }],
+    ['whose item titles are not lists', { RDF: { channel: { title: 'J' }, item: [{ title: 'Plain', doi: '10.1/b' }] } }],
   ];
   for (const [name, answer] of otherShapes) {
-    test.fails(`an abstracts answer ${name} is a failed load`, async () => {
+    test(`an abstracts answer ${name} is a failed load`, async () => {
       const view = harnessView('Articles', startArticles, { now: NOW, store: { articles: stored } });
       try {
         settleFeed(view, 'abstracts', answer);

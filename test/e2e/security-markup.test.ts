@@ -182,7 +182,7 @@ test.describe("one entry's markup and the rest of the screen", () => {
     await own?.stop();
   });
 
-  test.fail('an unclosed <style> in one title swallows the rows after it: the list is sanitised as one piece', async ({ page }) => {
+  test('an unclosed <style> in one title does not swallow the rows after it', async ({ page }) => {
     await openApp(page, { clear: true, url: own.url });
     await tab(page, 'About').click();
     const about = view(page, 'About');
@@ -190,7 +190,7 @@ test.describe("one entry's markup and the rest of the screen", () => {
     expect(await keptMarks(about, '#first-page-content')).toEqual([0, 1, 2]);
   });
 
-  test.fail('a style attribute in a description lays a layer over the detail page: Back can no longer be tapped', async ({ page }) => {
+  test('a style attribute in a description cannot lay a layer over the detail page', async ({ page }) => {
     await openApp(page, { clear: true, url: own.url });
     await tab(page, 'About').click();
     const about = view(page, 'About');

@@ -10,7 +10,8 @@ const CONFIG = {
     'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
     'form', 'input', 'button', 'select', 'option', 'textarea', 'fieldset',
   ],
-  FORBID_ATTR: ['formaction', 'srcdoc'],
+  // A style attribute could lay a layer over the whole screen and leave no control to tap.
+  FORBID_ATTR: ['formaction', 'srcdoc', 'style'],
 };
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

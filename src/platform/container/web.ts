@@ -7,6 +7,7 @@ import { createWebFeeds } from '../feeds/web';
 import { createDomMarkupParser } from '../markup/web';
 import { createCanvasMeasurer } from '../measurer/web';
 import { createWebStore } from '../store/web';
+import { withSanitizedFields } from '../../frame/markup/fields';
 import { createTemplateRenderer } from '../templates/web';
 import { createDeferredTemplates } from './deferredTemplates';
 import type { ViewContainer } from './definitions';
@@ -27,7 +28,9 @@ export function createWebContainer(document: Document): ViewContainer {
   const store = createWebStore(view.localStorage);
   const channel = createHostChannel(view, view.parent);
   const lifecycle = createLifecycle((task) => view.setTimeout(task, 0));
-  const templates = createDeferredTemplates(createTemplateRenderer);
+  const templates = createDeferredTemplates((files, locales) =>
+    withSanitizedFields(createTemplateRenderer(files, locales), document),
+  );
   const facts = { initialised: false, isNative: false, moreNavigation: false };
   const ids = pageIds(document);
   let manifestStyles: ReadyPayload['manifestStyles'] | undefined;

@@ -45,7 +45,12 @@ export function parseXml(text: string, options: ParseOptions = {}): XmlNode {
   if (verdict !== true) {
     throw new FeedFormatError(`malformed XML at line ${verdict.err.line}: ${verdict.err.msg}`);
   }
-  return parserFor(options).parse(text) as XmlNode;
+  try {
+    return parserFor(options).parse(text) as XmlNode;
+  } catch (error) {
+    // Well-formed but beyond the parser's limits (nesting depth, for one): not a feed either.
+    throw new FeedFormatError(`unreadable XML: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 export function isNode(value: unknown): value is XmlNode {

@@ -21,6 +21,7 @@ const paper = (doi: string, creators: string) => `<item rdf:about="https://journ
 
 const build = (xml: string) => {
   const feed = readAbstractsFeed(convertAbstracts(xml));
+  if (!feed) throw new Error('the converted feed is no abstracts feed');
   return { name: feed.channelTitle, items: feed.items.map((item) => buildArticleItem(item, [], (title) => title)) };
 };
 

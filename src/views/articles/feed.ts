@@ -35,15 +35,18 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function readAbstractsFeed(answer: unknown): AbstractsFeed {
+/**
+ * The abstracts feed, or null when the answer is not one: no `RDF` record, or an item whose
+ * `title` is not the list of texts the feed gives. Such an answer is a failed load.
+ */
+export function readAbstractsFeed(answer: unknown): AbstractsFeed | null {
   const rdf = isRecord(answer) ? answer['RDF'] : undefined;
-  if (!isRecord(rdf)) return { channelTitle: null, items: [] };
+  if (!isRecord(rdf)) return null;
+  const items = asList(rdf['item']).filter(isRecord);
+  if (items.some((item) => item['title'] !== undefined && !Array.isArray(item['title']))) return null;
   const channel = rdf['channel'];
   const title = isRecord(channel) ? channel['title'] : undefined;
-  return {
-    channelTitle: textOrNull(title),
-    items: asList(rdf['item']).filter(isRecord),
-  };
+  return { channelTitle: textOrNull(title), items };
 }
 
 export function readFullArticleFeed(answer: unknown): FullArticleLink[] {

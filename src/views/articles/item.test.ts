@@ -71,11 +71,17 @@ describe('readAbstractsFeed', () => {
     ['a single item object', { RDF: { channel: { title: 'Halvora' }, item: paper } }, 'Halvora', 1],
     ['no item member', { RDF: { channel: { title: 'Halvora' } } }, 'Halvora', 0],
     ['no channel title', { RDF: { channel: {}, item: [paper] } }, null, 1],
-    ['no RDF root', { rss: {} }, null, 0],
-    ['an answer that is not an object', 'oops', null, 0],
   ])('reads %s', (_case, answer, channelTitle, items) => {
     const feed = readAbstractsFeed(answer);
-    expect(feed.channelTitle).toBe(channelTitle);
-    expect(feed.items).toHaveLength(items);
+    expect(feed?.channelTitle).toBe(channelTitle);
+    expect(feed?.items).toHaveLength(items);
+  });
+
+  test.each([
+    ['no RDF root', { rss: {} }],
+    ['an answer that is not an object', 'oops'],
+    ['an item whose title is not a list', { RDF: { channel: { title: 'Halvora' }, item: [paper, { ...paper, title: 'Plain' }] } }],
+  ])('gives no feed for %s', (_case, answer) => {
+    expect(readAbstractsFeed(answer)).toBeNull();
   });
 });

@@ -43,16 +43,13 @@ export function createArticleList(container: ViewContainer, shell: Shell, state:
 
     async getArticleData() {
       shell.fadeLoadingIn();
-      let abstracts: unknown;
-      try {
-        abstracts = await feeds.request('abstracts');
-      } catch {
+      const feed = await feeds.request('abstracts').then(readAbstractsFeed, () => null);
+      if (!feed) {
         device.alert(MESSAGES.abstractsFailed);
         operations.setContentOfPage();
         return;
       }
       store.write(StoreKeys.articlesRefresh, clock.now());
-      const feed = readAbstractsFeed(abstracts);
       if (feed.channelTitle !== null) {
         state.appName = feed.channelTitle;
         store.write(StoreKeys.name, feed.channelTitle);

@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { expect, test } from 'vitest';
+import { createTemplateRenderer } from '../../platform/templates/web';
+import { withSanitizedFields } from './fields';
+
+const templates = '===== list\n<ul>{{listitems}}<li>{{title}}</li>{{/listitems}}</ul>';
+
+test('an entry whose markup is left open does not swallow the entries after it', () => {
+  const renderer = withSanitizedFields(createTemplateRenderer(templates, null), document);
+  const listitems = [{ title: '<b>One</b>' }, { title: 'Two <style>li { display: none }' }, { title: 'Three & four' }];
+  const list = document.createElement('div');
+  list.innerHTML = renderer.render('list', { listitems });
+  expect([...list.querySelectorAll('li')].map((row) => row.textContent)).toEqual(['One', 'Two ', 'Three & four']);
+  expect(list.querySelector('b')).not.toBeNull();
+});
+
+test('fields the template does not name are left alone', () => {
+  const read: string[] = [];
+  const item = new Proxy({ title: 'T', description: '<p>long text</p>' }, {
+    get: (record, key) => {
+      if (typeof key === 'string') read.push(key);
+      return Reflect.get(record, key);
+    },
+  });
+  withSanitizedFields(createTemplateRenderer(templates, null), document).render('list', { listitems: [item] });
+  expect(read).not.toContain('description');
+});
