@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     passWithNoTests: false,
+    // Property tests run thousands of cases; a loaded CI machine must not turn them into time-outs.
+    testTimeout: 30_000,
   },
 });

@@ -3,6 +3,7 @@ import { registerServiceWorker } from '../pwa/register';
 import { getWithin, readJson } from './fetching';
 import { runHost } from './host';
 import { readManifest } from './manifest';
+import { offerSanitizer } from './sanitizer';
 
 /**
  * The host page's entry. The app root is the folder of this page, which holds manifest.json;
@@ -17,6 +18,7 @@ async function start(): Promise<void> {
   runHost(window, manifest, root, service, isNativeShell(window) ? await loadNativePlugins() : null);
 }
 
+offerSanitizer(window);
 void registerServiceWorker(window);
 
 start().catch((error: unknown) => {

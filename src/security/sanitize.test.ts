@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { BEACON_HOST, xssVectors } from '../../test/fixtures/xss/corpus';
-import { sanitizeMarkup } from '../frame/markup/sanitize';
+import { sanitizeMarkup } from '../platform/markup/sanitize';
 
 // The hostile corpus through the sanitiser every view uses before markup enters its page.
 

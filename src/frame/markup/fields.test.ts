@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
 import { createTemplateRenderer } from '../../platform/templates/web';
+import { sanitizeMarkup } from '../../platform/markup/sanitize';
 import { withSanitizedFields } from './fields';
+
+const sanitize = (html: string) => sanitizeMarkup(html, document);
 
 const templates = '===== list\n<ul>{{listitems}}<li>{{title}}</li>{{/listitems}}</ul>';
 
 test('an entry whose markup is left open does not swallow the entries after it', () => {
-  const renderer = withSanitizedFields(createTemplateRenderer(templates, null), document);
+  const renderer = withSanitizedFields(createTemplateRenderer(templates, null), sanitize);
   const listitems = [{ title: '<b>One</b>' }, { title: 'Two <style>li { display: none }' }, { title: 'Three & four' }];
   const list = document.createElement('div');
   list.innerHTML = renderer.render('list', { listitems });
@@ -22,6 +25,6 @@ test('fields the template does not name are left alone', () => {
       return Reflect.get(record, key);
     },
   });
-  withSanitizedFields(createTemplateRenderer(templates, null), document).render('list', { listitems: [item] });
+  withSanitizedFields(createTemplateRenderer(templates, null), sanitize).render('list', { listitems: [item] });
   expect(read).not.toContain('description');
 });

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
 import { eventLink } from './eventLink';
+import { createFakeMarkupParser } from '../../platform/markup/fake';
 
-const parser = { parse: (html: string) => new DOMParser().parseFromString(html, 'text/html') };
+const parser = createFakeMarkupParser(document);
 
 test.each([
   ['a link nested in a paragraph', '<p>See <a href="https://e.example/x">here</a></p>', 'https://e.example/x'],

@@ -10,7 +10,6 @@ import { setOrientation } from './orientation';
 import { PageSlides } from './pages';
 import { refreshDue } from './refresh';
 import { readRefreshStamp } from '../store/idioms';
-import { sanitizeMarkup } from '../markup/sanitize';
 import { closeShareMenu, openShareMenu } from './share-menu';
 import { nextIndex, previousIndex, showNextPrevious } from './stepping';
 import { openLink } from './links';
@@ -92,12 +91,12 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     fadeLoadingIn: () => elements.loading.forEach(fadeIn),
     fadeLoadingOut: () => elements.loading.forEach(fadeOut),
     showList(markup) {
-      elements.firstPageContent.innerHTML = sanitizeMarkup(markup, document);
+      elements.firstPageContent.innerHTML = container.markup.sanitize(markup);
       makeRowsFocusable(elements.firstPageContent);
       shell.fadeLoadingOut();
     },
     showDetail(markup) {
-      if (elements.detailContent) elements.detailContent.innerHTML = sanitizeMarkup(markup, document);
+      if (elements.detailContent) elements.detailContent.innerHTML = container.markup.sanitize(markup);
       shell.showNextPrevious();
     },
 

@@ -28,8 +28,9 @@ export function createWebContainer(document: Document): ViewContainer {
   const store = createWebStore(view.localStorage);
   const channel = createHostChannel(view, view.parent);
   const lifecycle = createLifecycle((task) => view.setTimeout(task, 0));
+  const markup = createDomMarkupParser(view);
   const templates = createDeferredTemplates((files, locales) =>
-    withSanitizedFields(createTemplateRenderer(files, locales), document),
+    withSanitizedFields(createTemplateRenderer(files, locales), markup.sanitize),
   );
   const facts = { initialised: false, isNative: false, moreNavigation: false };
   const ids = pageIds(document);
@@ -88,7 +89,7 @@ export function createWebContainer(document: Document): ViewContainer {
     device: createWebDevice(channel, view, facts),
     dialogs: createWebDialogs(channel),
     measurer: createCanvasMeasurer(document),
-    markup: createDomMarkupParser(view),
+    markup,
     dateParser,
     dateFormatter,
     clock: createWebClock(view),

@@ -1,9 +1,13 @@
 import type { MarkupParser } from './definitions';
-import { createDomMarkupParser } from './web';
+import { sanitizeMarkup } from './sanitize';
 
-/** The DOM parser of the test's document window (jsdom). */
+/** The DOM parser and sanitiser of the test's document window (jsdom). */
 export function createFakeMarkupParser(document: Document): MarkupParser {
   const view = document.defaultView as (Window & typeof globalThis) | null;
   if (!view) throw new Error('The test document has no window; use the jsdom environment');
-  return createDomMarkupParser(view);
+  const parser = new view.DOMParser();
+  return {
+    parse: (html) => parser.parseFromString(html, 'text/html'),
+    sanitize: (html) => sanitizeMarkup(html, document),
+  };
 }

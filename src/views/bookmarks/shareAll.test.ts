@@ -2,8 +2,9 @@
 import { expect, test } from 'vitest';
 import type { StoredBookmark } from './favourites';
 import { SHARE_ALL_ALERTS, shareAllMail } from './shareAll';
+import { createFakeMarkupParser } from '../../platform/markup/fake';
 
-const parser = { parse: (html: string) => new DOMParser().parseFromString(html, 'text/html') };
+const parser = createFakeMarkupParser(document);
 
 const article: StoredBookmark = { type: 'article', id: 'a', fulltitle: 'Heart & lung', link: 'https://p.example/a%2F' };
 const linklessEvent: StoredBookmark = { type: 'event', id: 'e', fulltitle: 'Congress', description: '<p>In May</p>' };

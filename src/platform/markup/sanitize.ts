@@ -1,3 +1,4 @@
+import { escapeMarkup } from './web';
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 
 /**
@@ -13,8 +14,6 @@ const CONFIG = {
   // A style attribute could lay a layer over the whole screen and leave no control to tap.
   FORBID_ATTR: ['formaction', 'srcdoc', 'style'],
 };
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 const purifiers = new WeakMap<Window, Purifier>();
 
@@ -40,6 +39,6 @@ function purifierFor(view: Window | null | undefined): Purifier | null {
  */
 export function sanitizeMarkup(html: string, document?: Document): string {
   const purifier = purifierFor(document?.defaultView ?? (typeof window === 'undefined' ? null : window));
-  if (!purifier) return html.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+  if (!purifier) return escapeMarkup(html);
   return purifier.sanitize(html, CONFIG);
 }
