@@ -7,9 +7,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * (`no-cache`): an unchanged feed comes back as 304 and moves no bytes, and a refresh never shows
  * a copy older than the service's.
  */
-export async function getWithin<T>(url: string, read: (response: Response) => Promise<T>): Promise<T> {
+export async function getWithin<T>(url: string, read: (response: Response) => Promise<T>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, { signal: controller.signal, credentials: 'same-origin', cache: 'no-cache' });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -24,3 +24,12 @@ export async function getWithin<T>(url: string, read: (response: Response) => Pr
 
 export const readJson = (response: Response): Promise<unknown> => response.json();
 export const readText = (response: Response): Promise<string> => response.text();
+
+/** The answer of `pending`, or a failure once `timeoutMs` have passed from now. */
+export function answerWithin<T>(pending: Promise<T>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Timed out')), timeoutMs);
+  });
+  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+}

@@ -9,6 +9,7 @@ import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
 import { createOverlay } from './overlay';
 import { createPhoneShell, watchEscape } from './phoneShell';
+import { prefetchFeeds } from './prefetch';
 import { carryOut, type HostServices } from './requests';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
@@ -44,7 +45,8 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   const device = plugins && createNativeDevice(plugins);
   const overlay = device ? { alert: device.pageAlert, confirm: device.confirm } : createOverlay(element(document, 'overlay'));
   const native = device && plugins ? { device, http: plugins.http } : null;
-  const services: HostServices = { host, service, overlay, shell: createPhoneShell(phone), native };
+  const prefetch = native ? undefined : prefetchFeeds(service, manifest.views, () => Date.now());
+  const services: HostServices = { host, service, overlay, shell: createPhoneShell(phone), native, ...(prefetch && { prefetch }) };
 
   const focused = (view: HostedView): void => {
     postToView(view, { halvora: 'focus' });

@@ -3,6 +3,7 @@ import type { NativeDevice } from '../platform/device/native';
 import type { NativeHttp } from '../platform/device/nativeHttp';
 import { createNativeFeeds } from '../platform/feeds/native';
 import { fetchFeed, fetchPage, requestJson } from './feeds';
+import type { FeedPrefetch } from './prefetch';
 import type { HostedView } from './hostedView';
 import { announce } from './hostEvents';
 import { openUri } from './openUri';
@@ -19,18 +20,20 @@ export interface HostServices {
   service: string;
   overlay: Overlay;
   shell: PhoneShell;
+  /** Feeds started at host start, for the views' first requests. */
+  prefetch?: FeedPrefetch;
   /** In a phone shell: the device services its plugins carry out. */
   native: { device: NativeDevice; http: NativeHttp } | null;
 }
 
 /** Carries out one request of a view; the result, if any, is the view's answer. */
 export async function carryOut(view: HostedView, request: ViewRequest, services: HostServices): Promise<unknown> {
-  const { host, service, overlay, shell, native } = services;
+  const { host, service, overlay, shell, native, prefetch } = services;
   const name = view.entry.navigationTitle;
   switch (request.kind) {
     case 'feed':
       if (native) return createNativeFeeds(native.http, service, view.entry.data).request(request.name);
-      return fetchFeed(service, view.entry, request.name);
+      return fetchFeed(service, view.entry, request.name, prefetch);
     case 'alert':
       // A device alert does not block the view: it is answered at once and waits its turn on screen.
       announce(host, 'halvora:alert', { view: name, message: request.message });

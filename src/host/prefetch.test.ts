@@ -1,0 +1,25 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import type { ViewEntry } from './manifest';
+import { PREFETCH_FRESH_MS, prefetchFeeds } from './prefetch';
+
+const view = (ids: string[]): ViewEntry => ({
+  navigationTitle: 'V', navigationIcon: '', uri: '', locales: '', markup: '',
+  data: ids.map((id, index) => ({ name: `feed${index}`, contentFeed: id, type: 'feed' })),
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+test('each feed is fetched once at start and handed to its first request only, while fresh', async () => {
+  const fetched: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url);
+    return new Response(JSON.stringify({ url }), { status: 200 });
+  });
+  let now = 1_000;
+  const prefetch = prefetchFeeds('http://service', [view(['a', 'b']), view(['a'])], () => now);
+  expect(fetched).toEqual(['http://service/feeds/a', 'http://service/feeds/b']);
+  await expect(prefetch.take('a')).resolves.toEqual({ url: 'http://service/feeds/a' });
+  expect(prefetch.take('a')).toBeUndefined();
+  now += PREFETCH_FRESH_MS + 1;
+  expect(prefetch.take('b')).toBeUndefined();
+});

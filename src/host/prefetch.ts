@@ -1,0 +1,39 @@
+import { answerWithin, getWithin, readJson, REQUEST_TIMEOUT_MS } from './fetching';
+import type { ViewEntry } from './manifest';
+
+/** A feed fetched ahead serves only a request made this soon after the start. */
+export const PREFETCH_FRESH_MS = 10_000;
+
+/** The feeds of every view, fetched once at start, each handed to the first request for it. */
+export interface FeedPrefetch {
+  /**
+   * The fetch started for this content feed, if it is still unclaimed and fresh; else none. The
+   * request that takes it still gets its full time from the moment it asks.
+   */
+  take(contentFeed: string): Promise<unknown> | undefined;
+}
+
+/**
+ * Starts every view's feeds as soon as the manifest is read, while the view pages are still
+ * loading: a view's load then finds its feed already on the way (its second feed too, which it
+ * asks for only once the first has answered). A view still sees its answers in its own order.
+ */
+export function prefetchFeeds(service: string, views: readonly ViewEntry[], now: () => number): FeedPrefetch {
+  const started = now();
+  const pending = new Map<string, Promise<unknown>>();
+  for (const { contentFeed } of views.flatMap((view) => view.data)) {
+    if (pending.has(contentFeed)) continue;
+    // It must outlast the time-out of any request that may still take it.
+    const fetch = getWithin(`${service}/feeds/${encodeURIComponent(contentFeed)}`, readJson, PREFETCH_FRESH_MS + REQUEST_TIMEOUT_MS);
+    // A fetch nobody claims may fail unseen.
+    fetch.catch(() => undefined);
+    pending.set(contentFeed, fetch);
+  }
+  return {
+    take(contentFeed) {
+      const fetch = pending.get(contentFeed);
+      pending.delete(contentFeed);
+      return fetch && now() - started <= PREFETCH_FRESH_MS ? answerWithin(fetch) : undefined;
+    },
+  };
+}
