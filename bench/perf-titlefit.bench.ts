@@ -1,26 +1,13 @@
 import { JSDOM } from 'jsdom';
-import { createTitleFitter, type MeasureWidth } from '../src/frame/ellipsis';
+import { createTitleFitter } from '../src/frame/ellipsis';
 import { paperTitles } from './perf-fixtures';
 import { countingMeasurer } from './perf-measurer';
 import { compare, type BenchOptions, type Comparison } from './timing';
+import { plainEllipsisLoop as plainLoop } from '../src/frame/plainEllipsis';
 
 const TITLES = 500;
 /** Room of an Articles row's title on a phone 412 px wide. */
 const ROW_WIDTH = 352;
-
-/** The fitting loop as first written: grow a prefix one UTF-16 unit at a time, each measured with "...". */
-function plainLoop(title: string, maxWidth: number, measure: MeasureWidth): string {
-  if (measure(title) <= maxWidth) return title;
-  let candidate = '';
-  let width = 0;
-  let i = 1;
-  while (width + 10 < maxWidth && i < title.length) {
-    candidate = title.substring(0, i) + '...';
-    width = measure(candidate);
-    i++;
-  }
-  return candidate;
-}
 
 /**
  * Fitting 500 real-length titles to an Articles row against the plain loop with the same measurer:

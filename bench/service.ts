@@ -1,8 +1,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../src/service/testing/ports';
 
 /**
  * `node --import tsx bench/service.ts [--quick] [--node-baseline]`: requests/s of the content
@@ -18,17 +18,6 @@ const connections = 20;
 // Load-generator threads: one autocannon thread is often slower than the servers it drives.
 const workers = 2;
 const feedId = '14d2a79a07bf1df3ef605eee';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 async function answering(url: string): Promise<void> {
   for (let attempt = 0; attempt < 150; attempt += 1) {

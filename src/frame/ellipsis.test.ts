@@ -3,20 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { drawnText } from '../platform/measurer/drawnText';
 import { autoEllipseText, createTitleFitter, type MeasureWidth } from './ellipsis';
-
-/** The fitting loop as stated: grow a prefix one UTF-16 unit at a time. The baseline of the search. */
-function plainLoop(title: string, maxWidth: number, measure: MeasureWidth): string {
-  if (measure(title) <= maxWidth) return title;
-  let candidate = '';
-  let width = 0;
-  let i = 1;
-  while (width + 10 < maxWidth && i < title.length) {
-    candidate = title.substring(0, i) + '...';
-    width = measure(candidate);
-    i++;
-  }
-  return candidate;
-}
+import { plainEllipsisLoop as plainLoop } from './plainEllipsis';
 
 /** Drawn width with uneven glyphs: narrow, wide and wider characters, as in a real font. */
 const unevenWidth = (character: string): number => {

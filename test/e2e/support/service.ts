@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../../src/service/testing/ports';
 
 const repoRoot = new URL('../../../', import.meta.url).pathname;
 
@@ -27,17 +27,6 @@ export interface Service {
   /** e.g. "http://127.0.0.1:41234/" */
   url: string;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('No port'))));
-    });
-  });
 }
 
 async function configPath(config: ServiceOptions['config']): Promise<string | undefined> {
