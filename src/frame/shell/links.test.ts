@@ -12,6 +12,7 @@ test.each([
   ['<a href="mailto:desk@journal.example">write</a>', [{ uri: 'mailto:desk@journal.example', modal: false }], true],
   ['<a href="javascript:alert(1)">run</a>', [], true],
   ['<a href="#venue">venue</a>', [], false],
+  ['<a href="">here</a>', [], true],
   ['<a>no address</a>', [], false],
   ['<span>plain text</span>', [], false],
 ])('a tap inside shown text on %s', (markup, opened, prevented) => {

@@ -13,7 +13,8 @@ export function rowAt(target: EventTarget | null, within: HTMLElement): { row: H
 /** Rows take focus and answer Enter and Space like a tap, so the list works without touch. */
 export function makeRowsFocusable(content: HTMLElement): void {
   for (const row of content.querySelectorAll<HTMLElement>(ROW_SELECTOR)) {
-    if (!row.classList.contains('desc-a')) continue;
+    // Placeholder rows ("No events") open nothing, so they offer nothing to keyboards either.
+    if (!row.classList.contains('desc-a') || row.classList.contains('blank-item')) continue;
     row.tabIndex = 0;
     row.setAttribute('role', 'button');
   }

@@ -56,9 +56,11 @@ export function wireControls(document: Document, listContent: HTMLElement, actio
     // Following a link would take the view's page away from the app: links go through the
     // container instead. Links to a place on the page itself scroll as usual.
     const link = target?.closest?.<HTMLAnchorElement>('a[href]');
-    if (!link || event.defaultPrevented || link.getAttribute('href')?.startsWith('#')) return;
+    const address = link?.getAttribute('href')?.trim() ?? '';
+    if (!link || event.defaultPrevented || address.startsWith('#')) return;
     event.preventDefault();
-    actions.link(link);
+    // A link without an address (a feed's empty link) leads nowhere, not back to this page.
+    if (address !== '') actions.link(link);
   });
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
