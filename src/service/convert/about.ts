@@ -42,5 +42,5 @@ function aboutItem(item: XmlNode): AboutFeedItem {
 
 /** Converts an RSS 2.0 feed with Media RSS thumbnails to the list of about entries. */
 export function convertAbout(xml: string): AboutFeedItem[] {
-  return rssItems(parseXml(xml, { attributes: true, prefixes: true })).map(aboutItem);
+  return rssItems(parseXml(xml, { attributes: true, prefixes: true, untrimmed: true })).map(aboutItem);
 }

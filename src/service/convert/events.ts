@@ -16,5 +16,5 @@ const members = ['title', 'link', 'description', 'pubDate', 'guid'] as const;
  * text (a CDATA description becomes its markup text, a guid with attributes its text).
  */
 export function convertEvents(xml: string): EventFeedItem[] {
-  return rssItems(parseXml(xml, { prefixes: true })).map((item) => textMembers(item, members));
+  return rssItems(parseXml(xml, { prefixes: true, untrimmed: true })).map((item) => textMembers(item, members));
 }

@@ -17,12 +17,14 @@ export interface ParseOptions {
    * in one list, as the abstracts feed wants.
    */
   prefixes?: boolean;
+  /** Keep texts as written, white space included (a description of spaces is still a description). */
+  untrimmed?: boolean;
 }
 
 const parsers = new Map<string, XMLParser>();
 
-function parserFor({ attributes = false, prefixes = false }: ParseOptions): XMLParser {
-  const key = `${attributes}/${prefixes}`;
+function parserFor({ attributes = false, prefixes = false, untrimmed = false }: ParseOptions): XMLParser {
+  const key = `${attributes}/${prefixes}/${untrimmed}`;
   let parser = parsers.get(key);
   if (!parser) {
     parser = new XMLParser({
@@ -33,6 +35,7 @@ function parserFor({ attributes = false, prefixes = false }: ParseOptions): XMLP
       ignoreAttributes: !attributes,
       // Publishers write numeric character references (&#8211;) in titles, names and addresses.
       htmlEntities: true,
+      trimValues: !untrimmed,
     });
     parsers.set(key, parser);
   }
