@@ -9,6 +9,7 @@ import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
 import { createOverlay } from './overlay';
 import { createPhoneShell, watchEscape } from './phoneShell';
+import { announce } from './hostEvents';
 import { prefetchFeeds } from './prefetch';
 import { carryOut, type HostServices } from './requests';
 import { createTabBar } from './tabBar';
@@ -67,7 +68,10 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';
-      if (views.every((each) => each.ready)) document.documentElement.dataset.ready = 'true';
+      if (views.every((each) => each.ready)) {
+        document.documentElement.dataset.ready = 'true';
+        announce(host, 'halvora:ready', { views: views.length });
+      }
       if (view.focus === 'focused') focused(view);
     },
     request(view, id, request) {

@@ -4,6 +4,8 @@ export interface HostEventDetails {
   'halvora:open-uri': { view: string; uri: string; modal: boolean };
   'halvora:confirm': { view: string; message: string };
   'halvora:log': { view: string; level: 'info' | 'warn' | 'error'; message: string };
+  /** Every view has loaded and been told it is ready. */
+  'halvora:ready': { views: number };
 }
 
 /** Lets tests, analytics or an embedding shell observe what the host hands to the device. */

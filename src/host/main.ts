@@ -19,7 +19,9 @@ async function start(): Promise<void> {
 }
 
 offerSanitizer(window);
-void registerServiceWorker(window);
+// The worker comes once every view's page has loaded: it then takes over all of them at once,
+// where a page still loading as it arrives would stay outside it until the next start.
+window.addEventListener('halvora:ready', () => void registerServiceWorker(window), { once: true });
 
 start().catch((error: unknown) => {
   const message = document.getElementById('start-failure');
