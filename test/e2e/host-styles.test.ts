@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { ids, openApp, readStore, startService, tab, view, writeStore, samplesDir } from './support';
 
+/** The bundled samples, for a service of a test's own. */
+const sampleFeeds = {
+  [ids.feeds.abstracts]: `${samplesDir}/abstracts.rdf`,
+  [ids.feeds.fullarticle]: `${samplesDir}/fullarticle.json`,
+  [ids.feeds.events]: `${samplesDir}/events.xml`,
+  [ids.feeds.about]: `${samplesDir}/about.xml`,
+};
+
 const pressed = 'rgb(166, 11, 22)';
 
 test('a row takes the pressed colour only while it is pressed', async ({ page }) => {
@@ -38,12 +46,7 @@ test("a view's own styles from the service are stored and applied when its tab i
   const blue = { name: 'listFontColour', type: 'color', attribute: 'color', value: '#0000ff' };
   const service = await startService({
     config: {
-      feeds: {
-        [ids.feeds.abstracts]: `${samplesDir}/abstracts.rdf`,
-        [ids.feeds.fullarticle]: `${samplesDir}/fullarticle.json`,
-        [ids.feeds.events]: `${samplesDir}/events.xml`,
-        [ids.feeds.about]: `${samplesDir}/about.xml`,
-      },
+      feeds: sampleFeeds,
       viewStyles: { [ids.views.Settings]: [blue] },
     },
   });
@@ -72,12 +75,7 @@ test('a new header picture from the service shows once it has loaded; until then
   const logo = { name: 'logoImage', type: 'image', attribute: 'background-image', value: '../images/icons/Blog@2x.png' };
   const service = await startService({
     config: {
-      feeds: {
-        [ids.feeds.abstracts]: `${samplesDir}/abstracts.rdf`,
-        [ids.feeds.fullarticle]: `${samplesDir}/fullarticle.json`,
-        [ids.feeds.events]: `${samplesDir}/events.xml`,
-        [ids.feeds.about]: `${samplesDir}/about.xml`,
-      },
+      feeds: sampleFeeds,
       viewStyles: { [ids.views.Settings]: [logo] },
     },
   });
