@@ -18,7 +18,8 @@ export interface TitleLayout {
   silent: boolean[];
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Made on first use: building one is slow, and most titles never need it. */
+let graphemes: Intl.Segmenter | undefined;
 
 /**
  * Characters that never join a grapheme cluster with their neighbours: tab, line feed, printable
@@ -31,6 +32,7 @@ const standalone = /^[\t\n\x20-\x7e\xa0-\u02ff\u0391-\u03c9\u2010-\u2027]*$/;
 function clusterInside(title: string): (i: number) => boolean {
   if (standalone.test(title)) return () => false;
   const boundaries = new Set<number>();
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { index } of graphemes.segment(title)) boundaries.add(index);
   return (i) => i < title.length && !boundaries.has(i);
 }

@@ -1,14 +1,22 @@
 import type { ViewEntry } from './manifest';
 import { panelId, tabId } from './tabBar';
 
+/** The views' frames, in manifest order, and the way to have one's page loaded at once. */
+export interface ViewFrames {
+  readonly frames: readonly HTMLIFrameElement[];
+  /** Starts loading the page of the view at `index` now, unless it is already loading. */
+  load(index: number): void;
+}
+
 /**
- * One same-origin iframe per view, all loaded at start and stacked. The first view's page loads at
- * once; the others follow once it has loaded and the thread it shares with them is next idle, so
- * that the first screen's page and its first load do not share the start with four others. Only
- * the shown frame is visible; the others stay laid out at full size (hidden by visibility, never
+ * One same-origin iframe per view, stacked. The first view's frame is inserted and loads at once;
+ * the others are inserted once it has loaded and the thread it shares with them is next idle, or
+ * as soon as their tab is shown. A frame enters the page only with its address set: every frame
+ * inserted makes a document at once, so four at start would hold up the first screen. Only the
+ * shown frame is visible; the others stay laid out at full size (hidden by visibility, never
  * display:none) so that their views can measure text while they load in the background.
  */
-export function createFrames(holder: HTMLElement, views: readonly ViewEntry[], root: URL): HTMLIFrameElement[] {
+export function createFrames(holder: HTMLElement, views: readonly ViewEntry[], root: URL): ViewFrames {
   const document = holder.ownerDocument;
   const frames = views.map((entry) => {
     const frame = document.createElement('iframe');
@@ -20,17 +28,20 @@ export function createFrames(holder: HTMLElement, views: readonly ViewEntry[], r
     frame.dataset.view = entry.navigationTitle;
     return frame;
   });
-  const load = (frame: HTMLIFrameElement, index: number): void => {
+  const load = (index: number): void => {
+    const frame = frames[index];
+    if (!frame || frame.isConnected) return;
     frame.src = new URL((views[index] as ViewEntry).uri, root).href;
+    // Kept in manifest order whatever order they load in.
+    holder.insertBefore(frame, frames.slice(index + 1).find((later) => later.isConnected) ?? null);
   };
-  const [first, ...rest] = frames;
-  holder.replaceChildren(...frames);
+  holder.replaceChildren();
+  const [first] = frames;
   if (first) {
-    // Listened for after insertion: an iframe inserted without an address loads about:blank then.
-    first.addEventListener('load', () => whenIdle(document, () => rest.forEach((frame, index) => load(frame, index + 1))), { once: true });
-    load(first, 0);
+    first.addEventListener('load', () => whenIdle(document, () => frames.forEach((_, index) => load(index))), { once: true });
+    load(0);
   }
-  return frames;
+  return { frames, load };
 }
 
 /** The longest the other views' pages wait for an idle moment after the first has loaded, in ms. */

@@ -25,17 +25,17 @@ function element(document: Document, id: string): HTMLElement {
 }
 
 /**
- * Runs the app: one tab and one frame per view of the manifest, all views loaded at once, the
- * first tab shown. Each view gets view-ready once its page has greeted and its files have
- * loaded or failed, and view-focus each time its tab is shown; its requests are carried out
- * unless the focus rule drops them.
+ * Runs the app: one tab and one frame per view of the manifest, the first tab shown, every view
+ * loaded at start (the first view's page ahead of the others). Each view gets view-ready once its
+ * page has greeted and its files have loaded or failed, and view-focus each time its tab is shown;
+ * its requests are carried out unless the focus rule drops them.
  */
 export function runHost(host: Window, manifest: Manifest, root: URL, service: string, plugins: NativePlugins | null = null): void {
   const { document } = host;
   const phone = element(document, 'phone');
   const store = createWebStore(host.localStorage);
   const loadFiles = createViewFileLoader(root);
-  const frames = createFrames(element(document, 'views'), manifest.views, root);
+  const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
     frame: frames[index] as HTMLIFrameElement,
@@ -59,7 +59,11 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
       () => undefined, // the service has no configuration for us this time; the stored one stays
     );
   };
-  const tabs = createTabs(views, createTabBar(element(document, 'tabs'), manifest.views, root, (index) => tabs.show(index)), focused);
+  const showTab = (index: number): void => {
+    load(index);
+    tabs.show(index);
+  };
+  const tabs = createTabs(views, createTabBar(element(document, 'tabs'), manifest.views, root, showTab), focused);
 
   listenToViews(host, views, {
     async hello(view) {
@@ -96,5 +100,5 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
     });
   }
   for (const frame of frames) frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
-  tabs.show(0);
+  showTab(0);
 }

@@ -28,3 +28,15 @@ test('fields the template does not name are left alone', () => {
   withSanitizedFields(createTemplateRenderer(templates, null), sanitize).render('list', { listitems: [item] });
   expect(read).not.toContain('description');
 });
+
+test('only fields whose markup could reach past them go through the sanitiser on their own', () => {
+  const seen: string[] = [];
+  const counting = (html: string) => {
+    seen.push(html);
+    return sanitize(html);
+  };
+  const listitems = [{ title: 'CO<sub>2</sub> in <i>vitro</i>' }, { title: '<i>Open' }, { title: 'p < 0.05' }];
+  const html = withSanitizedFields(createTemplateRenderer(templates, null), counting).render('list', { listitems });
+  expect(seen).toEqual(['<i>Open', 'p < 0.05']);
+  expect(html).toContain('<li>CO<sub>2</sub> in <i>vitro</i></li>');
+});

@@ -16,14 +16,24 @@ const CONFIG = {
 };
 
 const purifiers = new WeakMap<Window, Purifier>();
+let globalPurifier: Purifier | undefined;
+
+/** A purifier for one window, set up once: a configuration read at every call costs more than many a title. */
+function configured(purifier: Purifier): Purifier {
+  purifier.setConfig(CONFIG);
+  return purifier;
+}
 
 /** DOMPurify for `view`, or for the global window; null where there is no DOM to parse with. */
 function purifierFor(view: Window | null | undefined): Purifier | null {
-  if (!view) return DOMPurify.isSupported ? DOMPurify : null;
+  if (!view) {
+    globalPurifier ??= configured(DOMPurify());
+    return globalPurifier.isSupported ? globalPurifier : null;
+  }
   let purifier = purifiers.get(view);
   if (!purifier) {
     // lib.dom's Window and DOMPurify's WindowLike disagree only on the Trusted Types typing.
-    purifier = DOMPurify(view as unknown as WindowLike);
+    purifier = configured(DOMPurify(view as unknown as WindowLike));
     purifiers.set(view, purifier);
   }
   return purifier.isSupported ? purifier : null;
@@ -40,5 +50,5 @@ function purifierFor(view: Window | null | undefined): Purifier | null {
 export function sanitizeMarkup(html: string, document?: Document): string {
   const purifier = purifierFor(document?.defaultView ?? (typeof window === 'undefined' ? null : window));
   if (!purifier) return escapeMarkup(html);
-  return purifier.sanitize(html, CONFIG);
+  return purifier.sanitize(html);
 }

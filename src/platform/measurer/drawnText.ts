@@ -1,12 +1,16 @@
-/** Inline tags without attributes whose parse keeps their text as it stands, in order. */
-const PLAIN_TAG = /<\/?(?:b|i|u|em|strong|small|sub|sup|span)>/g;
+import { PLAIN_INLINE_TAGS } from '../markup/inlineTags';
+
+const TAG_NAMES = PLAIN_INLINE_TAGS.join('|');
+
+/** Inline tags without attributes, whose parse keeps their text as it stands, in order. */
+const PLAIN_TAG = new RegExp(`</?(?:${TAG_NAMES})>`, 'g');
 
 /** The character references a title commonly carries, with the text each draws. */
 const REFERENCES: Readonly<Record<string, string>> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"' };
 const REFERENCE = /&(?:amp|lt|gt|quot);/g;
 
 /** Markup made only of text, the tags above and the references above. */
-const SIMPLE = /^(?:[^<&\r\0]|<\/?(?:b|i|u|em|strong|small|sub|sup|span)>|&(?:amp|lt|gt|quot);)*$/;
+const SIMPLE = new RegExp(`^(?:[^<&\\r\\0]|</?(?:${TAG_NAMES})>|&(?:amp|lt|gt|quot);)*$`);
 
 /**
  * The text that markup draws: tags stripped and entities decoded. Simple markup (plain text,
