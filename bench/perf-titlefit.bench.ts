@@ -1,10 +1,13 @@
+import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
+import { launchChromium, phonePage } from './perf-browser';
 import { createTitleFitter } from '../src/frame/ellipsis';
 import { paperTitles } from './perf-fixtures';
 import { countingMeasurer } from './perf-measurer';
 import { compare, type BenchOptions, type Comparison } from './timing';
 import { plainEllipsisLoop as plainLoop } from '../src/frame/plainEllipsis';
 
+const root = new URL('..', import.meta.url).pathname;
 const TITLES = 500;
 /** Room of an Articles row's title on a phone 412 px wide. */
 const ROW_WIDTH = 352;
@@ -39,4 +42,79 @@ export async function benchTitleFit(options: BenchOptions): Promise<Comparison> 
   window.close();
   const fewer = (counts.slow / counts.fast).toFixed(1);
   return { ...result, name: `${result.name}: same results, ${fewer}× fewer measurements (${counts.fast} vs ${counts.slow})` };
+}
+
+/** The fitter, the plain loop and the app's canvas measurer, bundled for a page. */
+const IN_PAGE_MODULES = `export { createTitleFitter } from './src/frame/ellipsis';
+export { plainEllipsisLoop } from './src/frame/plainEllipsis';
+export { createCanvasMeasurer } from './src/platform/measurer/web';`;
+
+/**
+ * Both sides in the page, with the measurer the views use (canvas measureText in the row font):
+ * results compared, measurements counted, then alternating rounds timed in the page. Plain
+ * JavaScript text, so that the TypeScript loader adds no helpers the page lacks.
+ */
+const IN_PAGE_FIT = `(titles, width, rounds) => {
+  const { createTitleFitter, plainEllipsisLoop, createCanvasMeasurer } = window.halvoraFit;
+  const measurer = createCanvasMeasurer(document);
+  let calls = 0;
+  const measure = (markup) => { calls++; return measurer.width(markup, 'bold 16px Arial, Helvetica, sans-serif'); };
+  const fitAll = () => { const fit = createTitleFitter(measure); return titles.map((title) => fit(title, width)); };
+  const loopAll = () => titles.map((title) => plainEllipsisLoop(title, width, measure));
+  calls = 0; const fitted = fitAll(); const fast = calls;
+  calls = 0; const expected = loopAll(); const slow = calls;
+  const differing = fitted.findIndex((title, i) => title !== expected[i]);
+  const time = (run) => { const start = performance.now(); run(); return performance.now() - start; };
+  const subjectTimes = [];
+  const baselineTimes = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2) baselineTimes.push(time(loopAll));
+    subjectTimes.push(time(fitAll));
+    if (!(i % 2)) baselineTimes.push(time(loopAll));
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { differing, fast, slow, subjectMs: median(subjectTimes), baselineMs: median(baselineTimes) };
+}`;
+
+/**
+ * The same figure in Chromium with the canvas measurer the views use, where each measurement
+ * costs what it costs on a phone's page. Skipped (null) on a machine without Chromium.
+ */
+export async function benchTitleFitInBrowser(options: BenchOptions): Promise<Comparison | null> {
+  const browser = await launchChromium();
+  if (!browser) return null;
+  try {
+    const bundled = await build({
+      stdin: { contents: IN_PAGE_MODULES, resolveDir: root, loader: 'ts' },
+      bundle: true,
+      write: false,
+      format: 'iife',
+      globalName: 'halvoraFit',
+      target: 'es2022',
+    });
+    const page = await phonePage(browser, '');
+    await page.setContent('<!doctype html><title>bench</title>');
+    await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
+    const titles = paperTitles(TITLES);
+    const result = (await page.evaluate(`(${IN_PAGE_FIT})(${JSON.stringify(titles)}, ${ROW_WIDTH}, ${options.quick ? 3 : 9})`)) as {
+      differing: number;
+      fast: number;
+      slow: number;
+      subjectMs: number;
+      baselineMs: number;
+    };
+    if (result.differing !== -1) throw new Error(`in Chromium, title ${result.differing} fits otherwise than with the plain loop`);
+    const fewer = (result.slow / result.fast).toFixed(1);
+    return {
+      name: `fit ${TITLES} titles in Chromium, CPU 4× slower: same results, ${fewer}× fewer measurements (${result.fast} vs ${result.slow})`,
+      subject: 'title fitter',
+      baseline: 'plain prefix loop',
+      subjectMs: result.subjectMs,
+      baselineMs: result.baselineMs,
+      ratio: result.subjectMs / result.baselineMs,
+      limit: 0.2,
+    };
+  } finally {
+    await browser.close();
+  }
 }

@@ -26,8 +26,9 @@ export const entries = {
 
 const common = { root, configFile: false, logLevel: 'warn', publicDir: false };
 
+/** Builds the module entries; gives, per entry name, the shared chunks it imports (at any depth). */
 async function buildModules() {
-  await build({
+  const output = await build({
     ...common,
     build: {
       outDir: join(dist, 'scripts'),
@@ -46,6 +47,32 @@ async function buildModules() {
       },
     },
   });
+  const chunks = new Map((Array.isArray(output) ? output : [output]).flatMap((result) => result.output).filter((part) => part.type === 'chunk').map((chunk) => [chunk.fileName, chunk]));
+  const importsOf = (fileName, found = new Set()) => {
+    for (const imported of chunks.get(fileName)?.imports ?? []) {
+      if (!found.has(imported)) importsOf(imported, found.add(imported));
+    }
+    return found;
+  };
+  return new Map(Object.keys(entries).map((name) => [name, importsOf(`${name}.js`)]));
+}
+
+/**
+ * Names, in the host page and each view page, the chunks its module scripts import, ahead of those
+ * scripts: the browser then fetches them alongside the scripts instead of only once it has read them.
+ */
+async function preloadChunks(importsByEntry) {
+  const pages = [join(dist, 'index.html'), ...(await readdir(join(dist, 'html'))).filter((name) => name.endsWith('.html')).map((name) => join(dist, 'html', name))];
+  for (const path of pages) {
+    const page = await readFile(path, 'utf8');
+    const scripts = [...page.matchAll(/<script type="module" src="(\.\.?)\/scripts\/([\w-]+)\.js"><\/script>/g)];
+    if (scripts.length === 0) continue;
+    const folder = `${scripts[0][1]}/scripts`;
+    const own = new Set(scripts.map((match) => `${match[2]}.js`));
+    const chunks = new Set(scripts.flatMap((match) => [...(importsByEntry.get(match[2]) ?? [])]).filter((chunk) => !own.has(chunk)));
+    const links = [...chunks].sort().map((chunk) => `<link rel="modulepreload" href="${folder}/${chunk}">\n    `).join('');
+    await writeFile(path, page.replace('<script type="module"', `${links}<script type="module"`));
+  }
 }
 
 /** The bootstrap runs as a classic script before anything else on the page, so it is an IIFE. */
@@ -144,7 +171,8 @@ async function buildServiceWorker() {
 
 await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
-await Promise.all([buildModules(), buildBootstrap(), copyResources()]);
+const [importsByEntry] = await Promise.all([buildModules(), buildBootstrap(), copyResources()]);
+await preloadChunks(importsByEntry);
 await nameTheService();
 await buildServiceWorker();
 await writeFile(join(dist, '.build-stamp'), new Date().toISOString());

@@ -1,5 +1,8 @@
 import type { MeasureWidth } from './ellipsis';
 
+/** Code points below this are kept in an array: the Latin, Greek, Cyrillic and Hebrew blocks. */
+const COMMON_CODES = 0x600;
+
 /**
  * Widths of single glyphs in one font, each measured once and kept. They model how wide a prefix
  * of a title draws, so that the search for the fitting prefix can aim at it; every result is still
@@ -7,16 +10,26 @@ import type { MeasureWidth } from './ellipsis';
  * costs measurements, never a different title.
  */
 export class GlyphWidths {
-  private readonly widths = new Map<string, number>();
+  /** Latin, Greek and the like by code point (NaN until measured), the rest in a map. */
+  private readonly common = new Float64Array(COMMON_CODES).fill(Number.NaN);
+  private readonly others = new Map<number, number>();
 
   constructor(private readonly measure: MeasureWidth) {}
 
-  /** Width of one glyph (a code point), measured on first use. */
-  of(glyph: string): number {
-    let width = this.widths.get(glyph);
+  /** Width of the glyph of one code point, measured on first use. */
+  of(code: number): number {
+    if (code < COMMON_CODES) {
+      let width = this.common[code] as number;
+      if (Number.isNaN(width)) {
+        width = this.measure(String.fromCharCode(code));
+        this.common[code] = width;
+      }
+      return width;
+    }
+    let width = this.others.get(code);
     if (width === undefined) {
-      width = this.measure(glyph);
-      this.widths.set(glyph, width);
+      width = this.measure(String.fromCodePoint(code));
+      this.others.set(code, width);
     }
     return width;
   }
@@ -32,7 +45,7 @@ export class GlyphWidths {
     for (let i = 0; i < n; ) {
       const code = title.codePointAt(i) ?? 0;
       const size = code > 0xffff ? 2 : 1;
-      if (!silent[i]) total += this.of(size === 2 ? title.slice(i, i + 2) : (title[i] as string));
+      if (!silent[i]) total += this.of(code);
       if (size === 2) sums[i + 1] = sums[i] as number;
       i += size;
       sums[i] = total;

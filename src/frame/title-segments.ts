@@ -15,7 +15,7 @@ export interface TitleLayout {
   /** Positions 1…n − 1 in order, grouped into runs over which prefix widths cannot shrink. */
   segments: Segment[];
   /** silent[i] is true when unit i draws nothing by itself: part of a tag or a reference's name. */
-  silent: boolean[];
+  silent: readonly boolean[];
 }
 
 /** Made on first use: building one is slow, and most titles never need it. */
@@ -37,6 +37,9 @@ function clusterInside(title: string): (i: number) => boolean {
   return (i) => i < title.length && !boundaries.has(i);
 }
 
+/** No unit is silent: reads as nothing at every position. */
+const NOTHING_SILENT: readonly boolean[] = [];
+
 /** "<" then one of these opens a tag or comment: a letter, "/", "!" or "?". */
 const opensTagAfter = /[A-Za-z/!?]/;
 
@@ -51,6 +54,8 @@ const isNameUnit = (code: number): boolean => (code >= 48 && code <= 57) || ((co
  */
 export function layoutTitle(title: string): TitleLayout {
   const n = title.length;
+  // Plain text, the most common title, is one run.
+  if (standalone.test(title) && !/[<&]/.test(title)) return { segments: n > 1 ? [{ from: 1, to: n - 1, kind: 'run' }] : [], silent: NOTHING_SILENT };
   const unsafe = new Array<boolean>(n + 1).fill(false);
   const silent = new Array<boolean>(n).fill(false);
   const hidden = new Array<boolean>(n + 1).fill(false);

@@ -35,8 +35,8 @@ test('only fields whose markup could reach past them go through the sanitiser on
     seen.push(html);
     return sanitize(html);
   };
-  const listitems = [{ title: 'CO<sub>2</sub> in <i>vitro</i>' }, { title: '<i>Open' }, { title: 'p < 0.05' }];
+  const listitems = [{ title: 'CO<sub>2</sub> in <i>vitro</i>' }, { title: 'A <i>cut' }, { title: 'p < 0.05' }, { title: '<i class="x">y</i>' }];
   const html = withSanitizedFields(createTemplateRenderer(templates, null), counting).render('list', { listitems });
-  expect(seen).toEqual(['<i>Open', 'p < 0.05']);
-  expect(html).toContain('<li>CO<sub>2</sub> in <i>vitro</i></li>');
+  expect(seen).toEqual(['<i class="x">y</i>']);
+  expect(html).toContain('<li>CO<sub>2</sub> in <i>vitro</i></li><li>A <i>cut</i></li><li>p < 0.05</li>');
 });

@@ -1,15 +1,15 @@
-import { isClosedInlineMarkup } from '../../platform/markup/inlineTags';
+import { closeInlineMarkup } from '../../platform/markup/inlineTags';
 import type { TemplateContext, TemplateRenderer } from '../../platform/templates/definitions';
 
 /**
  * The value as the template will see it: a text that may hold markup (it has a `<`) sanitised,
- * unless its markup is only inline tags closed as opened (a title's italics, sub- and superscripts),
- * which cannot reach past itself and is sanitised with the whole result; records guarded field by
- * field as the template reads them (a list page names only a few fields of each item; its full
- * texts are never touched), lists element by element.
+ * unless its markup is only inline tags (a title's italics, sub- and superscripts): those, with any
+ * a cut title leaves open closed, cannot reach past it and are sanitised with the whole result;
+ * records guarded field by field as the template reads them (a list page names only a few fields
+ * of each item; its full texts are never touched), lists element by element.
  */
 function guarded(value: unknown, sanitize: (html: string) => string): unknown {
-  if (typeof value === 'string') return value.includes('<') && !isClosedInlineMarkup(value) ? sanitize(value) : value;
+  if (typeof value === 'string') return value.includes('<') ? (closeInlineMarkup(value) ?? sanitize(value)) : value;
   if (Array.isArray(value)) return value.map((element) => guarded(element, sanitize));
   if (typeof value !== 'object' || value === null) return value;
   return new Proxy(value, {

@@ -3,24 +3,23 @@ export const PLAIN_INLINE_TAGS = ['b', 'i', 'u', 'em', 'strong', 'small', 'sub',
 
 const TAG = new RegExp(`<(/?)(${PLAIN_INLINE_TAGS.join('|')})>`, 'g');
 
+/** A "<" that starts a tag or comment; any other "<" is text. */
+const TAG_START = /<[A-Za-z/!?]/g;
+
 /**
- * Tells whether markup is text and attribute-less inline tags only, each closed in the order
- * opened: inserted anywhere in a page it formats its own text and leaves whatever follows it
- * alone. Anything else (any other "<", a tag left open or closed out of turn) is not.
+ * Markup of text and attribute-less inline tags only, closed in the order opened, with the tags it
+ * leaves open (a title cut short) closed at its end: so completed, inserted anywhere in a page it
+ * formats its own text and leaves whatever follows alone. Null when the markup holds anything else
+ * (another tag, attributes, a comment, a tag closed out of turn or never opened).
  */
-export function isClosedInlineMarkup(markup: string): boolean {
+export function closeInlineMarkup(markup: string): string | null {
   const open: string[] = [];
   let tags = 0;
   for (const [, closing, name] of markup.matchAll(TAG)) {
     tags++;
     if (!closing) open.push(name as string);
-    else if (open.pop() !== name) return false;
+    else if (open.pop() !== name) return null;
   }
-  return open.length === 0 && tags === countOf(markup, '<');
-}
-
-function countOf(text: string, unit: string): number {
-  let count = 0;
-  for (let at = text.indexOf(unit); at !== -1; at = text.indexOf(unit, at + 1)) count++;
-  return count;
+  if (tags !== (markup.match(TAG_START)?.length ?? 0)) return null;
+  return markup + open.reverse().map((name) => `</${name}>`).join('');
 }

@@ -29,6 +29,10 @@ test.each([
   '<I>upper</I> &AMP; &amp &#38; &nbsp; <br> <i class="x">attr</i>',
   '<script>x</script><style>y</style><textarea><i>t</i></textarea><!-- c --><template>z</template>',
   'β-blockers \u{1F600} \r\n',
+  'T<... p < 0.05 <3 a<',
+  'R &... & &; &#... &a... &am... &amp... &lt &',
+  '&q. &qu, &quo &quot. &g) &gt &l; &am; &amx &ampx &lt1 &notit &quo;',
+  '<...CO<sub...',
 ])('%s draws what the parser draws', (markup) => {
   expect(drawnText(document, markup)).toBe(parsedText(markup));
 });
