@@ -87,3 +87,15 @@ describe('autoEllipseText', () => {
     expect(slow.calls() / fast.calls()).toBeGreaterThan(10);
   });
 });
+
+test('titles whose glyphs add up to far more than the row still fit as the plain loop fits them, kerning and all', () => {
+  // Every pair of letters draws 1 px closer, more than real kerning takes off a text.
+  const kerned = (text: string): number => uneven(text) - (text.match(/[A-Za-z](?=[A-Za-z])/g)?.length ?? 0);
+  const words = ['AVATAR', 'Tetrazepam', 'trial', 'of', 'HbA<sub>1c</sub>', 'wave', 'Yellow', 'fever', '&amp;', 'cohorts', 'in', 'adults:'];
+  const { measure } = counting(kerned);
+  const fit = createTitleFitter(measure);
+  for (let n = 0; n < 200; n++) {
+    const title = Array.from({ length: 4 + (n % 20) }, (_, k) => words[(n * 5 + k * 7) % words.length]).join(' ');
+    for (const maxWidth of [332, 120, 40]) expect(fit(title, maxWidth)).toBe(plainLoop(title, maxWidth, measure));
+  }
+});

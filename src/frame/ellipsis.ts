@@ -1,5 +1,5 @@
 import { GlyphWidths } from './glyph-widths';
-import { layoutTitle } from './title-segments';
+import { layoutTitle, type Segment } from './title-segments';
 
 /** Drawn width, in px, of a markup text on one line in the rows' font. */
 export type MeasureWidth = (markup: string) => number;
@@ -13,6 +13,13 @@ const SLACK = 10;
 const ELLIPSIS = '...';
 
 /**
+ * A title whose glyphs add up to this many times the row, where their sum holds (see
+ * `TitleLayout.modelHolds`), is known not to fit without being measured whole: kerning and
+ * ligatures take a few percent off the sum of the glyphs, never a third.
+ */
+const CLEARLY_TOO_WIDE = 1.5;
+
+/**
  * A fitter for one font: the title, or its shortened form ending in "...", for a row of
  * `maxWidth` px.
  *
@@ -24,12 +31,22 @@ const ELLIPSIS = '...';
 export function createTitleFitter(measure: MeasureWidth): TitleFitter {
   const glyphs = new GlyphWidths(measure);
   let ellipsisWidth: number | undefined;
+  // Drawn width over the glyphs' sum, of the last title measured whole whose sum holds.
+  let heldScale = 1;
   return (title, maxWidth) => {
-    const full = measure(title);
-    if (full <= maxWidth) return title;
+    const { segments, silent, modelHolds } = layoutTitle(title);
+    const sums = glyphs.prefixSums(title, silent);
+    const drawn = sums[title.length] as number;
+    let scale = heldScale;
+    if (!(modelHolds && maxWidth > 0 && drawn * heldScale > maxWidth * CLEARLY_TOO_WIDE)) {
+      const full = measure(title);
+      if (full <= maxWidth) return title;
+      scale = drawn > 0 && full > 0 ? full / drawn : 1;
+      if (modelHolds) heldScale = scale;
+    }
     if (!(SLACK < maxWidth) || title.length < 2) return '';
     ellipsisWidth ??= measure(ELLIPSIS);
-    return title.substring(0, firstReachingPrefix(title, maxWidth, measure, { full, ellipsis: ellipsisWidth, glyphs })) + ELLIPSIS;
+    return title.substring(0, firstReachingPrefix(title, maxWidth, measure, { segments, sums, scale, ellipsis: ellipsisWidth })) + ELLIPSIS;
   };
 }
 
@@ -38,11 +55,16 @@ export function autoEllipseText(title: string, maxWidth: number, measure: Measur
   return createTitleFitter(measure)(title, maxWidth);
 }
 
-/** What the search knows of the font: the whole title's width, the ellipsis's and single glyphs'. */
-export interface FontModel {
-  full: number;
+/**
+ * What the search knows of a title in its font: its positions grouped by how their widths behave,
+ * its glyphs' widths summed unit by unit, how much wider than that sum it draws, and the
+ * ellipsis's width.
+ */
+export interface PrefixModel {
+  segments: readonly Segment[];
+  sums: Float64Array;
+  scale: number;
   ellipsis: number;
-  glyphs: GlyphWidths;
 }
 
 /**
@@ -56,18 +78,13 @@ export interface FontModel {
  * which draw no more than the prefix before the "<". Segments are visited in order, so the first
  * reaching prefix found is the loop's.
  */
-export function firstReachingPrefix(title: string, maxWidth: number, measure: MeasureWidth, font: FontModel): number {
+export function firstReachingPrefix(title: string, maxWidth: number, measure: MeasureWidth, { segments, sums, scale, ellipsis }: PrefixModel): number {
   const n = title.length;
   const reaches = (i: number): Probe => {
     const width = measure(title.substring(0, i) + ELLIPSIS);
     return { width, hit: !(width + SLACK < maxWidth) };
   };
-  const { segments, silent } = layoutTitle(title);
-  const sums = font.glyphs.prefixSums(title, silent);
-  const drawn = sums[n] as number;
-  // Kerning and the like make the whole title a little narrower or wider than its glyphs' sum.
-  const scale = drawn > 0 && font.full > 0 ? font.full / drawn : 1;
-  const model = (i: number): number => font.ellipsis + (sums[i] as number) * scale;
+  const model = (i: number): number => ellipsis + (sums[i] as number) * scale;
   const target = maxWidth - SLACK;
   for (const segment of segments) {
     // Every position before this segment missed (prefix 0, drawing nothing, misses too), so a

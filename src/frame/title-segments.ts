@@ -1,3 +1,5 @@
+import { PLAIN_INLINE_TAGS } from '../platform/markup/inlineTags';
+
 /**
  * A run of prefix lengths of a title, by how their widths behave:
  * - `run`: plain text, over which prefix widths cannot shrink;
@@ -16,6 +18,12 @@ export interface TitleLayout {
   segments: Segment[];
   /** silent[i] is true when unit i draws nothing by itself: part of a tag or a reference's name. */
   silent: readonly boolean[];
+  /**
+   * True when the glyphs' widths summed over the drawn units come within a few percent of the
+   * drawn width: no character joins its neighbours, and the only markup is inline tags and the
+   * common references.
+   */
+  modelHolds: boolean;
 }
 
 /** Made on first use: building one is slow, and most titles never need it. */
@@ -29,13 +37,16 @@ let graphemes: Intl.Segmenter | undefined;
 const standalone = /^[\t\n\x20-\x7e\xa0-\u02ff\u0391-\u03c9\u2010-\u2027]*$/;
 
 /** Tells whether a position of the text falls inside a grapheme cluster. */
-function clusterInside(title: string): (i: number) => boolean {
-  if (standalone.test(title)) return () => false;
+function clusterInside(title: string, joinsNothing: boolean): (i: number) => boolean {
+  if (joinsNothing) return () => false;
   const boundaries = new Set<number>();
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { index } of graphemes.segment(title)) boundaries.add(index);
   return (i) => i < title.length && !boundaries.has(i);
 }
+
+/** Text, attribute-less inline tags and the common references, each whole. */
+const PLAIN_MARKUP = new RegExp(`^(?:[^<&]|</?(?:${PLAIN_INLINE_TAGS.join('|')})>|&(?:amp|lt|gt|quot);)*$`);
 
 /** No unit is silent: reads as nothing at every position. */
 const NOTHING_SILENT: readonly boolean[] = [];
@@ -54,14 +65,15 @@ const isNameUnit = (code: number): boolean => (code >= 48 && code <= 57) || ((co
  */
 export function layoutTitle(title: string): TitleLayout {
   const n = title.length;
+  const joinsNothing = standalone.test(title);
   // Plain text, the most common title, is one run.
-  if (standalone.test(title) && !/[<&]/.test(title)) return { segments: n > 1 ? [{ from: 1, to: n - 1, kind: 'run' }] : [], silent: NOTHING_SILENT };
+  if (joinsNothing && !/[<&]/.test(title)) return { segments: n > 1 ? [{ from: 1, to: n - 1, kind: 'run' }] : [], silent: NOTHING_SILENT, modelHolds: true };
   const unsafe = new Array<boolean>(n + 1).fill(false);
   const silent = new Array<boolean>(n).fill(false);
   const hidden = new Array<boolean>(n + 1).fill(false);
   // Unsafe positions that draw the prefix before them with one glyph more.
   const literal = new Array<boolean>(n + 1).fill(false);
-  const insideCluster = clusterInside(title);
+  const insideCluster = clusterInside(title, joinsNothing);
   for (let i = 1; i < n; i++) if (insideCluster(i)) unsafe[i] = true;
   for (let i = 0; i < n; i++) {
     const unit = title.charCodeAt(i);
@@ -93,7 +105,7 @@ export function layoutTitle(title: string): TitleLayout {
       i = k - 1;
     }
   }
-  return { segments: groupPositions(n, unsafe, hidden, literal), silent };
+  return { segments: groupPositions(n, unsafe, hidden, literal), silent, modelHolds: joinsNothing && PLAIN_MARKUP.test(title) };
 }
 
 /**

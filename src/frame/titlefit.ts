@@ -5,5 +5,5 @@
 export { getContentWidth, measureRows, DEFAULT_ROW_FONT } from './content-width';
 export type { RowMetrics } from './content-width';
 export { autoEllipseText, createTitleFitter, firstReachingPrefix } from './ellipsis';
-export type { FontModel, MeasureWidth, TitleFitter } from './ellipsis';
+export type { MeasureWidth, PrefixModel, TitleFitter } from './ellipsis';
 export { monotoneSegments } from './title-segments';
