@@ -38,6 +38,25 @@ test('each tab shows its own view page; the others stay laid out behind it', asy
   }
 });
 
+test('a tab tapped while the first page is still loading shows its own view at once', async ({ page }) => {
+  // The first view's page is held back: the others would wait for it, but a tapped one does not.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/html/Articles.html', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await tab(page, 'Events').click();
+  await expect(page.locator('#view-Events')).toBeVisible();
+  await expect(view(page, 'Events').locator('#first-page-content h3').first()).toHaveText('Forthcoming Events');
+  await expect(page.locator('#view-About')).toHaveCount(0);
+  release();
+  await expect(page.locator('html')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+  await expect(page.locator('#views iframe')).toHaveCount(5);
+  expect(await page.locator('#views iframe').evaluateAll((frames) => frames.map((frame) => frame.id))).toEqual(order.map((name) => `view-${name}`));
+});
+
 test('the detail page hides the tab bar; back and the back key bring it again', async ({ page }) => {
   await openApp(page);
   const articles = view(page, 'Articles');
