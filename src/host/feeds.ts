@@ -1,18 +1,19 @@
-import { getWithin, readJson } from './fetching';
+import { getWithin, readJson, readText } from './fetching';
 import type { ViewEntry } from './manifest';
 import type { FeedPrefetch } from './prefetch';
 
 /**
- * Fetches one of the view's own data sources from the content service by its content-feed id.
- * A name the view's manifest entry does not list fails: no view reads another view's feed. The
- * first request for a feed takes the fetch started ahead for it, when there is one.
+ * Fetches one of the view's own data sources from the content service by its content-feed id, as
+ * the JSON text the view parses. A name the view's manifest entry does not list fails: no view
+ * reads another view's feed. The first request for a feed takes the fetch started ahead for it,
+ * when there is one.
  */
-export function fetchFeed(service: string, entry: ViewEntry, name: string, prefetch?: FeedPrefetch): Promise<unknown> {
+export function fetchFeed(service: string, entry: ViewEntry, name: string, prefetch?: FeedPrefetch): Promise<string> {
   const source = entry.data.find((candidate) => candidate.name === name);
   if (!source) return Promise.reject(new Error(`The view has no data source named "${name}"`));
   return (
     prefetch?.take(source.contentFeed) ??
-    getWithin(`${service}/feeds/${encodeURIComponent(source.contentFeed)}`, readJson)
+    getWithin(`${service}/feeds/${encodeURIComponent(source.contentFeed)}`, readText)
   );
 }
 

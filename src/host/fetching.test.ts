@@ -44,7 +44,7 @@ describe('fetchFeed', () => {
   test('asks the service for the feed id of the named data source', async () => {
     const asked: string[] = [];
     vi.stubGlobal('fetch', async (url: string) => (asked.push(url), Response.json({ items: [] })));
-    await expect(fetchFeed('http://127.0.0.1:4402', entry, 'events')).resolves.toEqual({ items: [] });
+    await expect(fetchFeed('http://127.0.0.1:4402', entry, 'events')).resolves.toBe('{"items":[]}');
     expect(asked).toEqual(['http://127.0.0.1:4402/feeds/f7fb9ac9b9742137a64f9e50']);
   });
 

@@ -18,7 +18,7 @@ test('each feed is fetched once at start and handed to its first request only, w
   let now = 1_000;
   const prefetch = prefetchFeeds('http://service', [view(['a', 'b']), view(['a'])], () => now);
   expect(fetched).toEqual(['http://service/feeds/a', 'http://service/feeds/b']);
-  await expect(prefetch.take('a')).resolves.toEqual({ url: 'http://service/feeds/a' });
+  await expect(prefetch.take('a')).resolves.toBe(JSON.stringify({ url: 'http://service/feeds/a' }));
   expect(prefetch.take('a')).toBeUndefined();
   now += PREFETCH_FRESH_MS + 1;
   expect(prefetch.take('b')).toBeUndefined();

@@ -1,16 +1,16 @@
-import { answerWithin, getWithin, readJson, REQUEST_TIMEOUT_MS } from './fetching';
+import { answerWithin, getWithin, readText, REQUEST_TIMEOUT_MS } from './fetching';
 import type { ViewEntry } from './manifest';
 
 /** A feed fetched ahead serves only a request made this soon after the start. */
 export const PREFETCH_FRESH_MS = 10_000;
 
-/** The feeds of every view, fetched once at start, each handed to the first request for it. */
+/** The feeds of every view (their JSON text), fetched once at start, each handed to the first request for it. */
 export interface FeedPrefetch {
   /**
    * The fetch started for this content feed, if it is still unclaimed and fresh; else none. The
    * request that takes it still gets its full time from the moment it asks.
    */
-  take(contentFeed: string): Promise<unknown> | undefined;
+  take(contentFeed: string): Promise<string> | undefined;
 }
 
 /**
@@ -20,11 +20,11 @@ export interface FeedPrefetch {
  */
 export function prefetchFeeds(service: string, views: readonly ViewEntry[], now: () => number): FeedPrefetch {
   const started = now();
-  const pending = new Map<string, Promise<unknown>>();
+  const pending = new Map<string, Promise<string>>();
   for (const { contentFeed } of views.flatMap((view) => view.data)) {
     if (pending.has(contentFeed)) continue;
     // It must outlast the time-out of any request that may still take it.
-    const fetch = getWithin(`${service}/feeds/${encodeURIComponent(contentFeed)}`, readJson, PREFETCH_FRESH_MS + REQUEST_TIMEOUT_MS);
+    const fetch = getWithin(`${service}/feeds/${encodeURIComponent(contentFeed)}`, readText, PREFETCH_FRESH_MS + REQUEST_TIMEOUT_MS);
     // A fetch nobody claims may fail unseen.
     fetch.catch(() => undefined);
     pending.set(contentFeed, fetch);

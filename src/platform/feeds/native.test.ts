@@ -17,7 +17,7 @@ describe('native feed requests', () => {
       },
     };
     const feeds = createNativeFeeds(http, 'https://halvora.example/', sources);
-    expect(await feeds.request('fullarticle')).toEqual({ items: [] });
+    expect(await feeds.request('fullarticle')).toBe('{"items":[]}');
     expect(asked.map((options) => options.url)).toEqual(['https://halvora.example/feeds/6dc23f250da6355f06527471']);
   });
 
