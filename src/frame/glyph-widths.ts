@@ -1,35 +1,25 @@
 import type { MeasureWidth } from './ellipsis';
 
-/** Code points below this are kept in an array: the Latin, Greek, Cyrillic and Hebrew blocks. */
-const COMMON_CODES = 0x600;
-
 /**
  * Widths of single glyphs in one font, each measured once and kept. They model how wide a prefix
- * of a title draws, so that the search for the fitting prefix can aim at it; every result is still
+ * of a title draws, so that the search for the fitting prefix can aim at it; every cut is still
  * decided by measuring real prefixes, so a model that is off (kerning, a font that loaded late)
- * costs measurements, never a different title.
+ * costs measurements, never a different title. The one thing the model decides alone is that a
+ * title half again as wide as its row does not fit (see `createTitleFitter`), and it does so only
+ * through the ratio of drawn to modelled width measured on an earlier title.
  */
 export class GlyphWidths {
-  /** Latin, Greek and the like by code point (NaN until measured), the rest in a map. */
-  private readonly common = new Float64Array(COMMON_CODES).fill(Number.NaN);
-  private readonly others = new Map<number, number>();
+  /** By code point. */
+  private readonly widths = new Map<number, number>();
 
   constructor(private readonly measure: MeasureWidth) {}
 
   /** Width of the glyph of one code point, measured on first use. */
   of(code: number): number {
-    if (code < COMMON_CODES) {
-      let width = this.common[code] as number;
-      if (Number.isNaN(width)) {
-        width = this.measure(String.fromCharCode(code));
-        this.common[code] = width;
-      }
-      return width;
-    }
-    let width = this.others.get(code);
+    let width = this.widths.get(code);
     if (width === undefined) {
       width = this.measure(String.fromCodePoint(code));
-      this.others.set(code, width);
+      this.widths.set(code, width);
     }
     return width;
   }
