@@ -1,11 +1,33 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { locateChromium } from '../scripts/chromium.mjs';
 
-/** Chromium of the system (or CHROMIUM_PATH), as the browser tests use; null when there is none. */
+/** The Chromium the browser tests use, found the same way; null when there is none. */
 export async function launchChromium(): Promise<Browser | null> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  return existsSync(executablePath) ? chromium.launch({ executablePath }) : null;
+  const executablePath = locateChromium();
+  return executablePath ? chromium.launch({ executablePath }) : null;
 }
+
+/**
+ * Alternating rounds of two functions timed inside a page, after a warm-up of both, as JavaScript
+ * source to call there: `(subject, baseline, rounds, warmUp)` gives each side's median round and
+ * the median of the rounds' pairwise ratios, which holds steadier than the ratio of medians while
+ * other work shares the machine. Plain JavaScript text: the TypeScript loader would add helpers to
+ * a function written here that the page lacks.
+ */
+export const IN_PAGE_ALTERNATING = `(subject, baseline, rounds, warmUp) => {
+  const time = (run) => { const start = performance.now(); run(); return performance.now() - start; };
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  for (let i = 0; i < warmUp; i++) { time(subject); time(baseline); }
+  const subjectTimes = [];
+  const baselineTimes = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2) baselineTimes.push(time(baseline));
+    subjectTimes.push(time(subject));
+    if (!(i % 2)) baselineTimes.push(time(baseline));
+  }
+  const ratios = subjectTimes.map((time, i) => time / baselineTimes[i]);
+  return { subjectMs: median(subjectTimes), baselineMs: median(baselineTimes), ratio: median(ratios) };
+}`;
 
 /** How much slower than this machine the phone's CPU is taken to be. */
 const CPU_SLOWDOWN = 4;
@@ -24,8 +46,3 @@ export async function phonePage(browser: Browser, setup: string): Promise<Page> 
   return page;
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}

@@ -1,9 +1,9 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { launchChromium, median, phonePage } from './perf-browser';
+import { launchChromium, phonePage } from './perf-browser';
 import { builtApp } from './perf-dist';
 import { FEED_IDS, startBenchService } from './perf-service';
-import type { BenchOptions, Comparison } from './timing';
+import { median, type BenchOptions, type Comparison } from './timing';
 
 const PAPERS = 500;
 

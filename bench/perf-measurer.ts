@@ -14,7 +14,7 @@ const ADVANCES: Record<string, number> = {
 const KERNING: Record<string, number> = { Te: -74, Ty: -74, Va: -55, AV: -74, 'r.': -55, 'y,': -55, 'f ': -18 };
 
 /** Width in px at 16 px of a drawn text, glyph by glyph with kerning, as canvas measureText gives it. */
-export function textWidth(text: string): number {
+function textWidth(text: string): number {
   let units = 0;
   let previous = '';
   for (const glyph of text) {
@@ -28,7 +28,7 @@ export function textWidth(text: string): number {
  * The measurer the views get, made of the same parts as the browser's: the markup's drawn text
  * (parsed by a template element) measured in the row font, with a count of the measurements.
  */
-export function countingMeasurer(document: Document): { measure: MeasureWidth; count: () => number; reset: () => void } {
+export function countingMeasurer(document: Document): { measure: MeasureWidth; count: () => number } {
   let calls = 0;
   return {
     measure: (markup) => {
@@ -36,8 +36,5 @@ export function countingMeasurer(document: Document): { measure: MeasureWidth; c
       return textWidth(drawnText(document, markup));
     },
     count: () => calls,
-    reset: () => {
-      calls = 0;
-    },
   };
 }

@@ -1,7 +1,7 @@
-import { launchChromium, median, phonePage } from './perf-browser';
+import { launchChromium, phonePage } from './perf-browser';
 import { builtApp } from './perf-dist';
 import { startBenchService } from './perf-service';
-import type { BenchOptions, Comparison } from './timing';
+import { median, type BenchOptions, type Comparison } from './timing';
 
 const PAPERS = 500;
 

@@ -1,6 +1,6 @@
 import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
-import { launchChromium, phonePage } from './perf-browser';
+import { IN_PAGE_ALTERNATING, launchChromium, phonePage } from './perf-browser';
 import { createTitleFitter } from '../src/frame/ellipsis';
 import { paperTitles } from './perf-fixtures';
 import { countingMeasurer } from './perf-measurer';
@@ -51,8 +51,7 @@ export { createCanvasMeasurer } from './src/platform/measurer/web';`;
 
 /**
  * Both sides in the page, with the measurer the views use (canvas measureText in the row font):
- * results compared, measurements counted, then alternating rounds timed in the page. Plain
- * JavaScript text, so that the TypeScript loader adds no helpers the page lacks.
+ * results compared, measurements counted, then alternating rounds timed in the page.
  */
 const IN_PAGE_FIT = `(titles, width, rounds) => {
   const { createTitleFitter, plainEllipsisLoop, createCanvasMeasurer } = window.halvoraFit;
@@ -64,16 +63,7 @@ const IN_PAGE_FIT = `(titles, width, rounds) => {
   calls = 0; const fitted = fitAll(); const fast = calls;
   calls = 0; const expected = loopAll(); const slow = calls;
   const differing = fitted.findIndex((title, i) => title !== expected[i]);
-  const time = (run) => { const start = performance.now(); run(); return performance.now() - start; };
-  const subjectTimes = [];
-  const baselineTimes = [];
-  for (let i = 0; i < rounds; i++) {
-    if (i % 2) baselineTimes.push(time(loopAll));
-    subjectTimes.push(time(fitAll));
-    if (!(i % 2)) baselineTimes.push(time(loopAll));
-  }
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return { differing, fast, slow, subjectMs: median(subjectTimes), baselineMs: median(baselineTimes) };
+  return { differing, fast, slow, ...(${IN_PAGE_ALTERNATING})(fitAll, loopAll, rounds, 0) };
 }`;
 
 /**

@@ -3,6 +3,7 @@ import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../src/service/testing/ports';
+import { median } from './timing';
 
 /**
  * `node --import tsx bench/service.ts [--quick] [--node-baseline]`: requests/s of the content
@@ -60,8 +61,6 @@ function load(url: string): Load {
   const result = JSON.parse(run.stdout) as { requests: { average: number }; errors: number; non2xx: number; timeouts: number };
   return { requestsPerSecond: result.requests.average, failed: result.errors + result.non2xx + result.timeouts };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'halvora-bench-'));

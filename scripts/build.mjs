@@ -12,7 +12,7 @@ const root = new URL('..', import.meta.url).pathname;
 const dist = process.env.HALVORA_DIST ?? join(root, 'dist');
 
 /** Module entries: the file name under scripts/ each page loads → its source. */
-export const entries = {
+const entries = {
   host: 'src/host/main.ts',
   container: 'src/platform/container/web.ts',
   dates: 'src/platform/dates/web.ts',

@@ -11,13 +11,17 @@ function onPath(name) {
   }
 }
 
+/** CHROMIUM_PATH when it names a file, else `chromium` on PATH; null when there is none. */
+export function locateChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (existsSync(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`);
-  }
-  const found = onPath('chromium') ?? onPath('chromium-browser');
+  if (configured && !existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`);
+  const found = locateChromium();
   if (found) return found;
   if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
     console.log('Installing Debian chromium and fonts-liberation for the browser tests…');
