@@ -25,9 +25,9 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Builds dist/ when any source or resource is newer than the last build. */
+/** Builds the app (into HALVORA_DIST, else dist/) when any source or resource is newer than its last build. */
 export function ensureBuild() {
-  const stamp = join(root, 'dist', '.build-stamp');
+  const stamp = join(process.env.HALVORA_DIST ?? join(root, 'dist'), '.build-stamp');
   const sources = ['src', 'resources', 'scripts/build.mjs', 'package-lock.json'].map((p) => join(root, p));
   if (existsSync(stamp) && newestMtime(stamp) >= Math.max(...sources.filter(existsSync).map(newestMtime))) return;
   run('node scripts/build.mjs');
