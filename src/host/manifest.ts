@@ -1,5 +1,6 @@
 import { stylesIn } from '../frame/styles/types';
 import type { GlobalStyle } from '../frame/styles/types';
+import { isRecord } from '../platform/records';
 
 /** The parts of the app's manifest the host reads. */
 export interface DataSource {
@@ -22,9 +23,6 @@ export interface Manifest {
   views: ViewEntry[];
   globalStyles: GlobalStyle[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function text(record: Record<string, unknown>, field: string): string {
   const value = record[field];

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { isRecord } from '../platform/records';
 
 /** A global style the host applies to one view. */
 export interface ViewStyle {
@@ -56,10 +57,6 @@ export class ConfigError extends Error {
 export const feedIdPattern = /^[0-9a-f]{24}$/;
 export const defaultSampleHost = { host: 'samples.halvora.invalid', dir: 'fulltext' };
 const known = ['feeds', 'allowHosts', 'sampleHost', 'viewStyles', 'pollSeconds', 'pollTimeoutSeconds', 'maxAgeSeconds'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isUrlSource(source: string): boolean {
   return /^https?:\/\//i.test(source);

@@ -1,9 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../platform/records';
 
 /** contentFeed id → data-source name ("abstracts", "fullarticle", "events", "about"), from a manifest. */
 export function dataSourceNames(manifest: unknown): Map<string, string> {

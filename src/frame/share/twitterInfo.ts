@@ -1,4 +1,5 @@
 import type { ViewContainer } from '../../platform/container/definitions';
+import { isRecord } from '../../platform/records';
 
 /**
  * Starts the one read of Twitter's short link length at view start: a reply whose
@@ -15,6 +16,3 @@ export function getTwitterInfo(container: Pick<ViewContainer, 'device' | 'settin
   );
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

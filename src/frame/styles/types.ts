@@ -1,3 +1,5 @@
+import { isRecord } from '../../platform/records';
+
 /** A display value shared by all views: `attribute: value` on elements of class `name`. */
 export interface GlobalStyle {
   /** A class name, optionally followed by a state selector: "listBackgroundColour:active". */
@@ -27,10 +29,6 @@ export interface GlobalConfiguration {
   /** Always empty in this app. */
   settings: unknown[];
   styles: StoredGlobalStyle[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A global style read from outside data: its four text fields present. */

@@ -1,4 +1,5 @@
 import { parseTemplate, type TemplateNode } from './parse';
+import { isRecord } from '../../platform/records';
 
 /** Include strings by key (the locale strings file). */
 export type Includes = ReadonlyMap<string, string>;
@@ -18,10 +19,6 @@ function parsedForm(source: string): TemplateNode[] {
     parsed.set(source, nodes);
   }
   return nodes;
-}
-
-function isRecord(value: unknown): value is Context {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const emptyContext: Context = Object.freeze({});

@@ -1,4 +1,5 @@
-import type { AboutFeedItem } from './feed';
+import { hasDescription, type FeedItem } from '../../frame/feedItems';
+import { text } from '../../platform/records';
 import { webLinkParagraph } from './webLink';
 
 /** One about entry of the stored list; members in the order they are stored. */
@@ -23,21 +24,11 @@ export interface AboutList {
   items: AboutItem[];
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** True when the item has a body to show: a text of at least one character (blanks count). */
-export function hasDescription(item: AboutFeedItem): boolean {
-  const description = item['description'];
-  return typeof description === 'string' && description.length > 0;
-}
-
 /**
  * The about item of one feed item. A `link` that is present gives the web-link paragraph, even
  * when empty; a missing or null one gives neither paragraph nor address.
  */
-export function buildAboutItem(feedItem: AboutFeedItem, fitTitle: (title: string) => string): AboutItem {
+export function buildAboutItem(feedItem: FeedItem, fitTitle: (title: string) => string): AboutItem {
   const fulltitle = text(feedItem['title']);
   const thumbnail = feedItem['media_thumbnail_url'];
   const link = feedItem['link'];
@@ -54,6 +45,6 @@ export function buildAboutItem(feedItem: AboutFeedItem, fitTitle: (title: string
 }
 
 /** The about list of a feed: its items with a body, in feed order. */
-export function buildAboutList(feedItems: readonly AboutFeedItem[], fitTitle: (title: string) => string): AboutItem[] {
+export function buildAboutList(feedItems: readonly FeedItem[], fitTitle: (title: string) => string): AboutItem[] {
   return feedItems.filter(hasDescription).map((item) => buildAboutItem(item, fitTitle));
 }

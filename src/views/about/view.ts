@@ -3,7 +3,7 @@ import { createShell, type ShareEntryId } from '../../frame/shell';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
-import { readAboutFeed } from './feed';
+import { readFeedItems } from '../../frame/feedItems';
 import { buildAboutList, type AboutItem } from './item';
 import { ABOUT_REFRESH_KEY, readAboutList, writeAboutList } from './lists';
 
@@ -69,7 +69,7 @@ export function startAbout(container: ViewContainer): void {
   }
 
   function loaded(answer: unknown): void {
-    const feedItems = readAboutFeed(answer);
+    const feedItems = readFeedItems(answer);
     if (feedItems === null) {
       failed();
       return;

@@ -1,4 +1,4 @@
-import { isRecord } from './feed';
+import { isRecord } from '../../platform/records';
 import type { ArticleItem } from './item';
 
 /**

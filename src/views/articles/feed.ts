@@ -1,3 +1,5 @@
+import { isRecord } from '../../platform/records';
+
 /**
  * The two feed answers of the Articles view, narrowed from the decoded JSON the content service
  * gives. Members not named here are ignored; a single item object counts as a list of one.
@@ -19,10 +21,6 @@ export interface FullArticleLink {
   guid: string | null;
   /** The full-text page's address ("" when the entry carries none). */
   link: string;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A list member as a list: absent gives none, a single entry a list of one. */

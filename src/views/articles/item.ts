@@ -1,4 +1,5 @@
-import { isRecord, type AbstractsFeedItem } from './feed';
+import { isRecord, text } from '../../platform/records';
+import type { AbstractsFeedItem } from './feed';
 
 /** The description of a paper whose feed item carries no abstract. */
 export const NO_ABSTRACT = 'There is currently no abstract available for this article.';
@@ -28,10 +29,6 @@ export interface ArticleItem {
 /** The stored value under "articles". */
 export interface ArticleList {
   items: ArticleItem[];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function firstTitle(title: unknown): string {

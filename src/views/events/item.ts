@@ -1,4 +1,5 @@
-import { text, type EventFeedItem } from './feed';
+import type { FeedItem } from '../../frame/feedItems';
+import { text } from '../../platform/records';
 
 /** One event of the stored lists; members in the order they are stored. */
 export interface EventItem {
@@ -46,7 +47,7 @@ export interface EventItemTools {
 }
 
 /** The event item of a feed item whose `pubDate` was read as `when`. */
-export function buildEventItem(feedItem: EventFeedItem, when: Date, tools: EventItemTools): EventItem {
+export function buildEventItem(feedItem: FeedItem, when: Date, tools: EventItemTools): EventItem {
   const fulltitle = text(feedItem['title']);
   return {
     eventdate: when.toISOString(),

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { parseRfc822 } from '../../platform/dates/rfc822';
-import type { EventFeedItem } from './feed';
+import type { FeedItem } from '../../frame/feedItems';
 import { splitEvents, type SplitTools } from './split';
 
 const NOW = Date.parse('2027-03-10T12:00:00Z');
@@ -14,7 +14,7 @@ function tools(now = NOW): SplitTools {
   };
 }
 
-function feedItem(guid: string, pubDate: string, extra: Record<string, unknown> = {}): EventFeedItem {
+function feedItem(guid: string, pubDate: string, extra: Record<string, unknown> = {}): FeedItem {
   return { title: `Event ${guid}`, description: `<p>About ${guid}</p>`, pubDate, guid, ...extra };
 }
 

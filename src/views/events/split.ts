@@ -1,5 +1,6 @@
 import type { DateParser } from '../../platform/dates/definitions';
-import { hasDescription, text, type EventFeedItem } from './feed';
+import { hasDescription, type FeedItem } from '../../frame/feedItems';
+import { text } from '../../platform/records';
 import { buildEventItem, EVENTS_PLACEHOLDER, type EventItem, type EventItemTools, type EventsEntry } from './item';
 
 /** The three lists one load stores. */
@@ -37,7 +38,7 @@ function orPlaceholder(items: EventItem[]): EventsEntry[] {
  * each event with the moment it is processed: strictly earlier is recent. Items without a
  * description, or whose date cannot be read, are dropped.
  */
-export function splitEvents(feedItems: readonly EventFeedItem[], tools: SplitTools): SplitEvents {
+export function splitEvents(feedItems: readonly FeedItem[], tools: SplitTools): SplitEvents {
   const all: Dated[] = [];
   const recent: Dated[] = [];
   const forthcoming: Dated[] = [];

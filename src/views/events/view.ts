@@ -3,7 +3,7 @@ import { createShell, type ShareEntryId } from '../../frame/shell';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
-import { readEventsFeed } from './feed';
+import { readFeedItems } from '../../frame/feedItems';
 import { isEventItem, type EventItem, type EventsEntry } from './item';
 import { EVENTS_REFRESH_KEY, readEvents, writeEvents, type Section, type StoredEvents } from './lists';
 import { splitEvents } from './split';
@@ -74,7 +74,7 @@ export function startEvents(container: ViewContainer): void {
   }
 
   function loaded(answer: unknown): void {
-    const feedItems = readEventsFeed(answer);
+    const feedItems = readFeedItems(answer);
     if (feedItems === null) {
       failed();
       return;
