@@ -13,7 +13,8 @@ export async function refreshViewConfig(service: string, viewId: string, store: 
   const styles = stylesIn((reply as { styles?: unknown } | null)?.styles);
   const key = viewStylesKey(viewId);
   const stored = store.read(key);
-  if (JSON.stringify(stored) !== JSON.stringify(styles)) store.write(key, styles);
+  const next = JSON.stringify(styles);
+  if (JSON.stringify(stored) !== next) store.write(key, styles);
   // Nothing stored and no styles of its own: the view shows the same as before.
-  return JSON.stringify(stylesIn(stored)) !== JSON.stringify(styles);
+  return JSON.stringify(stylesIn(stored)) !== next;
 }

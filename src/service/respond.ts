@@ -29,7 +29,11 @@ export function prepare(body: Uint8Array | string, type: string): Prepared {
  * A compressed form that is not smaller is left out.
  */
 export function prepareCompressed(body: Uint8Array | string, type: string): Prepared {
-  const prepared = prepare(body, type);
+  return compress(prepare(body, type));
+}
+
+/** Prepared bytes with their brotli and gzip forms added; a form that is not smaller is left out. */
+export function compress(prepared: Prepared): Prepared {
   const hash = prepared.etag.slice(1, -1);
   const forms = {
     br: brotliCompressSync(prepared.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),

@@ -16,7 +16,6 @@ const CONFIG = {
 };
 
 const purifiers = new WeakMap<Window, Purifier>();
-let globalPurifier: Purifier | undefined;
 
 /** A purifier for one window, set up once: a configuration read at every call costs more than many a title. */
 function configured(purifier: Purifier): Purifier {
@@ -24,12 +23,9 @@ function configured(purifier: Purifier): Purifier {
   return purifier;
 }
 
-/** DOMPurify for `view`, or for the global window; null where there is no DOM to parse with. */
+/** DOMPurify for `view`; null where there is no DOM to parse with. */
 function purifierFor(view: Window | null | undefined): Purifier | null {
-  if (!view) {
-    globalPurifier ??= configured(DOMPurify());
-    return globalPurifier.isSupported ? globalPurifier : null;
-  }
+  if (!view) return null;
   let purifier = purifiers.get(view);
   if (!purifier) {
     // lib.dom's Window and DOMPurify's WindowLike disagree only on the Trusted Types typing.

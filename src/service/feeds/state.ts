@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { prepareCompressed, type Prepared } from '../respond';
+import { compress, prepare, prepareCompressed, type Prepared } from '../respond';
 import { feedJson } from './convert';
 
 const jsonType = 'application/json; charset=utf-8';
@@ -58,8 +58,11 @@ export class FeedState {
       this.confirm(now);
       return false;
     }
-    const prepared = prepareCompressed(feedJson(text, this.dataSource), jsonType);
-    const changed = prepared.etag !== this.copy?.prepared.etag;
+    // A new source text often converts to the same JSON (only the channel's dates moved): the
+    // forms compressed for it then stay, and the costly compression is skipped.
+    const identity = prepare(feedJson(text, this.dataSource), jsonType);
+    const changed = identity.etag !== this.copy?.prepared.etag;
+    const prepared = this.copy && !changed ? this.copy.prepared : compress(identity);
     this.copy = { prepared, sourceHash: hash, updated: changed || this.copy === undefined ? now : this.copy.updated, checked: now };
     this.lastError = null;
     return changed;

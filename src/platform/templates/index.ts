@@ -1,2 +1,0 @@
-export { createTemplateRenderer } from './web';
-export type { TemplateContext, TemplateRenderer } from './definitions';
