@@ -8,7 +8,7 @@ import { fullArticleHosts } from './knownhosts';
 import { healthOf } from './health';
 import { prepare, sendPrepared } from './respond';
 import type { ServiceSettings } from './settings';
-import { withheldFiles } from './withheld';
+import { isWithheld } from './withheld';
 import { contentTypeFor, imageTypes, readServedFile } from './static';
 
 
@@ -38,7 +38,6 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     { allowHosts: config.allowHosts, sampleHost: config.sampleHost, knownHosts: fullArticleHosts(preparedFeed, dataSourceNames) },
     pageFetchLimits,
   );
-  const withheldPaths = new Set(withheldFiles.map((name) => join(settings.distDir, name)));
   const twitterConfiguration = prepare(JSON.stringify({ short_url_length: settings.shortUrlLength }), 'application/json; charset=utf-8');
 
   const feedCacheControl = config.maxAgeSeconds > 0 ? `public, max-age=${config.maxAgeSeconds}` : 'no-cache';
@@ -98,8 +97,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
 
   app.get('*', async (c) => {
     const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
-    const file = await readServedFile(settings.distDir, path);
-    if (withheldPaths.has(file.path)) return errorResponse(c, 404, 'Not found.');
+    const file = await readServedFile(settings.distDir, path, (inside) => isWithheld(settings.distDir, inside));
     return sendPrepared(c.req.raw, prepare(file.body, contentTypeFor(file.path)));
   });
 

@@ -54,9 +54,13 @@ export function resolveInside(root: string, urlPath: string): string {
   return path;
 }
 
-/** Reads a regular file below `root`; folders and missing files are "not found" (no listing). */
-export async function readServedFile(root: string, urlPath: string): Promise<{ path: string; body: Buffer }> {
+/**
+ * Reads a regular file below `root`; folders, missing files and those `withheld` refuses are "not
+ * found" (no listing), and a refused file is never read.
+ */
+export async function readServedFile(root: string, urlPath: string, withheld: (path: string) => boolean = () => false): Promise<{ path: string; body: Buffer }> {
   const path = resolveInside(root, urlPath);
+  if (withheld(path)) throw new ServiceError(404, 'Not found.');
   const info = await stat(path).catch(() => undefined);
   if (!info?.isFile()) throw new ServiceError(404, 'Not found.');
   return { path, body: await readFile(path) };

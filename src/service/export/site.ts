@@ -2,7 +2,7 @@ import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { ServiceConfig } from '../config';
 import type { Feed, Log } from '../feeds';
-import { withheldFiles } from '../withheld';
+import { isWithheld } from '../withheld';
 
 export interface ExportParts {
   distDir: string;
@@ -59,8 +59,7 @@ export async function exportSite({ distDir, repoRoot, target, config, feeds, sho
   const folder = resolve(target);
   if (isWithin(folder, distDir) || isWithin(distDir, folder)) throw new Error(`the export folder ${folder} must lie outside the built app ${distDir}`);
   const texts = await feedTexts(feeds, log);
-  const withheld = new Set(withheldFiles.map((name) => join(distDir, name)));
-  await cp(distDir, folder, { recursive: true, filter: (source) => !withheld.has(source) && !basename(source).startsWith('.') });
+  await cp(distDir, folder, { recursive: true, filter: (source) => !isWithheld(distDir, source) && !basename(source).startsWith('.') });
   const written: [string, Uint8Array | string][] = [...texts].map(([id, body]) => [`feeds/${id}`, body]);
   for (const viewId of new Set([...(await viewIdsOf(distDir)), ...config.viewStyles.keys()])) {
     written.push([`config/${viewId}`, JSON.stringify({ styles: config.viewStyles.get(viewId) ?? [] })]);
