@@ -18,7 +18,7 @@ async function fileProblem(path: string): Promise<string | undefined> {
  * the manifest names (else no view asks for it and no converter is known), every file source
  * must be readable. Checked before the service starts, so that nothing half-starts.
  */
-export async function configProblems(config: ServiceConfig, dataSourceNames: Map<string, string>, manifestPath: string): Promise<ConfigProblem[]> {
+async function configProblems(config: ServiceConfig, dataSourceNames: Map<string, string>, manifestPath: string): Promise<ConfigProblem[]> {
   const problems: ConfigProblem[] = [];
   for (const [id, source] of config.feeds) {
     const key = `feeds.${id}`;

@@ -55,7 +55,7 @@ export class ConfigError extends Error {
 }
 
 export const feedIdPattern = /^[0-9a-f]{24}$/;
-export const defaultSampleHost = { host: 'samples.halvora.invalid', dir: 'fulltext' };
+const defaultSampleHost = { host: 'samples.halvora.invalid', dir: 'fulltext' };
 const known = ['feeds', 'allowHosts', 'sampleHost', 'viewStyles', 'pollSeconds', 'pollTimeoutSeconds', 'maxAgeSeconds'];
 
 export function isUrlSource(source: string): boolean {

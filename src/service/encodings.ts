@@ -1,5 +1,5 @@
 /** The content codings the service prepares feeds in, best first when the client likes them alike. */
-export const codings = ['br', 'gzip', 'identity'] as const;
+const codings = ['br', 'gzip', 'identity'] as const;
 export type Coding = (typeof codings)[number];
 
 /** `gzip;q=0.8` → ["gzip", 0.8]; a missing or unreadable weight counts as 1. */

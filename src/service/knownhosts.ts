@@ -25,8 +25,8 @@ export function fullArticleHosts(
   dataSourceNames: Map<string, string>,
 ): () => Promise<ReadonlySet<string>> {
   let cached: { key: string; hosts: Set<string> } | undefined;
+  const ids = [...dataSourceNames].filter(([, name]) => name === 'fullarticle').map(([id]) => id);
   return async () => {
-    const ids = [...dataSourceNames].filter(([, name]) => name === 'fullarticle').map(([id]) => id);
     const feeds = await Promise.all(ids.map((id) => preparedFeed(id).catch(() => undefined)));
     const key = feeds.map((feed) => feed?.etag ?? '').join(',');
     if (cached?.key === key) return cached.hosts;

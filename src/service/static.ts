@@ -39,7 +39,7 @@ export function contentTypeFor(path: string): string {
  * Turns the URL path below a served folder into a file path inside `root`, or refuses it:
  * `..` segments, hidden names, NUL and backslashes never reach the file system.
  */
-export function resolveInside(root: string, urlPath: string): string {
+function resolveInside(root: string, urlPath: string): string {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

@@ -1,3 +1,5 @@
+import { decodeText } from '../charset';
+
 /** The validators of the copy the service holds, sent back to the publisher. */
 export interface Validators {
   etag: string | null;
@@ -15,7 +17,7 @@ export interface PollLimits {
  * The address without its user name and password, which travel as Basic credentials instead:
  * fetch refuses addresses that carry them, and they must not reach a log.
  */
-export function requestParts(address: string): { url: string; authorization: string | null } {
+function requestParts(address: string): { url: string; authorization: string | null } {
   const url = new URL(address);
   if (url.username === '' && url.password === '') return { url: url.href, authorization: null };
   const credentials = `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}`;
@@ -61,15 +63,6 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
   return Buffer.concat(chunks);
 }
 
-function decode(bytes: Uint8Array, contentType: string | null): string {
-  const charset = /charset="?([^";\s]+)/i.exec(contentType ?? '')?.[1];
-  try {
-    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
-  } catch {
-    return new TextDecoder('utf-8').decode(bytes);
-  }
-}
-
 /**
  * A conditional GET of a publisher's feed (RFC 9110 §13.1): the validators of the copy held are
  * sent, a 304 says it is still current. A non-2xx answer, no answer within the time limit (the
@@ -89,7 +82,7 @@ export async function conditionalGet(address: string, held: Validators | null, l
       await response.body?.cancel();
       throw new PollFailure(`the publisher answered HTTP ${response.status}`);
     }
-    const text = decode(await readCapped(response, limits.maxBytes), response.headers.get('Content-Type'));
+    const text = decodeText(await readCapped(response, limits.maxBytes), response.headers.get('Content-Type'));
     return { status: 200, text, etag: response.headers.get('ETag'), lastModified: response.headers.get('Last-Modified') };
   } catch (error) {
     if (error instanceof PollFailure) throw error;

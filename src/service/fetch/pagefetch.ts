@@ -2,6 +2,7 @@ import { ServiceError } from '../errors';
 import { checkTarget, type FetchPolicy } from './policy';
 import { readSamplePage } from './samplehost';
 import { requestUpstream } from './upstream';
+import { decodeText } from '../charset';
 
 /** Fetches the text of a full-text page for the app; failures are ServiceErrors with their status. */
 export type PageFetcher = (address: string) => Promise<string>;
@@ -14,17 +15,7 @@ export interface PageFetchLimits {
   maxRedirects: number;
 }
 
-export const defaultLimits: PageFetchLimits = { maxBytes: 5 * 1024 * 1024, timeoutMs: 15_000, maxRedirects: 5 };
-
-/** The body as text in the charset the server names; unknown or missing charsets read as UTF-8. */
-function decode(body: Buffer, contentType: string): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
-  try {
-    return new TextDecoder(charset ?? 'utf-8').decode(body);
-  } catch {
-    return new TextDecoder('utf-8').decode(body);
-  }
-}
+const defaultLimits: PageFetchLimits = { maxBytes: 5 * 1024 * 1024, timeoutMs: 15_000, maxRedirects: 5 };
 
 /**
  * The page fetch: http(s) only, to hosts of the full-article feeds, the operator's allowHosts
@@ -41,7 +32,7 @@ export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits =
         if (answer.status < 200 || answer.status > 299) {
           throw new ServiceError(502, `The page answered ${answer.status}.`);
         }
-        return decode(answer.body, answer.contentType);
+        return decodeText(answer.body, answer.contentType);
       }
       if (hops >= limits.maxRedirects) throw new ServiceError(502, 'The page redirects too often.');
       let next: URL;
