@@ -3,6 +3,14 @@ export function stepperBounds(index: number, count: number): { previousDisabled:
   return { previousDisabled: index <= 0, nextDisabled: index >= count - 1 };
 }
 
+/**
+ * Where a list drawn anew under an open detail page goes on from: the shown entry's new position
+ * when it is still listed (`found`, else −1), otherwise the current position kept within the list.
+ */
+export function keptIndex(found: number, current: number, count: number): number {
+  return found >= 0 ? found : Math.max(0, Math.min(current, count - 1));
+}
+
 /** The index a tap on previous moves to, or null at the first entry (nothing happens then). */
 export function previousIndex(index: number): number | null {
   return index > 0 ? index - 1 : null;

@@ -1,4 +1,5 @@
 import type { Store } from '../../platform/store/definitions';
+import { StoreKeys } from './keys';
 
 /**
  * Loads a list that may be missing on a first start ("favourites", "read"): read it; when it
@@ -11,6 +12,12 @@ export function startWithEmptyList(store: Store, key: string): unknown[] {
   store.write(key, []);
   const second = store.read(key);
   return Array.isArray(second) ? second : [];
+}
+
+/** The app name as stored; "" until the abstracts feed has given one. */
+export function readAppName(store: Store): string {
+  const name = store.read(StoreKeys.name);
+  return typeof name === 'string' ? name : '';
 }
 
 /** A refresh stamp; a missing one (or one that is no number) counts as 0, never loaded. */

@@ -1,2 +1,2 @@
 export * from './keys';
-export { readRefreshStamp, startWithEmptyList } from './idioms';
+export { readAppName, readRefreshStamp, startWithEmptyList } from './idioms';

@@ -8,7 +8,7 @@ export const StoreKeys = {
   articlesRefresh: 'articles_refresh',
   /** The app name: the abstracts feed's channel title. */
   name: 'name',
-  /** ReadList: ids of the articles opened. */
+  /** Ids of the articles opened, in the order they were opened. */
   read: 'read',
   /** List of bookmark records. */
   favourites: 'favourites',
@@ -24,21 +24,10 @@ export const StoreKeys = {
   aboutRefresh: 'about_refresh',
 } as const;
 
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
-
 /** The form of every cached list: a record whose single member is the list. */
 export interface ListRecord<T> {
   items: T[];
 }
-
-/** Milliseconds since the Unix epoch of a view's last successful load; missing counts as 0. */
-export type RefreshStamp = number;
-
-/** The app name under "name"; null until the abstracts feed has been received once. */
-export type AppName = string | null;
-
-/** The ids of the articles opened, in the order they were opened. */
-export type ReadList = string[];
 
 /** A view's first-run marker, holding the plain text "true" once the view has seeded. */
 export function runMarkerKey(viewId: string): string {

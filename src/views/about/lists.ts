@@ -1,8 +1,7 @@
+import { StoreKeys } from '../../frame/store';
 import type { Store } from '../../platform/store/definitions';
 import type { AboutItem, AboutList } from './item';
 
-const ABOUT_KEY = 'about';
-export const ABOUT_REFRESH_KEY = 'about_refresh';
 
 function isItem(entry: unknown): entry is AboutItem {
   return typeof entry === 'object' && entry !== null;
@@ -10,12 +9,12 @@ function isItem(entry: unknown): entry is AboutItem {
 
 /** The stored about list; nothing stored yet reads as an empty list. */
 export function readAboutList(store: Store): AboutItem[] {
-  const value = store.read(ABOUT_KEY);
+  const value = store.read(StoreKeys.about);
   const items = typeof value === 'object' && value !== null ? (value as { items?: unknown }).items : undefined;
   return Array.isArray(items) ? items.filter(isItem) : [];
 }
 
 /** Replaces the whole stored list. */
 export function writeAboutList(store: Store, items: AboutItem[]): void {
-  store.write<AboutList>(ABOUT_KEY, { items });
+  store.write<AboutList>(StoreKeys.about, { items });
 }

@@ -1,11 +1,12 @@
 import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo } from '../../frame/share';
-import { createShell, type ShareEntryId } from '../../frame/shell';
+import { createShell, keptIndex, type ShareEntryId } from '../../frame/shell';
+import { readAppName, StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
 import { readFeedItems } from '../../frame/feedItems';
 import { buildAboutList, type AboutItem } from './item';
-import { ABOUT_REFRESH_KEY, readAboutList, writeAboutList } from './lists';
+import { readAboutList, writeAboutList } from './lists';
 
 export const ABOUT_FAILURE = 'Cannot read latest about info, reverting to stored data.';
 
@@ -23,7 +24,7 @@ export function startAbout(container: ViewContainer): void {
 
   const shell = createShell(
     container,
-    { title: 'About', footerGlows: true, refreshStampKey: ABOUT_REFRESH_KEY },
+    { title: 'About', footerGlows: true, refreshStampKey: StoreKeys.aboutRefresh },
     {
       start() {
         getArticleData();
@@ -42,7 +43,6 @@ export function startAbout(container: ViewContainer): void {
       showEntry() {
         renderDetail();
         showBookmarkedStatus();
-        shell.showNextPrevious();
       },
       bookmarkTapped() {
         const item = shownItem();
@@ -74,9 +74,8 @@ export function startAbout(container: ViewContainer): void {
       failed();
       return;
     }
-    store.write(ABOUT_REFRESH_KEY, clock.now());
-    const name = store.read('name');
-    appName = typeof name === 'string' ? name : '';
+    store.write(StoreKeys.aboutRefresh, clock.now());
+    appName = readAppName(store);
     const width = shell.getContentWidth('first-page-content');
     writeAboutList(store, buildAboutList(feedItems, (title) => shell.autoEllipseText(title, width)));
     setContentOfPage();
@@ -97,7 +96,7 @@ export function startAbout(container: ViewContainer): void {
   /** A load under an open detail page: follow the shown entry, else stay within the new list. */
   function keepShownEntry(shown: AboutItem | undefined): void {
     const found = shown ? list.findIndex((item) => item.id === shown.id) : -1;
-    shell.currentIndex = found >= 0 ? found : Math.max(0, Math.min(shell.currentIndex, list.length - 1));
+    shell.currentIndex = keptIndex(found, shell.currentIndex, list.length);
     shell.showNextPrevious();
     showBookmarkedStatus();
   }

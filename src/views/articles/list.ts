@@ -1,5 +1,5 @@
 import type { ViewContainer } from '../../platform/container/definitions';
-import type { Shell } from '../../frame/shell';
+import { keptIndex, type Shell } from '../../frame/shell';
 import { StoreKeys, startWithEmptyList } from '../../frame/store';
 import { carryOverFullTexts } from './carryover';
 import { isRecord } from '../../platform/records';
@@ -33,7 +33,7 @@ export function createArticleList(container: ViewContainer, shell: Shell, state:
   function keepShownArticle(): void {
     const shown = state.shown;
     const found = shown ? state.currentList.findIndex((item) => item.id === shown.id) : -1;
-    shell.currentIndex = found >= 0 ? found : Math.max(0, Math.min(shell.currentIndex, state.currentList.length - 1));
+    shell.currentIndex = keptIndex(found, shell.currentIndex, state.currentList.length);
     shell.showNextPrevious();
   }
 

@@ -1,5 +1,6 @@
 import { createShareActions, getTwitterInfo } from '../../frame/share';
 import { createShell, type ShareEntryId } from '../../frame/shell';
+import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
@@ -19,7 +20,7 @@ export function startArticles(container: ViewContainer): void {
 
   const shell = createShell(
     container,
-    { title: 'Articles', footerGlows: true, refreshStampKey: 'articles_refresh' },
+    { title: 'Articles', footerGlows: true, refreshStampKey: StoreKeys.articlesRefresh },
     {
       start() {
         list.getReadArticles();

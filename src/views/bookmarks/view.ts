@@ -1,6 +1,6 @@
 import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo, shareKindOfType } from '../../frame/share';
 import { createShell, type ShareEntryId } from '../../frame/shell';
-import { StoreKeys } from '../../frame/store';
+import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { detailContext, setTypeFlag, showTypeLines } from './detail';
 import { loadFavourites, readFavourites, removeBookmarks, type StoredBookmark } from './favourites';
@@ -54,8 +54,7 @@ export function startBookmarks(container: ViewContainer): void {
   });
 
   function getArticleFavourites(): void {
-    const name = store.read(StoreKeys.name);
-    appName = typeof name === 'string' ? name : '';
+    appName = readAppName(store);
     list = loadFavourites(store);
   }
 

@@ -1,11 +1,12 @@
 import { createShareActions } from '../../frame/share';
-import { createShell, type ShareEntryId } from '../../frame/shell';
+import { createShell, keptIndex, type ShareEntryId } from '../../frame/shell';
+import { readAppName, StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
 import { readFeedItems } from '../../frame/feedItems';
 import { isEventItem, type EventItem, type EventsEntry } from './item';
-import { EVENTS_REFRESH_KEY, readEvents, writeEvents, type Section, type StoredEvents } from './lists';
+import { readEvents, writeEvents, type Section, type StoredEvents } from './lists';
 import { splitEvents } from './split';
 
 export const EVENTS_FAILURE = 'Cannot read latest events, reverting to stored events.';
@@ -19,7 +20,7 @@ const SHORT_URL_LENGTH = 20;
  */
 export function startEvents(container: ViewContainer): void {
   const { store, feeds, device, templates, clock, dateParser, dateFormatter } = container;
-  let lists: StoredEvents = { all: [], recent: [], forthcoming: [] };
+  let lists: StoredEvents = { recent: [], forthcoming: [] };
   let section: Section = 'forthcoming';
   let appName = '';
 
@@ -31,7 +32,7 @@ export function startEvents(container: ViewContainer): void {
 
   const shell = createShell(
     container,
-    { title: 'Events', footerGlows: true, refreshStampKey: EVENTS_REFRESH_KEY },
+    { title: 'Events', footerGlows: true, refreshStampKey: StoreKeys.eventsRefresh },
     {
       start() {
         getArticleData();
@@ -47,7 +48,6 @@ export function startEvents(container: ViewContainer): void {
       showEntry() {
         renderDetail();
         showBookmarkedStatus();
-        shell.showNextPrevious();
       },
       bookmarkTapped() {
         const event = shownEvent();
@@ -79,9 +79,8 @@ export function startEvents(container: ViewContainer): void {
       failed();
       return;
     }
-    store.write(EVENTS_REFRESH_KEY, clock.now());
-    const name = store.read('name');
-    appName = typeof name === 'string' ? name : '';
+    store.write(StoreKeys.eventsRefresh, clock.now());
+    appName = readAppName(store);
     const width = shell.getContentWidth('first-page-content');
     const split = splitEvents(feedItems, {
       parser: dateParser,
@@ -119,7 +118,7 @@ export function startEvents(container: ViewContainer): void {
     const other: Section = section === 'forthcoming' ? 'recent' : 'forthcoming';
     if (at(lists[section]) < 0 && at(lists[other]) >= 0) section = other;
     const found = at(lists[section]);
-    shell.currentIndex = found >= 0 ? found : Math.max(0, Math.min(shell.currentIndex, sectionList().length - 1));
+    shell.currentIndex = keptIndex(found, shell.currentIndex, sectionList().length);
     shell.showNextPrevious();
     showBookmarkedStatus();
   }

@@ -1,4 +1,5 @@
 import { setOrientation } from '../../frame/shell/orientation';
+import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { feedbackMailUri, friendMailUri, supportMailUri } from './mails';
 
@@ -54,8 +55,7 @@ export function createSettingsView(container: ViewContainer): SettingsView {
       });
     },
     initialiseGlobals() {
-      const name = store.read('name');
-      appName = typeof name === 'string' ? name : '';
+      appName = readAppName(store);
     },
     sendFeedback() {
       open(feedbackMailUri(settings.feedbackMailbox, appName, device.context()));
