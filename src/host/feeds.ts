@@ -1,3 +1,4 @@
+import { feedAddress, sourceNamed } from '../platform/feeds/sources';
 import { getWithin, readJson, readText } from './fetching';
 import type { ViewEntry } from './manifest';
 import type { FeedPrefetch } from './prefetch';
@@ -8,18 +9,14 @@ import type { FeedPrefetch } from './prefetch';
  * reads another view's feed. The first request for a feed takes the fetch started ahead for it,
  * when there is one.
  */
-export function fetchFeed(service: string, entry: ViewEntry, name: string, prefetch?: FeedPrefetch): Promise<string> {
-  const source = entry.data.find((candidate) => candidate.name === name);
-  if (!source) return Promise.reject(new Error(`The view has no data source named "${name}"`));
-  return (
-    prefetch?.take(source.contentFeed) ??
-    getWithin(`${service}/feeds/${encodeURIComponent(source.contentFeed)}`, readText)
-  );
+export async function fetchFeed(service: string, entry: ViewEntry, name: string, prefetch?: FeedPrefetch): Promise<string> {
+  const { contentFeed } = sourceNamed(entry.data, name);
+  return prefetch?.take(contentFeed) ?? getWithin(feedAddress(service, contentFeed), readText);
 }
 
 /** A web page's text through the content service, which fetches it on the app's behalf. */
 export function fetchPage(service: string, url: string): Promise<string> {
-  return getWithin(`${service}/fetch?url=${encodeURIComponent(url)}`, (response) => response.text());
+  return getWithin(`${service}/fetch?url=${encodeURIComponent(url)}`, readText);
 }
 
 /** An http(s) GET parsed as JSON; other schemes fail. */

@@ -1,5 +1,6 @@
-/** Feeds, pages and JSON give up after this long; a constant so browser tests can fake the clock. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+import { REQUEST_TIMEOUT_MS } from '../platform/timeouts';
+
+export { answerWithin, REQUEST_TIMEOUT_MS } from '../platform/timeouts';
 
 /**
  * GET within the time-out; a non-2xx answer is a failure. The body is read inside the time-out
@@ -24,12 +25,3 @@ export async function getWithin<T>(url: string, read: (response: Response) => Pr
 
 export const readJson = (response: Response): Promise<unknown> => response.json();
 export const readText = (response: Response): Promise<string> => response.text();
-
-/** The answer of `pending`, or a failure once `timeoutMs` have passed from now. */
-export function answerWithin<T>(pending: Promise<T>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('Timed out')), timeoutMs);
-  });
-  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
-}

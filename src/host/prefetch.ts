@@ -1,3 +1,4 @@
+import { feedAddress } from '../platform/feeds/sources';
 import { answerWithin, getWithin, readText, REQUEST_TIMEOUT_MS } from './fetching';
 import type { ViewEntry } from './manifest';
 
@@ -24,7 +25,7 @@ export function prefetchFeeds(service: string, views: readonly ViewEntry[], now:
   for (const { contentFeed } of views.flatMap((view) => view.data)) {
     if (pending.has(contentFeed)) continue;
     // It must outlast the time-out of any request that may still take it.
-    const fetch = getWithin(`${service}/feeds/${encodeURIComponent(contentFeed)}`, readText, PREFETCH_FRESH_MS + REQUEST_TIMEOUT_MS);
+    const fetch = getWithin(feedAddress(service, contentFeed), readText, PREFETCH_FRESH_MS + REQUEST_TIMEOUT_MS);
     // A fetch nobody claims may fail unseen.
     fetch.catch(() => undefined);
     pending.set(contentFeed, fetch);

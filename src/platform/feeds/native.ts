@@ -1,10 +1,5 @@
 import { nativeGetText, type NativeHttp } from '../device/nativeHttp';
-
-/** A data source of a view as its manifest entry names it. */
-export interface NamedSource {
-  name: string;
-  contentFeed: string;
-}
+import { feedAddress, sourceNamed, type NamedSource } from './sources';
 
 /** A view's feeds as the container fetches them: each one's JSON text, which the view parses. */
 export interface FeedTexts {
@@ -18,10 +13,6 @@ export interface FeedTexts {
  */
 export function createNativeFeeds(http: NativeHttp, service: string, sources: readonly NamedSource[]): FeedTexts {
   return {
-    request: async (name) => {
-      const source = sources.find((candidate) => candidate.name === name);
-      if (!source) throw new Error(`The view has no data source named "${name}"`);
-      return nativeGetText(http, `${service.replace(/\/+$/, '')}/feeds/${encodeURIComponent(source.contentFeed)}`);
-    },
+    request: async (name) => nativeGetText(http, feedAddress(service, sourceNamed(sources, name).contentFeed)),
   };
 }
