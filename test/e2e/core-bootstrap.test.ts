@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ids } from './support';
 
 // A view page on its own: its bootstrap seeds the store and its container applies the stored styles.
-const appId = '72a8335364f9ced7dd5070e4';
-const articlesViewId = '6397424186b2f351abcf7c16';
-const eventsViewId = '5658876bac772288e21b2b7c';
+const appId = ids.app;
+const articlesViewId = ids.views.Articles;
+const eventsViewId = ids.views.Events;
 const configKey = `${appId}_global_configs`;
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -18,7 +19,7 @@ test('a first start seeds the global configuration and the marker; later starts 
     'listBackgroundColour:active', 'detailHeaderFontColour', 'detailSubheaderFontColour', 'detailBodyFontColour',
   ]);
   expect(await page.evaluate(() => (window as Window & { halvoraIds?: unknown }).halvoraIds)).toEqual({
-    account_id: '87e5da77ed6902a29a686844', app_id: appId, view_id: eventsViewId,
+    account_id: ids.account, app_id: appId, view_id: eventsViewId,
   });
 
   // The container has since stored the service's configuration: a second start keeps it.

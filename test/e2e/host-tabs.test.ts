@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ids, openApp, tab, view, type ViewName } from './support';
+import { ids, openApp, tab, view, waitForReady, type ViewName } from './support';
 
 const order: ViewName[] = ['Articles', 'Events', 'About', 'Bookmarks', 'Settings'];
 
@@ -52,7 +52,7 @@ test('a tab tapped while the first page is still loading shows its own view at o
   await expect(view(page, 'Events').locator('#first-page-content h3').first()).toHaveText('Forthcoming Events');
   await expect(page.locator('#view-About')).toHaveCount(0);
   release();
-  await expect(page.locator('html')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+  await waitForReady(page);
   await expect(page.locator('#views iframe')).toHaveCount(5);
   expect(await page.locator('#views iframe').evaluateAll((frames) => frames.map((frame) => frame.id))).toEqual(order.map((name) => `view-${name}`));
 });

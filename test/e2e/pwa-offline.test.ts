@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, view } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, view, waitForReady } from './support';
 
 // The installed web app with no network: the shell comes from the service worker's cache, the
 // feeds fail, and the views fall back to what the store holds.
@@ -28,7 +28,7 @@ test('offline, the installed app opens with the stored articles and the feed-fai
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('html')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+  await waitForReady(page);
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expect.poll(events.alerts).toContainEqual({ view: 'Articles', message: abstractsFailed });
   await page.screenshot({ path: '/tmp/pwa-shots/offline-alert.png' });

@@ -2,7 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, startService, type Service } from './support';
+import { openApp, startService, waitForReady, type Service } from './support';
 
 // A new build replaces the installed shell as a whole: its worker caches the new files under the
 // new version and removes the old build's cache, and the app then opens offline from the new one.
@@ -59,6 +59,6 @@ test('a new build replaces the cached shell, and the app opens offline from it',
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('html')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+  await waitForReady(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', service.url).href);
 });

@@ -11,8 +11,12 @@ export async function openApp(page: Page, options: { clear?: boolean; url?: stri
     await page.evaluate(() => window.localStorage.clear());
   }
   await page.goto(url);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+  await waitForReady(page);
 }
+
+/** Waits until the host has made every view ready. */
+export const waitForReady = (page: Page): Promise<void> =>
+  expect(page.locator('html')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
 
 export const view = (page: Page, name: ViewName): FrameLocator => page.frameLocator(`#view-${name}`);
 

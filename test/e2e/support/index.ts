@@ -13,7 +13,7 @@
  *   that need other feeds (failures, slow answers); `await service.stop()` when done.
  * - `ids`: the account, app and view ids.
  */
-export { answerDialog, openApp, tab, view, type ViewName } from './app';
+export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from './app';
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
 export { startService, samplesDir, type Service, type ServiceConfig, type ServiceOptions } from './service';
