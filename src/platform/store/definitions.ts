@@ -8,6 +8,8 @@ export interface Store {
   read(key: string): unknown;
   /** Stores the JSON text of `value` (fields without value are not written); gives the value back. */
   write<T>(key: string, value: T): T;
+  /** Writes like `write`; false when the store could not keep the value (the key keeps its old one). */
+  tryWrite(key: string, value: unknown): boolean;
   /** Raw text under a key, outside the JSON conversion (first-run markers). */
   readRaw(key: string): string | null;
   /** Writes raw text; false when it did not fit. */

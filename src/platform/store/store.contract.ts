@@ -109,7 +109,10 @@ export function runStoreContract(makeStore: () => StoreUnderTest): void {
       store.write('name', big(1.1));
       expect(store.read('name')).toBe('Old');
       expect(store.writeRaw('name', big(1.1))).toBe(false);
+      expect(store.tryWrite('name', big(1.1))).toBe(false);
       expect(store.read('name')).toBe('Old');
+      expect(store.tryWrite('name', 'New')).toBe(true);
+      expect(store.read('name')).toBe('New');
     });
 
     test('the key being written is not evicted to make room for itself', () => {

@@ -51,6 +51,8 @@ export function writeWithRoom(storage: Storage, key: string, text: string): bool
  * Values are JSON text; a read of a missing key or of text that is not JSON gives null.
  */
 export function createWebStore(storage: Storage): Store {
+  // JSON leaves out fields that hold undefined; a value that is undefined as a whole is stored as null.
+  const tryWrite = (key: string, value: unknown): boolean => writeWithRoom(storage, key, JSON.stringify(value) ?? 'null');
   return {
     read(key) {
       const text = storage.getItem(key);
@@ -62,10 +64,10 @@ export function createWebStore(storage: Storage): Store {
       }
     },
     write(key, value) {
-      // JSON leaves out fields that hold undefined; a value that is undefined as a whole is stored as null.
-      writeWithRoom(storage, key, JSON.stringify(value) ?? 'null');
+      tryWrite(key, value);
       return value;
     },
+    tryWrite,
     readRaw: (key) => storage.getItem(key),
     writeRaw: (key, text) => writeWithRoom(storage, key, text),
   };
