@@ -1,6 +1,7 @@
 import { constants } from 'node:fs';
 import { access, stat } from 'node:fs/promises';
 import { ConfigError, isUrlSource, type ConfigProblem, type ServiceConfig } from './config';
+import type { ManifestFacts } from './manifest';
 
 async function fileProblem(path: string): Promise<string | undefined> {
   const info = await stat(path).catch((error: NodeJS.ErrnoException) => error.code ?? 'unreadable');
@@ -15,22 +16,28 @@ async function fileProblem(path: string): Promise<string | undefined> {
 
 /**
  * What the configuration gets wrong against the app it serves: every feed id must be one that
- * the manifest names (else no view asks for it and no converter is known), every file source
- * must be readable. Checked before the service starts, so that nothing half-starts.
+ * the manifest names (else no view asks for it and no converter is known), every view id given
+ * styles must be one of the manifest's views, every file source must be readable. Checked before the service starts, so that nothing half-starts.
  */
-async function configProblems(config: ServiceConfig, dataSourceNames: Map<string, string>, manifestPath: string): Promise<ConfigProblem[]> {
+async function configProblems(config: ServiceConfig, manifest: ManifestFacts): Promise<ConfigProblem[]> {
   const problems: ConfigProblem[] = [];
   for (const [id, source] of config.feeds) {
     const key = `feeds.${id}`;
-    if (!dataSourceNames.has(id)) problems.push({ key, problem: `the manifest (${manifestPath}) names no data source with this contentFeed id` });
+    if (!manifest.names.has(id)) problems.push({ key, problem: `the manifest (${manifest.path}) names no data source with this contentFeed id` });
     const problem = isUrlSource(source) ? undefined : await fileProblem(source);
     if (problem !== undefined) problems.push({ key, problem });
+  }
+  const viewIds = manifest.viewIds;
+  for (const viewId of viewIds === undefined ? [] : config.viewStyles.keys()) {
+    if (viewIds?.has(viewId) === false) {
+      problems.push({ key: `viewStyles.${viewId}`, problem: `the manifest (${manifest.path}) names no view with this id (its views: ${[...viewIds].join(', ')})` });
+    }
   }
   return problems;
 }
 
 /** Throws a ConfigError naming the file when the configuration does not fit the app. */
-export async function checkConfig(configPath: string, config: ServiceConfig, dataSourceNames: Map<string, string>, manifestPath: string): Promise<void> {
-  const problems = await configProblems(config, dataSourceNames, manifestPath);
+export async function checkConfig(configPath: string, config: ServiceConfig, manifest: ManifestFacts): Promise<void> {
+  const problems = await configProblems(config, manifest);
   if (problems.length > 0) throw new ConfigError(configPath, problems);
 }

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
-import { isRecord } from '../platform/records';
+import { isRecord } from './records';
+import { duplicateKeys } from './duplicateKeys';
 
 /** A global style the host applies to one view. */
 export interface ViewStyle {
@@ -35,7 +36,24 @@ export interface ServiceConfig {
   pollTimeoutSeconds: number;
   /** `Cache-Control: max-age` of the feed answers. */
   maxAgeSeconds: number;
+  /** Empty answers in a row after which a source that had items is served empty. */
+  emptyPolls: number;
+  /** Largest feed source read, file or URL, in megabytes. */
+  maxFeedMegabytes: number;
+  /** How many page fetches may run at once, and how many bytes they may hold. */
+  pageFetch: PageFetchCaps;
 }
+
+/** The caps of the page fetch, per client address and in all. */
+export interface PageFetchCaps {
+  perClient: number;
+  total: number;
+  perClientMegabytes: number;
+  totalMegabytes: number;
+}
+
+export const defaultPageFetchCaps: PageFetchCaps = { perClient: 4, total: 32, perClientMegabytes: 20, totalMegabytes: 64 };
+export const defaultMaxFeedMegabytes = 10;
 
 /** One thing wrong with the configuration: the key it is under and what is wrong. */
 export interface ConfigProblem {
@@ -56,7 +74,7 @@ export class ConfigError extends Error {
 
 export const feedIdPattern = /^[0-9a-f]{24}$/;
 const defaultSampleHost = { host: 'samples.halvora.invalid', dir: 'fulltext' };
-const known = ['feeds', 'allowHosts', 'sampleHost', 'viewStyles', 'pollSeconds', 'pollTimeoutSeconds', 'maxAgeSeconds'];
+const known = ['feeds', 'allowHosts', 'sampleHost', 'viewStyles', 'pollSeconds', 'pollTimeoutSeconds', 'maxAgeSeconds', 'emptyPolls', 'maxFeedMegabytes', 'pageFetch'];
 
 export function isUrlSource(source: string): boolean {
   return /^https?:\/\//i.test(source);
@@ -138,21 +156,53 @@ function readSeconds(raw: unknown, key: string, fallback: number, least: number,
   return raw;
 }
 
+function readWhole(raw: unknown, key: string, fallback: number, [least, most]: [number, number], reader: Reader): number {
+  if (raw === undefined) return fallback;
+  if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < least || raw > most) {
+    reader.report(key, `must be a whole number from ${least} to ${most}`);
+    return fallback;
+  }
+  return raw;
+}
+
+function readPageFetch(raw: unknown, reader: Reader): PageFetchCaps {
+  if (raw === undefined) return defaultPageFetchCaps;
+  const names = Object.keys(defaultPageFetchCaps) as (keyof PageFetchCaps)[];
+  if (!isRecord(raw)) {
+    reader.report('pageFetch', `must be an object of ${names.join(', ')}`);
+    return defaultPageFetchCaps;
+  }
+  for (const key of Object.keys(raw)) {
+    if (!(names as string[]).includes(key)) reader.report(`pageFetch.${key}`, `is not a setting (known: ${names.join(', ')})`);
+  }
+  const caps = Object.fromEntries(
+    names.map((name) => [name, readWhole(raw[name], `pageFetch.${name}`, defaultPageFetchCaps[name], [1, 10_000], reader)]),
+  ) as unknown as PageFetchCaps;
+  if (caps.perClient > caps.total) reader.report('pageFetch.perClient', `must not be more than pageFetch.total (${caps.total})`);
+  if (caps.perClientMegabytes > caps.totalMegabytes) {
+    reader.report('pageFetch.perClientMegabytes', `must not be more than pageFetch.totalMegabytes (${caps.totalMegabytes})`);
+  }
+  return caps;
+}
+
 /**
  * Reads the configuration text; `path` locates relative sources. `samplesDir` is the bundled
  * samples folder: a configuration kept there answers the sample host by default. Every problem
  * found is reported at once in a ConfigError.
  */
 export function parseConfig(text: string, path: string, samplesDir: string): ServiceConfig {
+  // Editors on some systems begin a UTF-8 file with a byte-order mark; it is no part of the JSON.
+  const body = text.replace(/^\uFEFF/, '');
   let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    raw = JSON.parse(body);
   } catch (error) {
     throw new ConfigError(path, [{ key: '', problem: `not valid JSON: ${(error as Error).message}` }]);
   }
   if (!isRecord(raw)) throw new ConfigError(path, [{ key: '', problem: 'must hold a JSON object' }]);
   const base = dirname(path);
   const reader = new Reader();
+  for (const key of duplicateKeys(body)) reader.report(key, 'is given more than once (only one may be given)');
   for (const key of Object.keys(raw)) if (!known.includes(key)) reader.report(key, `is not a setting (known: ${known.join(', ')})`);
   const config: ServiceConfig = {
     feeds: readFeeds(raw.feeds, base, reader),
@@ -162,6 +212,9 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
     pollSeconds: readSeconds(raw.pollSeconds, 'pollSeconds', 300, 1, reader),
     pollTimeoutSeconds: readSeconds(raw.pollTimeoutSeconds, 'pollTimeoutSeconds', 15, 1, reader),
     maxAgeSeconds: readSeconds(raw.maxAgeSeconds, 'maxAgeSeconds', 60, 0, reader),
+    emptyPolls: readWhole(raw.emptyPolls, 'emptyPolls', 3, [1, 1000], reader),
+    maxFeedMegabytes: readWhole(raw.maxFeedMegabytes, 'maxFeedMegabytes', defaultMaxFeedMegabytes, [1, 1024], reader),
+    pageFetch: readPageFetch(raw.pageFetch, reader),
   };
   if (reader.problems.length > 0) throw new ConfigError(path, reader.problems);
   return config;

@@ -10,7 +10,8 @@ export interface Health {
 export async function healthOf(feeds: Map<string, Feed>, now = Date.now()): Promise<Health> {
   const entries = await Promise.all(
     [...feeds].map(async ([id, feed]) => {
-      await feed.current();
+      // A check may start a conversion; health never waits for one.
+      await feed.current({ waitMs: 0 });
       return [id, feed.state.health(now)] as const;
     }),
   );

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { isRecord } from '../platform/records';
+import { isRecord } from './records';
+import { manifestViewIds } from './viewIds';
 
 /** contentFeed id → data-source name ("abstracts", "fullarticle", "events", "about"), from a manifest. */
 export function dataSourceNames(manifest: unknown): Map<string, string> {
@@ -17,19 +18,30 @@ export function dataSourceNames(manifest: unknown): Map<string, string> {
   return names;
 }
 
+/** What the configuration is checked against: the manifest's feeds and views. */
+export interface ManifestFacts {
+  path: string;
+  /** contentFeed id → data-source name. */
+  names: Map<string, string>;
+  /** The view ids of the pages the manifest lists; undefined when none of them can be read. */
+  viewIds: Set<string> | undefined;
+}
+
 /**
- * The data-source names of the built app's manifest, or of the resources when the app is not
+ * The data-source names and view ids of the built app's manifest, or of the resources when the app is not
  * built; throws when neither can be read.
  */
-export async function loadDataSourceNames(candidates: string[]): Promise<{ path: string; names: Map<string, string> }> {
+export async function loadDataSourceNames(candidates: string[]): Promise<ManifestFacts> {
   for (const path of candidates) {
     const info = await stat(path).catch(() => undefined);
     if (!info?.isFile()) continue;
+    let manifest: unknown;
     try {
-      return { path, names: dataSourceNames(JSON.parse(await readFile(path, 'utf8'))) };
+      manifest = JSON.parse(await readFile(path, 'utf8'));
     } catch (error) {
       throw new Error(`the manifest ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
     }
+    return { path, names: dataSourceNames(manifest), viewIds: await manifestViewIds(path, manifest) };
   }
   throw new Error(`no manifest: none of ${candidates.join(', ')} exists (run npm run build)`);
 }

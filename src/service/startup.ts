@@ -31,7 +31,7 @@ async function ensureWritable(dataDir: string): Promise<void> {
 export async function prepareService(settings: ServiceSettings, log: Log): Promise<ServiceParts> {
   const config = await loadConfig(settings.configPath, join(settings.repoRoot, 'samples'));
   const manifest = await loadDataSourceNames(manifestCandidates(settings.distDir, settings.repoRoot));
-  await checkConfig(settings.configPath, config, manifest.names, manifest.path);
+  await checkConfig(settings.configPath, config, manifest);
   if ([...config.feeds.values()].some(isUrlSource)) await ensureWritable(settings.dataDir);
   for (const [id, name] of manifest.names) {
     if (!config.feeds.has(id)) log('config', { level: 'warn', message: `the manifest's ${name} feed ${id} has no source: the app gets 404 for it` });

@@ -5,8 +5,11 @@ import type { FeedState } from './state';
 export interface Feed {
   readonly id: string;
   readonly state: FeedState;
-  /** The copy in service (undefined before any conversion succeeded), after any check made on request. */
-  current(): Promise<Prepared | undefined>;
+  /**
+   * The copy in service (undefined before any conversion succeeded), after any check made on
+   * request; a new conversion that check starts is waited for up to `waitMs`.
+   */
+  current(options?: CurrentOptions): Promise<Prepared | undefined>;
   /** Checks the source once, now. */
   refresh(): Promise<void>;
   /** Puts the copy kept from an earlier run in service, without checking the source. */
@@ -19,3 +22,8 @@ export interface Feed {
 
 /** One structured log line: an event name and its fields, never a secret. */
 export type Log = (event: string, fields: Record<string, unknown>) => void;
+
+export interface CurrentOptions {
+  /** How long to wait for a conversion the check starts, when a copy is in service already. */
+  waitMs?: number;
+}

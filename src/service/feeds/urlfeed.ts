@@ -1,13 +1,13 @@
 import { conditionalGet, redactedAddress, type PollLimits, type Validators } from './conditionalget';
 import type { Feed, Log } from './feed';
 import { sourceKey, type LastGoodStore } from './lastgood';
-import { failureMessage, FeedState } from './state';
+import { failureMessage, FeedState, type FeedStateOptions } from './state';
 
 export interface PollSettings extends PollLimits {
   intervalMs: number;
 }
 
-export interface UrlFeedParts {
+export interface UrlFeedParts extends FeedStateOptions {
   store: LastGoodStore;
   poll: PollSettings;
   log: Log;
@@ -22,7 +22,7 @@ export interface UrlFeedParts {
  */
 export function urlFeed(id: string, address: string, dataSource: string | undefined, parts: UrlFeedParts): Feed {
   const { store, poll, log, now = Date.now } = parts;
-  const state = new FeedState('url', dataSource);
+  const state = new FeedState('url', dataSource, parts);
   const key = sourceKey(address, dataSource);
   const shown = redactedAddress(address);
   let validators: Validators = { etag: null, lastModified: null };
@@ -50,12 +50,18 @@ export function urlFeed(id: string, address: string, dataSource: string | undefi
         state.confirm(now());
         fields.outcome = 'unchanged';
       } else {
-        const changed = state.accept(answer.text, now());
-        const fresh = { etag: answer.etag, lastModified: answer.lastModified };
-        const revalidated = fresh.etag !== validators.etag || fresh.lastModified !== validators.lastModified;
-        validators = fresh;
-        if (changed || revalidated) await keep();
-        fields.outcome = changed ? 'changed' : 'unchanged';
+        const outcome = await state.accept(answer.text, now());
+        if (outcome === 'held-empty') {
+          // The empty answer's validators are not kept: the next poll fetches it again and counts it.
+          Object.assign(fields, { outcome: 'empty', serving: 'last good copy', error: state.lastError?.message });
+        } else {
+          const changed = outcome === 'changed';
+          const fresh = { etag: answer.etag, lastModified: answer.lastModified };
+          const revalidated = fresh.etag !== validators.etag || fresh.lastModified !== validators.lastModified;
+          validators = fresh;
+          if (changed || revalidated) await keep();
+          fields.outcome = changed ? 'changed' : 'unchanged';
+        }
       }
     } catch (error) {
       state.fail(failureMessage(error), now());
