@@ -1,8 +1,10 @@
+import type { IncomingMessage } from 'node:http';
 import { extname, join } from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { feedIdPattern, type ServiceConfig } from './config';
 import { errorResponse, ServiceError } from './errors';
 import type { Feed, Log } from './feeds';
+import { BusyError, fetchGate } from './fetch/fetchGate';
 import { createPageFetcher, type PageFetchLimits } from './fetch/pagefetch';
 import { fullArticleHosts } from './knownhosts';
 import { healthOf } from './health';
@@ -15,6 +17,12 @@ import { contentTypeFor, imageTypes, readServedFile } from './static';
 /** The request's path as sent, still percent-encoded: decoded once, where it is checked. */
 function rawPath(url: string): string {
   return new URL(url).pathname;
+}
+
+/** The address the request came from; requests made in-process (tests) share one. */
+function clientAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket.remoteAddress ?? 'in-process';
 }
 
 export interface AppParts {
@@ -38,6 +46,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     { allowHosts: config.allowHosts, sampleHost: config.sampleHost, knownHosts: fullArticleHosts(preparedFeed, dataSourceNames) },
     pageFetchLimits,
   );
+  const pageFetchGate = fetchGate(config.pageFetch);
   const twitterConfiguration = prepare(JSON.stringify({ short_url_length: settings.shortUrlLength }), 'application/json; charset=utf-8');
 
   const feedCacheControl = config.maxAgeSeconds > 0 ? `public, max-age=${config.maxAgeSeconds}` : 'no-cache';
@@ -79,7 +88,13 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
   app.get('/fetch', async (c) => {
     const url = c.req.query('url');
     if (url === undefined || url === '') return errorResponse(c, 400, 'Give the page address as ?url=.');
-    const page = await pageFetcher(url);
+    const lease = pageFetchGate.admit(clientAddress(c));
+    let page: string;
+    try {
+      page = await pageFetcher(url, lease);
+    } finally {
+      lease.release();
+    }
     // The page is handed over as text, never as a document of this origin.
     return c.body(page, 200, {
       'Content-Type': 'text/plain; charset=utf-8',
@@ -103,6 +118,10 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
 
   app.notFound((c) => errorResponse(c, 404, 'Not found.'));
   app.onError((error, c) => {
+    if (error instanceof BusyError) {
+      c.header('Retry-After', String(error.retryAfterSeconds));
+      c.header('Cache-Control', 'no-store');
+    }
     if (error instanceof ServiceError) return errorResponse(c, error.status, error.message);
     console.error(`Halvora: ${c.req.method} ${c.req.path} failed: ${error.name}`);
     return errorResponse(c, 500, 'The service failed to answer this request.');

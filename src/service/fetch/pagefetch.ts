@@ -3,9 +3,13 @@ import { checkTarget, type FetchPolicy } from './policy';
 import { readSamplePage } from './samplehost';
 import { requestUpstream } from './upstream';
 import { decodeText } from '../charset';
+import type { ByteBudget } from './fetchGate';
 
-/** Fetches the text of a full-text page for the app; failures are ServiceErrors with their status. */
-export type PageFetcher = (address: string) => Promise<string>;
+/**
+ * Fetches the text of a full-text page for the app; failures are ServiceErrors with their status.
+ * A budget, when given, counts the answer's bytes against the page fetch's caps.
+ */
+export type PageFetcher = (address: string, budget?: ByteBudget) => Promise<string>;
 
 export interface PageFetchLimits {
   /** Largest page body, in bytes (5 MB). */
@@ -22,12 +26,12 @@ const defaultLimits: PageFetchLimits = { maxBytes: 5 * 1024 * 1024, timeoutMs: 1
  * and the sample host; internal addresses refused; each redirect checked like the first address.
  */
 export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits = defaultLimits): PageFetcher {
-  return async (address) => {
+  return async (address, budget) => {
     const signal = AbortSignal.timeout(limits.timeoutMs);
     let target = await checkTarget(address, policy);
     for (let hops = 0; ; hops += 1) {
       if (target.isSample && policy.sampleHost !== null) return readSamplePage(policy.sampleHost, target.url);
-      const answer = await requestUpstream(target.url, { maxBytes: limits.maxBytes, signal, internalAllowed: target.internalAllowed });
+      const answer = await requestUpstream(target.url, { maxBytes: limits.maxBytes, signal, internalAllowed: target.internalAllowed, budget });
       if (answer.kind === 'page') {
         if (answer.status < 200 || answer.status > 299) {
           throw new ServiceError(502, `The page answered ${answer.status}.`);

@@ -4,6 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { ServiceError } from '../errors';
 import { isPublicAddress } from './addresses';
+import { BusyError, type ByteBudget } from './fetchGate';
 
 /** One upstream answer: a redirect to follow, or the whole body within the size cap. */
 export type UpstreamAnswer =
@@ -15,6 +16,8 @@ export interface UpstreamOptions {
   signal: AbortSignal;
   /** When false, every address the host name resolves to must be public. */
   internalAllowed: boolean;
+  /** Counts the body's bytes against the page fetch's caps. */
+  budget?: ByteBudget | undefined;
 }
 
 /**
@@ -36,7 +39,7 @@ function guardedLookup(internalAllowed: boolean): LookupFunction {
   };
 }
 
-function readBody(response: IncomingMessage, maxBytes: number, signal: AbortSignal): Promise<Buffer> {
+function readBody(response: IncomingMessage, { maxBytes, signal, budget }: UpstreamOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(response.headers['content-length']);
     if (Number.isFinite(declared) && declared > maxBytes) {
@@ -50,6 +53,11 @@ function readBody(response: IncomingMessage, maxBytes: number, signal: AbortSign
       if (size > maxBytes) {
         response.destroy();
         reject(new ServiceError(502, 'The page is larger than the service fetches.'));
+        return;
+      }
+      if (budget?.take(chunk.length) === false) {
+        reject(new BusyError('The service holds as many page bytes as it may; try again shortly.'));
+        response.destroy();
         return;
       }
       chunks.push(chunk);
@@ -88,7 +96,7 @@ export function requestUpstream(url: URL, options: UpstreamOptions): Promise<Ups
           return resolve({ kind: 'redirect', location });
         }
         const contentType = response.headers['content-type'] ?? '';
-        readBody(response, options.maxBytes, options.signal).then((body) => resolve({ kind: 'page', status, contentType, body }), reject);
+        readBody(response, options).then((body) => resolve({ kind: 'page', status, contentType, body }), reject);
       },
     );
     request.on('error', (error) => {
