@@ -32,11 +32,20 @@ export function prepareCompressed(body: Uint8Array | string, type: string): Prep
   return compress(prepare(body, type));
 }
 
+/**
+ * Brotli's best quality up to 1 MB; above, quality 9, whose output is about a tenth larger but
+ * which is some twenty times faster (an 11 MB feed: 0.9 s instead of 22 s), so that a big feed's
+ * new copy is in service within seconds.
+ */
+export function brotliQuality(bytes: number): number {
+  return bytes <= 1024 * 1024 ? 11 : 9;
+}
+
 /** Prepared bytes with their brotli and gzip forms added; a form that is not smaller is left out. */
 export function compress(prepared: Prepared): Prepared {
   const hash = prepared.etag.slice(1, -1);
   const forms = {
-    br: brotliCompressSync(prepared.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    br: brotliCompressSync(prepared.body, { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality(prepared.body.length) } }),
     gzip: gzipSync(prepared.body, { level: 9 }),
   };
   const encoded: NonNullable<Prepared['encoded']> = {};

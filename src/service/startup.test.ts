@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,14 +8,18 @@ import { prepareService } from './startup';
 
 const abstracts = '14d2a79a07bf1df3ef605eee';
 const stranger = 'aaaaaaaaaaaaaaaaaaaaaaaa';
+const articlesView = '6397424186b2f351abcf7c16';
+const style = { name: 'listFont', type: 'text', attribute: 'font-family', value: 'Georgia' };
 let root: string;
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'halvora-startup-'));
   await mkdir(join(root, 'dist'));
   await mkdir(join(root, 'a-folder'));
-  const manifest = { views: [{ navigationTitle: 'Articles', data: [{ name: 'abstracts', contentFeed: abstracts, type: 'feed' }] }] };
+  const manifest = { views: [{ navigationTitle: 'Articles', uri: './html/Articles.html', data: [{ name: 'abstracts', contentFeed: abstracts, type: 'feed' }] }] };
   await writeFile(join(root, 'dist', 'manifest.json'), JSON.stringify(manifest));
+  await mkdir(join(root, 'dist', 'html'));
+  await writeFile(join(root, 'dist', 'html', 'Articles.html'), `<body data-view-id="${articlesView}"></body>`);
   await writeFile(join(root, 'abstracts.rdf'), '<rdf:RDF/>');
   await writeFile(join(root, 'a-file'), '');
 });
@@ -42,6 +47,14 @@ test.each([
   ['another scheme', JSON.stringify({ feeds: { [abstracts]: 'ftp://journal.example/etoc.xml' } }), `<root>/feeds.json: feeds.${abstracts}: the source is neither a readable file nor an http(s) URL (ftp is not supported)`],
   ['an address that does not parse', JSON.stringify({ feeds: { [abstracts]: 'https://' } }), `<root>/feeds.json: feeds.${abstracts}: the source is not a valid http(s) URL`],
   ['a timeout that is no number', JSON.stringify({ pollTimeoutSeconds: '15' }), `<root>/feeds.json: pollTimeoutSeconds: must be a number of seconds from 1 to 86400`],
+  ['a key given twice', '{"pollSeconds": 60, "feeds": {}, "pollSeconds": 30}', `<root>/feeds.json: pollSeconds: is given more than once`],
+  ['a feed given twice', `{"feeds": {"${abstracts}": "abstracts.rdf", "${abstracts}": "gone.rdf"}}`, `<root>/feeds.json: feeds.${abstracts}: is given more than once`],
+  ['styles for a view the manifest does not list', JSON.stringify({ viewStyles: { [stranger]: [style] } }), `<root>/feeds.json: viewStyles.${stranger}: the manifest (<root>/dist/manifest.json) names no view with this id (its views: ${articlesView})`],
+  ['a page fetch cap that is no whole number', JSON.stringify({ pageFetch: { perClient: 2.5 } }), `<root>/feeds.json: pageFetch.perClient: must be a whole number from 1 to 10000`],
+  ['a page fetch key that is no setting', JSON.stringify({ pageFetch: { parallel: 2 } }), `<root>/feeds.json: pageFetch.parallel: is not a setting`],
+  ['a per-client cap over the total', JSON.stringify({ pageFetch: { perClient: 8, total: 4 } }), `<root>/feeds.json: pageFetch.perClient: must not be more than pageFetch.total (4)`],
+  ['no empty polls at all', JSON.stringify({ emptyPolls: 0 }), `<root>/feeds.json: emptyPolls: must be a whole number from 1 to 1000`],
+  ['a feed size limit of nothing', JSON.stringify({ maxFeedMegabytes: 0 }), `<root>/feeds.json: maxFeedMegabytes: must be a whole number from 1 to 1024`],
 ])('%s stops the start', async (_, config, message) => {
   expect(await startWith(config)).toContain(message.replaceAll('<root>', root));
 });
@@ -55,4 +68,15 @@ test('a URL source needs a data directory that can be written', async () => {
   const config = JSON.stringify({ feeds: { [abstracts]: 'https://journal.example/etoc.xml' } });
   expect(await startWith(config, { HALVORA_DATA: join(root, 'a-file', 'data') })).toMatch(/^HALVORA_DATA: the data directory .* cannot be written/);
   expect(await startWith(config)).toBe('started');
+});
+
+// Below /proc the system answers "no such file" for a folder it will never make: a recursive
+// mkdir used to loop there for ever, and the start hung without a word.
+test.runIf(existsSync('/proc/self'))('a data directory that cannot be made stops the start at once', async () => {
+  const config = JSON.stringify({ feeds: { [abstracts]: 'https://journal.example/etoc.xml' } });
+  expect(await startWith(config, { HALVORA_DATA: '/proc/halvora/data' })).toBe('HALVORA_DATA: the data directory /proc/halvora/data cannot be written (ENOENT)');
+});
+
+test('a configuration that begins with a byte-order mark is read, and styles for a listed view are kept', async () => {
+  expect(await startWith(`\uFEFF${JSON.stringify({ feeds: { [abstracts]: 'abstracts.rdf' }, viewStyles: { [articlesView]: [style] } })}`)).toBe('started');
 });

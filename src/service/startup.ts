@@ -1,7 +1,6 @@
-import { constants } from 'node:fs';
-import { access, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkConfig } from './checks';
+import { ensureDataDir } from './dataDir';
 import { isUrlSource, loadConfig, type ServiceConfig } from './config';
 import { createFeeds, type Feed, type Log } from './feeds';
 import { loadDataSourceNames, manifestCandidates } from './manifest';
@@ -13,16 +12,6 @@ export interface ServiceParts {
   feeds: Map<string, Feed>;
 }
 
-async function ensureWritable(dataDir: string): Promise<void> {
-  try {
-    await mkdir(dataDir, { recursive: true });
-    await access(dataDir, constants.W_OK);
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code ?? 'unusable';
-    throw new Error(`HALVORA_DATA: the data directory ${dataDir} cannot be written (${code})`);
-  }
-}
-
 /**
  * Reads and checks everything the service needs before it answers anything: the configuration,
  * the manifest it is checked against and, when a feed is polled, a writable data directory.
@@ -32,7 +21,7 @@ export async function prepareService(settings: ServiceSettings, log: Log): Promi
   const config = await loadConfig(settings.configPath, join(settings.repoRoot, 'samples'));
   const manifest = await loadDataSourceNames(manifestCandidates(settings.distDir, settings.repoRoot));
   await checkConfig(settings.configPath, config, manifest);
-  if ([...config.feeds.values()].some(isUrlSource)) await ensureWritable(settings.dataDir);
+  if ([...config.feeds.values()].some(isUrlSource)) await ensureDataDir(settings.dataDir);
   for (const [id, name] of manifest.names) {
     if (!config.feeds.has(id)) log('config', { level: 'warn', message: `the manifest's ${name} feed ${id} has no source: the app gets 404 for it` });
   }
