@@ -55,4 +55,18 @@ describe('parseConfig', () => {
   test('the polling and caching settings have defaults', () => {
     expect(parseConfig('{}', '/etc/halvora/feeds.json', samples)).toMatchObject({ pollSeconds: 300, pollTimeoutSeconds: 15, maxAgeSeconds: 60 });
   });
+
+  test('the feed and page fetch limits have defaults, and can be set', () => {
+    expect(parseConfig('{}', '/etc/halvora/feeds.json', samples)).toMatchObject({
+      emptyPolls: 3,
+      maxFeedMegabytes: 10,
+      pageFetch: { perClient: 4, total: 32, perClientMegabytes: 20, totalMegabytes: 64 },
+    });
+    const set = parseConfig(JSON.stringify({ emptyPolls: 1, maxFeedMegabytes: 16, pageFetch: { total: 8 } }), '/etc/halvora/feeds.json', samples);
+    expect(set).toMatchObject({ emptyPolls: 1, maxFeedMegabytes: 16, pageFetch: { perClient: 4, total: 8 } });
+  });
+
+  test('a byte-order mark before the JSON is no fault', () => {
+    expect(parseConfig('\uFEFF{"pollSeconds": 30}', '/etc/halvora/feeds.json', samples).pollSeconds).toBe(30);
+  });
 });

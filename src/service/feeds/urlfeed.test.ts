@@ -109,3 +109,23 @@ test('credentials in the address go as Basic authorization and never into a log 
   }
   expect(lines[0]).toMatchObject({ source: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/etoc\.xml\?…$/) });
 });
+
+test('a publisher whose feed turns empty keeps readers on the last copy, kept on disk too, for three polls', async () => {
+  const subject = feed();
+  await subject.refresh();
+  publisher.publish(abstractsRdf('Journal', []));
+  for (let poll = 0; poll < 2; poll += 1) await subject.refresh();
+  expect(await titles(subject)).toEqual(['First paper']);
+  const restarted = feed();
+  await restarted.restore();
+  expect(await titles(restarted)).toEqual(['First paper']);
+  // The empty answer's validators were not kept: each poll fetched it again.
+  expect(publisher.state.requests.slice(1).map((headers) => headers['if-none-match'])).toEqual(['"v1"', '"v1"']);
+  expect(lines.filter((line) => line.event === 'poll').map((line) => [line.outcome, line.serving])).toEqual([
+    ['changed', undefined],
+    ['empty', 'last good copy'],
+    ['empty', 'last good copy'],
+  ]);
+  await subject.refresh();
+  expect(await titles(subject)).toEqual([]);
+});
