@@ -19,11 +19,23 @@ const PORT = Number(process.env.BENCH_PORT ?? 4451);
 
 export interface BenchService {
   url: string;
+  /** The service's process id, to read its memory. */
+  pid: number;
+  /** The folder of its configuration and feed files. */
+  folder: string;
   stop(): Promise<void>;
 }
 
+/** What a benchmark changes of the service it starts. */
+export interface BenchServiceOptions {
+  /** Port on 127.0.0.1 (BENCH_PORT or 4451 by default). */
+  port?: number;
+  /** Configuration keys beside the feeds. */
+  config?: Record<string, unknown>;
+}
+
 /** A config of its own: the generated feeds of `papers` papers, the bundled events and about feeds. */
-async function writeFeeds(folder: string, papers: number): Promise<string> {
+async function writeFeeds(folder: string, papers: number, extra: Record<string, unknown>): Promise<string> {
   await writeFile(join(folder, 'abstracts.rdf'), rdfFeed(papers));
   await writeFile(join(folder, 'fullarticle.json'), JSON.stringify(fullArticleList(papers)));
   await copyFile(join(root, 'samples/events.xml'), join(folder, 'events.xml'));
@@ -36,6 +48,7 @@ async function writeFeeds(folder: string, papers: number): Promise<string> {
       [FEED_IDS.about]: 'about.xml',
     },
     allowHosts: [],
+    ...extra,
   };
   const path = join(folder, 'feeds.json');
   await writeFile(path, JSON.stringify(config));
@@ -51,16 +64,18 @@ async function waitForHealth(url: string, exited: () => boolean): Promise<void> 
   throw new Error('the benchmark content service did not start');
 }
 
-/** Starts the content service on 127.0.0.1 serving `dist` with a generated feed of `papers` papers. */
-export async function startBenchService(dist: string, papers: number): Promise<BenchService> {
+/** Starts the content service on 127.0.0.1 serving `dist` with a generated feed of `papers` papers (`abstracts.rdf` in `folder`). */
+export async function startBenchService(dist: string, papers: number, options: BenchServiceOptions = {}): Promise<BenchService> {
   const folder = await mkdtemp(join(tmpdir(), 'halvora-bench-feeds-'));
-  const env = { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', HALVORA_DIST: dist, HALVORA_CONFIG: await writeFeeds(folder, papers), HALVORA_DATA: join(folder, 'data') };
+  const port = options.port ?? PORT;
+  const config = await writeFeeds(folder, papers, options.config ?? {});
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', HALVORA_DIST: dist, HALVORA_CONFIG: config, HALVORA_DATA: join(folder, 'data') };
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
   let exited = false;
   child.once('exit', () => (exited = true));
   const kill = (): void => void child.kill('SIGTERM');
   process.once('exit', kill);
-  const url = `http://127.0.0.1:${PORT}/`;
+  const url = `http://127.0.0.1:${port}/`;
   try {
     await waitForHealth(url, () => exited);
   } catch (error) {
@@ -69,6 +84,8 @@ export async function startBenchService(dist: string, papers: number): Promise<B
   }
   return {
     url,
+    pid: child.pid ?? 0,
+    folder,
     async stop() {
       process.off('exit', kill);
       if (!exited) await new Promise((resolve) => (child.once('exit', resolve), kill()));

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { feedIdPattern, type ServiceConfig } from './config';
@@ -89,11 +89,17 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     const url = c.req.query('url');
     if (url === undefined || url === '') return errorResponse(c, 400, 'Give the page address as ?url=.');
     const lease = pageFetchGate.admit(clientAddress(c));
+    // The page's bytes stay counted until its answer has been sent (or the client has gone).
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    outgoing?.once('close', () => lease.release());
     let page: string;
     try {
       page = await pageFetcher(url, lease);
-    } finally {
+    } catch (error) {
       lease.release();
+      throw error;
+    } finally {
+      if (outgoing === undefined) lease.release();
     }
     // The page is handed over as text, never as a document of this origin.
     return c.body(page, 200, {

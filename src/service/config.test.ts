@@ -60,7 +60,7 @@ describe('parseConfig', () => {
     expect(parseConfig('{}', '/etc/halvora/feeds.json', samples)).toMatchObject({
       emptyPolls: 3,
       maxFeedMegabytes: 10,
-      pageFetch: { perClient: 4, total: 32, perClientMegabytes: 20, totalMegabytes: 64 },
+      pageFetch: { perClient: 4, total: 32, perClientMegabytes: 20, totalMegabytes: 40 },
     });
     const set = parseConfig(JSON.stringify({ emptyPolls: 1, maxFeedMegabytes: 16, pageFetch: { total: 8 } }), '/etc/halvora/feeds.json', samples);
     expect(set).toMatchObject({ emptyPolls: 1, maxFeedMegabytes: 16, pageFetch: { perClient: 4, total: 8 } });

@@ -52,7 +52,7 @@ export interface PageFetchCaps {
   totalMegabytes: number;
 }
 
-export const defaultPageFetchCaps: PageFetchCaps = { perClient: 4, total: 32, perClientMegabytes: 20, totalMegabytes: 64 };
+export const defaultPageFetchCaps: PageFetchCaps = { perClient: 4, total: 32, perClientMegabytes: 20, totalMegabytes: 40 };
 export const defaultMaxFeedMegabytes = 10;
 
 /** One thing wrong with the configuration: the key it is under and what is wrong. */

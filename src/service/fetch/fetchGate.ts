@@ -6,7 +6,7 @@ export interface ByteBudget {
   take(bytes: number): boolean;
 }
 
-/** One admitted page fetch: its bytes are counted until it is released. */
+/** One admitted page fetch: its bytes are counted until it is released; a released lease takes no more. */
 export interface FetchLease extends ByteBudget {
   release(): void;
 }
@@ -54,6 +54,7 @@ export function fetchGate(caps: PageFetchCaps) {
     let released = false;
     return {
       take(bytes) {
+        if (released) return false;
         if (usage.bytes + bytes > limits.clientBytes || total.bytes + bytes > limits.totalBytes) return false;
         held += bytes;
         usage.bytes += bytes;

@@ -1,0 +1,66 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** The value at the 99th percentile of a set of timings. */
+export function percentile99(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? Number.NaN;
+}
+
+/** Milliseconds of one GET, its body read; throws unless it answers 200. */
+export async function timedGet(url: string): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
+  return performance.now() - started;
+}
+
+/** Resident memory of a process in MB (Linux), or undefined where /proc cannot tell. */
+export function residentMegabytes(pid: number): number | undefined {
+  const status = `/proc/${pid}/status`;
+  if (!existsSync(status)) return undefined;
+  const kilobytes = /VmRSS:\s+(\d+)\s+kB/.exec(readFileSync(status, 'utf8'))?.[1];
+  return kilobytes === undefined ? undefined : Number(kilobytes) / 1024;
+}
+
+/** The highest resident memory of a process while `work` runs, sampled every 10 ms. */
+export async function peakMegabytes(pid: number, work: () => Promise<unknown>): Promise<number> {
+  let peak = residentMegabytes(pid) ?? 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, residentMegabytes(pid) ?? 0)), 10);
+  try {
+    await work();
+  } finally {
+    clearInterval(sampler);
+  }
+  return Math.max(peak, residentMegabytes(pid) ?? 0);
+}
+
+/** A page server on 127.0.0.1 answering every path with the same page of `bytes` bytes. */
+export async function startPageServer(bytes: number): Promise<{ host: string; close(): Promise<void> }> {
+  const page = Buffer.alloc(bytes, 'x');
+  const server: Server = createServer((_, response) => response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => (server.closeAllConnections(), server.close(() => resolve()))),
+  };
+}
+
+/**
+ * One GET from a given loopback source address (127.0.0.2, 127.0.0.3, …: Linux answers the whole
+ * 127/8 on loopback), so that one machine plays many clients. Resolves to the status; the body is
+ * read and dropped.
+ */
+export function getFrom(url: string, localAddress: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { localAddress, agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}

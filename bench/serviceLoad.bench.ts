@@ -1,0 +1,100 @@
+import { utimes, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { freePort } from '../src/service/testing/ports';
+import { getFrom, peakMegabytes, percentile99, residentMegabytes, startPageServer, timedGet } from './loopbackLoad';
+import { rdfFeed } from './perf-fixtures';
+import { FEED_IDS, startBenchService } from './perf-service';
+import { median, type BenchOptions, type Comparison } from './timing';
+
+/** Papers of a 14 MB RSS 1.0 feed of the generated kind. */
+const BIG_FEED_PAPERS = 7_700;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Health {
+  feeds: Record<string, { updated: string | null }>;
+}
+
+/** `/health` timings, one request after another with a short pause, while `going()` holds (at least `least` of them). */
+async function healthTimings(url: string, going: () => Promise<boolean>, least = 0): Promise<number[]> {
+  const times: number[] = [];
+  while (times.length < least || (await going())) {
+    times.push(await timedGet(new URL('health', url).href));
+    await pause(2);
+  }
+  return times;
+}
+
+/**
+ * `/health` at the 99th percentile while the service converts a 14 MB feed (a file source that
+ * has just changed), against the same when it is idle, in alternating rounds on one service.
+ */
+export async function benchHealthDuringConversion({ quick }: BenchOptions): Promise<Comparison> {
+  const service = await startBenchService('/nonexistent', 50, { port: await freePort(), config: { maxFeedMegabytes: 32 } });
+  const path = join(service.folder, 'abstracts.rdf');
+  const texts = [rdfFeed(BIG_FEED_PAPERS, 12), rdfFeed(BIG_FEED_PAPERS, 13)];
+  const updated = async () => ((await (await fetch(new URL('health', service.url))).json()) as Health).feeds[FEED_IDS.abstracts]?.updated;
+  const figures = { busy: [] as number[], idle: [] as number[], samples: 0 };
+  try {
+    for (let round = 0; round < (quick ? 1 : 3); round += 1) {
+      let idleLeft = quick ? 300 : 1000;
+      figures.idle.push(percentile99(await healthTimings(service.url, async () => (idleLeft -= 1) > 0)));
+      const before = await updated();
+      await writeFile(path, texts[round % 2] as string);
+      await utimes(path, new Date(), new Date(Date.now() + (round + 1) * 10_000));
+      // The feed's own request notices the change and starts the conversion.
+      await timedGet(new URL(`feeds/${FEED_IDS.abstracts}`, service.url).href);
+      const busy = await healthTimings(service.url, async () => (await updated()) === before, 20);
+      figures.busy.push(percentile99(busy));
+      figures.samples += busy.length;
+    }
+  } finally {
+    await service.stop();
+  }
+  const [subjectMs, baselineMs] = [median(figures.busy), median(figures.idle)];
+  return {
+    name: `/health p99 while a 14 MB feed converts (${figures.samples} requests)`,
+    subject: 'during conversion',
+    baseline: 'idle',
+    subjectMs,
+    baselineMs,
+    ratio: subjectMs / baselineMs,
+    limit: 3,
+  };
+}
+
+/** The memory growth the service is held to under parallel page fetches. */
+const MEMORY_BOUND_MB = 300;
+
+/**
+ * The service's peak memory growth while 200 page fetches of a 5 MB page run at once from 50
+ * loopback client addresses, against the stated bound; the figures are megabytes, not ms.
+ */
+export async function benchFetchMemory(): Promise<Comparison | null> {
+  const pages = await startPageServer(5 * 1024 * 1024);
+  const service = await startBenchService('/nonexistent', 50, { port: await freePort(), config: { allowHosts: [pages.host] } });
+  try {
+    const before = residentMegabytes(service.pid);
+    if (before === undefined) return null;
+    const url = `${service.url}fetch?url=${encodeURIComponent(`http://${pages.host}/paper`)}`;
+    await getFrom(url, '127.0.0.1');
+    const statuses: number[] = [];
+    const idle = residentMegabytes(service.pid) ?? before;
+    const peak = await peakMegabytes(service.pid, () =>
+      Promise.all(Array.from({ length: 200 }, (_, i) => getFrom(url, `127.0.0.${2 + (i % 50)}`).then((status) => statuses.push(status)))),
+    );
+    const count = (status: number) => statuses.filter((answer) => answer === status).length;
+    const growth = peak - idle;
+    return {
+      name: `/fetch: 200 parallel 5 MB pages from 50 clients (${count(200)} × 200, ${count(503)} × 503; MB, not ms)`,
+      subject: `peak RSS growth (idle ${idle.toFixed(0)} MB)`,
+      baseline: 'stated bound',
+      subjectMs: growth,
+      baselineMs: MEMORY_BOUND_MB,
+      ratio: growth / MEMORY_BOUND_MB,
+      limit: 1,
+    };
+  } finally {
+    await service.stop();
+    await pages.close();
+  }
+}
