@@ -129,3 +129,12 @@ test('a publisher whose feed turns empty keeps readers on the last copy, kept on
   await subject.refresh();
   expect(await titles(subject)).toEqual([]);
 });
+
+test('a feed over the size limit is refused while it is read: the last good copy stays and the poll says why', async () => {
+  const subject = feed();
+  await subject.refresh();
+  publisher.publish(abstractsRdf('Journal', Array.from({ length: 2000 }, (_, i) => `Paper ${i}`)));
+  await subject.refresh();
+  expect(await titles(subject)).toEqual(['First paper']);
+  expect(lines.at(-1)).toMatchObject({ event: 'poll', outcome: 'failed', error: 'the feed is larger than 100000 bytes', serving: 'last good copy' });
+});
