@@ -93,10 +93,10 @@ export class FeedState {
     });
     if (result.kind === 'refused') throw new FeedSourceError(result.message);
     if (result.kind === 'same') {
-      this.held = undefined;
       this.confirm(now);
       return 'unchanged';
     }
+    // An empty answer that repeats the one held back was not converted again: its conversion is kept.
     const prepared = result.kind === 'converted' ? result.prepared : this.held?.prepared;
     const empty = result.kind === 'same-empty' || result.items === 0;
     if (empty && (this.copy?.items ?? 0) > 0) {
