@@ -14,11 +14,12 @@ interface Health {
   feeds: Record<string, { updated: string | null }>;
 }
 
-/** `/health` timings, one request after another with a short pause, while `going()` holds (at least `least` of them). */
-async function healthTimings(url: string, going: () => Promise<boolean>, least = 0): Promise<number[]> {
-  const times: number[] = [];
-  while (times.length < least || (await going())) {
-    times.push(await timedGet(new URL('health', url).href));
+/** Timings of `/health` and of a feed answer, asked in turn with a short pause, while `going()` holds (at least `least` rounds). */
+async function answerTimings(url: string, going: () => Promise<boolean>, least = 0): Promise<{ health: number[]; feed: number[] }> {
+  const times = { health: [] as number[], feed: [] as number[] };
+  while (times.health.length < least || (await going())) {
+    times.health.push(await timedGet(new URL('health', url).href));
+    times.feed.push(await timedGet(new URL(`feeds/${FEED_IDS.events}`, url).href));
     await pause(2);
   }
   return times;
@@ -26,33 +27,37 @@ async function healthTimings(url: string, going: () => Promise<boolean>, least =
 
 /**
  * `/health` at the 99th percentile while the service converts a 14 MB feed (a file source that
- * has just changed), against the same when it is idle, in alternating rounds on one service.
+ * has just changed), against the same when it is idle, in alternating rounds on one service; the
+ * events feed is asked in turn with it, and its p99 is shown in the row's name.
  */
 export async function benchHealthDuringConversion({ quick }: BenchOptions): Promise<Comparison> {
   const service = await startBenchService('/nonexistent', 50, { port: await freePort(), config: { maxFeedMegabytes: 32 } });
   const path = join(service.folder, 'abstracts.rdf');
   const texts = [rdfFeed(BIG_FEED_PAPERS, 12), rdfFeed(BIG_FEED_PAPERS, 13)];
   const updated = async () => ((await (await fetch(new URL('health', service.url))).json()) as Health).feeds[FEED_IDS.abstracts]?.updated;
-  const figures = { busy: [] as number[], idle: [] as number[], samples: 0 };
+  const figures = { busy: [] as number[], idle: [] as number[], busyFeed: [] as number[], idleFeed: [] as number[], samples: 0 };
   try {
     for (let round = 0; round < (quick ? 1 : 3); round += 1) {
       let idleLeft = quick ? 300 : 1000;
-      figures.idle.push(percentile99(await healthTimings(service.url, async () => (idleLeft -= 1) > 0)));
+      const idle = await answerTimings(service.url, async () => (idleLeft -= 1) > 0);
+      figures.idle.push(percentile99(idle.health));
+      figures.idleFeed.push(percentile99(idle.feed));
       const before = await updated();
       await writeFile(path, texts[round % 2] as string);
       await utimes(path, new Date(), new Date(Date.now() + (round + 1) * 10_000));
       // The feed's own request notices the change and starts the conversion.
       await timedGet(new URL(`feeds/${FEED_IDS.abstracts}`, service.url).href);
-      const busy = await healthTimings(service.url, async () => (await updated()) === before, 20);
-      figures.busy.push(percentile99(busy));
-      figures.samples += busy.length;
+      const busy = await answerTimings(service.url, async () => (await updated()) === before, 20);
+      figures.busy.push(percentile99(busy.health));
+      figures.busyFeed.push(percentile99(busy.feed));
+      figures.samples += busy.health.length;
     }
   } finally {
     await service.stop();
   }
   const [subjectMs, baselineMs] = [median(figures.busy), median(figures.idle)];
   return {
-    name: `/health p99 while a 14 MB feed converts (${figures.samples} requests)`,
+    name: `/health p99 while a 14 MB feed converts (${figures.samples} requests; a feed answer p99 ${median(figures.busyFeed).toFixed(1)} ms, idle ${median(figures.idleFeed).toFixed(1)} ms)`,
     subject: 'during conversion',
     baseline: 'idle',
     subjectMs,
