@@ -5,7 +5,7 @@ import { createTitleFitter } from '../src/frame/ellipsis';
 import { paperTitles } from './perf-fixtures';
 import { countingMeasurer } from './perf-measurer';
 import { compare, type BenchOptions, type Comparison } from './timing';
-import { plainEllipsisLoop as plainLoop } from '../src/frame/plainEllipsis';
+import { plainEllipsisLoop as plainLoop } from '../test/support/plainEllipsis';
 
 const root = new URL('..', import.meta.url).pathname;
 const TITLES = 500;

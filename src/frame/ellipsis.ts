@@ -1,5 +1,5 @@
-import { GlyphWidths } from './glyph-widths';
-import { layoutTitle, type Segment } from './title-segments';
+import { GlyphWidths } from './glyphWidths';
+import { layoutTitle, type Segment } from './titleSegments';
 
 /** Drawn width, in px, of a markup text on one line in the rows' font. */
 export type MeasureWidth = (markup: string) => number;

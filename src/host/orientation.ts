@@ -1,4 +1,4 @@
-import { orientationChoice } from './orientationLock';
+import { orientationChoice } from '../platform/device/orientationLock';
 
 /** `lock` is not in every DOM typing, and not in every browser. */
 interface LockableOrientation {

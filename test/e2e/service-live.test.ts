@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { abstractsRdf, startPublisher, type Publisher } from '../../src/service/testing/publisher';
+import { abstractsRdf, startPublisher, type Publisher } from '../support/publisher';
 import { captureHostEvents, ids, openApp, readStore, samplesDir, startService, view, type Service } from './support';
 
 const feedFailure = 'Cannot read latest articles, reverting to stored articles.';

@@ -19,7 +19,7 @@ test('in Chromium the list’s title fitter gives the plain prefix loop’s resu
   const mismatches = await frame!.evaluate(async (list) => {
     // The built module the page loads, by a path the type-checker does not resolve.
     const built = '../scripts/titlefit.js';
-    const { createTitleFitter, measureRows } = (await import(built)) as typeof import('../../src/frame/titlefit');
+    const { createTitleFitter, measureRows } = (await import(built)) as typeof import('../../src/frame/titleFit');
     const { font, width } = measureRows(document, 'first-page-content');
     const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
     context.font = font;

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { convertAbout, convertAbstracts, convertEvents, convertFullArticle, FeedFormatError } from '../service/convert';
-import { feedJson, FeedSourceError } from '../service/feeds/convert';
+import { convertAbout, convertAbstracts, convertEvents, convertFullArticle, FeedFormatError } from '../../src/service/convert';
+import { feedJson, FeedSourceError } from '../../src/service/feeds/convert';
 
 // The service's converters fed random and mutated XML: each gives the JSON form its view reads
 // or a FeedFormatError (a feed failure for the app), never another error or a shape the view

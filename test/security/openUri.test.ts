@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { uriTarget } from '../host/uriRules';
+import { uriTarget } from '../../src/host/uriRules';
 
 // Disguised and unusual schemes a feed or a full text can hand to open URI: only http(s) reaches
 // a browser and only mailto the mail program.

@@ -1,9 +1,9 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ServiceError } from '../service/errors';
-import { createPageFetcher, type PageFetcher } from '../service/fetch/pagefetch';
-import type { FetchPolicy } from '../service/fetch/policy';
+import { ServiceError } from '../../src/service/errors';
+import { createPageFetcher, type PageFetcher } from '../../src/service/fetch/pageFetch';
+import type { FetchPolicy } from '../../src/service/fetch/policy';
 
 // The page fetch against hostile addresses, given directly or reached by a redirect from an
 // upstream the operator allowed, and against upstreams that answer too much or too slowly.

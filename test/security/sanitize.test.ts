@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { BEACON_HOST, xssVectors } from '../../test/fixtures/xss/corpus';
-import { sanitizeMarkup } from '../platform/markup/sanitize';
+import { BEACON_HOST, xssVectors } from '../fixtures/xss/corpus';
+import { sanitizeMarkup } from '../../src/platform/markup/sanitize';
 
 // The hostile corpus through the sanitiser every view uses before markup enters its page.
 

@@ -1,7 +1,7 @@
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createFakeContainer, type FakeContainer, type FakeContainerOptions } from '../platform/container/fake';
+import { createFakeContainer, type FakeContainer, type FakeContainerOptions } from '../../src/frame/container/fake';
 
 /** A view page of the app, started under the fake container, with every error it raises caught. */
 export interface HarnessedView {

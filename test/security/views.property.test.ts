@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { startAbout, ABOUT_FAILURE } from '../views/about/view';
-import { MESSAGES } from '../views/articles/state';
-import { startArticles } from '../views/articles/view';
-import { EVENTS_FAILURE, startEvents } from '../views/events/view';
-import { startBookmarks } from '../views/bookmarks/view';
+import { startAbout, ABOUT_FAILURE } from '../../src/views/about/view';
+import { MESSAGES } from '../../src/views/articles/state';
+import { startArticles } from '../../src/views/articles/view';
+import { EVENTS_FAILURE, startEvents } from '../../src/views/events/view';
+import { startBookmarks } from '../../src/views/bookmarks/view';
 import { looseList, looseRecord, markupText, member, pubDate, wrongValue } from './shapes';
 import { harnessView, type HarnessedView } from './viewHarness';
 

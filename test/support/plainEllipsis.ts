@@ -1,4 +1,4 @@
-import type { MeasureWidth } from './ellipsis';
+import type { MeasureWidth } from '../../src/frame/ellipsis';
 
 /**
  * The fitting loop as stated: grow a prefix one UTF-16 unit at a time, each measured with "...".

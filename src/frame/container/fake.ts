@@ -1,16 +1,16 @@
-import { createFakeClock, type FakeClock } from '../clock/fake';
-import { dateFormatter, dateParser } from '../dates/web';
-import type { DeviceContext } from '../device/definitions';
-import { createFakeDevice, createFakeDialogs, type FakeDevice, type FakeDialogs } from '../device/fake';
-import { createFakeFeeds, type FakeFeeds } from '../feeds/fake';
-import { createFakeMarkupParser } from '../markup/fake';
-import { createFakeMeasurer } from '../measurer/fake';
-import type { Store } from '../store/definitions';
-import { createMemoryStore } from '../store/fake';
-import { createTemplateRenderer } from '../templates/web';
-import type { ViewContainer } from './definitions';
-import { createLifecycle, type DrivenLifecycle } from './lifecycle';
-import { defaultSettings, type Settings } from './settings';
+import { createFakeClock, type FakeClock } from '../../platform/clock/fake';
+import { dateFormatter, dateParser } from '../../platform/dates/web';
+import type { DeviceContext } from '../../platform/device/definitions';
+import { createFakeDevice, createFakeDialogs, type FakeDevice, type FakeDialogs } from '../../platform/device/fake';
+import { createFakeFeeds, type FakeFeeds } from '../../platform/feeds/fake';
+import { createFakeMarkupParser } from '../../platform/markup/fake';
+import { createFakeMeasurer } from '../../platform/measurer/fake';
+import type { Store } from '../../platform/store/definitions';
+import { createMemoryStore } from '../../platform/store/fake';
+import { createTemplateRenderer } from '../templates/renderer';
+import type { ViewContainer } from '../../platform/container/definitions';
+import { createLifecycle, type DrivenLifecycle } from '../../platform/container/lifecycle';
+import { defaultSettings, type Settings } from '../../platform/container/settings';
 
 export interface FakeContainerOptions {
   /** The view's document; defaults to the test's global (jsdom) document. */

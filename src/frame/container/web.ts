@@ -1,21 +1,21 @@
-import { appliedStylesKey } from '../../frame/store/keys';
-import { applyStoredStyles, loadPicture, newPictureAddresses, storedStyles } from '../../frame/styles';
-import { createWebClock } from '../clock/web';
-import { dateFormatter, dateParser } from '../dates/web';
-import { createWebDevice, createWebDialogs } from '../device/web';
-import { createWebFeeds } from '../feeds/web';
-import { createDomMarkupParser } from '../markup/web';
-import { createCanvasMeasurer } from '../measurer/web';
-import { createWebStore } from '../store/web';
-import { withSanitizedFields } from '../../frame/markup/fields';
-import { createTemplateRenderer } from '../templates/web';
-import { createDeferredTemplates } from './deferredTemplates';
-import type { ViewContainer } from './definitions';
-import { createHostChannel } from './hostChannel';
-import { createLifecycle } from './lifecycle';
-import { pageIds } from './pageIds';
-import type { ReadyPayload } from './protocol';
-import { defaultSettings } from './settings';
+import { appliedStylesKey } from '../store/keys';
+import { applyStoredStyles, loadPicture, newPictureAddresses, storedStyles } from '../styles';
+import { createWebClock } from '../../platform/clock/web';
+import { dateFormatter, dateParser } from '../../platform/dates/web';
+import { createWebDevice, createWebDialogs } from '../../platform/device/web';
+import { createWebFeeds } from '../../platform/feeds/web';
+import { createDomMarkupParser } from '../../platform/markup/web';
+import { createCanvasMeasurer } from '../../platform/measurer/web';
+import { createWebStore } from '../../platform/store/web';
+import { withSanitizedFields } from '../markup/fields';
+import { createTemplateRenderer } from '../templates/renderer';
+import { createDeferredTemplates } from '../../platform/container/deferredTemplates';
+import type { ViewContainer } from '../../platform/container/definitions';
+import { createHostChannel } from '../../platform/container/hostChannel';
+import { createLifecycle } from '../../platform/container/lifecycle';
+import { pageIds } from '../../platform/container/pageIds';
+import type { ReadyPayload } from '../../platform/container/protocol';
+import { defaultSettings } from '../../platform/container/settings';
 
 /**
  * The container of a view page inside the host. Applies the stored global styles at once, greets

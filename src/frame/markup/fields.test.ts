@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { createTemplateRenderer } from '../../platform/templates/web';
+import { createTemplateRenderer } from '../templates/renderer';
 import { sanitizeMarkup } from '../../platform/markup/sanitize';
 import { withSanitizedFields } from './fields';
 

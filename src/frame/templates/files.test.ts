@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { createTemplateRenderer } from '../../platform/templates/web';
+import { createTemplateRenderer } from './renderer';
 import { readTemplateFile } from './configFiles';
 
 // The app's own template files and locale strings, rendered as the views render them.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createTemplateRenderer } from './web';
+import { createTemplateRenderer } from './renderer';
 
 const file = '===== second-page-tmpl\n<h1 class="desc-c">{{details_msg}}</h1><p>{{text}}</p>\n';
 const locales = '# Include strings\ndetails_msg=Details\n';

@@ -1,6 +1,6 @@
-import { readLocaleStrings, readTemplateFile } from '../../frame/templates/configFiles';
-import { renderTemplate } from '../../frame/templates/render';
-import type { TemplateRenderer } from './definitions';
+import { readLocaleStrings, readTemplateFile } from './configFiles';
+import { renderTemplate } from './render';
+import type { TemplateRenderer } from '../../platform/templates/definitions';
 
 /**
  * The renderer of one view: its own template file's templates and the app's include strings.

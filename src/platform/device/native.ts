@@ -1,7 +1,7 @@
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
-import { orientationChoice } from '../../host/orientationLock';
+import { orientationChoice } from './orientationLock';
 import type { Device } from './definitions';
 import { createNativeDialogs, type NativeDialogs } from './nativeDialogs';
 import { nativeGetJson, nativeGetText, type NativeHttp } from './nativeHttp';

@@ -1,4 +1,4 @@
-import type { Orientation } from '../platform/device/definitions';
+import type { Orientation } from './definitions';
 
 /** A Screen Orientation lock type, or unlocking when every orientation is allowed. */
 export type OrientationChoice = 'unlock' | 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'any';

@@ -1,8 +1,8 @@
 import { isUrlSource, type ServiceConfig } from '../config';
 import type { Feed, Log } from './feed';
-import { fileFeed } from './filefeed';
-import { lastGoodStore } from './lastgood';
-import { urlFeed } from './urlfeed';
+import { fileFeed } from './fileFeed';
+import { lastGoodStore } from './lastGood';
+import { urlFeed } from './urlFeed';
 
 export interface FeedSetParts {
   config: Pick<ServiceConfig, 'feeds' | 'pollSeconds' | 'pollTimeoutSeconds'>;

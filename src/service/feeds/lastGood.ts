@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Validators } from './conditionalget';
+import type { Validators } from './conditionalGet';
 
 /** The last good conversion of a URL feed as kept on disk, with what is needed to revalidate it. */
 export interface KeptCopy extends Validators {

@@ -2,9 +2,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { abstractsRdf, startPublisher, type Publisher } from '../testing/publisher';
-import { lastGoodStore } from './lastgood';
-import { urlFeed } from './urlfeed';
+import { abstractsRdf, startPublisher, type Publisher } from '../../../test/support/publisher';
+import { lastGoodStore } from './lastGood';
+import { urlFeed } from './urlFeed';
 
 let publisher: Publisher;
 let dataDir: string;

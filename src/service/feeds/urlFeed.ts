@@ -1,6 +1,6 @@
-import { conditionalGet, redactedAddress, type PollLimits, type Validators } from './conditionalget';
+import { conditionalGet, redactedAddress, type PollLimits, type Validators } from './conditionalGet';
 import type { Feed, Log } from './feed';
-import { sourceKey, type LastGoodStore } from './lastgood';
+import { sourceKey, type LastGoodStore } from './lastGood';
 import { failureMessage, FeedState } from './state';
 
 export interface PollSettings extends PollLimits {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ServiceError } from '../errors';
-import { createPageFetcher, type PageFetcher } from './pagefetch';
+import { createPageFetcher, type PageFetcher } from './pageFetch';
 import type { FetchPolicy } from './policy';
 
 /** A page server on loopback that plays a publisher: pages, redirects, a huge page, a silent one. */

@@ -1,6 +1,6 @@
 import { ServiceError } from '../errors';
 import { checkTarget, type FetchPolicy } from './policy';
-import { readSamplePage } from './samplehost';
+import { readSamplePage } from './sampleHost';
 import { requestUpstream } from './upstream';
 import { decodeText } from '../charset';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
-import { createFakeContainer, type FakeContainer } from '../../platform/container/fake';
-import { mountScreen, settle, tap, templateFile } from '../events/screen.fixture';
+import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
+import { mountScreen, settle, tap, templateFile } from '../../../test/support/viewScreen';
 import { ABOUT_FAILURE, startAbout } from './view';
 
 const entry = (guid: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({

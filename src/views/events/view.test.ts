@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { createFakeContainer, type FakeContainer } from '../../platform/container/fake';
-import { mountScreen, settle, tap, templateFile } from './screen.fixture';
+import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
+import { mountScreen, settle, tap, templateFile } from '../../../test/support/viewScreen';
 import { EVENTS_FAILURE, startEvents } from './view';
 
 const NOW = Date.parse('2027-03-10T12:00:00Z');
