@@ -46,7 +46,7 @@ export async function benchTitleFit(options: BenchOptions): Promise<Comparison> 
 
 /** The fitter, the plain loop and the app's canvas measurer, bundled for a page. */
 const IN_PAGE_MODULES = `export { createTitleFitter } from './src/frame/ellipsis';
-export { plainEllipsisLoop } from './src/frame/plainEllipsis';
+export { plainEllipsisLoop } from './test/support/plainEllipsis';
 export { createCanvasMeasurer } from './src/platform/measurer/web';`;
 
 /**
