@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
-import { isRecord } from '../platform/records';
+import { isRecord } from './records';
 
 /** A global style the host applies to one view. */
 export interface ViewStyle {

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { isRecord } from '../platform/records';
+import { isRecord } from './records';
 
 /** contentFeed id → data-source name ("abstracts", "fullarticle", "events", "about"), from a manifest. */
 export function dataSourceNames(manifest: unknown): Map<string, string> {
