@@ -36,7 +36,7 @@ export class GlyphWidths {
       const code = title.codePointAt(i) ?? 0;
       const size = code > 0xffff ? 2 : 1;
       if (!silent[i]) total += this.of(code);
-      if (size === 2) sums[i + 1] = sums[i] as number;
+      if (size === 2) sums[i + 1] = sums[i];
       i += size;
       sums[i] = total;
     }

@@ -37,7 +37,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
-    frame: frames[index] as HTMLIFrameElement,
+    frame: frames[index],
     focus: 'never-shown',
     ready: false,
     files: loadFiles(entry),

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
-  abstractsPath, countRequests, failFeed, fullArticlePath, listShown, rows, startOwnService, storedArticles, type StoredArticle,
+  abstractsPath, countRequests, failFeed, fullArticlePath, listShown, rows, startOwnService, storedArticles,
 } from './articles-fixtures';
 import { answerDialog, captureHostEvents, openApp, readStore, tab, view } from './support';
 
@@ -22,7 +22,7 @@ test('first open lists the sample papers with titles fitted to one row in the li
 
   const shortened = items.findIndex((item) => item.title !== item.fulltitle);
   const whole = items.findIndex((item) => item.title === item.fulltitle);
-  const long = items[shortened] as StoredArticle;
+  const long = items[shortened];
   expect(long.title.endsWith('...')).toBe(true);
   expect(long.fulltitle.startsWith(long.title.slice(0, -3))).toBe(true);
   for (const index of [shortened, whole]) {

@@ -36,7 +36,7 @@ test('offline, the installed app opens with the stored articles and the feed-fai
   // Every view's failure alert waits its turn; once answered, the stored list is what shows.
   while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
   await expect(rows).toHaveCount(stored.items.length);
-  await expect(rows.first()).toContainText((stored.items[0] as { title: string }).title.replace(/\.\.\.$/, '').slice(0, 20));
+  await expect(rows.first()).toContainText((stored.items[0]).title.replace(/\.\.\.$/, '').slice(0, 20));
   expect(await readStore(page, 'articles')).toEqual(stored);
   await page.screenshot({ path: '/tmp/pwa-shots/offline-list.png' });
 });

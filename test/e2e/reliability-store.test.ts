@@ -37,7 +37,7 @@ function fillToQuota(page: Page): Promise<number> {
     const keys = ['about', 'events', 'events_old'];
     let added = 0;
     for (size = 1 << 20; size >= 512; ) {
-      const key = keys[added % keys.length] as string;
+      const key = keys[added % keys.length];
       const list = read(key);
       const template = list.items.find((entry) => entry['class'] !== 'blank-item') ?? list.items[0] ?? {};
       list.items.push({ ...template, id: `padding-${added}`, description: `<p>${'Cached. '.repeat(size / 8)}</p>` });
@@ -89,7 +89,7 @@ test('a full store loses no bookmark and no read mark over 200 actions, and evic
     // Keep the store under pressure: top it up again with cached data every few runs.
     if (run % 20 === 10) await fillToQuota(page);
     const position = (run * 7) % count;
-    const id = stored[position] as string;
+    const id = stored[position];
     await rows.nth(position).click();
     await expect(tabBar).toBeHidden();
     await expect(articles.locator('#pagetwo .loading')).not.toHaveClass(/\bshown\b/);

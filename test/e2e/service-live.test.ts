@@ -50,7 +50,7 @@ interface AbstractsHealth {
 
 async function abstractsHealth(service: Service): Promise<AbstractsHealth> {
   const health = (await (await fetch(new URL('health', service.url))).json()) as { feeds: Record<string, AbstractsHealth> };
-  return health.feeds[ids.feeds.abstracts] as AbstractsHealth;
+  return health.feeds[ids.feeds.abstracts];
 }
 
 async function servedTitles(service: Service): Promise<string> {

@@ -23,7 +23,7 @@ import { defaultSettings } from '../../platform/container/settings';
  * the results of the view's requests.
  */
 export function createWebContainer(document: Document): ViewContainer {
-  const view = document.defaultView as (Window & typeof globalThis) | null;
+  const view = document.defaultView;
   if (!view) throw new Error('The view page has no window');
   const store = createWebStore(view.localStorage);
   const channel = createHostChannel(view, view.parent);

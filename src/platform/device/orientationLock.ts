@@ -20,7 +20,7 @@ export function orientationChoice(allowed: readonly string[]): OrientationChoice
   const has = (...names: Orientation[]): boolean => names.every((name) => set.has(name));
   if (set.size === 0) return null;
   if (set.size === 4) return 'unlock';
-  if (set.size === 1) return single[[...set][0] as Orientation];
+  if (set.size === 1) return single[[...set][0]];
   if (set.size === 2 && has('portrait', 'portraitUpsideDown')) return 'portrait';
   if (set.size === 2 && has('landscapeLeft', 'landscapeRight')) return 'landscape';
   return 'any';

@@ -30,7 +30,7 @@ async function titles(subject: ReturnType<typeof feed>): Promise<string[] | unde
   const prepared = await subject.current();
   if (prepared === undefined) return undefined;
   const json = JSON.parse(new TextDecoder().decode(prepared.body)) as { RDF: { item: { title: string[] }[] } };
-  return json.RDF.item.map((item) => item.title[0] as string);
+  return json.RDF.item.map((item) => item.title[0]);
 }
 
 test('a publisher that changes, breaks, hangs, sends XML that does not convert and comes back', async () => {
