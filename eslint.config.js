@@ -30,11 +30,16 @@ export default tseslint.config(
       // Objects here are built from closures, never from `this`: handing a member on is safe.
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       '@typescript-eslint/consistent-type-imports': 'error',
       eqeqeq: ['error', 'always'],
       'no-restricted-imports': 'off',
     },
+  },
+  {
+    // The test runners' asymmetric matchers (`expect.any(String)`, `expect.stringMatching(…)`) are typed `any`.
+    files: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
   },
   { files: ['**/*.mjs', '**/*.js'], languageOptions: { globals: nodeGlobals } },
   {
@@ -42,6 +47,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': forbid(
         folders('frame', 'views', 'host', 'pwa', 'service'),
+        'The platform is the bottom layer: it imports nothing of the frame, the views, the host or the service.',
+      ),
+    },
+  },
+  {
+    // The web store still reads the frame's eviction rule; it is let through, alone, until the store
+    // is handed that rule as a parameter.
+    files: ['src/platform/store/web.ts'],
+    rules: {
+      'no-restricted-imports': forbid(
+        `^(?!\\.\\./\\.\\./frame/store/eviction$).*${folders('frame', 'views', 'host', 'pwa', 'service')}`,
         'The platform is the bottom layer: it imports nothing of the frame, the views, the host or the service.',
       ),
     },

@@ -86,13 +86,9 @@ export async function benchTitleFitInBrowser(options: BenchOptions): Promise<Com
     await page.setContent('<!doctype html><title>bench</title>');
     await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
     const titles = paperTitles(TITLES);
-    const result = (await page.evaluate(`(${IN_PAGE_FIT})(${JSON.stringify(titles)}, ${ROW_WIDTH}, ${options.quick ? 3 : 9})`)) as {
-      differing: number;
-      fast: number;
-      slow: number;
-      subjectMs: number;
-      baselineMs: number;
-    };
+    const result = await page.evaluate<{ differing: number; fast: number; slow: number; subjectMs: number; baselineMs: number }>(
+      `(${IN_PAGE_FIT})(${JSON.stringify(titles)}, ${ROW_WIDTH}, ${options.quick ? 3 : 9})`,
+    );
     if (result.differing !== -1) throw new Error(`in Chromium, title ${result.differing} fits otherwise than with the plain loop`);
     const fewer = (result.slow / result.fast).toFixed(1);
     return {

@@ -28,7 +28,9 @@ export async function loadDataSourceNames(candidates: string[]): Promise<{ path:
     try {
       return { path, names: dataSourceNames(JSON.parse(await readFile(path, 'utf8'))) };
     } catch (error) {
-      throw new Error(`the manifest ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`the manifest ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
     }
   }
   throw new Error(`no manifest: none of ${candidates.join(', ')} exists (run npm run build)`);

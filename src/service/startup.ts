@@ -19,7 +19,7 @@ async function ensureWritable(dataDir: string): Promise<void> {
     await access(dataDir, constants.W_OK);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? 'unusable';
-    throw new Error(`HALVORA_DATA: the data directory ${dataDir} cannot be written (${code})`);
+    throw new Error(`HALVORA_DATA: the data directory ${dataDir} cannot be written (${code})`, { cause: error });
   }
 }
 

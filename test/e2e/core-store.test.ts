@@ -56,11 +56,11 @@ test('with the store full, opening an article evicts cached feed data, never the
   await fillStoreWithAbout(page, 4);
 
   await rows.first().click();
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('read') ?? '[]').length)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('read') ?? '[]') as unknown[]).length)).toBe(1);
   const left = await page.evaluate(() => ({
     about: localStorage.getItem('about'),
     aboutRefresh: localStorage.getItem('about_refresh'),
-    favourites: JSON.parse(localStorage.getItem('favourites') ?? 'null'),
+    favourites: JSON.parse(localStorage.getItem('favourites') ?? 'null') as unknown,
   }));
   // The evicted list goes with its refresh stamp, so the About view loads again at its next focus.
   expect(left).toEqual({ about: null, aboutRefresh: null, favourites: [{ id: 'kept', type: 'article', title: 'Kept' }] });

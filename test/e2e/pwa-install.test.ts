@@ -102,7 +102,7 @@ function viewportOf(target: Page | Frame | null): Promise<Record<string, string>
   if (!target) throw new Error('No such frame');
   return target.evaluate(() => {
     const content = document.querySelector<HTMLMetaElement>('meta[name="viewport"]')?.content ?? '';
-    return Object.fromEntries(content.split(',').map((part) => part.trim().split('=').map((side) => side.trim())));
+    return Object.fromEntries(content.split(',').map((part) => part.trim().split('=').map((side) => side.trim()))) as Record<string, string>;
   });
 }
 

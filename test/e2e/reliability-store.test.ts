@@ -23,7 +23,7 @@ function fillToQuota(page: Page): Promise<number> {
         return false;
       }
     };
-    const read = (key: string): { items: Record<string, unknown>[] } => JSON.parse(storage.getItem(key) ?? '{"items":[]}');
+    const read = (key: string): { items: Record<string, unknown>[] } => JSON.parse(storage.getItem(key) ?? '{"items":[]}') as { items: Record<string, unknown>[] };
     // Full texts first: the first articles hold long downloaded texts.
     const articles = read('articles');
     let size = 1 << 19;

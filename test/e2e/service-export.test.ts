@@ -12,14 +12,12 @@ const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 
 /** A plain static host: files by path, a type by extension, nothing else. */
 async function staticHost(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer(async (request, response) => {
+  const server = createServer((request, response) => {
     const path = normalize(new URL(request.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
-    try {
-      const body = await readFile(join(root, path));
-      response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+    readFile(join(root, path)).then(
+      (body) => response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body),
+      () => response.writeHead(404).end(),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
@@ -32,7 +30,7 @@ test('the exported folder on a plain static host runs the app with every feed', 
   expect(exported.stdout).toContain(`feeds/${ids.feeds.abstracts}`);
   const host = await staticHost(folder);
   try {
-    await expect((await fetch(new URL('app_rendition_metadata.xml', host.url))).status).toBe(404);
+    expect((await fetch(new URL('app_rendition_metadata.xml', host.url))).status).toBe(404);
     // A fresh browser context: the store starts empty, as on a first start.
     await openApp(page, { url: host.url });
     await expect(view(page, 'Articles').locator('#first-page-content .desc-a').first()).toContainText('Sodium');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { paperTitles } from '../../bench/perf-fixtures';
+import type * as TitleFit from '../../src/frame/titleFit';
 import { openApp, view } from './support';
 
 // Titles whose markup, references and clusters make prefix widths shrink or jump.
@@ -19,7 +20,7 @@ test('in Chromium the list’s title fitter gives the plain prefix loop’s resu
   const mismatches = await frame!.evaluate(async (list) => {
     // The built module the page loads, by a path the type-checker does not resolve.
     const built = '../scripts/titlefit.js';
-    const { createTitleFitter, measureRows } = (await import(built)) as typeof import('../../src/frame/titleFit');
+    const { createTitleFitter, measureRows } = (await import(built)) as typeof TitleFit;
     const { font, width } = measureRows(document, 'first-page-content');
     const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
     context.font = font;

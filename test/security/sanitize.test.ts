@@ -27,6 +27,8 @@ function problemsOf(html: string): string[] {
     if (FORBIDDEN_ELEMENTS.includes(name)) problems.push(`<${name}>`);
     for (const attribute of Array.from(element.attributes)) {
       if (/^on/i.test(attribute.name) || attribute.name === 'srcdoc') problems.push(`${name}[${attribute.name}]`);
+      // A browser drops control characters and spaces from a URL before it reads its scheme.
+      // eslint-disable-next-line no-control-regex -- the control characters are what the check must see through
       const value = attribute.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
       // A link elsewhere is followed only when tapped (and then opened outside the app); a load is not.
       const loads = name !== 'a' && name !== 'area';

@@ -57,7 +57,7 @@ export function createNativeDevice(plugins: NativeDevicePlugins): NativeDevice {
         if (choice === 'unlock') await orientation.unlock();
         else await orientation.lock({ orientation: choice });
       } catch (error) {
-        throw new Error(codeOf(error));
+        throw new Error(codeOf(error), { cause: error });
       }
     },
   };

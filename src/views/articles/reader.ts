@@ -60,7 +60,7 @@ export function createArticleReader(
       if (!item) return;
       state.fetching = true;
       shell.fadeLoadingIn();
-      let page = '';
+      let page: string;
       try {
         page = await device.fetchUrl(link);
       } catch {
