@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, startService, tab, view, type Service } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, shotPath, startService, tab, view, type Service } from './support';
 
 const TITLES = ['Our mission', 'Editorial board', 'Submitting a paper', 'Contact the journal', 'About this app', 'Subscriptions and access'];
 
@@ -47,7 +47,7 @@ test('lists the entries as rows of the common height, each thumbnail filling its
   // The last entry has no thumbnail: its row keeps its height and its title stays in view.
   expect(rows[5]).toMatchObject({ height: 50, weight: '400', loaded: false });
   await expect(about.locator('#first-page-content li p').last()).toBeInViewport();
-  await page.screenshot({ path: '/tmp/others-shots/about-list.png' });
+  await page.screenshot({ path: shotPath('views/about-list.png') });
 });
 
 test('the detail page ends with the web-link paragraph, whose link opens in the in-app browser', async ({ page }) => {
@@ -59,7 +59,7 @@ test('the detail page ends with the web-link paragraph, whose link opens in the 
   await expect(content.getByRole('link', { name: 'here' })).toHaveAttribute('href', 'https://journal.halvora.invalid/about/editors');
   await expect(content.locator('li')).toHaveText(['Editor in chief: Dr I. Halloran', 'Deputy editors: Dr S. Mwale, Prof K. Aaltonen']);
   await page.waitForTimeout(400); // the 300 ms slide
-  await page.screenshot({ path: '/tmp/others-shots/about-detail.png' });
+  await page.screenshot({ path: shotPath('views/about-detail.png') });
 
   await content.getByRole('link', { name: 'here' }).click();
   await expect.poll(async () => (await host.openedUris()).at(-1)).toEqual(
@@ -226,7 +226,7 @@ test('a title stands right of its thumbnail whatever the picture proportions, an
         return { height: row.clientHeight, picture: [Math.round(picture?.width ?? 0), Math.round(picture?.height ?? 0)], gap: Math.round(title.left - (picture?.right ?? 0)), left: Math.round(title.left) };
       }),
     );
-    await page.screenshot({ path: '/tmp/others-shots/about-proportions.png' });
+    await page.screenshot({ path: shotPath('views/about-proportions.png') });
     expect(rows.map(({ height }) => height)).toEqual([50, 50, 50]);
     expect(rows.slice(0, 2).map(({ picture }) => picture)).toEqual([[50, 50], [150, 50]]);
     expect(rows[1]?.gap).toBeGreaterThan(0);

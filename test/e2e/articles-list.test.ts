@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   abstractsPath, countRequests, failFeed, fullArticlePath, listShown, rows, startOwnService, storedArticles,
 } from './articles-fixtures';
-import { answerDialog, captureHostEvents, openApp, readStore, tab, view } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, shotPath, tab, view } from './support';
 
 // The Articles list page through the content service: both feeds, title fitting, failures,
 // read marks and the refresh rules, driven as a reader does.
@@ -35,7 +35,7 @@ test('first open lists the sample papers with titles fitted to one row in the li
     return { font: computed.fontFamily, weight: computed.fontWeight, list: row.parentElement?.className };
   });
   expect(style).toEqual({ font: expect.stringContaining('Arial'), weight: '700', list: 'listFont listFontColour' });
-  await page.screenshot({ path: '/tmp/articles-shots/list.png' });
+  await page.screenshot({ path: shotPath('articles/list.png') });
 });
 
 test('a title carrying markup shows formatted, and a row tap flags it read in normal weight', async ({ page }) => {
@@ -95,7 +95,7 @@ test('an abstracts feed that never answers gives up after 30 s and shows the sto
   await expect(rows(articles)).toHaveCount(stored.length);
   await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
   expect((await events.alerts()).map((alert) => alert.message)).toEqual([ABSTRACTS_FAILED]);
-  await page.screenshot({ path: '/tmp/articles-shots/abstracts-failed.png' });
+  await page.screenshot({ path: shotPath('articles/abstracts-failed.png') });
   await answerDialog(page, 'OK');
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { countRequests, listShown, rows, sampleText, startOwnService, storedArticles, type OwnService } from './articles-fixtures';
-import { answerDialog, captureHostEvents, openApp, readStore, tab } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, shotPath, tab } from './support';
 
 // The article reader through the service's page fetch: opening, full text, stepping, links, safety.
 
@@ -94,7 +94,7 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
   const body = articles.locator('.article-body');
   await expect(body.locator('h3').first()).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/articles-shots/reader.png' });
+  await page.screenshot({ path: shotPath('articles/reader.png') });
 
   for (const furniture of ['.downloadToPowerpoint', '.externalReferences']) {
     await expect(body.locator(furniture).first()).toBeAttached();
@@ -120,7 +120,7 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
     reference: ['none', '400', true],
   });
   await body.locator('table').first().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/articles-shots/reader-table.png' });
+  await page.screenshot({ path: shotPath('articles/reader-table.png') });
 });
 
 test('reference, table and figure links do nothing', async ({ page }) => {
@@ -221,7 +221,7 @@ test.describe('with a page that fails', () => {
     await expect(articles.locator('.article-body')).toContainText('Adults over 80');
     expect(await articles.locator('.article-body h3').count()).toBe(0);
     expect((await storedArticles(page))[index]).toMatchObject({ description: abstract, full_article_link_downloaded: false });
-    await page.screenshot({ path: '/tmp/articles-shots/fetch-failed.png' });
+    await page.screenshot({ path: shotPath('articles/fetch-failed.png') });
     await answerDialog(page, 'OK');
     expect((await events.alerts()).map((alert) => alert.message)).toEqual([FULL_TEXT_FAILED]);
 

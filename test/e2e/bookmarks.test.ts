@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, tab, view, writeStore, type ViewName } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, shotPath, tab, view, writeStore, type ViewName } from './support';
 
 // Bookmarks made in the Articles, Events and About views, then listed, shown, shared and removed
 // in the Bookmarks view.
@@ -47,7 +47,7 @@ test('one of each type is listed in order and opens with the look of its type', 
   await expect(rows(page)).toHaveText(favourites.map((record) => record.title));
   await expect(rows(page).first()).toHaveClass(/\bread\b/);
   await expect(bookmarks(page).locator('#loading')).toBeHidden();
-  await page.screenshot({ path: '/tmp/bm/list.png' });
+  await page.screenshot({ path: shotPath('bookmarks/list.png') });
 
   const detail = bookmarks(page).locator('#second-page-content');
   const [article, event, about] = favourites;
@@ -60,7 +60,7 @@ test('one of each type is listed in order and opens with the look of its type', 
   await expect(detail.locator('.bookmark_link')).toBeHidden();
   await expect(bookmarks(page).locator('#footer_previous')).toHaveClass(/\bdisabled\b/);
   await expect(bookmarks(page).locator('#footer_bookmark')).toHaveClass(/\bbookmarked\b/);
-  await page.screenshot({ path: '/tmp/bm/detail-article.png' });
+  await page.screenshot({ path: shotPath('bookmarks/detail-article.png') });
 
   await bookmarks(page).locator('#footer_next').click();
   await expect(detail).toHaveClass(/\btype_event\b/);
@@ -76,7 +76,7 @@ test('one of each type is listed in order and opens with the look of its type', 
   await expect(caption).toHaveCSS('font-weight', '700');
   // and its third paragraph is set off by space above and below.
   await expect(detail.locator('.article-body > p').nth(2)).toHaveCSS('margin-top', '24px');
-  await page.screenshot({ path: '/tmp/bm/detail-event.png' });
+  await page.screenshot({ path: shotPath('bookmarks/detail-event.png') });
 
   await bookmarks(page).locator('#footer_next').click();
   await expect(detail).toHaveClass(/\btype_about\b/);
@@ -85,7 +85,7 @@ test('one of each type is listed in order and opens with the look of its type', 
   await expect(detail.getByText('Click here to find out more.')).toBeVisible();
   await expect(detail.getByRole('link', { name: 'here' })).toHaveAttribute('href', about?.linkurl ?? '');
   await expect(bookmarks(page).locator('#footer_next')).toHaveClass(/\bdisabled\b/);
-  await page.screenshot({ path: '/tmp/bm/detail-about.png' });
+  await page.screenshot({ path: shotPath('bookmarks/detail-about.png') });
 
   // Next at the last record does nothing; back leaves full-screen mode.
   await bookmarks(page).locator('#footer_next').click();
@@ -124,7 +124,7 @@ test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one
   await rows(page).nth(1).click();
   await bookmarks(page).locator('#footer_bookmark').click();
   await expect(page.getByRole('alertdialog')).toContainText(`Remove bookmarked article: ${event?.title}`);
-  await page.screenshot({ path: '/tmp/bm/confirm.png' });
+  await page.screenshot({ path: shotPath('bookmarks/confirm.png') });
   await answerDialog(page, 'Cancel');
   await expect(bookmarks(page).locator('#second-page-content')).toHaveClass(/\btype_event\b/);
   await expect(tab(page, 'Bookmarks')).toBeHidden();
@@ -149,7 +149,7 @@ test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one
   expect((await events.confirms()).map((confirm) => confirm.message)).toEqual(
     [event, event, article, about].map((record) => `Remove bookmarked article: ${record?.title}`),
   );
-  await page.screenshot({ path: '/tmp/bm/empty.png' });
+  await page.screenshot({ path: shotPath('bookmarks/empty.png') });
 
   // The Articles view shows the removed article as not bookmarked when next shown.
   await tab(page, 'Articles').click();
@@ -241,7 +241,7 @@ test('an article record takes the look of the article reader; an event record do
   await expect(detail.locator('.para b')).toHaveCSS('display', 'block');
   await expect(detail.locator('td.hRight')).toHaveCSS('text-align', 'right');
   await expect(detail.locator('ul.custom > li')).toHaveCSS('font-weight', '400');
-  await page.screenshot({ path: '/tmp/bm/look-article.png' });
+  await page.screenshot({ path: shotPath('bookmarks/look-article.png') });
 
   await bookmarks(page).locator('#footer_next').click();
   await expect(detail).toHaveClass(/\btype_event\b/);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, view } from './support/app';
 import { ids } from './support/ids';
+import { shotPath } from './support/shots';
 
 // The store and the global styles as a reader meets them in the running app.
 
@@ -39,7 +40,7 @@ test('a pressed list row takes the pressed colour of the stored global styles on
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(row).toHaveCSS('background-color', 'rgb(0, 255, 0)');
-  await page.screenshot({ path: '/tmp/core-pressed.png' });
+  await page.screenshot({ path: shotPath('core-pressed.png') });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 4);
   await page.mouse.up();
   await expect(row).not.toHaveCSS('background-color', 'rgb(0, 255, 0)');

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, startService, tab, view, type Service } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, shotPath, startService, tab, view, type Service } from './support';
 
 // The bundled sample events lie in 2024–2025 and 2030–2031; with the clock on this day the
 // first group is recent and the second forthcoming.
@@ -48,7 +48,7 @@ test('lists forthcoming and recent events latest first, each with its date line'
   expect(await sectionRows(events, 'forthcoming')).toEqual(FORTHCOMING);
   expect(await sectionRows(events, 'recent')).toEqual(RECENT);
   await expect(events.locator('#loading')).toBeHidden();
-  await page.screenshot({ path: '/tmp/others-shots/events-list.png' });
+  await page.screenshot({ path: shotPath('views/events-list.png') });
 
   // Items without a description or with an unreadable date are not kept.
   const stored = (await readStore(page, 'events')) as { items: { id: string; eventdate: string; class: string }[] };
@@ -87,7 +87,7 @@ test('a section without events shows one "No events" row that does nothing when 
   expect(await sectionRows(events, 'forthcoming')).toEqual([['No events', '-']]);
   const placeholder = events.locator('#first-page-content .forthcoming > li');
   await expect(placeholder.locator('.arrow')).toBeHidden();
-  await page.screenshot({ path: '/tmp/others-shots/events-placeholder.png' });
+  await page.screenshot({ path: shotPath('views/events-placeholder.png') });
   // Held down, the placeholder keeps its colours, while a real row takes the pressed red.
   const resting = await placeholder.evaluate((row) => getComputedStyle(row).backgroundColor);
   expect(await pressedBackground(page, placeholder)).toBe(resting);
@@ -110,7 +110,7 @@ test('opens an event with its caption, and steps only within its section', async
   await expect(caption).toHaveCSS('text-transform', 'uppercase');
   await expect(caption).toHaveCSS('font-weight', '700');
   await page.waitForTimeout(400); // the 300 ms slide
-  await page.screenshot({ path: '/tmp/others-shots/events-detail.png' });
+  await page.screenshot({ path: shotPath('views/events-detail.png') });
 
   // The last forthcoming event is followed by nothing, not by the first recent one.
   await expect(events.locator('#footer_next')).toHaveClass(/disabled/);

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, ids, openApp, tab, view, type ViewName } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, shotPath, tab, view, type ViewName } from './support';
 
 function frameOf(page: Page, name: ViewName): Frame {
   const frame = page.frames().find((candidate) => candidate.url().endsWith(`/html/${name}.html`));
@@ -63,7 +63,7 @@ test('alerts of several views queue and show one after another', async ({ page }
   await expect.poll(async () => new Set((await events.alerts()).map((alert) => alert.view))).toEqual(new Set(['Articles', 'About']));
   await page.waitForTimeout(300);
   const dialog = page.getByRole('alertdialog');
-  await page.screenshot({ path: '/tmp/host-shots/alert.png' });
+  await page.screenshot({ path: shotPath('host/alert.png') });
   for (const alert of await events.alerts()) {
     await expect(dialog).toContainText(alert.message);
     await answerDialog(page, 'OK');
@@ -115,7 +115,7 @@ test('a confirmation answers with the button pressed; a feed of another view fai
 
   const cancelled = ask(bookmarks, { kind: 'confirm', message: 'Remove every bookmark?' }, 10_000);
   await expect(page.getByRole('alertdialog')).toContainText('Remove every bookmark?');
-  await page.screenshot({ path: '/tmp/host-shots/confirm.png' });
+  await page.screenshot({ path: shotPath('host/confirm.png') });
   await answerDialog(page, 'Cancel');
   expect(await cancelled).toMatchObject({ ok: true, value: false });
   const confirmed = ask(bookmarks, { kind: 'confirm', message: 'Sure?' }, 10_000);

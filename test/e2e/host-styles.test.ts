@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ids, openApp, readStore, startService, tab, view, writeStore, samplesDir } from './support';
+import { ids, openApp, readStore, startService, tab, view, writeStore, samplesDir, shotPath } from './support';
 
 /** The bundled samples, for a service of a test's own. */
 const sampleFeeds = {
@@ -21,7 +21,7 @@ test('a row takes the pressed colour only while it is pressed', async ({ page })
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(row).toHaveCSS('background-color', pressed);
-  await page.screenshot({ path: '/tmp/host-shots/row-pressed.png' });
+  await page.screenshot({ path: shotPath('host/row-pressed.png') });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
   await page.mouse.up();
   await expect(row).not.toHaveCSS('background-color', pressed);
@@ -39,7 +39,7 @@ test('the header shows the style sheet picture without a logo path, and the give
   await writeStore(page, key, withLogo);
   await openApp(page);
   await expect(logo).toHaveCSS('background-image', /images\/icons\/Blog@2x\.png/);
-  await page.screenshot({ path: '/tmp/host-shots/logo-path.png' });
+  await page.screenshot({ path: shotPath('host/logo-path.png') });
 });
 
 test("a view's own styles from the service are stored and applied when its tab is shown", async ({ page }) => {
@@ -94,7 +94,7 @@ test('a new header picture from the service shows once it has loaded; until then
     await expect(header).toHaveCSS('background-image', /header\.gif/);
     release();
     await expect(header).toHaveCSS('background-image', /Blog@2x\.png/);
-    await page.screenshot({ path: '/tmp/host-shots/logo-from-service.png' });
+    await page.screenshot({ path: shotPath('host/logo-from-service.png') });
   } finally {
     release();
     await service.stop();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ids, openApp, tab, view, waitForReady, type ViewName } from './support';
+import { ids, openApp, shotPath, tab, view, waitForReady, type ViewName } from './support';
 
 const order: ViewName[] = ['Articles', 'Events', 'About', 'Bookmarks', 'Settings'];
 
@@ -15,7 +15,7 @@ test('five tabs in manifest order, each with its icon at the screen resolution',
     await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.currentSrc)).toContain(`${name}@2x.png`);
   }
-  await page.screenshot({ path: '/tmp/host-shots/tabs-articles.png' });
+  await page.screenshot({ path: shotPath('host/tabs-articles.png') });
 });
 
 test('each tab shows its own view page; the others stay laid out behind it', async ({ page }) => {
@@ -34,7 +34,7 @@ test('each tab shows its own view page; the others stay laid out behind it', asy
       expect(box?.width).toBe(shownBox?.width);
       expect(box?.height).toBe(shownBox?.height);
     }
-    await page.screenshot({ path: `/tmp/host-shots/tab-${name}.png` });
+    await page.screenshot({ path: shotPath(`host/tab-${name}.png`) });
   }
 });
 
@@ -63,7 +63,7 @@ test('the detail page hides the tab bar; back and the back key bring it again', 
   const tabBar = page.getByRole('tablist');
   await articles.locator('#first-page-content li').first().click();
   await expect(tabBar).toBeHidden();
-  await page.screenshot({ path: '/tmp/host-shots/full-screen.png' });
+  await page.screenshot({ path: shotPath('host/full-screen.png') });
   await articles.locator('#back-button').click();
   await expect(tabBar).toBeVisible();
 
@@ -86,6 +86,6 @@ test('on a large screen the app keeps a phone-sized frame', async ({ browser }) 
   await openApp(page);
   const box = await page.locator('#phone').boundingBox();
   expect(box?.width).toBe(430);
-  await page.screenshot({ path: '/tmp/host-shots/desktop.png' });
+  await page.screenshot({ path: shotPath('host/desktop.png') });
   await page.close();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { openApp, view, type ViewName } from './support';
+import { openApp, shotPath, view, type ViewName } from './support';
 
 // What a phone checks before it offers to install the app, and what makes it usable as one:
 // a valid web app manifest with its icons, a service worker controlling the app, a phone
@@ -150,7 +150,7 @@ test.describe('on the narrowest phone (320 px)', () => {
     await expect(view(page, 'Articles').locator('#footer')).toBeVisible();
     await expect.poll(async () => (await view(page, 'Articles').locator('#pagetwo').boundingBox())?.x).toBe(0);
     expect(await overflow()).toEqual([]);
-    await page.screenshot({ path: '/tmp/pwa-shots/detail-320.png' });
+    await page.screenshot({ path: shotPath('pwa/detail-320.png') });
   });
 
   test('tabs and footer controls are at least 44 px each way, for thumbs', async ({ page }) => {
@@ -178,7 +178,7 @@ test('on a notched phone the views and the tab bar stay inside the safe area', a
   const tabs = await page.locator('#tabs').boundingBox();
   expect(frame?.y).toBeGreaterThanOrEqual(insets.top);
   expect((tabs?.y ?? 0) + (tabs?.height ?? 0)).toBeLessThanOrEqual(height - insets.bottom);
-  await page.screenshot({ path: '/tmp/pwa-shots/notch-list.png' });
+  await page.screenshot({ path: shotPath('pwa/notch-list.png') });
 
   // In full-screen mode the tab bar is gone; the detail page's footer stays above the home indicator.
   await view(page, 'Articles').locator('#first-page-content li').first().click();
@@ -186,5 +186,5 @@ test('on a notched phone the views and the tab bar stay inside the safe area', a
   await expect.poll(async () => (await view(page, 'Articles').locator('#pagetwo').boundingBox())?.x).toBe(0);
   const footer = await view(page, 'Articles').locator('#footer').boundingBox();
   expect((footer?.y ?? 0) + (footer?.height ?? 0)).toBeLessThanOrEqual(height - insets.bottom);
-  await page.screenshot({ path: '/tmp/pwa-shots/notch-detail.png' });
+  await page.screenshot({ path: shotPath('pwa/notch-detail.png') });
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeHostileContent, type HostileContent } from '../fixtures/xss/feeds';
 import { liveLeftovers, setXssTrap, type Sprung } from '../fixtures/xss/trap';
-import { captureHostEvents, ids, openApp, samplesDir, startService, tab, view, writeStore, type Service, type ViewName } from './support';
+import { captureHostEvents, ids, openApp, samplesDir, shotPath, startService, tab, view, writeStore, type Service, type ViewName } from './support';
 
 // The hostile corpus through every path by which outside markup reaches a screen: article titles,
 // abstracts and downloaded full texts, event and about titles and descriptions, about links, and
@@ -92,7 +92,7 @@ test('article titles, abstracts and downloaded full texts show their formatting 
   expect(seen).toEqual(marks(3 * content.vectors.length));
   expect(fullTexts).toEqual(all());
   expect(abstracts).toEqual(all());
-  await page.screenshot({ path: '/tmp/reliability-shots/articles-hostile.png' });
+  await page.screenshot({ path: shotPath('reliability/articles-hostile.png') });
   expect(await trap.sprung()).toEqual(NONE);
   expect(await events.openedUris()).toEqual([]);
 });
@@ -113,7 +113,7 @@ for (const [name, rowsSelector] of views) {
       if (entry % 2 === 1) await expect(frame.locator('#second-page-content p b.kept').first()).toHaveText(`k${entry >> 1}`);
     });
     expect(seen).toEqual(marks(2 * content.vectors.length));
-    await page.screenshot({ path: `/tmp/reliability-shots/${name.toLowerCase()}-hostile.png` });
+    await page.screenshot({ path: shotPath(`reliability/${name.toLowerCase()}-hostile.png`) });
     expect(await trap.sprung()).toEqual(NONE);
     expect(await events.openedUris()).toEqual([]);
   });
@@ -149,7 +149,7 @@ test('bookmark records carrying the forms show their formatting and run nothing'
     if (entry % 2 === 1) await expect(bookmarks.locator('.article-body p b.kept').first()).toHaveText(`k${entry >> 1}`);
   });
   expect(seen).toEqual(marks(2 * content.vectors.length));
-  await page.screenshot({ path: '/tmp/reliability-shots/bookmarks-hostile.png' });
+  await page.screenshot({ path: shotPath('reliability/bookmarks-hostile.png') });
   expect(await trap.sprung()).toEqual(NONE);
   expect(await events.openedUris()).toEqual([]);
 });

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { ids, openApp, readStore, tab, view } from './support';
+import { ids, openApp, readStore, shotPath, tab, view } from './support';
 
 const repoRoot = new URL('../../', import.meta.url).pathname;
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' };
@@ -39,7 +39,7 @@ test('the exported folder on a plain static host runs the app with every feed', 
     await expect(view(page, 'Events').locator('#first-page-content')).toContainText('Halvora Winter Symposium on Acute Medicine');
     await tab(page, 'About').click();
     await expect(view(page, 'About').locator('#first-page-content .desc-a').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/publisher-export-about.png' });
+    await page.screenshot({ path: shotPath('publisher-export-about.png') });
   } finally {
     host.server.closeAllConnections();
     await new Promise((resolve) => host.server.close(resolve));

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { abstractsRdf, startPublisher, type Publisher } from '../support/publisher';
-import { captureHostEvents, ids, openApp, readStore, samplesDir, startService, view, type Service } from './support';
+import { captureHostEvents, ids, openApp, readStore, samplesDir, shotPath, startService, view, type Service } from './support';
 
 const feedFailure = 'Cannot read latest articles, reverting to stored articles.';
 let publisher: Publisher;
@@ -81,7 +81,7 @@ test('the reader gets a changed feed, the last good copy while the publisher bre
       await expect.poll(async () => (await abstractsHealth(service)).lastError?.message ?? '', { timeout: 10_000 }).toContain(failure);
       expect(await articleTitles(page, service)).toEqual([expect.stringContaining('Live paper two'), expect.stringContaining('Live paper three')]);
     }
-    await page.screenshot({ path: '/tmp/publisher-live-broken.png' });
+    await page.screenshot({ path: shotPath('publisher-live-broken.png') });
 
     publisher.publish(abstractsRdf('Live Journal', ['Live paper four']));
     await expect.poll(async () => (await abstractsHealth(service)).lastError, { timeout: 10_000 }).toBeNull();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureHostEvents, openApp, readStore, tab, view, type HostEvents } from './support';
+import { captureHostEvents, openApp, readStore, shotPath, tab, view, type HostEvents } from './support';
 
 const MAILBOX = 'feedback@pennockhealth.example';
 
@@ -48,7 +48,7 @@ test('shows the three entries, each with its arrow, and no loading indicator or 
   await page.mouse.up();
   expect(held).toBe('rgb(166, 11, 22)');
   expect(plain).not.toBe(held);
-  await page.screenshot({ path: '/tmp/others-shots/settings.png' });
+  await page.screenshot({ path: shotPath('views/settings.png') });
 });
 
 test('each entry hands its mail to the mail program', async ({ page }) => {
@@ -93,5 +93,5 @@ test('a mail written after the phone turns to landscape says so', async ({ page 
   await page.setViewportSize({ width: 915, height: 412 });
   await settings.locator('#link_feedback').click();
   expect((await lastMail(host, 2)).uri).toContain('Orientation:%20landscape%0A');
-  await page.screenshot({ path: '/tmp/others-shots/settings-landscape.png' });
+  await page.screenshot({ path: shotPath('views/settings-landscape.png') });
 });

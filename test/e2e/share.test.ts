@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, startService, samplesDir, ids, tab, view, writeStore } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, startService, samplesDir, ids, tab, view, writeStore, shotPath } from './support';
 
 // The share menu and the bookmark toggle of the Articles detail page, driven as a reader does.
 
@@ -53,7 +53,7 @@ test('bookmarking an article sets the indicator, appends the record and survives
   expect(favourites.map((record) => [record['type'], record['id'], record['fulltitle'], record['link']])).toEqual([
     ['article', article.id, article.fulltitle, article.link],
   ]);
-  await page.screenshot({ path: '/tmp/bm/share-bookmarked.png' });
+  await page.screenshot({ path: shotPath('bookmarks/share-bookmarked.png') });
 
   await openApp(page);
   await openFirstArticle(page);

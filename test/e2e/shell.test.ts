@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, readStore, tab, view, writeStore } from './support';
+import { openApp, readStore, shotPath, tab, view, writeStore } from './support';
 
-const shots = '/tmp/shell-shots';
+const shots = shotPath('shell');
 
 function footer(frame: FrameLocator) {
   return {

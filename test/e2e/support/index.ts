@@ -12,9 +12,11 @@
  * - `startService({ config, dist })`: a content service of its own on a free port, for tests
  *   that need other feeds (failures, slow answers); `await service.stop()` when done.
  * - `ids`: the account, app and view ids.
+ * - `shotPath('bookmarks/list.png')`: where to save a screenshot (`.cache/shots/`, ignored by git).
  */
 export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from './app';
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
 export { startService, samplesDir, type Service, type ServiceConfig, type ServiceOptions } from './service';
+export { shotPath } from './shots';
 export { readStore, writeStore } from './store';
