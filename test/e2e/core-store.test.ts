@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, view } from './support/app';
+import { openApp } from './support/app';
+import { screenOf } from './support/pages';
 import { ids } from './support/ids';
 import { shotPath } from './support/shots';
 
@@ -32,7 +33,7 @@ test('a pressed list row takes the pressed colour of the stored global styles on
     localStorage.setItem(key, JSON.stringify(config));
   }, `${ids.app}_global_configs`);
   await openApp(page);
-  const row = view(page, 'Articles').locator('#first-page-content li').first();
+  const row = screenOf(page, 'Articles').list.rows.first();
   await expect(row).toBeVisible();
   await expect(row).not.toHaveCSS('background-color', 'rgb(0, 255, 0)');
   const box = await row.boundingBox();
@@ -48,7 +49,7 @@ test('a pressed list row takes the pressed colour of the stored global styles on
 
 test('with the store full, opening an article evicts cached feed data, never the bookmarks', async ({ page }) => {
   await openApp(page, { clear: true });
-  const rows = view(page, 'Articles').locator('#first-page-content li');
+  const rows = screenOf(page, 'Articles').list.rows;
   await expect(rows.first()).toBeVisible();
   await page.evaluate(() => {
     localStorage.setItem('favourites', JSON.stringify([{ id: 'kept', type: 'article', title: 'Kept' }]));

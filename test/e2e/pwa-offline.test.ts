@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, shotPath, view, waitForReady } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, screenOf, shotPath, waitForReady } from './support';
 
 // The installed web app with no network: the shell comes from the service worker's cache, the
 // feeds fail, and the views fall back to what the store holds.
@@ -20,7 +20,7 @@ async function shellInstalled(page: Page): Promise<void> {
 test('offline, the installed app opens with the stored articles and the feed-failure alert', async ({ page, context }) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
-  const rows = view(page, 'Articles').locator('#first-page-content li');
+  const rows = screenOf(page, 'Articles').list.rows;
   await expect(rows.first()).toBeVisible();
   const stored = (await readStore(page, 'articles')) as { items: { title: string }[] };
   expect(stored.items.length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, openApp, readStore, tab, view } from './support';
+import { answerDialog, openApp, readStore, screen, screenOf, tab, view } from './support';
 
 // A store filled to its quota with cached lists and full texts: a run of bookmark toggles and
 // article openings loses no bookmark and no read mark, the views keep drawing, and what the store
@@ -61,9 +61,9 @@ test('a full store loses no bookmark and no read mark over 200 actions, and evic
   test.setTimeout(240_000);
   await openApp(page, { clear: true });
   const articles = view(page, 'Articles');
-  const rows = articles.locator('#first-page-content .listFont > li');
+  const rows = screen(articles).list.content.locator('.listFont > li');
   await expect(rows.first()).toBeVisible();
-  await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
   await expect.poll(() => readStore(page, 'events')).not.toBeNull();
   await expect.poll(() => readStore(page, 'about')).not.toBeNull();
 
@@ -92,16 +92,16 @@ test('a full store loses no bookmark and no read mark over 200 actions, and evic
     const id = stored[position];
     await rows.nth(position).click();
     await expect(tabBar).toBeHidden();
-    await expect(articles.locator('#pagetwo .loading')).not.toHaveClass(/\bshown\b/);
+    await expect(screen(articles).detail.page.locator('.loading')).not.toHaveClass(/\bshown\b/);
     if (failing.has(id)) await answerDialog(page, 'OK');
     opened.add(id);
-    const control = articles.locator('#footer_bookmark');
+    const control = screen(articles).footer.bookmark;
     const was = await control.evaluate((element) => element.classList.contains('bookmarked'));
     await control.click();
     await expect(control).toHaveClass(was ? /^(?!.*\bbookmarked\b)/ : /\bbookmarked\b/);
     if (was) bookmarked.delete(id);
     else bookmarked.add(id);
-    await articles.locator('#back-button').click();
+    await screen(articles).back.click();
     await expect(tabBar).toBeVisible();
     await expect(rows).toHaveCount(count);
   }
@@ -113,7 +113,7 @@ test('a full store loses no bookmark and no read mark over 200 actions, and evic
 
   // The Bookmarks view lists exactly what was left bookmarked.
   await tab(page, 'Bookmarks').click();
-  await expect(view(page, 'Bookmarks').locator('#first-page-content .listFont > li')).toHaveCount(bookmarked.size);
+  await expect(screenOf(page, 'Bookmarks').list.content.locator('.listFont > li')).toHaveCount(bookmarked.size);
 
   // What the store evicted goes with its refresh stamp, so the next focus loads it again.
   const cached = ['articles', 'events', 'events_old', 'events_new', 'about'];

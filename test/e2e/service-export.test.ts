@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { ids, openApp, readStore, shotPath, tab, view } from './support';
+import { ids, openApp, readStore, screenOf, shotPath, tab } from './support';
 
 const repoRoot = new URL('../../', import.meta.url).pathname;
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' };
@@ -33,12 +33,12 @@ test('the exported folder on a plain static host runs the app with every feed', 
     expect((await fetch(new URL('app_rendition_metadata.xml', host.url))).status).toBe(404);
     // A fresh browser context: the store starts empty, as on a first start.
     await openApp(page, { url: host.url });
-    await expect(view(page, 'Articles').locator('#first-page-content .desc-a').first()).toContainText('Sodium');
+    await expect(screenOf(page, 'Articles').list.content.locator('.desc-a').first()).toContainText('Sodium');
     expect(await readStore(page, 'name')).toBe('Halvora Journal of Clinical Medicine');
     await tab(page, 'Events').click();
-    await expect(view(page, 'Events').locator('#first-page-content')).toContainText('Halvora Winter Symposium on Acute Medicine');
+    await expect(screenOf(page, 'Events').list.content).toContainText('Halvora Winter Symposium on Acute Medicine');
     await tab(page, 'About').click();
-    await expect(view(page, 'About').locator('#first-page-content .desc-a').first()).toBeVisible();
+    await expect(screenOf(page, 'About').list.content.locator('.desc-a').first()).toBeVisible();
     await page.screenshot({ path: shotPath('publisher-export-about.png') });
   } finally {
     host.server.closeAllConnections();

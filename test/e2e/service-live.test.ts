@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { abstractsRdf, startPublisher, type Publisher } from '../support/publisher';
-import { captureHostEvents, ids, openApp, readStore, samplesDir, shotPath, startService, view, type Service } from './support';
+import { captureHostEvents, ids, openApp, readStore, samplesDir, screenOf, shotPath, startService, type Service } from './support';
 
 const feedFailure = 'Cannot read latest articles, reverting to stored articles.';
 let publisher: Publisher;
@@ -60,7 +60,7 @@ async function servedTitles(service: Service): Promise<string> {
 /** The titles of the Articles list as the reader sees them after opening the app. */
 async function articleTitles(page: Page, service: Service, clear = false): Promise<string[]> {
   await openApp(page, { clear, url: service.url });
-  const rows = view(page, 'Articles').locator('#first-page-content .desc-a');
+  const rows = screenOf(page, 'Articles').list.content.locator('.desc-a');
   await expect(rows.first()).toBeVisible();
   return rows.allInnerTexts();
 }
@@ -104,7 +104,7 @@ test('a feed that never converted is a 503 the app reports as a feed failure, un
     expect([answer.status, await answer.json()]).toEqual([503, { error: 'The feed is not available yet: the publisher answered HTTP 500.' }]);
     await openApp(page, { clear: true, url: service.url });
     await expect.poll(async () => (await host.alerts()).map(({ message }) => message)).toContain(feedFailure);
-    await expect(view(page, 'Articles').locator('#first-page-content .desc-a')).toHaveCount(0);
+    await expect(screenOf(page, 'Articles').list.content.locator('.desc-a')).toHaveCount(0);
 
     publisher.setMode('serve');
     await expect.poll(async () => (await abstractsHealth(service)).available).toBe(true);

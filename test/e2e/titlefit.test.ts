@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { paperTitles } from '../../bench/perf-fixtures';
 import type * as TitleFit from '../../src/frame/titleFit';
-import { openApp, view } from './support';
+import { openApp, screenOf } from './support';
 
 // Titles whose markup, references and clusters make prefix widths shrink or jump.
 const tricky = [
@@ -47,5 +47,5 @@ test('in Chromium the list’s title fitter gives the plain prefix loop’s resu
     return wrong;
   }, titles);
   expect(mismatches).toEqual([]);
-  await expect(view(page, 'Articles').locator('#first-page-content li.desc-a').first()).toBeVisible();
+  await expect(screenOf(page, 'Articles').list.content.locator('li.desc-a').first()).toBeVisible();
 });
