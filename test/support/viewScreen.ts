@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { vi } from 'vitest';
+import type { Store } from '../../src/platform/store/definitions';
 
 /** The elements of a content view's screen that the shell and the view use. */
 const SCREEN = `
@@ -43,4 +45,17 @@ export function tap(selector: string): void {
 /** Lets pending promise callbacks (feed answers) run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+/** Records the keys the store is written under, in call order, whether through `write` or `tryWrite`. */
+export function recordWrites(store: Store): { keys(): string[] } {
+  const write = vi.spyOn(store, 'write');
+  const tryWrite = vi.spyOn(store, 'tryWrite');
+  return {
+    keys: () =>
+      [write, tryWrite]
+        .flatMap((spy) => spy.mock.calls.map(([key], index) => ({ key, order: spy.mock.invocationCallOrder[index] ?? 0 })))
+        .sort((a, b) => a.order - b.order)
+        .map((call) => call.key),
+  };
 }
