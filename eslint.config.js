@@ -2,6 +2,7 @@
 // rules that keep imports pointing down (platform ← frame ← views; the content service stands alone).
 // Formatting is Prettier's job (`npm run format`); eslint-config-prettier turns off the rules it owns.
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
@@ -16,7 +17,7 @@ const nodeGlobals = Object.fromEntries(
   ['process', 'console', 'URL', 'Buffer', 'setTimeout', 'clearTimeout', 'fetch'].map((name) => [name, 'readonly']),
 );
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.cache/', 'android/', 'ios/'] },
   js.configs.recommended,
   {
