@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 import { readFileSync } from 'node:fs';
 import { createShell } from '../src/frame/shell';
-import { createFakeContainer } from '../src/platform/container/fake';
+import { createFakeContainer } from '../src/frame/container/fake';
 import { storedArticles, createArticleList } from '../src/views/articles/list';
 import { createArticlesState } from '../src/views/articles/state';
 import { abstractsFeed, fullArticleFeed } from './feeds';

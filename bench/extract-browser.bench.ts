@@ -30,11 +30,9 @@ export async function benchExtractInBrowser(options: BenchOptions): Promise<Comp
     await page.addScriptTag({ content: `${code}\nwindow.extractFullText = halvoraExtract.extractFullText;` });
     const rounds = options.quick ? { rounds: 15, warmUp: 3 } : { rounds: 61, warmUp: 8 };
     const html = fullTextPage(1_000_000);
-    const timing = (await page.evaluate(`(${IN_PAGE_EXTRACT})(${JSON.stringify(html)}, ${rounds.rounds}, ${rounds.warmUp})`)) as {
-      subjectMs: number;
-      baselineMs: number;
-      ratio: number;
-    };
+    const timing = await page.evaluate<{ subjectMs: number; baselineMs: number; ratio: number }>(
+      `(${IN_PAGE_EXTRACT})(${JSON.stringify(html)}, ${rounds.rounds}, ${rounds.warmUp})`,
+    );
     return {
       name: 'extract 1.00 MB page in Chromium',
       subject: 'parse + extractFullText',

@@ -28,7 +28,7 @@ const MARKUP = ['<i>Staphylococcus aureus</i>', 'CO<sub>2</sub>', 'HbA<sub>1c</s
 
 /** One title of a medical paper, 1 to 30 words, sometimes with markup, entities or a subtitle. */
 function paperTitle(random: () => number): string {
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   // Real tables of contents: a few one-word reviews, most titles 8–25 words.
   const length = random() < 0.08 ? 1 + Math.floor(random() * 3) : 6 + Math.floor(random() * 22);
   const words: string[] = [];

@@ -13,14 +13,14 @@ const staticImport = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\.
 /** Every script file a page loads: its script elements and, from module scripts, their static imports. */
 async function pageScripts(dist: string, page: string): Promise<string[]> {
   const html = await readFile(join(dist, 'html', page), 'utf8');
-  const pending = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => normalize(join(dist, 'html', match[1] as string)));
+  const pending = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => normalize(join(dist, 'html', match[1])));
   const seen = new Set<string>();
   while (pending.length > 0) {
     const file = pending.pop() as string;
     if (seen.has(file)) continue;
     seen.add(file);
     const code = await readFile(file, 'utf8');
-    for (const match of code.matchAll(staticImport)) pending.push(normalize(join(dirname(file), match[1] as string)));
+    for (const match of code.matchAll(staticImport)) pending.push(normalize(join(dirname(file), match[1])));
   }
   return [...seen];
 }

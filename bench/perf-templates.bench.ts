@@ -1,6 +1,6 @@
 import Mustache from 'mustache';
 import { readFileSync } from 'node:fs';
-import { createTemplateRenderer } from '../src/platform/templates/web';
+import { createTemplateRenderer } from '../src/frame/templates/renderer';
 import { paperTitles } from './perf-fixtures';
 import { compare, type BenchOptions, type Comparison } from './timing';
 

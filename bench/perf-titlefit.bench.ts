@@ -5,7 +5,7 @@ import { createTitleFitter } from '../src/frame/ellipsis';
 import { paperTitles } from './perf-fixtures';
 import { countingMeasurer } from './perf-measurer';
 import { compare, type BenchOptions, type Comparison } from './timing';
-import { plainEllipsisLoop as plainLoop } from '../src/frame/plainEllipsis';
+import { plainEllipsisLoop as plainLoop } from '../test/support/plainEllipsis';
 
 const root = new URL('..', import.meta.url).pathname;
 const TITLES = 500;
@@ -46,7 +46,7 @@ export async function benchTitleFit(options: BenchOptions): Promise<Comparison> 
 
 /** The fitter, the plain loop and the app's canvas measurer, bundled for a page. */
 const IN_PAGE_MODULES = `export { createTitleFitter } from './src/frame/ellipsis';
-export { plainEllipsisLoop } from './src/frame/plainEllipsis';
+export { plainEllipsisLoop } from './test/support/plainEllipsis';
 export { createCanvasMeasurer } from './src/platform/measurer/web';`;
 
 /**
@@ -86,13 +86,9 @@ export async function benchTitleFitInBrowser(options: BenchOptions): Promise<Com
     await page.setContent('<!doctype html><title>bench</title>');
     await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
     const titles = paperTitles(TITLES);
-    const result = (await page.evaluate(`(${IN_PAGE_FIT})(${JSON.stringify(titles)}, ${ROW_WIDTH}, ${options.quick ? 3 : 9})`)) as {
-      differing: number;
-      fast: number;
-      slow: number;
-      subjectMs: number;
-      baselineMs: number;
-    };
+    const result = await page.evaluate<{ differing: number; fast: number; slow: number; subjectMs: number; baselineMs: number }>(
+      `(${IN_PAGE_FIT})(${JSON.stringify(titles)}, ${ROW_WIDTH}, ${options.quick ? 3 : 9})`,
+    );
     if (result.differing !== -1) throw new Error(`in Chromium, title ${result.differing} fits otherwise than with the plain loop`);
     const fewer = (result.slow / result.fast).toFixed(1);
     return {

@@ -1,6 +1,6 @@
 import { utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { freePort } from '../src/service/testing/ports';
+import { freePort } from '../test/support/ports';
 import { getFrom, peakMegabytes, percentile99, residentMegabytes, startPageServer, timedGet } from './loopbackLoad';
 import { rdfFeed } from './perf-fixtures';
 import { FEED_IDS, startBenchService } from './perf-service';
@@ -43,7 +43,7 @@ export async function benchHealthDuringConversion({ quick }: BenchOptions): Prom
       figures.idle.push(percentile99(idle.health));
       figures.idleFeed.push(percentile99(idle.feed));
       const before = await updated();
-      await writeFile(path, texts[round % 2] as string);
+      await writeFile(path, texts[round % 2]);
       await utimes(path, new Date(), new Date(Date.now() + (round + 1) * 10_000));
       // The feed's own request notices the change and starts the conversion.
       await timedGet(new URL(`feeds/${FEED_IDS.abstracts}`, service.url).href);

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join, normalize } from 'node:path';
 
 /**
@@ -10,14 +10,20 @@ import { join, normalize } from 'node:path';
 const [root, port] = process.argv.slice(2);
 if (root === undefined || port === undefined) throw new Error('usage: serviceStatic.ts <root> <port>');
 
-createServer(async (request, response) => {
+/** Answers one request with the file at its path below the root, or 404. */
+async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
   const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  if (path.includes('..')) return response.writeHead(404).end();
+  if (path.includes('..')) {
+    response.writeHead(404).end();
+    return;
+  }
   try {
     const body = await readFile(join(root, path));
     response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length }).end(body);
   } catch {
     response.writeHead(404).end();
   }
-}).listen(Number(port), '127.0.0.1');
+}
+
+createServer((request, response) => void answer(request, response)).listen(Number(port), '127.0.0.1');
 process.once('SIGTERM', () => process.exit(0));

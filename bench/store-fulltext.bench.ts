@@ -22,7 +22,7 @@ export async function benchStoreFullText(options: BenchOptions): Promise<Compari
   const result = await compare(
     { name: 'store a downloaded text', subject: 'text into item + store.write', baseline: 'JSON.stringify + setItem', limit: 1.2 },
     () => {
-      target.description = texts[turn++ % 2] as string;
+      target.description = texts[turn++ % 2];
       target.full_article_link_downloaded = true;
       store.write('articles', record);
     },

@@ -14,9 +14,9 @@ const dist = process.env.HALVORA_DIST ?? join(root, 'dist');
 /** Module entries: the file name under scripts/ each page loads → its source. */
 const entries = {
   host: 'src/host/main.ts',
-  container: 'src/platform/container/web.ts',
+  container: 'src/frame/container/web.ts',
   dates: 'src/platform/dates/web.ts',
-  titlefit: 'src/frame/titlefit.ts',
+  titlefit: 'src/frame/titleFit.ts',
   articles: 'src/views/articles/main.ts',
   events: 'src/views/events/main.ts',
   about: 'src/views/about/main.ts',

@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { installGap } from './install.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -9,12 +10,13 @@ export function run(command, env = {}) {
   execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
 }
 
-/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
+/** Installs the npm dependencies when node_modules is missing, incomplete or behind the lock file. */
 export function ensureDependencies() {
-  const modules = join(root, 'node_modules');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(modules) && statSync(modules).mtimeMs >= statSync(lock).mtimeMs) return;
-  run(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
+  const gap = installGap(root);
+  if (gap === null) return;
+  const lock = existsSync(join(root, 'package-lock.json'));
+  console.log(`Installing the npm packages: ${gap}.`);
+  run(lock ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
 }
 
 function newestMtime(path) {

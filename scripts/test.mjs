@@ -1,4 +1,5 @@
-// `npm test`: type-check, unit tests, then browser tests against the built app and the real service.
+// `npm test`: lint and format check, type-check, unit tests, then browser tests against the built app and the
+// real service.
 import { findChromium } from './chromium.mjs';
 import { ensureBuild, ensureDependencies, run } from './fresh.mjs';
 
@@ -8,6 +9,7 @@ const passThrough = process.argv.slice(2).filter((arg) => arg !== '--e2e-only');
 try {
   ensureDependencies();
   if (!e2eOnly) {
+    run('npm run lint');
     run('npx tsc --noEmit -p tsconfig.json');
     run('npx vitest run', { NO_COLOR: '1' });
   }

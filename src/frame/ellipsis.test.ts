@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { drawnText } from '../platform/measurer/drawnText';
 import { autoEllipseText, createTitleFitter, type MeasureWidth } from './ellipsis';
-import { plainEllipsisLoop as plainLoop } from './plainEllipsis';
+import { plainEllipsisLoop as plainLoop } from '../../test/support/plainEllipsis';
 
 /** Drawn width with uneven glyphs: narrow, wide and wider characters, as in a real font. */
 const unevenWidth = (character: string): number => {

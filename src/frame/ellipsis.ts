@@ -1,5 +1,5 @@
-import { GlyphWidths } from './glyph-widths';
-import { layoutTitle, type Segment } from './title-segments';
+import { GlyphWidths } from './glyphWidths';
+import { layoutTitle, type Segment } from './titleSegments';
 
 /** Drawn width, in px, of a markup text on one line in the rows' font. */
 export type MeasureWidth = (markup: string) => number;
@@ -36,7 +36,7 @@ export function createTitleFitter(measure: MeasureWidth): TitleFitter {
   return (title, maxWidth) => {
     const { segments, silent, modelHolds } = layoutTitle(title);
     const sums = glyphs.prefixSums(title, silent);
-    const drawn = sums[title.length] as number;
+    const drawn = sums[title.length];
     let scale = heldScale;
     if (!(modelHolds && maxWidth > 0 && drawn * heldScale > maxWidth * CLEARLY_TOO_WIDE)) {
       const full = measure(title);
@@ -84,7 +84,7 @@ export function firstReachingPrefix(title: string, maxWidth: number, measure: Me
     const width = measure(title.substring(0, i) + ELLIPSIS);
     return { width, hit: !(width + SLACK < maxWidth) };
   };
-  const model = (i: number): number => ellipsis + (sums[i] as number) * scale;
+  const model = (i: number): number => ellipsis + (sums[i]) * scale;
   const target = maxWidth - SLACK;
   for (const segment of segments) {
     // Every position before this segment missed (prefix 0, drawing nothing, misses too), so a

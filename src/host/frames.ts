@@ -31,7 +31,7 @@ export function createFrames(holder: HTMLElement, views: readonly ViewEntry[], r
   const load = (index: number): void => {
     const frame = frames[index];
     if (!frame || frame.isConnected) return;
-    frame.src = new URL((views[index] as ViewEntry).uri, root).href;
+    frame.src = new URL((views[index]).uri, root).href;
     // Kept in manifest order whatever order they load in.
     holder.insertBefore(frame, frames.slice(index + 1).find((later) => later.isConnected) ?? null);
   };

@@ -1,5 +1,4 @@
 import { watchBackKey, type NativePlugins } from '../platform/container/native';
-import { createNativeDevice } from '../platform/device/native';
 import { createWebStore } from '../platform/store/web';
 import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
@@ -7,15 +6,15 @@ import { dropsWhileUnfocused } from './focusRule';
 import { createFrames } from './frames';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
-import { createOverlay } from './overlay';
 import { createPhoneShell, watchEscape } from './phoneShell';
 import { announce } from './hostEvents';
-import { prefetchFeeds } from './prefetch';
+import { createNativeBackend } from './nativeBackend';
 import { carryOut, type HostServices } from './requests';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
 import { refreshViewConfig } from './viewConfig';
 import { createViewFileLoader } from './viewFiles';
+import { createWebBackend } from './webBackend';
 import { listenToViews } from './viewMessages';
 
 function element(document: Document, id: string): HTMLElement {
@@ -38,16 +37,15 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
-    frame: frames[index] as HTMLIFrameElement,
+    frame: frames[index],
     focus: 'never-shown',
     ready: false,
     files: loadFiles(entry),
   }));
-  const device = plugins && createNativeDevice(plugins);
-  const overlay = device ? { alert: device.pageAlert, confirm: device.confirm } : createOverlay(element(document, 'overlay'));
-  const native = device && plugins ? { device, http: plugins.http } : null;
-  const prefetch = native ? undefined : prefetchFeeds(service, manifest.views, () => Date.now());
-  const services: HostServices = { host, service, overlay, shell: createPhoneShell(phone), native, ...(prefetch && { prefetch }) };
+  const backend = plugins
+    ? createNativeBackend(host, service, plugins)
+    : createWebBackend(host, service, element(document, 'overlay'), manifest.views);
+  const services: HostServices = { host, backend, shell: createPhoneShell(phone) };
 
   const focused = (view: HostedView): void => {
     postToView(view, { halvora: 'focus' });
@@ -68,7 +66,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   listenToViews(host, views, {
     async hello(view) {
       const files = await view.files;
-      const payload: ReadyPayload = { ...files, isNative: native !== null, moreNavigation: false, manifestStyles: manifest.globalStyles };
+      const payload: ReadyPayload = { ...files, isNative: backend.isNative, moreNavigation: false, manifestStyles: manifest.globalStyles };
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';

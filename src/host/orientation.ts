@@ -1,4 +1,4 @@
-import { orientationChoice } from './orientationLock';
+import { orientationChoice } from '../platform/device/orientationLock';
 
 /** `lock` is not in every DOM typing, and not in every browser. */
 interface LockableOrientation {
@@ -19,6 +19,6 @@ export async function allowOrientations(screen: Screen, allowed: readonly string
     if (choice === 'unlock') orientation.unlock();
     else await orientation.lock?.(choice);
   } catch (error) {
-    throw new Error(error instanceof DOMException ? error.name : String(error));
+    throw new Error(error instanceof DOMException ? error.name : String(error), { cause: error });
   }
 }

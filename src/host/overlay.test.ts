@@ -28,7 +28,7 @@ describe('overlay', () => {
   });
 
   test('shows the message as text, never as markup', () => {
-    createOverlay(root).alert('<img src=x onerror=alert(1)>');
+    void createOverlay(root).alert('<img src=x onerror=alert(1)>');
     expect(root.querySelector('img')).toBeNull();
     expect(shown()).toBe('<img src=x onerror=alert(1)>');
   });

@@ -2,7 +2,8 @@ import type { ViewMessage, ViewRequest } from '../platform/container/protocol';
 import type { HostedView } from './hostedView';
 
 export interface ViewMessageHandlers {
-  hello(view: HostedView): void;
+  /** May answer later: a failure to greet the view is logged. */
+  hello(view: HostedView): Promise<void> | void;
   request(view: HostedView, id: number, request: ViewRequest): void;
 }
 
@@ -23,7 +24,11 @@ export function listenToViews(host: Window, views: readonly HostedView[], handle
     const view = views.find((candidate) => candidate.frame.contentWindow === event.source);
     if (!view) return;
     const message = event.data;
-    if (message.halvora === 'hello') handlers.hello(view);
+    if (message.halvora === 'hello') {
+      Promise.resolve(handlers.hello(view)).catch((error: unknown) =>
+        console.error('A view could not be greeted:', error instanceof Error ? error.message : error),
+      );
+    }
     else handlers.request(view, message.id, message.request);
   });
 }

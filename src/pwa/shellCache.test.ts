@@ -21,7 +21,7 @@ function memoryCaches(files: Record<string, string>): { caches: CacheStorage; st
         for (const [url, body] of fetched) entries.set(url, body);
       },
       match: async (key) => {
-        const body = entries.get(String(key));
+        const body = entries.get(typeof key === 'string' ? key : key instanceof Request ? key.url : key.href);
         return body === undefined ? undefined : new Response(body);
       },
     };

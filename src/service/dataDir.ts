@@ -31,6 +31,6 @@ export async function ensureDataDir(dataDir: string): Promise<void> {
     await rm(probe, { force: true });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? 'unusable';
-    throw new Error(`HALVORA_DATA: the data directory ${dataDir} cannot be written (${code})`);
+    throw new Error(`HALVORA_DATA: the data directory ${dataDir} cannot be written (${code})`, { cause: error });
   }
 }

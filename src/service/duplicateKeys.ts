@@ -9,7 +9,7 @@ export function duplicateKeys(text: string): string[] {
   let at = 0;
 
   const skipSpace = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at] as string)) at += 1;
+    while (at < text.length && ' \t\n\r'.includes(text[at])) at += 1;
   };
   const readString = (): string => {
     const start = at;
@@ -24,7 +24,7 @@ export function duplicateKeys(text: string): string[] {
     if (first === '{') readObject(path);
     else if (first === '[') readList(path);
     else if (first === '"') readString();
-    else while (at < text.length && !',]} \t\n\r'.includes(text[at] as string)) at += 1;
+    else while (at < text.length && !',]} \t\n\r'.includes(text[at])) at += 1;
   };
   const readObject = (path: string[]): void => {
     const keys = new Set<string>();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, test } from 'vitest';
-import { abstractsRdf, startPublisher } from './testing/publisher';
+import { abstractsRdf, startPublisher } from '../../test/support/publisher';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
 const samples = fileURLToPath(new URL('../../samples/', import.meta.url));

@@ -29,7 +29,7 @@ async function main(): Promise<void> {
       for (const address of lanAddresses()) log('start', { message: `On a phone on the same network, open http://${address}:${settings.port}/` });
     }
   });
-  server.on('error', (error) => {
+  server.on('error', (error: Error) => {
     console.error(`Halvora cannot listen at ${settings.host}:${settings.port}: ${error.message}`);
     process.exit(1);
   });

@@ -18,7 +18,7 @@ test.each([
   expect(response.headers.get('ETag')).toMatch(coding === 'identity' ? /^"[\w-]{27}"$/ : new RegExp(`^"[\\w-]{27}-${coding}"$`));
   const body = Buffer.from(await response.arrayBuffer());
   expect(response.headers.get('Content-Length')).toBe(String(body.length));
-  expect((decoders[coding] as (bytes: Buffer) => Buffer)(body).toString()).toBe(json);
+  expect((decoders[coding])(body).toString()).toBe(json);
 });
 
 test('a validator answers 304 only for the coding it was given for', () => {

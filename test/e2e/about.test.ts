@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, startService, tab, view, type Service } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, screen, shotPath, startService, tab, view, type Service } from './support';
 
 const TITLES = ['Our mission', 'Editorial board', 'Submitting a paper', 'Contact the journal', 'About this app', 'Subscriptions and access'];
 
@@ -10,20 +10,20 @@ async function openAbout(page: Page, clear = true): Promise<ReturnType<typeof vi
   await openApp(page, { clear });
   await tab(page, 'About').click();
   const about = view(page, 'About');
-  await expect(about.locator('#first-page-content li')).toHaveCount(TITLES.length);
+  await expect(screen(about).list.rows).toHaveCount(TITLES.length);
   return about;
 }
 
 async function openEntry(about: ReturnType<typeof view>, title: string): Promise<void> {
-  await about.locator('#first-page-content li', { hasText: title }).click();
-  await expect(about.locator('#second-page-content h2')).toHaveText(title);
+  await screen(about).list.rows.filter({ hasText: title }).click();
+  await expect(screen(about).detail.heading).toHaveText(title);
 }
 
 test('lists the entries as rows of the common height, each thumbnail filling its row', async ({ page }) => {
   const about = await openAbout(page);
-  await expect(about.locator('#first-page-content li p')).toHaveText(TITLES);
-  await expect(about.locator('#loading')).toBeHidden();
-  const rows = await about.locator('#first-page-content li').evaluateAll((items) =>
+  await expect(screen(about).list.content.locator('li p')).toHaveText(TITLES);
+  await expect(screen(about).loading).toBeHidden();
+  const rows = await screen(about).list.rows.evaluateAll((items) =>
     items.map((row) => {
       const img = row.querySelector('img');
       const title = row.querySelector('p');
@@ -46,26 +46,26 @@ test('lists the entries as rows of the common height, each thumbnail filling its
   }
   // The last entry has no thumbnail: its row keeps its height and its title stays in view.
   expect(rows[5]).toMatchObject({ height: 50, weight: '400', loaded: false });
-  await expect(about.locator('#first-page-content li p').last()).toBeInViewport();
-  await page.screenshot({ path: '/tmp/others-shots/about-list.png' });
+  await expect(screen(about).list.content.locator('li p').last()).toBeInViewport();
+  await page.screenshot({ path: shotPath('views/about-list.png') });
 });
 
 test('the detail page ends with the web-link paragraph, whose link opens in the in-app browser', async ({ page }) => {
   const host = await captureHostEvents(page);
   const about = await openAbout(page);
   await openEntry(about, 'Editorial board');
-  const content = about.locator('#second-page-content');
+  const content = screen(about).detail.content;
   await expect(content.locator(':scope > :last-child')).toHaveText('Click here to find out more.');
   await expect(content.getByRole('link', { name: 'here' })).toHaveAttribute('href', 'https://journal.halvora.invalid/about/editors');
   await expect(content.locator('li')).toHaveText(['Editor in chief: Dr I. Halloran', 'Deputy editors: Dr S. Mwale, Prof K. Aaltonen']);
   await page.waitForTimeout(400); // the 300 ms slide
-  await page.screenshot({ path: '/tmp/others-shots/about-detail.png' });
+  await page.screenshot({ path: shotPath('views/about-detail.png') });
 
   await content.getByRole('link', { name: 'here' }).click();
   await expect.poll(async () => (await host.openedUris()).at(-1)).toEqual(
     expect.objectContaining({ uri: 'https://journal.halvora.invalid/about/editors', modal: true }),
   );
-  await expect(about.locator('#second-page-content h2')).toHaveText('Editorial board');
+  await expect(screen(about).detail.heading).toHaveText('Editorial board');
 });
 
 for (const [kind, title, paragraphs] of [
@@ -76,18 +76,18 @@ for (const [kind, title, paragraphs] of [
     const host = await captureHostEvents(page);
     const about = await openAbout(page);
     await openEntry(about, title);
-    await expect(about.locator('#second-page-content a', { hasText: 'here' })).toHaveCount(paragraphs);
+    await expect(screen(about).detail.content.locator('a', { hasText: 'here' })).toHaveCount(paragraphs);
     for (const [entry, alert] of [
       ['share_email', 'Sorry, this about information has no associated web link to share.'],
       ['share_facebook', 'Sorry, this about information has no associated web link to share.'],
       ['share_twitter', 'Sorry, this about information has no associated web link to share.'],
       ['share_browser', 'Sorry, this about information has no associated web link to open.'],
     ] as const) {
-      await about.locator('#footer_share').click();
+      await screen(about).footer.share.click();
       await about.locator(`#${entry}`).click();
       await expect(page.getByRole('alertdialog')).toContainText(alert);
       await answerDialog(page, 'OK');
-      await expect(about.locator('#share_popup')).not.toHaveClass(/\bup\b/);
+      await expect(screen(about).share.menu).not.toHaveClass(/\bup\b/);
     }
     expect(await host.openedUris()).toEqual([]);
   });
@@ -102,9 +102,9 @@ test('shares an entry by its web address', async ({ page }) => {
   const about = await openAbout(page, false);
   await openEntry(about, 'Our mission');
   for (const entry of ['share_email', 'share_facebook', 'share_twitter', 'share_browser']) {
-    await about.locator('#footer_share').click();
+    await screen(about).footer.share.click();
     await about.locator(`#${entry}`).click();
-    await expect(about.locator('#share_popup')).not.toHaveClass(/\bup\b/);
+    await expect(screen(about).share.menu).not.toHaveClass(/\bup\b/);
   }
   await expect.poll(async () => (await host.openedUris()).length).toBe(4);
   const link = 'https://journal.halvora.invalid/about/mission';
@@ -120,10 +120,10 @@ test('shares an entry by its web address', async ({ page }) => {
 test('a bookmarked entry keeps its web-link paragraph and bare address, and no author', async ({ page }) => {
   const about = await openAbout(page);
   await openEntry(about, 'Our mission');
-  await about.locator('#footer_next').click();
-  await expect(about.locator('#second-page-content h2')).toHaveText('Editorial board');
-  await about.locator('#footer_bookmark').click();
-  await expect(about.locator('#footer_bookmark')).toHaveClass(/bookmarked/);
+  await screen(about).footer.next.click();
+  await expect(screen(about).detail.heading).toHaveText('Editorial board');
+  await screen(about).footer.bookmark.click();
+  await expect(screen(about).footer.bookmark).toHaveClass(/bookmarked/);
   const favourites = (await readStore(page, 'favourites')) as Record<string, unknown>[];
   expect(favourites).toHaveLength(1);
   expect(Object.keys(favourites[0] ?? {})).toEqual(['type', 'id', 'description', 'fulltitle', 'title', 'link', 'linkurl']);
@@ -137,17 +137,17 @@ test('a bookmarked entry keeps its web-link paragraph and bare address, and no a
 
 test('steps through the list and stops at its ends', async ({ page }) => {
   const about = await openAbout(page);
-  const heading = about.locator('#second-page-content h2');
+  const heading = screen(about).detail.heading;
   await openEntry(about, 'Our mission');
-  await expect(about.locator('#footer_previous')).toHaveClass(/disabled/);
-  await about.locator('#footer_previous').click();
+  await expect(screen(about).footer.previous).toHaveClass(/disabled/);
+  await screen(about).footer.previous.click();
   await expect(heading).toHaveText('Our mission');
   for (const title of TITLES.slice(1)) {
-    await about.locator('#footer_next').click();
+    await screen(about).footer.next.click();
     await expect(heading).toHaveText(title);
   }
-  await expect(about.locator('#footer_next')).toHaveClass(/disabled/);
-  await about.locator('#footer_next').click();
+  await expect(screen(about).footer.next).toHaveClass(/disabled/);
+  await screen(about).footer.next.click();
   await expect(heading).toHaveText(TITLES.at(-1) ?? '');
 });
 
@@ -183,18 +183,18 @@ test('a web address cannot break out of its link, and feed markup never runs', a
     await tab(page, 'About').click();
     const about = view(page, 'About');
     await openEntry(about, 'Quoted');
-    const content = about.locator('#second-page-content');
+    const content = screen(about).detail.content;
     await expect(content.locator(':scope > :last-child')).toHaveText('Click here to find out more.');
     await expect(content.locator('a')).toHaveAttribute('href', address);
     await expect(content.locator('img, script, [onclick]')).toHaveCount(0);
 
-    await about.locator('#footer_next').click();
-    await expect(about.locator('#second-page-content h2')).toHaveText('Scripted');
+    await screen(about).footer.next.click();
+    await expect(screen(about).detail.heading).toHaveText('Scripted');
     await expect(content.locator('a')).not.toHaveAttribute('href');
     await content.locator('a').click();
-    await about.locator('#footer_share').click();
-    await about.locator('#share_browser').click();
-    await expect(about.locator('#share_popup')).not.toHaveClass(/\bup\b/);
+    await screen(about).footer.share.click();
+    await screen(about).share.browser.click();
+    await expect(screen(about).share.menu).not.toHaveClass(/\bup\b/);
     expect(await page.frame({ url: /About\.html/ })?.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
     expect(await host.openedUris()).toEqual([]);
   } finally {
@@ -215,9 +215,9 @@ test('a title stands right of its thumbnail whatever the picture proportions, an
     await openApp(page, { clear: true, url: service.url });
     await tab(page, 'About').click();
     const about = view(page, 'About');
-    await expect(about.locator('#first-page-content li')).toHaveCount(3);
-    await expect.poll(() => about.locator('#first-page-content li img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete))).toEqual([true, true, true]);
-    const rows = await about.locator('#first-page-content li').evaluateAll((items) =>
+    await expect(screen(about).list.rows).toHaveCount(3);
+    await expect.poll(() => screen(about).list.content.locator('li img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete))).toEqual([true, true, true]);
+    const rows = await screen(about).list.rows.evaluateAll((items) =>
       items.map((row) => {
         const picture = row.querySelector('img')?.getBoundingClientRect();
         const text = document.createRange();
@@ -226,7 +226,7 @@ test('a title stands right of its thumbnail whatever the picture proportions, an
         return { height: row.clientHeight, picture: [Math.round(picture?.width ?? 0), Math.round(picture?.height ?? 0)], gap: Math.round(title.left - (picture?.right ?? 0)), left: Math.round(title.left) };
       }),
     );
-    await page.screenshot({ path: '/tmp/others-shots/about-proportions.png' });
+    await page.screenshot({ path: shotPath('views/about-proportions.png') });
     expect(rows.map(({ height }) => height)).toEqual([50, 50, 50]);
     expect(rows.slice(0, 2).map(({ picture }) => picture)).toEqual([[50, 50], [150, 50]]);
     expect(rows[1]?.gap).toBeGreaterThan(0);

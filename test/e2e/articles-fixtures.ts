@@ -2,7 +2,7 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { cp, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ids, readStore, samplesDir, startService, view, type Service } from './support';
+import { ids, readStore, samplesDir, screen, startService, view, type Service } from './support';
 
 /** An article as the Articles view stores it. */
 export interface StoredArticle {
@@ -21,13 +21,13 @@ export async function storedArticles(page: Page): Promise<StoredArticle[]> {
   return stored?.items ?? [];
 }
 
-export const rows = (articles: FrameLocator) => articles.locator('#first-page-content li');
+export const rows = (articles: FrameLocator) => screen(articles).list.rows;
 
 /** Waits until the list page shows its rows and its loading indicator is gone. */
 export async function listShown(page: Page): Promise<FrameLocator> {
   const articles = view(page, 'Articles');
   await expect(rows(articles).first()).toBeVisible();
-  await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
   return articles;
 }
 

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import {
-  abstractsPath, countRequests, failFeed, fullArticlePath, listShown, rows, startOwnService, storedArticles, type StoredArticle,
+  abstractsPath, countRequests, failFeed, fullArticlePath, listShown, rows, startOwnService, storedArticles,
 } from './articles-fixtures';
-import { answerDialog, captureHostEvents, openApp, readStore, tab, view } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, screen, shotPath, tab, view } from './support';
 
 // The Articles list page through the content service: both feeds, title fitting, failures,
 // read marks and the refresh rules, driven as a reader does.
@@ -22,7 +22,7 @@ test('first open lists the sample papers with titles fitted to one row in the li
 
   const shortened = items.findIndex((item) => item.title !== item.fulltitle);
   const whole = items.findIndex((item) => item.title === item.fulltitle);
-  const long = items[shortened] as StoredArticle;
+  const long = items[shortened];
   expect(long.title.endsWith('...')).toBe(true);
   expect(long.fulltitle.startsWith(long.title.slice(0, -3))).toBe(true);
   for (const index of [shortened, whole]) {
@@ -35,7 +35,7 @@ test('first open lists the sample papers with titles fitted to one row in the li
     return { font: computed.fontFamily, weight: computed.fontWeight, list: row.parentElement?.className };
   });
   expect(style).toEqual({ font: expect.stringContaining('Arial'), weight: '700', list: 'listFont listFontColour' });
-  await page.screenshot({ path: '/tmp/articles-shots/list.png' });
+  await page.screenshot({ path: shotPath('articles/list.png') });
 });
 
 test('a title carrying markup shows formatted, and a row tap flags it read in normal weight', async ({ page }) => {
@@ -47,7 +47,7 @@ test('a title carrying markup shows formatted, and a row tap flags it read in no
   await expect(rows(articles).nth(marked).locator('sub, i').first()).toBeAttached();
   const plain = items.findIndex((item) => item.full_article_link === '');
   await rows(articles).nth(plain).click();
-  await articles.locator('#back-button').click();
+  await screen(articles).back.click();
   await expect(rows(articles).nth(plain)).toHaveClass(/\bread\b/);
   expect(await rows(articles).nth(plain).evaluate((row) => getComputedStyle(row).fontWeight)).toBe('400');
 });
@@ -56,11 +56,11 @@ test('the refresh control glows and loads again', async ({ page }) => {
   await openApp(page, { clear: true });
   const articles = await listShown(page);
   const loads = countRequests(page, abstractsPath);
-  await articles.locator('#refresh_data').click();
-  await expect(articles.locator('#glow_refresh')).toHaveClass(/\bplayWhiteGlow\b/);
+  await screen(articles).header.refresh.click();
+  await expect(screen(articles).glow.refresh).toHaveClass(/\bplayWhiteGlow\b/);
   await expect.poll(loads).toBe(1);
-  await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
-  await expect(articles.locator('#glow_refresh')).not.toHaveClass(/\bplayWhiteGlow\b/);
+  await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
+  await expect(screen(articles).glow.refresh).not.toHaveClass(/\bplayWhiteGlow\b/);
 });
 
 test('on focus the feed reloads only once the stamp is more than a day old', async ({ page }) => {
@@ -89,13 +89,13 @@ test('an abstracts feed that never answers gives up after 30 s and shows the sto
   await openApp(page);
   const articles = view(page, 'Articles');
   await expect(rows(articles)).toHaveCount(0);
-  await expect(articles.locator('#loading')).toHaveClass(/\bshown\b/);
+  await expect(screen(articles).loading).toHaveClass(/\bshown\b/);
   await page.clock.runFor(30_500);
   await expect(page.getByRole('alertdialog')).toContainText(ABSTRACTS_FAILED);
   await expect(rows(articles)).toHaveCount(stored.length);
-  await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
   expect((await events.alerts()).map((alert) => alert.message)).toEqual([ABSTRACTS_FAILED]);
-  await page.screenshot({ path: '/tmp/articles-shots/abstracts-failed.png' });
+  await page.screenshot({ path: shotPath('articles/abstracts-failed.png') });
   await answerDialog(page, 'OK');
 });
 
@@ -105,8 +105,8 @@ test('with nothing stored, a first load from a feed that does not convert shows 
     await openApp(page, { clear: true, url: service.url });
     const articles = view(page, 'Articles');
     await expect(page.getByRole('alertdialog')).toContainText(ABSTRACTS_FAILED);
-    await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
-    await expect(articles.locator('#first-page-content ul')).toBeAttached();
+    await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
+    await expect(screen(articles).list.content.locator('ul')).toBeAttached();
     await expect(rows(articles)).toHaveCount(0);
     expect(await readStore(page, 'articles')).toBeNull();
     expect(await readStore(page, 'name')).toBeNull();
@@ -122,10 +122,10 @@ test('an abstracts error keeps stamp, name and list, and draws the stored list',
   const articles = await listShown(page);
   const before = { stamp: await readStore(page, 'articles_refresh'), name: await readStore(page, 'name'), items: await storedArticles(page) };
   await failFeed(page, abstractsPath);
-  await articles.locator('#refresh_data').click();
+  await screen(articles).header.refresh.click();
   await expect(page.getByRole('alertdialog')).toContainText(ABSTRACTS_FAILED);
   await expect(rows(articles)).toHaveCount(before.items.length);
-  await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
   expect({ stamp: await readStore(page, 'articles_refresh'), name: await readStore(page, 'name'), items: await storedArticles(page) }).toEqual(before);
   expect((await events.alerts()).map((alert) => alert.message)).toEqual([ABSTRACTS_FAILED]);
 });
@@ -143,17 +143,17 @@ test('a full-article failure keeps stamp and name but not the new list; focus wa
   await failFeed(page, fullArticlePath);
   const loads = countRequests(page, abstractsPath);
 
-  await articles.locator('#refresh_data').click();
+  await screen(articles).header.refresh.click();
   await expect(page.getByRole('alertdialog')).toContainText(FULL_ARTICLES_FAILED);
   expect(await readStore(page, 'name')).toBe('Halvora Clinical Weekly');
   expect(await storedArticles(page)).toEqual(before);
   await expect(rows(articles)).toHaveCount(before.length);
-  await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
   await answerDialog(page, 'OK');
 
   await tab(page, 'Events').click();
   await tab(page, 'Articles').click();
-  await articles.locator('#refresh_data').click();
+  await screen(articles).header.refresh.click();
   await expect.poll(loads).toBe(2);
   await expect.poll(async () => (await events.alerts()).map((alert) => alert.message)).toEqual([FULL_ARTICLES_FAILED, FULL_ARTICLES_FAILED]);
 });
@@ -164,16 +164,16 @@ test('read marks of articles opened since the last good load appear with the nex
   const items = await storedArticles(page);
   const plain = items.findIndex((item) => item.full_article_link === '');
   await rows(articles).nth(plain).click();
-  await articles.locator('#back-button').click();
+  await screen(articles).back.click();
   expect(await readStore(page, 'read')).toEqual([items[plain]?.id]);
 
   const restore = await failFeed(page, abstractsPath);
-  await articles.locator('#refresh_data').click();
+  await screen(articles).header.refresh.click();
   await answerDialog(page, 'OK');
   await expect(rows(articles).nth(plain)).not.toHaveClass(/\bread\b/);
 
   await restore();
-  await articles.locator('#refresh_data').click();
+  await screen(articles).header.refresh.click();
   await expect(rows(articles).nth(plain)).toHaveClass(/\bread\b/);
   expect((await storedArticles(page))[plain]?.read).toBe('read');
 });

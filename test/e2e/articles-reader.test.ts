@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { countRequests, listShown, rows, sampleText, startOwnService, storedArticles, type OwnService } from './articles-fixtures';
-import { answerDialog, captureHostEvents, openApp, readStore, tab } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, screen, shotPath, tab } from './support';
 
 // The article reader through the service's page fetch: opening, full text, stepping, links, safety.
 
@@ -25,7 +25,7 @@ async function indexOf(page: Page, id: string): Promise<number> {
   return index;
 }
 
-const title = (articles: FrameLocator) => articles.locator('#pagetwo .desc-c');
+const title = (articles: FrameLocator) => screen(articles).detail.page.locator('.desc-c');
 const loadingShown = (articles: FrameLocator) =>
   articles.locator('.loading').evaluateAll((all) => all.map((element) => element.classList.contains('shown')));
 
@@ -54,7 +54,7 @@ test('an article with a full text: loading while the list stays, then its sectio
   expect(stored?.description).toMatch(/^<h3>Abstract<\/h3>/);
   expect(await readStore(page, 'read')).toEqual(['10.5555/hjcm.2026.001']);
 
-  await articles.locator('#back-button').click();
+  await screen(articles).back.click();
   await expect(page.getByRole('tab', { name: 'Articles' })).toBeVisible();
   await rows(articles).nth(index).click();
   await expect(title(articles)).toBeVisible();
@@ -72,14 +72,14 @@ test('an article without a full-text page opens at once; a page without sections
   await expect(articles.locator('.article-body')).toHaveText('There is currently no abstract available for this article.');
   await expect(articles.locator('.article-creator')).toBeHidden();
   expect(fetches()).toBe(0);
-  await articles.locator('#back-button').click();
+  await screen(articles).back.click();
 
   const bare = await indexOf(page, '10.5555/hjcm.2026.044');
   await rows(articles).nth(bare).click();
   await expect(articles.locator('.article-creator')).toHaveText('By M. Gonzaga, H. Lee');
   await expect(articles.locator('.article-body')).toHaveText('');
   expect((await storedArticles(page))[bare]).toMatchObject({ description: '', full_article_link_downloaded: true });
-  await articles.locator('#back-button').click();
+  await screen(articles).back.click();
   await expect(tab(page, 'Articles')).toBeVisible();
   await rows(articles).nth(bare).click();
   await expect(tab(page, 'Articles')).toBeHidden();
@@ -94,13 +94,13 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
   const body = articles.locator('.article-body');
   await expect(body.locator('h3').first()).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/articles-shots/reader.png' });
+  await page.screenshot({ path: shotPath('articles/reader.png') });
 
   for (const furniture of ['.downloadToPowerpoint', '.externalReferences']) {
     await expect(body.locator(furniture).first()).toBeAttached();
     await expect(body.locator(furniture).first()).toBeHidden();
   }
-  const looks = await articles.locator('#pagetwo .content').evaluate((content) => {
+  const looks = await screen(articles).detail.page.locator('.content').evaluate((content) => {
     const style = (selector: string) => getComputedStyle(content.querySelector(selector) as Element);
     const table = content.querySelector('.article-body table') as HTMLElement;
     const reference = content.querySelector('.article-body ul.custom > li') as HTMLElement;
@@ -120,7 +120,7 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
     reference: ['none', '400', true],
   });
   await body.locator('table').first().scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/articles-shots/reader-table.png' });
+  await page.screenshot({ path: shotPath('articles/reader-table.png') });
 });
 
 test('reference, table and figure links do nothing', async ({ page }) => {
@@ -170,17 +170,17 @@ test('stepping to an article that needs its text keeps the shown one until it ar
   const first = items.findIndex((item, i) => item.full_article_link !== '' && items[i + 1]?.full_article_link !== '');
   await rows(articles).nth(first).click();
   await expect(articles.locator('.article-body h3').first()).toBeVisible();
-  const scroller = articles.locator('#pagetwo .scroller');
+  const scroller = screen(articles).detail.page.locator('.scroller');
   await scroller.evaluate((element) => element.scrollTo(0, 600));
   const shownTitle = await title(articles).textContent();
 
   const fetch = await holdPageFetches(page);
-  await articles.locator('#footer_next').click();
+  await screen(articles).footer.next.click();
   await expect.poll(fetch.held).toBe(1);
-  await expect(articles.locator('#glow_next')).toHaveClass(/\bplayWhiteGlow\b/);
+  await expect(screen(articles).glow.next).toHaveClass(/\bplayWhiteGlow\b/);
   expect(await loadingShown(articles)).toEqual([true, true]);
-  await articles.locator('#footer_next').click();
-  await articles.locator('#footer_previous').click();
+  await screen(articles).footer.next.click();
+  await screen(articles).footer.previous.click();
   await expect(title(articles)).toHaveText(shownTitle ?? '');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(600);
   fetch.release();
@@ -192,7 +192,7 @@ test('stepping to an article that needs its text keeps the shown one until it ar
   expect(reached?.full_article_link_downloaded).toBe(true);
   expect(await readStore(page, 'read')).toEqual([items[first]?.id, items[first + 1]?.id]);
   await expect(page.getByRole('tab', { name: 'Articles' })).toBeHidden();
-  await articles.locator('#back-button').click();
+  await screen(articles).back.click();
   await expect(tab(page, 'Articles')).toBeVisible();
   await expect(rows(articles).nth(first + 1)).toHaveClass(/\bread\b/);
 });
@@ -221,12 +221,12 @@ test.describe('with a page that fails', () => {
     await expect(articles.locator('.article-body')).toContainText('Adults over 80');
     expect(await articles.locator('.article-body h3').count()).toBe(0);
     expect((await storedArticles(page))[index]).toMatchObject({ description: abstract, full_article_link_downloaded: false });
-    await page.screenshot({ path: '/tmp/articles-shots/fetch-failed.png' });
+    await page.screenshot({ path: shotPath('articles/fetch-failed.png') });
     await answerDialog(page, 'OK');
     expect((await events.alerts()).map((alert) => alert.message)).toEqual([FULL_TEXT_FAILED]);
 
     await service.write('fulltext/not-yet.html', await sampleText('fulltext/sglt2-heart-failure-elderly.html'));
-    await articles.locator('#back-button').click();
+    await screen(articles).back.click();
     await rows(articles).nth(index).click();
     await expect(articles.locator('.article-body h3').first()).toBeVisible();
     expect((await storedArticles(page))[index]?.full_article_link_downloaded).toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, tab, view, writeStore, type ViewName } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, screen, screenOf, shotPath, tab, view, writeStore, type ViewName } from './support';
 
 // Bookmarks made in the Articles, Events and About views, then listed, shown, shared and removed
 // in the Bookmarks view.
@@ -17,15 +17,15 @@ interface Stored {
 async function bookmarkIn(page: Page, name: ViewName, rowText: string): Promise<void> {
   await tab(page, name).click();
   const frame = view(page, name);
-  await frame.locator('#first-page-content li', { hasText: rowText }).first().click();
-  await frame.locator('#footer_bookmark').click();
-  await expect(frame.locator('#footer_bookmark')).toHaveClass(/\bbookmarked\b/);
-  await frame.locator('#back-button').click();
+  await screen(frame).list.rows.filter({ hasText: rowText }).first().click();
+  await screen(frame).footer.bookmark.click();
+  await expect(screen(frame).footer.bookmark).toHaveClass(/\bbookmarked\b/);
+  await screen(frame).back.click();
   await expect(tab(page, name)).toBeVisible();
 }
 
 const bookmarks = (page: Page) => view(page, 'Bookmarks');
-const rows = (page: Page) => bookmarks(page).locator('#first-page-content li');
+const rows = (page: Page) => screenOf(page, 'Bookmarks').list.rows;
 
 async function bookmarkOneOfEach(page: Page): Promise<Stored[]> {
   await bookmarkIn(page, 'Articles', '');
@@ -46,10 +46,10 @@ test('one of each type is listed in order and opens with the look of its type', 
   expect(favourites.map((record) => record.type)).toEqual(['article', 'event', 'about']);
   await expect(rows(page)).toHaveText(favourites.map((record) => record.title));
   await expect(rows(page).first()).toHaveClass(/\bread\b/);
-  await expect(bookmarks(page).locator('#loading')).toBeHidden();
-  await page.screenshot({ path: '/tmp/bm/list.png' });
+  await expect(screenOf(page, 'Bookmarks').loading).toBeHidden();
+  await page.screenshot({ path: shotPath('bookmarks/list.png') });
 
-  const detail = bookmarks(page).locator('#second-page-content');
+  const detail = screenOf(page, 'Bookmarks').detail.content;
   const [article, event, about] = favourites;
   await rows(page).nth(0).click();
   await expect(tab(page, 'Bookmarks')).toBeHidden();
@@ -58,11 +58,11 @@ test('one of each type is listed in order and opens with the look of its type', 
   await expect(detail.locator('.article-creator')).toBeVisible();
   await expect(detail.locator('.article-creator')).toHaveText(/^By /);
   await expect(detail.locator('.bookmark_link')).toBeHidden();
-  await expect(bookmarks(page).locator('#footer_previous')).toHaveClass(/\bdisabled\b/);
-  await expect(bookmarks(page).locator('#footer_bookmark')).toHaveClass(/\bbookmarked\b/);
-  await page.screenshot({ path: '/tmp/bm/detail-article.png' });
+  await expect(screenOf(page, 'Bookmarks').footer.previous).toHaveClass(/\bdisabled\b/);
+  await expect(screenOf(page, 'Bookmarks').footer.bookmark).toHaveClass(/\bbookmarked\b/);
+  await page.screenshot({ path: shotPath('bookmarks/detail-article.png') });
 
-  await bookmarks(page).locator('#footer_next').click();
+  await screenOf(page, 'Bookmarks').footer.next.click();
   await expect(detail).toHaveClass(/\btype_event\b/);
   await expect(detail).not.toHaveClass(/\btype_article\b/);
   await expect(detail.locator('h2')).toHaveText(event?.fulltitle ?? '');
@@ -76,21 +76,21 @@ test('one of each type is listed in order and opens with the look of its type', 
   await expect(caption).toHaveCSS('font-weight', '700');
   // and its third paragraph is set off by space above and below.
   await expect(detail.locator('.article-body > p').nth(2)).toHaveCSS('margin-top', '24px');
-  await page.screenshot({ path: '/tmp/bm/detail-event.png' });
+  await page.screenshot({ path: shotPath('bookmarks/detail-event.png') });
 
-  await bookmarks(page).locator('#footer_next').click();
+  await screenOf(page, 'Bookmarks').footer.next.click();
   await expect(detail).toHaveClass(/\btype_about\b/);
   await expect(detail.locator('h2')).toHaveText(about?.fulltitle ?? '');
   await expect(detail.locator('.article-creator')).toBeHidden();
   await expect(detail.getByText('Click here to find out more.')).toBeVisible();
   await expect(detail.getByRole('link', { name: 'here' })).toHaveAttribute('href', about?.linkurl ?? '');
-  await expect(bookmarks(page).locator('#footer_next')).toHaveClass(/\bdisabled\b/);
-  await page.screenshot({ path: '/tmp/bm/detail-about.png' });
+  await expect(screenOf(page, 'Bookmarks').footer.next).toHaveClass(/\bdisabled\b/);
+  await page.screenshot({ path: shotPath('bookmarks/detail-about.png') });
 
   // Next at the last record does nothing; back leaves full-screen mode.
-  await bookmarks(page).locator('#footer_next').click();
+  await screenOf(page, 'Bookmarks').footer.next.click();
   await expect(detail).toHaveClass(/\btype_about\b/);
-  await bookmarks(page).locator('#back-button').click();
+  await screenOf(page, 'Bookmarks').back.click();
   await expect(tab(page, 'Bookmarks')).toBeVisible();
 });
 
@@ -98,14 +98,14 @@ test('Share All hands one mail of all bookmarks, in list order, to the mail hand
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   await tab(page, 'Bookmarks').click();
-  await bookmarks(page).locator('#header_share').click();
+  await screenOf(page, 'Bookmarks').header.share.click();
   await expect.poll(events.alerts).toEqual([{ view: 'Bookmarks', message: 'There are currently no bookmarked items to share.' }]);
   await answerDialog(page, 'OK');
 
   const [article, event, about] = await bookmarkOneOfEach(page);
   const name = String(await readStore(page, 'name'));
-  await bookmarks(page).locator('#header_share').click();
-  await expect(bookmarks(page).locator('#glow_shareall')).toHaveClass(/\bplayWhiteGlow\b/);
+  await screenOf(page, 'Bookmarks').header.share.click();
+  await expect(screenOf(page, 'Bookmarks').glow.shareAll).toHaveClass(/\bplayWhiteGlow\b/);
   const body =
     `Take a look at this paper:\n\n${article?.fulltitle}\n\n${article?.link}\n\n` +
     `Take a look at this event:\n\n${event?.fulltitle}\n\nhttps://events.halvora.invalid/winter-symposium-2030\n\n` +
@@ -122,15 +122,15 @@ test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one
   const [article, event, about] = favourites;
 
   await rows(page).nth(1).click();
-  await bookmarks(page).locator('#footer_bookmark').click();
+  await screenOf(page, 'Bookmarks').footer.bookmark.click();
   await expect(page.getByRole('alertdialog')).toContainText(`Remove bookmarked article: ${event?.title}`);
-  await page.screenshot({ path: '/tmp/bm/confirm.png' });
+  await page.screenshot({ path: shotPath('bookmarks/confirm.png') });
   await answerDialog(page, 'Cancel');
-  await expect(bookmarks(page).locator('#second-page-content')).toHaveClass(/\btype_event\b/);
+  await expect(screenOf(page, 'Bookmarks').detail.content).toHaveClass(/\btype_event\b/);
   await expect(tab(page, 'Bookmarks')).toBeHidden();
   expect(await readStore(page, 'favourites')).toEqual(favourites);
 
-  await bookmarks(page).locator('#footer_bookmark').click();
+  await screenOf(page, 'Bookmarks').footer.bookmark.click();
   await answerDialog(page, 'OK');
   await expect(rows(page)).toHaveText([article?.title ?? '', about?.title ?? '']);
   await expect(tab(page, 'Bookmarks')).toBeVisible();
@@ -138,7 +138,7 @@ test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one
 
   for (const record of [article, about]) {
     await rows(page).first().click();
-    await bookmarks(page).locator('#footer_bookmark').click();
+    await screenOf(page, 'Bookmarks').footer.bookmark.click();
     await answerDialog(page, 'OK');
     await expect(rows(page).first()).not.toHaveText(record?.title ?? '');
   }
@@ -149,12 +149,12 @@ test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one
   expect((await events.confirms()).map((confirm) => confirm.message)).toEqual(
     [event, event, article, about].map((record) => `Remove bookmarked article: ${record?.title}`),
   );
-  await page.screenshot({ path: '/tmp/bm/empty.png' });
+  await page.screenshot({ path: shotPath('bookmarks/empty.png') });
 
   // The Articles view shows the removed article as not bookmarked when next shown.
   await tab(page, 'Articles').click();
-  await view(page, 'Articles').locator('#first-page-content li').first().click();
-  await expect(view(page, 'Articles').locator('#footer_bookmark')).not.toHaveClass(/\bbookmarked\b/);
+  await screenOf(page, 'Articles').list.rows.first().click();
+  await expect(screenOf(page, 'Articles').footer.bookmark).not.toHaveClass(/\bbookmarked\b/);
 });
 
 test('a record shares by its type: an event without link has no mail (nor a Share All of it alone), a bookmarked about entry opens its link', async ({ page, context }) => {
@@ -165,22 +165,22 @@ test('a record shares by its type: an event without link has no mail (nor a Shar
   // Share All over an event without link alone has nothing to mail.
   const noLinks = { view: 'Bookmarks', message: 'Sorry, none of the bookmarked items have an associated web link to share.' };
   await tab(page, 'Bookmarks').click();
-  await bookmarks(page).locator('#header_share').click();
+  await screenOf(page, 'Bookmarks').header.share.click();
   await expect.poll(events.alerts).toEqual([noLinks]);
   await answerDialog(page, 'OK');
   await bookmarkIn(page, 'About', 'Our mission');
   await tab(page, 'Bookmarks').click();
 
   const menu = async (entry: string) => {
-    await bookmarks(page).locator('#footer_share').click();
+    await screenOf(page, 'Bookmarks').footer.share.click();
     await bookmarks(page).locator(`#${entry}`).click();
-    await expect(bookmarks(page).locator('#share_popup')).not.toHaveClass(/\bup\b/);
+    await expect(screenOf(page, 'Bookmarks').share.menu).not.toHaveClass(/\bup\b/);
   };
   await rows(page).nth(0).click();
   await menu('share_email');
   await expect.poll(events.alerts).toEqual([noLinks, { view: 'Bookmarks', message: 'Sorry, this event has no associated web link to email.' }]);
   await answerDialog(page, 'OK');
-  await bookmarks(page).locator('#footer_next').click();
+  await screenOf(page, 'Bookmarks').footer.next.click();
   for (const [entry, uri] of [
     ['share_browser', 'https://journal.halvora.invalid/about/mission'],
     ['share_twitter', 'https://twitter.com/intent/tweet?text=Take%20a%20look%20at%20this:%20Our%20mission&url=https://journal.halvora.invalid/about/mission'],
@@ -202,15 +202,15 @@ test('crafted markup in a record is shown, never run, and a link that is not a w
   await tab(page, 'Bookmarks').click();
   await expect(rows(page)).toHaveText(['Crafted title']);
   await rows(page).first().click();
-  const detail = bookmarks(page).locator('#second-page-content');
+  const detail = screenOf(page, 'Bookmarks').detail.content;
   await expect(detail.locator('h2 b')).toHaveText('title');
   await expect(detail.locator('.article-body')).toContainText('Text');
   expect(await bookmarks(page).locator('body').evaluate(() => document.querySelectorAll('[onerror], [onmouseover], #second-page-content script, a[href^="javascript"]').length)).toBe(0);
   const popups: string[] = [];
   context.on('page', (opened) => popups.push(opened.url()));
-  await bookmarks(page).locator('#footer_share').click();
-  await bookmarks(page).locator('#share_browser').click();
-  await expect(bookmarks(page).locator('#share_popup')).not.toHaveClass(/\bup\b/);
+  await screenOf(page, 'Bookmarks').footer.share.click();
+  await screenOf(page, 'Bookmarks').share.browser.click();
+  await expect(screenOf(page, 'Bookmarks').share.menu).not.toHaveClass(/\bup\b/);
   await expect.poll(async () => (await events.logs()).map((log) => log.level)).toContain('warn');
   expect([await events.openedUris(), popups, await events.alerts()]).toEqual([[], [], []]);
 });
@@ -227,7 +227,7 @@ test('an article record takes the look of the article reader; an event record do
   await writeStore(page, 'favourites', [article, event]);
   await tab(page, 'Bookmarks').click();
   await rows(page).first().click();
-  const detail = bookmarks(page).locator('#second-page-content');
+  const detail = screenOf(page, 'Bookmarks').detail.content;
   await expect(detail).toHaveClass(/\btype_article\b/);
   // The whole title in bold capitals between two rules, the author line in small bold capitals.
   await expect(detail.locator('h2')).toHaveCSS('text-transform', 'uppercase');
@@ -241,9 +241,9 @@ test('an article record takes the look of the article reader; an event record do
   await expect(detail.locator('.para b')).toHaveCSS('display', 'block');
   await expect(detail.locator('td.hRight')).toHaveCSS('text-align', 'right');
   await expect(detail.locator('ul.custom > li')).toHaveCSS('font-weight', '400');
-  await page.screenshot({ path: '/tmp/bm/look-article.png' });
+  await page.screenshot({ path: shotPath('bookmarks/look-article.png') });
 
-  await bookmarks(page).locator('#footer_next').click();
+  await screenOf(page, 'Bookmarks').footer.next.click();
   await expect(detail).toHaveClass(/\btype_event\b/);
   await expect(detail.locator('h2')).toHaveCSS('text-transform', 'none');
   await expect(detail.locator('h2')).toHaveCSS('border-top-style', 'none');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ids } from './support';
+import { ids, shotPath } from './support';
 
 // A view page on its own: its bootstrap seeds the store and its container applies the stored styles.
 const appId = ids.app;
@@ -60,5 +60,5 @@ test('stored global styles win over the style sheets, with the view\'s own over 
   await expect(body).toHaveCSS('background-color', 'rgb(18, 52, 86)');
   await expect(body).toBeVisible();
   await expect(page.locator('#logo')).toHaveCSS('background-image', /images\/icons\/Articles\.png/);
-  await page.screenshot({ path: '/tmp/core-styles.png' });
+  await page.screenshot({ path: shotPath('core-styles.png') });
 });

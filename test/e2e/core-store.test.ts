@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, view } from './support/app';
+import { openApp } from './support/app';
+import { screenOf } from './support/pages';
 import { ids } from './support/ids';
+import { shotPath } from './support/shots';
 
 // The store and the global styles as a reader meets them in the running app.
 
@@ -31,7 +33,7 @@ test('a pressed list row takes the pressed colour of the stored global styles on
     localStorage.setItem(key, JSON.stringify(config));
   }, `${ids.app}_global_configs`);
   await openApp(page);
-  const row = view(page, 'Articles').locator('#first-page-content li').first();
+  const row = screenOf(page, 'Articles').list.rows.first();
   await expect(row).toBeVisible();
   await expect(row).not.toHaveCSS('background-color', 'rgb(0, 255, 0)');
   const box = await row.boundingBox();
@@ -39,7 +41,7 @@ test('a pressed list row takes the pressed colour of the stored global styles on
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(row).toHaveCSS('background-color', 'rgb(0, 255, 0)');
-  await page.screenshot({ path: '/tmp/core-pressed.png' });
+  await page.screenshot({ path: shotPath('core-pressed.png') });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 4);
   await page.mouse.up();
   await expect(row).not.toHaveCSS('background-color', 'rgb(0, 255, 0)');
@@ -47,7 +49,7 @@ test('a pressed list row takes the pressed colour of the stored global styles on
 
 test('with the store full, opening an article evicts cached feed data, never the bookmarks', async ({ page }) => {
   await openApp(page, { clear: true });
-  const rows = view(page, 'Articles').locator('#first-page-content li');
+  const rows = screenOf(page, 'Articles').list.rows;
   await expect(rows.first()).toBeVisible();
   await page.evaluate(() => {
     localStorage.setItem('favourites', JSON.stringify([{ id: 'kept', type: 'article', title: 'Kept' }]));
@@ -56,11 +58,11 @@ test('with the store full, opening an article evicts cached feed data, never the
   await fillStoreWithAbout(page, 4);
 
   await rows.first().click();
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('read') ?? '[]').length)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('read') ?? '[]') as unknown[]).length)).toBe(1);
   const left = await page.evaluate(() => ({
     about: localStorage.getItem('about'),
     aboutRefresh: localStorage.getItem('about_refresh'),
-    favourites: JSON.parse(localStorage.getItem('favourites') ?? 'null'),
+    favourites: JSON.parse(localStorage.getItem('favourites') ?? 'null') as unknown,
   }));
   // The evicted list goes with its refresh stamp, so the About view loads again at its next focus.
   expect(left).toEqual({ about: null, aboutRefresh: null, favourites: [{ id: 'kept', type: 'article', title: 'Kept' }] });

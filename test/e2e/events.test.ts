@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, startService, tab, view, type Service } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, screen, shotPath, startService, tab, view, type Service } from './support';
 
 // The bundled sample events lie in 2024–2025 and 2030–2031; with the clock on this day the
 // first group is recent and the second forthcoming.
@@ -27,7 +27,7 @@ async function openEvents(page: Page, time = TODAY): Promise<ReturnType<typeof v
   await openApp(page, { clear: true });
   await tab(page, 'Events').click();
   const events = view(page, 'Events');
-  await expect(events.locator('#first-page-content .recent > li').first()).toBeVisible();
+  await expect(screen(events).list.content.locator('.recent > li').first()).toBeVisible();
   return events;
 }
 
@@ -44,11 +44,11 @@ async function sectionRows(events: ReturnType<typeof view>, section: 'forthcomin
 
 test('lists forthcoming and recent events latest first, each with its date line', async ({ page }) => {
   const events = await openEvents(page);
-  await expect(events.locator('#first-page-content h3')).toHaveText(['Forthcoming Events', 'Recent Events']);
+  await expect(screen(events).list.content.locator('h3')).toHaveText(['Forthcoming Events', 'Recent Events']);
   expect(await sectionRows(events, 'forthcoming')).toEqual(FORTHCOMING);
   expect(await sectionRows(events, 'recent')).toEqual(RECENT);
-  await expect(events.locator('#loading')).toBeHidden();
-  await page.screenshot({ path: '/tmp/others-shots/events-list.png' });
+  await expect(screen(events).loading).toBeHidden();
+  await page.screenshot({ path: shotPath('views/events-list.png') });
 
   // Items without a description or with an unreadable date are not kept.
   const stored = (await readStore(page, 'events')) as { items: { id: string; eventdate: string; class: string }[] };
@@ -85,58 +85,58 @@ async function pressedBackground(page: Page, row: Locator): Promise<string> {
 test('a section without events shows one "No events" row that does nothing when tapped', async ({ page }) => {
   const events = await openEvents(page, new Date('2032-01-01T00:00:00Z'));
   expect(await sectionRows(events, 'forthcoming')).toEqual([['No events', '-']]);
-  const placeholder = events.locator('#first-page-content .forthcoming > li');
+  const placeholder = screen(events).list.content.locator('.forthcoming > li');
   await expect(placeholder.locator('.arrow')).toBeHidden();
-  await page.screenshot({ path: '/tmp/others-shots/events-placeholder.png' });
+  await page.screenshot({ path: shotPath('views/events-placeholder.png') });
   // Held down, the placeholder keeps its colours, while a real row takes the pressed red.
   const resting = await placeholder.evaluate((row) => getComputedStyle(row).backgroundColor);
   expect(await pressedBackground(page, placeholder)).toBe(resting);
   // The placeholder lets touches through to its list, so the tap lands where a finger would.
   await placeholder.click({ force: true });
   await page.waitForTimeout(400);
-  await expect(events.locator('#pageone')).toBeInViewport();
-  await expect(events.locator('#second-page-content')).toBeEmpty();
+  await expect(screen(events).list.page).toBeInViewport();
+  await expect(screen(events).detail.content).toBeEmpty();
   expect(await readStore(page, 'events_new')).toEqual({ items: [{ title: 'No events', date: '', class: 'blank-item' }] });
-  expect(await pressedBackground(page, events.locator('#first-page-content .recent > li').first())).toBe('rgb(166, 11, 22)');
+  expect(await pressedBackground(page, screen(events).list.content.locator('.recent > li').first())).toBe('rgb(166, 11, 22)');
 });
 
 test('opens an event with its caption, and steps only within its section', async ({ page }) => {
   const events = await openEvents(page);
-  const heading = events.locator('#second-page-content h2');
-  await events.locator('#first-page-content .forthcoming > li').last().click();
+  const heading = screen(events).detail.heading;
+  await screen(events).list.content.locator('.forthcoming > li').last().click();
   await expect(heading).toHaveText('Halvora Winter Symposium on Acute Medicine');
   await expect(page.getByRole('tablist')).toBeHidden();
   const caption = events.getByText('Harbour Conference Centre, Aldmouth');
   await expect(caption).toHaveCSS('text-transform', 'uppercase');
   await expect(caption).toHaveCSS('font-weight', '700');
   await page.waitForTimeout(400); // the 300 ms slide
-  await page.screenshot({ path: '/tmp/others-shots/events-detail.png' });
+  await page.screenshot({ path: shotPath('views/events-detail.png') });
 
   // The last forthcoming event is followed by nothing, not by the first recent one.
-  await expect(events.locator('#footer_next')).toHaveClass(/disabled/);
-  await events.locator('#footer_next').click();
+  await expect(screen(events).footer.next).toHaveClass(/disabled/);
+  await screen(events).footer.next.click();
   await expect(heading).toHaveText('Halvora Winter Symposium on Acute Medicine');
-  await events.locator('#footer_previous').click();
+  await screen(events).footer.previous.click();
   await expect(heading).toHaveText('Clinical Trials Methods Masterclass');
-  await expect(events.locator('#footer_next')).not.toHaveClass(/disabled/);
+  await expect(screen(events).footer.next).not.toHaveClass(/disabled/);
 
-  await events.locator('#back-button').click();
+  await screen(events).back.click();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await events.locator('#first-page-content .recent > li').first().click();
+  await screen(events).list.content.locator('.recent > li').first().click();
   await expect(heading).toHaveText('Writing for Publication Workshop');
-  await expect(events.locator('#footer_previous')).toHaveClass(/disabled/);
-  await events.locator('#footer_previous').click();
+  await expect(screen(events).footer.previous).toHaveClass(/disabled/);
+  await screen(events).footer.previous.click();
   await expect(heading).toHaveText('Writing for Publication Workshop');
   for (const [title] of RECENT.slice(1)) {
-    await events.locator('#footer_next').click();
+    await screen(events).footer.next.click();
     await expect(heading).toHaveText(title ?? '');
   }
-  await expect(events.locator('#footer_next')).toHaveClass(/disabled/);
+  await expect(screen(events).footer.next).toHaveClass(/disabled/);
 });
 
 test("the description's third paragraph is set off by space above and below", async ({ page }) => {
   const events = await openEvents(page);
-  await events.locator('#first-page-content .forthcoming > li').last().click();
+  await screen(events).list.content.locator('.forthcoming > li').last().click();
   const margins = (text: string): Promise<number[]> =>
     events.getByText(text).evaluate((p) => [parseFloat(getComputedStyle(p).marginTop), parseFloat(getComputedStyle(p).marginBottom)]);
   const [secondTop = 0, secondBottom = 0] = await margins('Two days of plenary sessions');
@@ -147,9 +147,9 @@ test("the description's third paragraph is set off by space above and below", as
 
 test('bookmarking an event stores its record without a link', async ({ page }) => {
   const events = await openEvents(page);
-  await events.locator('#first-page-content .recent > li').nth(1).click();
-  await events.locator('#footer_bookmark').click();
-  await expect(events.locator('#footer_bookmark')).toHaveClass(/bookmarked/);
+  await screen(events).list.content.locator('.recent > li').nth(1).click();
+  await screen(events).footer.bookmark.click();
+  await expect(screen(events).footer.bookmark).toHaveClass(/bookmarked/);
   const favourites = (await readStore(page, 'favourites')) as Record<string, unknown>[];
   expect(favourites).toHaveLength(1);
   expect(Object.keys(favourites[0] ?? {})).toEqual(['type', 'id', 'description', 'fulltitle', 'title', 'date']);
@@ -160,17 +160,17 @@ test('shares an event with and without its web link', async ({ page }) => {
   const host = await captureHostEvents(page);
   const events = await openEvents(page);
   const share = async (entry: string, alert?: string): Promise<void> => {
-    await events.locator('#footer_share').click();
+    await screen(events).footer.share.click();
     await events.locator(`#${entry}`).click();
     if (alert !== undefined) {
       await expect(page.getByRole('alertdialog')).toContainText(alert);
       await answerDialog(page, 'OK');
     }
-    await expect(events.locator('#share_popup')).not.toHaveClass(/\bup\b/);
+    await expect(screen(events).share.menu).not.toHaveClass(/\bup\b/);
   };
 
   // "Global Health Research Day" has no link in its description.
-  await events.locator('#first-page-content .forthcoming > li').first().click();
+  await screen(events).list.content.locator('.forthcoming > li').first().click();
   await share('share_email', 'Sorry, this event has no associated web link to email.');
   await share('share_browser', 'Sorry, this event has no associated web page.');
   await share('share_twitter');
@@ -185,7 +185,7 @@ test('shares an event with and without its web link', async ({ page }) => {
     'Global Health Research DayHalvora House, Room 4An afternoon of short talks from early-career researchers working in low-resource setting...',
   );
 
-  await events.locator('#footer_next').click();
+  await screen(events).footer.next.click();
   await share('share_browser');
   await share('share_twitter');
   await expect.poll(async () => (await host.openedUris()).length).toBe(3);
@@ -199,13 +199,13 @@ test('shares an event with and without its web link', async ({ page }) => {
 test('a link in the description opens in the in-app browser', async ({ page }) => {
   const host = await captureHostEvents(page);
   const events = await openEvents(page);
-  await events.locator('#first-page-content .forthcoming > li').nth(1).click();
+  await screen(events).list.content.locator('.forthcoming > li').nth(1).click();
   await events.getByRole('link', { name: 'register' }).click();
   await expect.poll(async () => (await host.openedUris()).at(-1)).toMatchObject({
     uri: 'https://events.halvora.invalid/pharmacology-2030',
     modal: true,
   });
-  await expect(events.locator('#second-page-content h2')).toHaveText('Annual Meeting of Clinical Pharmacology');
+  await expect(screen(events).detail.heading).toHaveText('Annual Meeting of Clinical Pharmacology');
 });
 
 /** A content service whose events feed is this file; the other feeds are the samples. */
@@ -239,10 +239,10 @@ test('a failed load with nothing stored alerts and shows the two placeholder sec
     await answerDialog(page, 'OK');
     await tab(page, 'Events').click();
     const events = view(page, 'Events');
-    await expect(events.locator('#first-page-content .recent > li')).toHaveCount(1);
+    await expect(screen(events).list.content.locator('.recent > li')).toHaveCount(1);
     expect(await sectionRows(events, 'forthcoming')).toEqual([['No events', '-']]);
     expect(await sectionRows(events, 'recent')).toEqual([['No events', '-']]);
-    await expect(events.locator('#loading')).toBeHidden();
+    await expect(screen(events).loading).toBeHidden();
     expect(await readStore(page, 'events')).toBeNull();
     // Without a stamp the first focus loads again, and fails again.
     const failure = expect.objectContaining({ view: 'Events', message: 'Cannot read latest events, reverting to stored events.' });
@@ -267,7 +267,7 @@ test('a long title is fitted to its row and shown whole on the detail page', asy
     await openApp(page, { clear: true, url: service.url });
     await tab(page, 'Events').click();
     const events = view(page, 'Events');
-    const rows = events.locator('#first-page-content .forthcoming > li');
+    const rows = screen(events).list.content.locator('.forthcoming > li');
     await expect(rows).toHaveCount(2);
     const [first] = await sectionRows(events, 'forthcoming');
     expect(first?.[0]).toMatch(/^International Consensus .+\.\.\.$/);
@@ -276,9 +276,9 @@ test('a long title is fitted to its row and shown whole on the detail page', asy
     const lines = await rows.first().evaluate((row) => Math.round(row.getBoundingClientRect().height));
     expect(lines).toBeLessThan(70);
     await rows.first().click();
-    await expect(events.locator('#second-page-content h2')).toHaveText(`${long} 2`);
-    await events.locator('#footer_next').click();
-    await expect(events.locator('#second-page-content h2')).toHaveText(`${long} 1`);
+    await expect(screen(events).detail.heading).toHaveText(`${long} 2`);
+    await screen(events).footer.next.click();
+    await expect(screen(events).detail.heading).toHaveText(`${long} 1`);
   } finally {
     await service.stop();
   }
@@ -296,15 +296,15 @@ test('feed markup is shown, never run', async ({ page }) => {
     await openApp(page, { clear: true, url: service.url });
     await tab(page, 'Events').click();
     const events = view(page, 'Events');
-    const row = events.locator('#first-page-content .forthcoming > li');
+    const row = screen(events).list.content.locator('.forthcoming > li');
     await expect(row.locator('b')).toHaveText('Bold');
     await row.click();
-    await expect(events.locator('#second-page-content h2')).toContainText('Bold meeting');
-    await events.locator('#second-page-content a', { hasText: 'here' }).click();
+    await expect(screen(events).detail.heading).toContainText('Bold meeting');
+    await screen(events).detail.content.locator('a', { hasText: 'here' }).click();
     // The event's link is a javascript: address: Open in Browser hands it over, and it is refused.
-    await events.locator('#footer_share').click();
-    await events.locator('#share_browser').click();
-    await expect(events.locator('#share_popup')).not.toHaveClass(/\bup\b/);
+    await screen(events).footer.share.click();
+    await screen(events).share.browser.click();
+    await expect(screen(events).share.menu).not.toHaveClass(/\bup\b/);
     const frame = page.frame({ url: /Events\.html/ });
     expect(await frame?.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
     await expect(events.locator('#pageone, #pagetwo').locator('script, iframe, [onerror], a[href^="javascript"]')).toHaveCount(0);

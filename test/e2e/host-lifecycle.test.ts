@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ids, openApp, readStore, tab, view, type ViewName } from './support';
+import { ids, openApp, readStore, screenOf, tab, type ViewName } from './support';
 
 declare global {
   interface Window {
@@ -80,7 +80,7 @@ test('the first start seeds the global configuration once per view; a cleared st
   await openApp(page);
   expect(await readStore(page, configKey)).toEqual(changed);
   await tab(page, 'Settings').click();
-  await expect(view(page, 'Settings').locator('#first-page-content ul')).toHaveCSS('color', 'rgb(0, 0, 255)');
+  await expect(screenOf(page, 'Settings').list.content.locator('ul')).toHaveCSS('color', 'rgb(0, 0, 255)');
 
   await openApp(page, { clear: true });
   expect(await readStore(page, configKey)).toEqual(seeded);

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, ids, openApp, tab, view, type ViewName } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, screen, screenOf, shotPath, tab, view, type ViewName } from './support';
 
 function frameOf(page: Page, name: ViewName): Frame {
   const frame = page.frames().find((candidate) => candidate.url().endsWith(`/html/${name}.html`));
@@ -30,7 +30,7 @@ test("a view's failure alert is dropped while its tab has no focus, and shown wh
   await openApp(page);
   await tab(page, 'Events').click();
   const eventsView = view(page, 'Events');
-  await expect(eventsView.locator('#first-page-content li').first()).toBeVisible();
+  await expect(screen(eventsView).list.rows.first()).toBeVisible();
 
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -38,16 +38,16 @@ test("a view's failure alert is dropped while its tab has no focus, and shown wh
     await held;
     await route.fulfill({ status: 500, body: '' });
   });
-  await eventsView.locator('#refresh_data').click();
+  await screen(eventsView).header.refresh.click();
   await tab(page, 'Settings').click();
   release();
-  await expect(eventsView.locator('#loading')).toBeHidden();
+  await expect(screen(eventsView).loading).toBeHidden();
   await page.waitForTimeout(300);
   await expect(page.getByRole('alertdialog')).toBeHidden();
   expect(await events.alerts()).toEqual([]);
 
   await tab(page, 'Events').click();
-  await eventsView.locator('#refresh_data').click();
+  await screen(eventsView).header.refresh.click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   expect((await events.alerts()).map((alert) => alert.view)).toEqual(['Events']);
   await answerDialog(page, 'OK');
@@ -63,7 +63,7 @@ test('alerts of several views queue and show one after another', async ({ page }
   await expect.poll(async () => new Set((await events.alerts()).map((alert) => alert.view))).toEqual(new Set(['Articles', 'About']));
   await page.waitForTimeout(300);
   const dialog = page.getByRole('alertdialog');
-  await page.screenshot({ path: '/tmp/host-shots/alert.png' });
+  await page.screenshot({ path: shotPath('host/alert.png') });
   for (const alert of await events.alerts()) {
     await expect(dialog).toContainText(alert.message);
     await answerDialog(page, 'OK');
@@ -87,10 +87,10 @@ test('open URI: mailto goes to the mail handler and the app stays where it was',
   const events = await captureHostEvents(page);
   await openApp(page);
   await tab(page, 'Settings').click();
-  await view(page, 'Settings').locator('#link_feedback').click();
+  await screenOf(page, 'Settings').settings.feedback.click();
   await expect.poll(() => events.openedUris()).toEqual([{ view: 'Settings', uri: expect.stringMatching(/^mailto:/), modal: expect.any(Boolean) }]);
   await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
-  await expect(view(page, 'Settings').locator('#link_feedback')).toBeVisible();
+  await expect(screenOf(page, 'Settings').settings.feedback).toBeVisible();
 });
 
 test('open URI: http(s) in a new browsing context, other schemes refused and logged', async ({ page }) => {
@@ -115,7 +115,7 @@ test('a confirmation answers with the button pressed; a feed of another view fai
 
   const cancelled = ask(bookmarks, { kind: 'confirm', message: 'Remove every bookmark?' }, 10_000);
   await expect(page.getByRole('alertdialog')).toContainText('Remove every bookmark?');
-  await page.screenshot({ path: '/tmp/host-shots/confirm.png' });
+  await page.screenshot({ path: shotPath('host/confirm.png') });
   await answerDialog(page, 'Cancel');
   expect(await cancelled).toMatchObject({ ok: true, value: false });
   const confirmed = ask(bookmarks, { kind: 'confirm', message: 'Sure?' }, 10_000);

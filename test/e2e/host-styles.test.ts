@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ids, openApp, readStore, startService, tab, view, writeStore, samplesDir } from './support';
+import { ids, openApp, readStore, samplesDir, screenOf, shotPath, startService, tab, writeStore } from './support';
 
 /** The bundled samples, for a service of a test's own. */
 const sampleFeeds = {
@@ -14,14 +14,14 @@ const pressed = 'rgb(166, 11, 22)';
 test('a row takes the pressed colour only while it is pressed', async ({ page }) => {
   await openApp(page);
   await tab(page, 'Settings').click();
-  const row = view(page, 'Settings').locator('#link_feedback');
+  const row = screenOf(page, 'Settings').settings.feedback;
   await expect(row).not.toHaveCSS('background-color', pressed);
   const box = await row.boundingBox();
   if (!box) throw new Error('The row is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(row).toHaveCSS('background-color', pressed);
-  await page.screenshot({ path: '/tmp/host-shots/row-pressed.png' });
+  await page.screenshot({ path: shotPath('host/row-pressed.png') });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
   await page.mouse.up();
   await expect(row).not.toHaveCSS('background-color', pressed);
@@ -29,7 +29,7 @@ test('a row takes the pressed colour only while it is pressed', async ({ page })
 
 test('the header shows the style sheet picture without a logo path, and the given picture with one', async ({ page }) => {
   await openApp(page);
-  const logo = view(page, 'Articles').locator('#logo');
+  const logo = screenOf(page, 'Articles').header.logo;
   const sheetPicture = await logo.evaluate((element) => getComputedStyle(element).backgroundImage);
   expect(sheetPicture).toMatch(/url\(/);
 
@@ -39,7 +39,7 @@ test('the header shows the style sheet picture without a logo path, and the give
   await writeStore(page, key, withLogo);
   await openApp(page);
   await expect(logo).toHaveCSS('background-image', /images\/icons\/Blog@2x\.png/);
-  await page.screenshot({ path: '/tmp/host-shots/logo-path.png' });
+  await page.screenshot({ path: shotPath('host/logo-path.png') });
 });
 
 test("a view's own styles from the service are stored and applied when its tab is shown", async ({ page }) => {
@@ -52,7 +52,7 @@ test("a view's own styles from the service are stored and applied when its tab i
   });
   try {
     await openApp(page, { url: service.url });
-    const list = view(page, 'Settings').locator('#first-page-content ul');
+    const list = screenOf(page, 'Settings').list.content.locator('ul');
     await expect(list).not.toHaveCSS('color', 'rgb(0, 0, 255)');
     await tab(page, 'Settings').click();
     await expect(list).toHaveCSS('color', 'rgb(0, 0, 255)');
@@ -67,7 +67,7 @@ test('with no styles in the store, the manifest global styles apply', async ({ p
   await writeStore(page, `${ids.app}_global_configs`, { settings: [], styles: [] });
   await openApp(page);
   // The style sheet alone already looks like the defaults, so look at the rules applied.
-  const applied = view(page, 'Settings').locator('#halvora-global-styles');
+  const applied = screenOf(page, 'Settings').globalStyles;
   await expect.poll(() => applied.evaluate((element) => element.textContent ?? '')).toMatch(/\.listBackgroundColour:active\s*\{[^}]*#a60b16/);
 });
 
@@ -87,14 +87,14 @@ test('a new header picture from the service shows once it has loaded; until then
   });
   try {
     await openApp(page, { url: service.url });
-    const header = view(page, 'Settings').locator('#logo');
+    const header = screenOf(page, 'Settings').header.logo;
     await tab(page, 'Settings').click();
     await expect.poll(() => readStore(page, `${ids.views.Settings}_styles`)).toEqual([logo]);
     await page.waitForTimeout(300);
     await expect(header).toHaveCSS('background-image', /header\.gif/);
     release();
     await expect(header).toHaveCSS('background-image', /Blog@2x\.png/);
-    await page.screenshot({ path: '/tmp/host-shots/logo-from-service.png' });
+    await page.screenshot({ path: shotPath('host/logo-from-service.png') });
   } finally {
     release();
     await service.stop();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ids, openApp, tab, view, waitForReady, type ViewName } from './support';
+import { host, ids, openApp, screen, screenOf, shotPath, tab, view, waitForReady, type ViewName } from './support';
 
 const order: ViewName[] = ['Articles', 'Events', 'About', 'Bookmarks', 'Settings'];
 
@@ -15,7 +15,7 @@ test('five tabs in manifest order, each with its icon at the screen resolution',
     await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.currentSrc)).toContain(`${name}@2x.png`);
   }
-  await page.screenshot({ path: '/tmp/host-shots/tabs-articles.png' });
+  await page.screenshot({ path: shotPath('host/tabs-articles.png') });
 });
 
 test('each tab shows its own view page; the others stay laid out behind it', async ({ page }) => {
@@ -34,7 +34,7 @@ test('each tab shows its own view page; the others stay laid out behind it', asy
       expect(box?.width).toBe(shownBox?.width);
       expect(box?.height).toBe(shownBox?.height);
     }
-    await page.screenshot({ path: `/tmp/host-shots/tab-${name}.png` });
+    await page.screenshot({ path: shotPath(`host/tab-${name}.png`) });
   }
 });
 
@@ -48,30 +48,30 @@ test('a tab tapped while the first page is still loading shows its own view at o
   });
   await page.goto('/');
   await tab(page, 'Events').click();
-  await expect(page.locator('#view-Events')).toBeVisible();
-  await expect(view(page, 'Events').locator('#first-page-content h3').first()).toHaveText('Forthcoming Events');
-  await expect(page.locator('#view-About')).toHaveCount(0);
+  await expect(host(page).frame('Events')).toBeVisible();
+  await expect(screenOf(page, 'Events').list.content.locator('h3').first()).toHaveText('Forthcoming Events');
+  await expect(host(page).frame('About')).toHaveCount(0);
   release();
   await waitForReady(page);
-  await expect(page.locator('#views iframe')).toHaveCount(5);
-  expect(await page.locator('#views iframe').evaluateAll((frames) => frames.map((frame) => frame.id))).toEqual(order.map((name) => `view-${name}`));
+  await expect(host(page).frames).toHaveCount(5);
+  expect(await host(page).frames.evaluateAll((frames) => frames.map((frame) => frame.id))).toEqual(order.map((name) => `view-${name}`));
 });
 
 test('the detail page hides the tab bar; back and the back key bring it again', async ({ page }) => {
   await openApp(page);
   const articles = view(page, 'Articles');
   const tabBar = page.getByRole('tablist');
-  await articles.locator('#first-page-content li').first().click();
+  await screen(articles).list.rows.first().click();
   await expect(tabBar).toBeHidden();
-  await page.screenshot({ path: '/tmp/host-shots/full-screen.png' });
-  await articles.locator('#back-button').click();
+  await page.screenshot({ path: shotPath('host/full-screen.png') });
+  await screen(articles).back.click();
   await expect(tabBar).toBeVisible();
 
-  await articles.locator('#first-page-content li').nth(1).click();
+  await screen(articles).list.rows.nth(1).click();
   await expect(tabBar).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(tabBar).toBeVisible();
-  await expect(articles.locator('#pageone')).toBeInViewport();
+  await expect(screen(articles).list.page).toBeInViewport();
 });
 
 test('a manifest that cannot be read is reported, not a blank screen', async ({ page }) => {
@@ -84,8 +84,8 @@ test('a manifest that cannot be read is reported, not a blank screen', async ({ 
 test('on a large screen the app keeps a phone-sized frame', async ({ browser }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await openApp(page);
-  const box = await page.locator('#phone').boundingBox();
+  const box = await host(page).phone.boundingBox();
   expect(box?.width).toBe(430);
-  await page.screenshot({ path: '/tmp/host-shots/desktop.png' });
+  await page.screenshot({ path: shotPath('host/desktop.png') });
   await page.close();
 });

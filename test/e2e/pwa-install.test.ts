@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { openApp, view, type ViewName } from './support';
+import { host, openApp, screen, screenOf, shotPath, view, type ViewName } from './support';
 
 // What a phone checks before it offers to install the app, and what makes it usable as one:
 // a valid web app manifest with its icons, a service worker controlling the app, a phone
@@ -102,7 +102,7 @@ function viewportOf(target: Page | Frame | null): Promise<Record<string, string>
   if (!target) throw new Error('No such frame');
   return target.evaluate(() => {
     const content = document.querySelector<HTMLMetaElement>('meta[name="viewport"]')?.content ?? '';
-    return Object.fromEntries(content.split(',').map((part) => part.trim().split('=').map((side) => side.trim())));
+    return Object.fromEntries(content.split(',').map((part) => part.trim().split('=').map((side) => side.trim()))) as Record<string, string>;
   });
 }
 
@@ -143,14 +143,14 @@ test.describe('on the narrowest phone (320 px)', () => {
           return found;
         });
       });
-    await expect(view(page, 'Articles').locator('#first-page-content li').first()).toBeVisible();
+    await expect(screenOf(page, 'Articles').list.rows.first()).toBeVisible();
     expect(await overflow()).toEqual([]);
-    await view(page, 'Articles').locator('#first-page-content li').first().click();
-    await expect(page.locator('#phone')).toHaveAttribute('data-full-screen', '');
-    await expect(view(page, 'Articles').locator('#footer')).toBeVisible();
-    await expect.poll(async () => (await view(page, 'Articles').locator('#pagetwo').boundingBox())?.x).toBe(0);
+    await screenOf(page, 'Articles').list.rows.first().click();
+    await expect(host(page).phone).toHaveAttribute('data-full-screen', '');
+    await expect(screenOf(page, 'Articles').footer.bar).toBeVisible();
+    await expect.poll(async () => (await screenOf(page, 'Articles').detail.page.boundingBox())?.x).toBe(0);
     expect(await overflow()).toEqual([]);
-    await page.screenshot({ path: '/tmp/pwa-shots/detail-320.png' });
+    await page.screenshot({ path: shotPath('pwa/detail-320.png') });
   });
 
   test('tabs and footer controls are at least 44 px each way, for thumbs', async ({ page }) => {
@@ -160,7 +160,7 @@ test.describe('on the narrowest phone (320 px)', () => {
       expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44);
     }
     const articles = view(page, 'Articles');
-    await articles.locator('#first-page-content li').first().click();
+    await screen(articles).list.rows.first().click();
     for (const id of ['footer_previous', 'footer_share', 'footer_bookmark', 'footer_next']) {
       const box = await articles.locator(`#${id}`).boundingBox();
       expect(Math.min(box?.width ?? 0, box?.height ?? 0), id).toBeGreaterThanOrEqual(44);
@@ -174,17 +174,17 @@ test('on a notched phone the views and the tab bar stay inside the safe area', a
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
   await openApp(page, { clear: true });
   const height = page.viewportSize()?.height ?? 0;
-  const frame = await page.locator('#view-Articles').boundingBox();
-  const tabs = await page.locator('#tabs').boundingBox();
+  const frame = await host(page).frame('Articles').boundingBox();
+  const tabs = await host(page).tabs.boundingBox();
   expect(frame?.y).toBeGreaterThanOrEqual(insets.top);
   expect((tabs?.y ?? 0) + (tabs?.height ?? 0)).toBeLessThanOrEqual(height - insets.bottom);
-  await page.screenshot({ path: '/tmp/pwa-shots/notch-list.png' });
+  await page.screenshot({ path: shotPath('pwa/notch-list.png') });
 
   // In full-screen mode the tab bar is gone; the detail page's footer stays above the home indicator.
-  await view(page, 'Articles').locator('#first-page-content li').first().click();
-  await expect(page.locator('#phone')).toHaveAttribute('data-full-screen', '');
-  await expect.poll(async () => (await view(page, 'Articles').locator('#pagetwo').boundingBox())?.x).toBe(0);
-  const footer = await view(page, 'Articles').locator('#footer').boundingBox();
+  await screenOf(page, 'Articles').list.rows.first().click();
+  await expect(host(page).phone).toHaveAttribute('data-full-screen', '');
+  await expect.poll(async () => (await screenOf(page, 'Articles').detail.page.boundingBox())?.x).toBe(0);
+  const footer = await screenOf(page, 'Articles').footer.bar.boundingBox();
   expect((footer?.y ?? 0) + (footer?.height ?? 0)).toBeLessThanOrEqual(height - insets.bottom);
-  await page.screenshot({ path: '/tmp/pwa-shots/notch-detail.png' });
+  await page.screenshot({ path: shotPath('pwa/notch-detail.png') });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, view, waitForReady } from './support';
+import { answerDialog, captureHostEvents, openApp, readStore, screenOf, shotPath, waitForReady } from './support';
 
 // The installed web app with no network: the shell comes from the service worker's cache, the
 // feeds fail, and the views fall back to what the store holds.
@@ -20,7 +20,7 @@ async function shellInstalled(page: Page): Promise<void> {
 test('offline, the installed app opens with the stored articles and the feed-failure alert', async ({ page, context }) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
-  const rows = view(page, 'Articles').locator('#first-page-content li');
+  const rows = screenOf(page, 'Articles').list.rows;
   await expect(rows.first()).toBeVisible();
   const stored = (await readStore(page, 'articles')) as { items: { title: string }[] };
   expect(stored.items.length).toBeGreaterThan(0);
@@ -31,14 +31,14 @@ test('offline, the installed app opens with the stored articles and the feed-fai
   await waitForReady(page);
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expect.poll(events.alerts).toContainEqual({ view: 'Articles', message: abstractsFailed });
-  await page.screenshot({ path: '/tmp/pwa-shots/offline-alert.png' });
+  await page.screenshot({ path: shotPath('pwa/offline-alert.png') });
 
   // Every view's failure alert waits its turn; once answered, the stored list is what shows.
   while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
   await expect(rows).toHaveCount(stored.items.length);
-  await expect(rows.first()).toContainText((stored.items[0] as { title: string }).title.replace(/\.\.\.$/, '').slice(0, 20));
+  await expect(rows.first()).toContainText((stored.items[0]).title.replace(/\.\.\.$/, '').slice(0, 20));
   expect(await readStore(page, 'articles')).toEqual(stored);
-  await page.screenshot({ path: '/tmp/pwa-shots/offline-list.png' });
+  await page.screenshot({ path: shotPath('pwa/offline-list.png') });
 });
 
 test('offline, feeds and page fetches go to the network and fail rather than come from a cache', async ({ page, context }) => {

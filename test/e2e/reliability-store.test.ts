@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, openApp, readStore, tab, view } from './support';
+import { answerDialog, openApp, readStore, screen, screenOf, tab, view } from './support';
 
 // A store filled to its quota with cached lists and full texts: a run of bookmark toggles and
 // article openings loses no bookmark and no read mark, the views keep drawing, and what the store
@@ -23,7 +23,7 @@ function fillToQuota(page: Page): Promise<number> {
         return false;
       }
     };
-    const read = (key: string): { items: Record<string, unknown>[] } => JSON.parse(storage.getItem(key) ?? '{"items":[]}');
+    const read = (key: string): { items: Record<string, unknown>[] } => JSON.parse(storage.getItem(key) ?? '{"items":[]}') as { items: Record<string, unknown>[] };
     // Full texts first: the first articles hold long downloaded texts.
     const articles = read('articles');
     let size = 1 << 19;
@@ -37,7 +37,7 @@ function fillToQuota(page: Page): Promise<number> {
     const keys = ['about', 'events', 'events_old'];
     let added = 0;
     for (size = 1 << 20; size >= 512; ) {
-      const key = keys[added % keys.length] as string;
+      const key = keys[added % keys.length];
       const list = read(key);
       const template = list.items.find((entry) => entry['class'] !== 'blank-item') ?? list.items[0] ?? {};
       list.items.push({ ...template, id: `padding-${added}`, description: `<p>${'Cached. '.repeat(size / 8)}</p>` });
@@ -61,9 +61,9 @@ test('a full store loses no bookmark and no read mark over 200 actions, and evic
   test.setTimeout(240_000);
   await openApp(page, { clear: true });
   const articles = view(page, 'Articles');
-  const rows = articles.locator('#first-page-content .listFont > li');
+  const rows = screen(articles).list.content.locator('.listFont > li');
   await expect(rows.first()).toBeVisible();
-  await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
   await expect.poll(() => readStore(page, 'events')).not.toBeNull();
   await expect.poll(() => readStore(page, 'about')).not.toBeNull();
 
@@ -89,19 +89,19 @@ test('a full store loses no bookmark and no read mark over 200 actions, and evic
     // Keep the store under pressure: top it up again with cached data every few runs.
     if (run % 20 === 10) await fillToQuota(page);
     const position = (run * 7) % count;
-    const id = stored[position] as string;
+    const id = stored[position];
     await rows.nth(position).click();
     await expect(tabBar).toBeHidden();
-    await expect(articles.locator('#pagetwo .loading')).not.toHaveClass(/\bshown\b/);
+    await expect(screen(articles).detail.page.locator('.loading')).not.toHaveClass(/\bshown\b/);
     if (failing.has(id)) await answerDialog(page, 'OK');
     opened.add(id);
-    const control = articles.locator('#footer_bookmark');
+    const control = screen(articles).footer.bookmark;
     const was = await control.evaluate((element) => element.classList.contains('bookmarked'));
     await control.click();
     await expect(control).toHaveClass(was ? /^(?!.*\bbookmarked\b)/ : /\bbookmarked\b/);
     if (was) bookmarked.delete(id);
     else bookmarked.add(id);
-    await articles.locator('#back-button').click();
+    await screen(articles).back.click();
     await expect(tabBar).toBeVisible();
     await expect(rows).toHaveCount(count);
   }
@@ -113,7 +113,7 @@ test('a full store loses no bookmark and no read mark over 200 actions, and evic
 
   // The Bookmarks view lists exactly what was left bookmarked.
   await tab(page, 'Bookmarks').click();
-  await expect(view(page, 'Bookmarks').locator('#first-page-content .listFont > li')).toHaveCount(bookmarked.size);
+  await expect(screenOf(page, 'Bookmarks').list.content.locator('.listFont > li')).toHaveCount(bookmarked.size);
 
   // What the store evicted goes with its refresh stamp, so the next focus loads it again.
   const cached = ['articles', 'events', 'events_old', 'events_new', 'about'];

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, tab, view } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, readStore, screen, tab, view } from './support';
 
 // Feeds that never answer, and loads that overlap.
 
@@ -25,7 +25,7 @@ test('a feed that never answers fails at 30 s with the alert, and the next load 
   await expect.poll(() => held.length).toBeGreaterThan(0);
 
   await page.clock.runFor(29_000);
-  await expect(about.locator('#loading')).toHaveClass(/\bshown\b/);
+  await expect(screen(about).loading).toHaveClass(/\bshown\b/);
   expect(await events.alerts()).toEqual([]);
 
   await page.clock.runFor(1_500);
@@ -33,16 +33,16 @@ test('a feed that never answers fails at 30 s with the alert, and the next load 
   const failure = { view: 'About', message: ABOUT_FAILURE };
   await expect.poll(events.alerts).toEqual([failure, failure]);
   await expect(page.getByRole('alertdialog')).toContainText(ABOUT_FAILURE);
-  await expect(about.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(about).loading).not.toHaveClass(/\bshown\b/);
   expect(await readStore(page, 'about')).toBeNull();
   await answerDialog(page, 'OK');
   await answerDialog(page, 'OK');
   await expect(page.getByRole('alertdialog')).toBeHidden();
 
   await page.unroute(aboutFeed);
-  await about.locator('#refresh_data').click();
-  await expect(about.locator('#first-page-content li').first()).toBeVisible();
-  await expect(about.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await screen(about).header.refresh.click();
+  await expect(screen(about).list.rows.first()).toBeVisible();
+  await expect(screen(about).loading).not.toHaveClass(/\bshown\b/);
   expect(((await readStore(page, 'about')) as { items: unknown[] }).items.length).toBeGreaterThan(0);
   expect(await readStore(page, 'about_refresh')).toEqual(expect.any(Number));
 });
@@ -57,9 +57,9 @@ test('of two overlapping loads, the one that finishes last is on screen and in t
 
   const answer = (route: Route | undefined, title: string) => route?.fulfill({ json: [entry(title)] });
   await answer(held[1], 'Early');
-  await expect(about.locator('#first-page-content li')).toHaveText(['Early']);
+  await expect(screen(about).list.rows).toHaveText(['Early']);
   await answer(held[0], 'Late');
-  await expect(about.locator('#first-page-content li')).toHaveText(['Late']);
-  await expect(about.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(about).list.rows).toHaveText(['Late']);
+  await expect(screen(about).loading).not.toHaveClass(/\bshown\b/);
   expect(await readStore(page, 'about')).toMatchObject({ items: [{ fulltitle: 'Late' }] });
 });

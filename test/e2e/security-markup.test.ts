@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeHostileContent, type HostileContent } from '../fixtures/xss/feeds';
 import { liveLeftovers, setXssTrap, type Sprung } from '../fixtures/xss/trap';
-import { captureHostEvents, ids, openApp, samplesDir, startService, tab, view, writeStore, type Service, type ViewName } from './support';
+import { captureHostEvents, ids, openApp, samplesDir, screen, shotPath, startService, tab, view, writeStore, type Service, type ViewName } from './support';
 
 // The hostile corpus through every path by which outside markup reaches a screen: article titles,
 // abstracts and downloaded full texts, event and about titles and descriptions, about links, and
@@ -46,7 +46,7 @@ async function stepThrough(frame: FrameLocator, rows: string, onPage: (mark: num
   // Taps are dispatched to the controls themselves: a form may lay a layer over the screen (a
   // fault of its own, tested below), and what is tested here is what the forms run.
   await frame.locator(rows).first().dispatchEvent('click');
-  const title = frame.locator('#pagetwo .desc-c b.kept').first();
+  const title = screen(frame).detail.page.locator('.desc-c b.kept').first();
   let previous = '';
   for (;;) {
     await expect(title).not.toHaveText(previous);
@@ -55,10 +55,10 @@ async function stepThrough(frame: FrameLocator, rows: string, onPage: (mark: num
     seen.add(mark);
     await onPage(mark);
     expect(await frame.locator('html').evaluate(liveLeftovers), `entry ${mark}`).toEqual([]);
-    if (await frame.locator('#footer_next').evaluate((next) => next.classList.contains('disabled'))) break;
-    await frame.locator('#footer_next').dispatchEvent('click');
+    if (await screen(frame).footer.next.evaluate((next) => next.classList.contains('disabled'))) break;
+    await screen(frame).footer.next.dispatchEvent('click');
   }
-  await frame.locator('#back-button').dispatchEvent('click');
+  await screen(frame).back.dispatchEvent('click');
   return seen;
 }
 
@@ -72,7 +72,7 @@ test('article titles, abstracts and downloaded full texts show their formatting 
   const articles = view(page, 'Articles');
   const rows = '#first-page-content .listFont > li';
   await expect(articles.locator(rows).first()).toBeVisible();
-  await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
+  await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
 
   // Article 3k carries form k in its title, 3k + 1 in its abstract, 3k + 2 in its full text;
   // stepping with Next fetches each full text in turn.
@@ -92,7 +92,7 @@ test('article titles, abstracts and downloaded full texts show their formatting 
   expect(seen).toEqual(marks(3 * content.vectors.length));
   expect(fullTexts).toEqual(all());
   expect(abstracts).toEqual(all());
-  await page.screenshot({ path: '/tmp/reliability-shots/articles-hostile.png' });
+  await page.screenshot({ path: shotPath('reliability/articles-hostile.png') });
   expect(await trap.sprung()).toEqual(NONE);
   expect(await events.openedUris()).toEqual([]);
 });
@@ -110,10 +110,10 @@ for (const [name, rowsSelector] of views) {
     const frame = view(page, name);
     await expect(frame.locator(rowsSelector).first()).toBeVisible();
     const seen = await stepThrough(frame, rowsSelector, async (entry) => {
-      if (entry % 2 === 1) await expect(frame.locator('#second-page-content p b.kept').first()).toHaveText(`k${entry >> 1}`);
+      if (entry % 2 === 1) await expect(screen(frame).detail.content.locator('p b.kept').first()).toHaveText(`k${entry >> 1}`);
     });
     expect(seen).toEqual(marks(2 * content.vectors.length));
-    await page.screenshot({ path: `/tmp/reliability-shots/${name.toLowerCase()}-hostile.png` });
+    await page.screenshot({ path: shotPath(`reliability/${name.toLowerCase()}-hostile.png`) });
     expect(await trap.sprung()).toEqual(NONE);
     expect(await events.openedUris()).toEqual([]);
   });
@@ -125,13 +125,13 @@ test('about links with hostile addresses are inert links that open nothing unsaf
   const about = view(page, 'About');
   // Entries 2k and 2k + 1 share the k-th hostile address.
   for (let index = 0; index < 10; index += 2) {
-    await about.locator('#first-page-content .listFont > li').nth(index + 1).dispatchEvent('click');
-    const here = about.locator('#second-page-content a', { hasText: 'here' });
+    await screen(about).list.content.locator('.listFont > li').nth(index + 1).dispatchEvent('click');
+    const here = screen(about).detail.content.locator('a', { hasText: 'here' });
     const href = await here.getAttribute('href');
     expect(href ?? '').not.toMatch(/^\s*(javascript|data|vbscript):/i);
     await expect(about.locator('#second-page-content a[onmouseover], #second-page-content img[onerror]')).toHaveCount(0);
     if (href !== null) await here.dispatchEvent('click');
-    await about.locator('#back-button').dispatchEvent('click');
+    await screen(about).back.dispatchEvent('click');
   }
   expect(await trap.sprung()).toEqual(NONE);
   for (const opened of await events.openedUris()) expect(opened.uri).toMatch(/^(https?|mailto):/i);
@@ -149,7 +149,7 @@ test('bookmark records carrying the forms show their formatting and run nothing'
     if (entry % 2 === 1) await expect(bookmarks.locator('.article-body p b.kept').first()).toHaveText(`k${entry >> 1}`);
   });
   expect(seen).toEqual(marks(2 * content.vectors.length));
-  await page.screenshot({ path: '/tmp/reliability-shots/bookmarks-hostile.png' });
+  await page.screenshot({ path: shotPath('reliability/bookmarks-hostile.png') });
   expect(await trap.sprung()).toEqual(NONE);
   expect(await events.openedUris()).toEqual([]);
 });
@@ -186,7 +186,7 @@ test.describe("one entry's markup and the rest of the screen", () => {
     await openApp(page, { clear: true, url: own.url });
     await tab(page, 'About').click();
     const about = view(page, 'About');
-    await expect(about.locator('#first-page-content .listFont > li')).toHaveCount(3, { timeout: 3_000 });
+    await expect(screen(about).list.content.locator('.listFont > li')).toHaveCount(3, { timeout: 3_000 });
     expect(await keptMarks(about, '#first-page-content')).toEqual([0, 1, 2]);
   });
 
@@ -194,9 +194,9 @@ test.describe("one entry's markup and the rest of the screen", () => {
     await openApp(page, { clear: true, url: own.url });
     await tab(page, 'About').click();
     const about = view(page, 'About');
-    await about.locator('#first-page-content .listFont > li').first().click();
-    await expect(about.locator('#second-page-content')).toContainText('One');
-    await about.locator('#back-button').click({ timeout: 3_000 });
+    await screen(about).list.content.locator('.listFont > li').first().click();
+    await expect(screen(about).detail.content).toContainText('One');
+    await screen(about).back.click({ timeout: 3_000 });
     await expect(page.getByRole('tab', { name: 'About' })).toBeVisible();
   });
 });

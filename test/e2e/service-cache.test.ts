@@ -2,7 +2,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { ids, openApp, samplesDir, startService, view } from './support';
+import { ids, openApp, samplesDir, screenOf, startService } from './support';
 
 interface FeedTransfer {
   feed: string;
@@ -78,14 +78,14 @@ for (const [when, maxAgeSeconds] of [['revalidated on every load', 0], ['within 
     try {
       const transfers = await recordFeedTransfers(page);
       await openApp(page, { clear: true, url: service.url });
-      await expect(view(page, 'Articles').locator('#first-page-content .desc-a').first()).toContainText('Sodium');
+      await expect(screenOf(page, 'Articles').list.content.locator('.desc-a').first()).toContainText('Sodium');
       await expect.poll(() => finishedFeeds(transfers)).toEqual(allFeeds);
       for (const feed of allFeeds) expect(transfers.some((transfer) => transfer.feed === feed && transfer.bytes > 0)).toBe(true);
 
       transfers.length = 0;
       await openApp(page, { url: service.url });
-      await expect(view(page, 'Articles').locator('#first-page-content .desc-a').first()).toContainText('Sodium');
-      await expect(view(page, 'Events').locator('#first-page-content')).toContainText('Halvora Winter Symposium on Acute Medicine');
+      await expect(screenOf(page, 'Articles').list.content.locator('.desc-a').first()).toContainText('Sodium');
+      await expect(screenOf(page, 'Events').list.content).toContainText('Halvora Winter Symposium on Acute Medicine');
       await expect.poll(() => finishedFeeds(transfers)).toEqual(allFeeds);
       for (const transfer of transfers) {
         expect(transfer.status === 304 || transfer.fromCache, `${transfer.feed} answered ${transfer.status}`).toBe(true);

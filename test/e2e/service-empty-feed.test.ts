@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { abstractsRdf, startPublisher, type Publisher } from '../../src/service/testing/publisher';
+import { abstractsRdf, startPublisher, type Publisher } from '../support/publisher';
 import { ids, openApp, samplesDir, startService, view, type Service } from './support';
 
 const cache = join(process.cwd(), '.cache');

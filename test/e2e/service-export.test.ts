@@ -5,21 +5,19 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { ids, openApp, readStore, tab, view } from './support';
+import { ids, openApp, readStore, screenOf, shotPath, tab } from './support';
 
 const repoRoot = new URL('../../', import.meta.url).pathname;
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' };
 
 /** A plain static host: files by path, a type by extension, nothing else. */
 async function staticHost(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer(async (request, response) => {
+  const server = createServer((request, response) => {
     const path = normalize(new URL(request.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
-    try {
-      const body = await readFile(join(root, path));
-      response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+    readFile(join(root, path)).then(
+      (body) => response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body),
+      () => response.writeHead(404).end(),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
@@ -32,16 +30,16 @@ test('the exported folder on a plain static host runs the app with every feed', 
   expect(exported.stdout).toContain(`feeds/${ids.feeds.abstracts}`);
   const host = await staticHost(folder);
   try {
-    await expect((await fetch(new URL('app_rendition_metadata.xml', host.url))).status).toBe(404);
+    expect((await fetch(new URL('app_rendition_metadata.xml', host.url))).status).toBe(404);
     // A fresh browser context: the store starts empty, as on a first start.
     await openApp(page, { url: host.url });
-    await expect(view(page, 'Articles').locator('#first-page-content .desc-a').first()).toContainText('Sodium');
+    await expect(screenOf(page, 'Articles').list.content.locator('.desc-a').first()).toContainText('Sodium');
     expect(await readStore(page, 'name')).toBe('Halvora Journal of Clinical Medicine');
     await tab(page, 'Events').click();
-    await expect(view(page, 'Events').locator('#first-page-content')).toContainText('Halvora Winter Symposium on Acute Medicine');
+    await expect(screenOf(page, 'Events').list.content).toContainText('Halvora Winter Symposium on Acute Medicine');
     await tab(page, 'About').click();
-    await expect(view(page, 'About').locator('#first-page-content .desc-a').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/publisher-export-about.png' });
+    await expect(screenOf(page, 'About').list.content.locator('.desc-a').first()).toBeVisible();
+    await page.screenshot({ path: shotPath('publisher-export-about.png') });
   } finally {
     host.server.closeAllConnections();
     await new Promise((resolve) => host.server.close(resolve));

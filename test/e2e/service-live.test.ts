@@ -2,8 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { abstractsRdf, startPublisher, type Publisher } from '../../src/service/testing/publisher';
-import { captureHostEvents, ids, openApp, readStore, samplesDir, startService, view, type Service } from './support';
+import { abstractsRdf, startPublisher, type Publisher } from '../support/publisher';
+import { captureHostEvents, ids, openApp, readStore, samplesDir, screenOf, shotPath, startService, type Service } from './support';
 
 const feedFailure = 'Cannot read latest articles, reverting to stored articles.';
 let publisher: Publisher;
@@ -50,7 +50,7 @@ interface AbstractsHealth {
 
 async function abstractsHealth(service: Service): Promise<AbstractsHealth> {
   const health = (await (await fetch(new URL('health', service.url))).json()) as { feeds: Record<string, AbstractsHealth> };
-  return health.feeds[ids.feeds.abstracts] as AbstractsHealth;
+  return health.feeds[ids.feeds.abstracts];
 }
 
 async function servedTitles(service: Service): Promise<string> {
@@ -60,7 +60,7 @@ async function servedTitles(service: Service): Promise<string> {
 /** The titles of the Articles list as the reader sees them after opening the app. */
 async function articleTitles(page: Page, service: Service, clear = false): Promise<string[]> {
   await openApp(page, { clear, url: service.url });
-  const rows = view(page, 'Articles').locator('#first-page-content .desc-a');
+  const rows = screenOf(page, 'Articles').list.content.locator('.desc-a');
   await expect(rows.first()).toBeVisible();
   return rows.allInnerTexts();
 }
@@ -81,7 +81,7 @@ test('the reader gets a changed feed, the last good copy while the publisher bre
       await expect.poll(async () => (await abstractsHealth(service)).lastError?.message ?? '', { timeout: 10_000 }).toContain(failure);
       expect(await articleTitles(page, service)).toEqual([expect.stringContaining('Live paper two'), expect.stringContaining('Live paper three')]);
     }
-    await page.screenshot({ path: '/tmp/publisher-live-broken.png' });
+    await page.screenshot({ path: shotPath('publisher-live-broken.png') });
 
     publisher.publish(abstractsRdf('Live Journal', ['Live paper four']));
     await expect.poll(async () => (await abstractsHealth(service)).lastError, { timeout: 10_000 }).toBeNull();
@@ -104,7 +104,7 @@ test('a feed that never converted is a 503 the app reports as a feed failure, un
     expect([answer.status, await answer.json()]).toEqual([503, { error: 'The feed is not available yet: the publisher answered HTTP 500.' }]);
     await openApp(page, { clear: true, url: service.url });
     await expect.poll(async () => (await host.alerts()).map(({ message }) => message)).toContain(feedFailure);
-    await expect(view(page, 'Articles').locator('#first-page-content .desc-a')).toHaveCount(0);
+    await expect(screenOf(page, 'Articles').list.content.locator('.desc-a')).toHaveCount(0);
 
     publisher.setMode('serve');
     await expect.poll(async () => (await abstractsHealth(service)).available).toBe(true);

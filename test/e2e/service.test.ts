@@ -2,14 +2,14 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { captureHostEvents, ids, openApp, readStore, samplesDir, startService, view } from './support';
+import { captureHostEvents, ids, openApp, readStore, samplesDir, screen, screenOf, startService, view } from './support';
 
 test('the service serves the app and converts each sample feed into what the views show', async ({ page }) => {
   await openApp(page, { clear: true });
-  await expect(view(page, 'Articles').locator('#first-page-content .desc-a').first()).toContainText('Sodium');
+  await expect(screenOf(page, 'Articles').list.content.locator('.desc-a').first()).toContainText('Sodium');
   expect(await readStore(page, 'name')).toBe('Halvora Journal of Clinical Medicine');
-  await expect(view(page, 'Events').locator('#first-page-content')).toContainText('Halvora Winter Symposium on Acute Medicine');
-  const thumbnail = view(page, 'About').locator('#first-page-content .desc-a img').first();
+  await expect(screenOf(page, 'Events').list.content).toContainText('Halvora Winter Symposium on Acute Medicine');
+  const thumbnail = screenOf(page, 'About').list.content.locator('.desc-a img').first();
   await expect(thumbnail).toHaveAttribute('src', '/samples/thumbnails/mission.png');
   await expect.poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 });
@@ -17,9 +17,9 @@ test('the service serves the app and converts each sample feed into what the vie
 test('tapping an article shows its full text, fetched from the sample host through the service', async ({ page }) => {
   await openApp(page, { clear: true });
   const articles = view(page, 'Articles');
-  await articles.locator('#first-page-content .desc-a').first().click();
+  await screen(articles).list.content.locator('.desc-a').first().click();
   // "Statistical analysis" is a heading of the full-text page, not of the abstract.
-  await expect(articles.locator('#pagetwo')).toContainText('Statistical analysis');
+  await expect(screen(articles).detail.page).toContainText('Statistical analysis');
 });
 
 test('a malformed feed source is a feed failure: the view says so instead of showing part of a feed', async ({ page }) => {
@@ -42,7 +42,7 @@ test('a malformed feed source is a feed failure: the view says so instead of sho
     await expect
       .poll(async () => (await events.alerts()).map((alert) => alert.message))
       .toContain('Cannot read latest articles, reverting to stored articles.');
-    await expect(view(page, 'Articles').locator('#first-page-content .desc-a')).toHaveCount(0);
+    await expect(screenOf(page, 'Articles').list.content.locator('.desc-a')).toHaveCount(0);
     expect(await readStore(page, 'name')).toBeNull();
   } finally {
     await service.stop();

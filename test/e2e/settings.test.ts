@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureHostEvents, openApp, readStore, tab, view, type HostEvents } from './support';
+import { captureHostEvents, openApp, readStore, screen, shotPath, tab, view, type HostEvents } from './support';
 
 const MAILBOX = 'feedback@pennockhealth.example';
 
@@ -11,7 +11,7 @@ async function openSettings(page: Page): Promise<{ host: HostEvents; name: strin
   await openApp(page);
   await tab(page, 'Settings').click();
   const settings = view(page, 'Settings');
-  await expect(settings.locator('#link_feedback')).toBeVisible();
+  await expect(screen(settings).settings.feedback).toBeVisible();
   return { host, name: String(await readStore(page, 'name')), settings };
 }
 
@@ -32,13 +32,13 @@ async function lastMail(host: HostEvents, count: number): Promise<{ uri: string;
 
 test('shows the three entries, each with its arrow, and no loading indicator or banner', async ({ page }) => {
   const { settings } = await openSettings(page);
-  await expect(settings.locator('#first-page-content li')).toHaveText(['Send Feedback', 'Contact Support', 'Tell a Friend']);
+  await expect(screen(settings).list.rows).toHaveText(['Send Feedback', 'Contact Support', 'Tell a Friend']);
   for (const id of ['link_feedback', 'link_support', 'link_friend']) {
     await expect(settings.locator(`#${id} .arrow`)).toBeVisible();
   }
   await expect(settings.locator('#loading, #ad_banner_bottom, #refresh_data')).toHaveCount(0);
   // An entry is highlighted while it is held down.
-  const entry = settings.locator('#link_support');
+  const entry = screen(settings).settings.support;
   const plain = await entry.evaluate((element) => getComputedStyle(element).backgroundColor);
   const box = await entry.boundingBox();
   if (!box) throw new Error('entry not shown');
@@ -48,14 +48,14 @@ test('shows the three entries, each with its arrow, and no loading indicator or 
   await page.mouse.up();
   expect(held).toBe('rgb(166, 11, 22)');
   expect(plain).not.toBe(held);
-  await page.screenshot({ path: '/tmp/others-shots/settings.png' });
+  await page.screenshot({ path: shotPath('views/settings.png') });
 });
 
 test('each entry hands its mail to the mail program', async ({ page }) => {
   const { host, name, settings } = await openSettings(page);
   expect(name).not.toBe('');
 
-  await settings.locator('#link_feedback').click();
+  await screen(settings).settings.feedback.click();
   expect(await lastMail(host, 1)).toEqual({
     uri:
       `mailto:${MAILBOX}?subject=${sp(`Feedback for ${name}`)}&body=` +
@@ -65,7 +65,7 @@ test('each entry hands its mail to the mail program', async ({ page }) => {
     modal: false,
   });
 
-  await settings.locator('#link_support').click();
+  await screen(settings).settings.support.click();
   expect(await lastMail(host, 2)).toEqual({
     uri:
       `mailto:${MAILBOX}?subject=${sp(`Customer Care Inquiry for ${name}`)}&body=` +
@@ -75,7 +75,7 @@ test('each entry hands its mail to the mail program', async ({ page }) => {
     modal: false,
   });
 
-  await settings.locator('#link_friend').click();
+  await screen(settings).settings.friend.click();
   expect(await lastMail(host, 3)).toEqual({
     uri: sp(
       `mailto:?subject=Take a look at the app: ${name}&body=I thought you might like the app:${name}.%0A%0a` +
@@ -87,11 +87,11 @@ test('each entry hands its mail to the mail program', async ({ page }) => {
 
 test('a mail written after the phone turns to landscape says so', async ({ page }) => {
   const { host, settings } = await openSettings(page);
-  await settings.locator('#link_support').click();
+  await screen(settings).settings.support.click();
   expect((await lastMail(host, 1)).uri).toContain('Orientation:%20portrait%0A');
 
   await page.setViewportSize({ width: 915, height: 412 });
-  await settings.locator('#link_feedback').click();
+  await screen(settings).settings.feedback.click();
   expect((await lastMail(host, 2)).uri).toContain('Orientation:%20landscape%0A');
-  await page.screenshot({ path: '/tmp/others-shots/settings-landscape.png' });
+  await page.screenshot({ path: shotPath('views/settings-landscape.png') });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, startService, samplesDir, ids, tab, view, writeStore } from './support';
+import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, screen, screenOf, shotPath, startService, tab, view, writeStore } from './support';
 
 // The share menu and the bookmark toggle of the Articles detail page, driven as a reader does.
 
@@ -24,7 +24,7 @@ async function stubOutsideSites(context: BrowserContext): Promise<string[]> {
 
 async function openFirstArticle(page: Page): Promise<Article> {
   const articles = view(page, 'Articles');
-  await articles.locator('#first-page-content li').first().click();
+  await screen(articles).list.rows.first().click();
   await expect(page.getByRole('tab', { name: 'Articles' })).toBeHidden();
   const stored = (await readStore(page, 'articles')) as { items: Article[] };
   const first = stored.items[0];
@@ -34,17 +34,17 @@ async function openFirstArticle(page: Page): Promise<Article> {
 
 async function share(page: Page, entry: string): Promise<void> {
   const articles = view(page, 'Articles');
-  await articles.locator('#footer_share').click();
-  await expect(articles.locator('#share_popup')).toHaveClass(/\bup\b/);
+  await screen(articles).footer.share.click();
+  await expect(screen(articles).share.menu).toHaveClass(/\bup\b/);
   await articles.locator(`#${entry}`).click();
-  await expect(articles.locator('#share_popup')).not.toHaveClass(/\bup\b/);
+  await expect(screen(articles).share.menu).not.toHaveClass(/\bup\b/);
 }
 
 test('bookmarking an article sets the indicator, appends the record and survives a reload; a second tap removes it', async ({ page }) => {
   await openApp(page, { clear: true });
   expect(await readStore(page, 'favourites')).toEqual([]);
   const article = await openFirstArticle(page);
-  const bookmark = view(page, 'Articles').locator('#footer_bookmark');
+  const bookmark = screenOf(page, 'Articles').footer.bookmark;
   await expect(bookmark).not.toHaveClass(/\bbookmarked\b/);
 
   await bookmark.click();
@@ -53,7 +53,7 @@ test('bookmarking an article sets the indicator, appends the record and survives
   expect(favourites.map((record) => [record['type'], record['id'], record['fulltitle'], record['link']])).toEqual([
     ['article', article.id, article.fulltitle, article.link],
   ]);
-  await page.screenshot({ path: '/tmp/bm/share-bookmarked.png' });
+  await page.screenshot({ path: shotPath('bookmarks/share-bookmarked.png') });
 
   await openApp(page);
   await openFirstArticle(page);
@@ -121,8 +121,8 @@ test('after a failed first load: the subject starts with " - "; a %2F in the lin
     await answerDialog(page, 'OK');
     await answerDialog(page, 'OK');
     await expect(page.getByRole('alertdialog')).toBeHidden();
-    await expect(view(page, 'Articles').locator('#first-page-content li')).toHaveText(['Heart & lung']);
-    await view(page, 'Articles').locator('#first-page-content li').first().click();
+    await expect(screenOf(page, 'Articles').list.rows).toHaveText(['Heart & lung']);
+    await screenOf(page, 'Articles').list.rows.first().click();
 
     await share(page, 'share_email');
     await expect
@@ -156,7 +156,7 @@ test('Cancel closes the menu and does nothing else', async ({ page }) => {
   await openApp(page, { clear: true });
   await openFirstArticle(page);
   await share(page, 'cancel');
-  await expect(view(page, 'Articles').locator('#blackout')).toBeHidden();
+  await expect(screenOf(page, 'Articles').share.blackout).toBeHidden();
   expect([await events.openedUris(), await events.alerts()]).toEqual([[], []]);
   await expect(tab(page, 'Articles')).toBeHidden();
 });

@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, readStore, tab, view, writeStore } from './support';
+import { host, openApp, readStore, screen, screenOf, shotPath, tab, view, writeStore } from './support';
 
-const shots = '/tmp/shell-shots';
+const shots = shotPath('shell');
 
 function footer(frame: FrameLocator) {
   return {
@@ -15,35 +15,35 @@ function footer(frame: FrameLocator) {
 async function openFirstArticle(page: Page): Promise<FrameLocator> {
   await openApp(page, { clear: true });
   const articles = view(page, 'Articles');
-  await expect(articles.locator('#first-page-content li.desc-a').first()).toBeVisible();
-  await expect(articles.locator('#pageone .loading')).toBeHidden();
+  await expect(screen(articles).list.content.locator('li.desc-a').first()).toBeVisible();
+  await expect(screen(articles).list.page.locator('.loading')).toBeHidden();
   await page.screenshot({ path: `${shots}/list.png` });
-  await articles.locator('#first-page-content li.desc-a').first().click();
-  await expect(articles.locator('#pagetwo')).toBeInViewport({ ratio: 0.99 });
+  await screen(articles).list.content.locator('li.desc-a').first().click();
+  await expect(screen(articles).detail.page).toBeInViewport({ ratio: 0.99 });
   return articles;
 }
 
 test('opening a row enters full-screen and slides in the detail page; back brings the list and the tab bar', async ({ page }) => {
   const articles = await openFirstArticle(page);
   await expect(page.getByRole('tablist')).toBeHidden();
-  await expect(articles.locator('#pageone')).not.toBeInViewport();
-  await expect(articles.locator('#back-button')).toHaveText('Articles');
-  await expect(articles.locator('#pagetwo .content h2')).not.toBeEmpty();
+  await expect(screen(articles).list.page).not.toBeInViewport();
+  await expect(screen(articles).back).toHaveText('Articles');
+  await expect(screen(articles).detail.page.locator('.content h2')).not.toBeEmpty();
   await expect(footer(articles).previous).toHaveClass(/disabled/);
   await expect(footer(articles).next).not.toHaveClass(/disabled/);
   await page.screenshot({ path: `${shots}/detail.png` });
 
   await footer(articles).next.click();
-  await expect(articles.locator('#glow_next')).toHaveClass(/playWhiteGlow/);
+  await expect(screen(articles).glow.next).toHaveClass(/playWhiteGlow/);
   await expect(footer(articles).previous).not.toHaveClass(/disabled/);
   await expect(page.getByRole('tablist')).toBeHidden();
-  await expect(articles.locator('#glow_next')).not.toHaveClass(/playWhiteGlow/, { timeout: 2000 });
+  await expect(screen(articles).glow.next).not.toHaveClass(/playWhiteGlow/, { timeout: 2000 });
 
-  await articles.locator('#pagetwo .scroller').evaluate((scroller) => (scroller.scrollTop = 200));
+  await screen(articles).detail.page.locator('.scroller').evaluate((scroller) => (scroller.scrollTop = 200));
   await articles.getByRole('button', { name: 'Articles' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await expect(articles.locator('#pageone')).toBeInViewport({ ratio: 0.99 });
-  await expect.poll(() => articles.locator('#pagetwo .scroller').evaluate((scroller) => scroller.scrollTop)).toBe(0);
+  await expect(screen(articles).list.page).toBeInViewport({ ratio: 0.99 });
+  await expect.poll(() => screen(articles).detail.page.locator('.scroller').evaluate((scroller) => scroller.scrollTop)).toBe(0);
 });
 
 test('the share menu opens over the blackout, which takes taps without closing it; Cancel closes it', async ({ page }) => {
@@ -51,23 +51,23 @@ test('the share menu opens over the blackout, which takes taps without closing i
   await footer(articles).share.click();
   const menu = articles.getByRole('dialog', { name: 'Share' });
   await expect(menu).toHaveClass(/up/);
-  await expect(articles.locator('#blackout')).toBeVisible();
+  await expect(screen(articles).share.blackout).toBeVisible();
   await expect(menu.getByRole('button')).toHaveText(['Share Via Email', 'Facebook', 'Twitter', 'Open in Browser', 'Cancel']);
   await expect(menu).toBeInViewport({ ratio: 1, timeout: 3000 });
   await page.waitForTimeout(1100);
   await page.screenshot({ path: `${shots}/share-menu.png` });
 
   // A tap on the header or footer area lands on the blackout and does nothing.
-  const frame = (await page.locator('#view-Articles').boundingBox())!;
+  const frame = (await host(page).frame('Articles').boundingBox())!;
   await page.mouse.click(frame.x + 30, frame.y + 20);
   await expect(menu).toHaveClass(/up/);
   await expect(page.getByRole('tablist')).toBeHidden();
-  await expect(articles.locator('#pagetwo')).toBeInViewport({ ratio: 0.99 });
+  await expect(screen(articles).detail.page).toBeInViewport({ ratio: 0.99 });
 
   await menu.getByRole('button', { name: 'Cancel' }).click();
   await expect(menu).not.toHaveClass(/up/);
-  await expect(articles.locator('#blackout')).toBeHidden();
-  await expect(articles.locator('#pagetwo')).toBeInViewport({ ratio: 0.99 });
+  await expect(screen(articles).share.blackout).toBeHidden();
+  await expect(screen(articles).detail.page).toBeInViewport({ ratio: 0.99 });
 });
 
 test('a one-entry list disables both steppers, and taps on them do nothing', async ({ page }) => {
@@ -77,14 +77,14 @@ test('a one-entry list disables both steppers, and taps on them do nothing', asy
   ]);
   await tab(page, 'Bookmarks').click();
   const bookmarks = view(page, 'Bookmarks');
-  await bookmarks.locator('#first-page-content li.desc-a').first().click();
+  await screen(bookmarks).list.content.locator('li.desc-a').first().click();
   await expect(page.getByRole('tablist')).toBeHidden();
   const steppers = footer(bookmarks);
   await expect(steppers.previous).toHaveClass(/disabled/);
   await expect(steppers.next).toHaveClass(/disabled/);
   await steppers.next.click();
   await steppers.previous.click();
-  await expect(bookmarks.locator('#second-page-content h2')).toHaveText('Only bookmark');
+  await expect(screen(bookmarks).detail.heading).toHaveText('Only bookmark');
   await expect(steppers.bookmark).toHaveClass(/bookmarked/);
   expect(await readStore(page, 'favourites')).toHaveLength(1);
   await page.screenshot({ path: `${shots}/bookmarks-detail.png` });
@@ -92,7 +92,7 @@ test('a one-entry list disables both steppers, and taps on them do nothing', asy
 
 test('list rows are one line, 50 px high, with the title inside the row’s padding', async ({ page }) => {
   await openApp(page, { clear: true });
-  const rows = view(page, 'Articles').locator('#first-page-content li.desc-a');
+  const rows = screenOf(page, 'Articles').list.content.locator('li.desc-a');
   await expect(rows.first()).toBeVisible();
   const metrics = await rows.evaluateAll((items) =>
     items.slice(0, 10).map((row) => {

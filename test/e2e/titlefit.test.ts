@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { paperTitles } from '../../bench/perf-fixtures';
-import { openApp, view } from './support';
+import type * as TitleFit from '../../src/frame/titleFit';
+import { openApp, screenOf } from './support';
 
 // Titles whose markup, references and clusters make prefix widths shrink or jump.
 const tricky = [
@@ -19,7 +20,7 @@ test('in Chromium the list’s title fitter gives the plain prefix loop’s resu
   const mismatches = await frame!.evaluate(async (list) => {
     // The built module the page loads, by a path the type-checker does not resolve.
     const built = '../scripts/titlefit.js';
-    const { createTitleFitter, measureRows } = (await import(built)) as typeof import('../../src/frame/titlefit');
+    const { createTitleFitter, measureRows } = (await import(built)) as typeof TitleFit;
     const { font, width } = measureRows(document, 'first-page-content');
     const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
     context.font = font;
@@ -46,5 +47,5 @@ test('in Chromium the list’s title fitter gives the plain prefix loop’s resu
     return wrong;
   }, titles);
   expect(mismatches).toEqual([]);
-  await expect(view(page, 'Articles').locator('#first-page-content li.desc-a').first()).toBeVisible();
+  await expect(screenOf(page, 'Articles').list.content.locator('li.desc-a').first()).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { createTemplateRenderer } from '../../platform/templates/web';
+import { createTemplateRenderer } from '../templates/renderer';
 import { sanitizeMarkup } from '../../platform/markup/sanitize';
 import { withSanitizedFields } from './fields';
 
@@ -22,7 +22,7 @@ test('fields the template does not name are left alone', () => {
   const item = new Proxy({ title: 'T', description: '<p>long text</p>' }, {
     get: (record, key) => {
       if (typeof key === 'string') read.push(key);
-      return Reflect.get(record, key);
+      return Reflect.get(record, key) as unknown;
     },
   });
   withSanitizedFields(createTemplateRenderer(templates, null), sanitize).render('list', { listitems: [item] });

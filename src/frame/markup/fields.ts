@@ -13,7 +13,7 @@ function guarded(value: unknown, sanitize: (html: string) => string): unknown {
   if (Array.isArray(value)) return value.map((element) => guarded(element, sanitize));
   if (typeof value !== 'object' || value === null) return value;
   return new Proxy(value, {
-    get: (record, key) => (typeof key === 'string' ? guarded(Reflect.get(record, key), sanitize) : Reflect.get(record, key)),
+    get: (record, key) => (typeof key === 'string' ? guarded(Reflect.get(record, key), sanitize) : (Reflect.get(record, key) as unknown)),
   });
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { createFakeContainer } from '../../platform/container/fake';
+import { createFakeContainer } from '../container/fake';
 import { createShareActions } from './actions';
 import { SHARE_ALERTS, type ShareEntry, type ShareKind } from './kinds';
 

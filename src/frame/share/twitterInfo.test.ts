@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { createFakeContainer } from '../../platform/container/fake';
+import { createFakeContainer } from '../container/fake';
 import { getTwitterInfo } from './twitterInfo';
 
 const URL = 'https://cfg.example/1/help/configuration.json';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeContainer, type FakeContainer } from '../../platform/container/fake';
+import { createFakeContainer, type FakeContainer } from '../container/fake';
 import { createShell } from './shell';
 import type { ShareEntryId, Shell } from './definitions';
 import { ONE_DAY_MS, refreshDue } from './refresh';

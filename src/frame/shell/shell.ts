@@ -1,5 +1,5 @@
 import type { ViewContainer } from '../../platform/container/definitions';
-import { DEFAULT_ROW_FONT, measureRows } from '../content-width';
+import { DEFAULT_ROW_FONT, measureRows } from '../contentWidth';
 import { createTitleFitter, type TitleFitter } from '../ellipsis';
 import { makeRowsFocusable } from './rows';
 import type { ShareEntryId, Shell, ShellHooks, ShellProfile } from './definitions';
@@ -10,7 +10,7 @@ import { setOrientation } from './orientation';
 import { PageSlides } from './pages';
 import { refreshDue } from './refresh';
 import { readRefreshStamp } from '../store/idioms';
-import { closeShareMenu, openShareMenu } from './share-menu';
+import { closeShareMenu, openShareMenu } from './shareMenu';
 import { nextIndex, previousIndex, showNextPrevious } from './stepping';
 import { openLink } from './links';
 import { wireControls } from './wiring';

@@ -1,6 +1,6 @@
 import type { ShareEntryId } from './definitions';
 import { rowAt } from './rows';
-import { isShareEntry } from './share-menu';
+import { isShareEntry } from './shareMenu';
 
 /** What the common controls do; the shell supplies these. */
 export interface ControlActions {

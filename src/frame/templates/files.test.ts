@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { createTemplateRenderer } from '../../platform/templates/web';
+import { createTemplateRenderer } from './renderer';
 import { readTemplateFile } from './configFiles';
 
 // The app's own template files and locale strings, rendered as the views render them.
@@ -63,11 +63,11 @@ describe('list templates', () => {
     const list = draw('About', 'first-page-tmpl', { listitems: [{ thumbnail: '/t/a.png', title: 'Our <i>mission</i>' }] }).firstElementChild!;
     const [row] = rowsOf(list);
     expect(classesOf(row)).toEqual(['desc-a', 'listBackgroundColour', 'read']);
-    expect([...row!.children].map((child) => child.tagName)).toEqual(['IMG', 'P', 'SPAN']);
-    expect(row!.querySelector('img')!.getAttribute('src')).toBe('/t/a.png');
-    expect(row!.querySelector('img')!.getAttribute('alt')).toBe('');
-    expect(row!.querySelector('p i')!.textContent).toBe('mission');
-    expect(classesOf(row!.lastElementChild)).toEqual(['arrow']);
+    expect([...row.children].map((child) => child.tagName)).toEqual(['IMG', 'P', 'SPAN']);
+    expect(row.querySelector('img')!.getAttribute('src')).toBe('/t/a.png');
+    expect(row.querySelector('img')!.getAttribute('alt')).toBe('');
+    expect(row.querySelector('p i')!.textContent).toBe('mission');
+    expect(classesOf(row.lastElementChild)).toEqual(['arrow']);
   });
 
   test('Events: two headed sections, recent rows without the pressed colour, class and date per row', () => {
@@ -80,12 +80,12 @@ describe('list templates', () => {
     const [forthcoming, recent] = [...holder.querySelectorAll('ul')];
     expect(classesOf(forthcoming)).toEqual(['forthcoming', 'listFont', 'listFontColour']);
     expect(classesOf(recent)).toEqual(['listFont', 'listFontColour', 'recent']);
-    const [event] = rowsOf(forthcoming!);
+    const [event] = rowsOf(forthcoming);
     expect(classesOf(event)).toEqual(['desc-a', 'listBackgroundColour', 'read']);
-    expect([...event!.childNodes].map((node) => node.textContent)).toEqual(['Symposium', '14 January 2030', '']);
-    expect(classesOf(event!.children[0])).toEqual(['date']);
-    expect(classesOf(event!.lastElementChild)).toEqual(['arrow']);
-    expect(rowsOf(recent!).map(classesOf)).toEqual([['blank-item', 'desc-a', 'read']]);
+    expect([...event.childNodes].map((node) => node.textContent)).toEqual(['Symposium', '14 January 2030', '']);
+    expect(classesOf(event.children[0])).toEqual(['date']);
+    expect(classesOf(event.lastElementChild)).toEqual(['arrow']);
+    expect(rowsOf(recent).map(classesOf)).toEqual([['blank-item', 'desc-a', 'read']]);
   });
 
   test('an empty list gives the list element without rows', () => {
@@ -99,11 +99,11 @@ describe('detail templates', () => {
       fulltitle: 'CO<sub>2</sub> targets', creator: 'By A. Mensah', text: '<p>First.</p><p>Second.</p>', full_article_link: 'x',
     });
     const [heading, creator, body] = [...holder.children];
-    expect([heading!.tagName, ...classesOf(heading)]).toEqual(['H2', 'desc-c', 'detailHeaderFontColour']);
-    expect(heading!.querySelector('sub')!.textContent).toBe('2');
-    expect([creator!.tagName, ...classesOf(creator), creator!.textContent]).toEqual(['P', 'article-creator', 'detailSubheaderFontColour', 'By A. Mensah']);
+    expect([heading.tagName, ...classesOf(heading)]).toEqual(['H2', 'desc-c', 'detailHeaderFontColour']);
+    expect(heading.querySelector('sub')!.textContent).toBe('2');
+    expect([creator.tagName, ...classesOf(creator), creator.textContent]).toEqual(['P', 'article-creator', 'detailSubheaderFontColour', 'By A. Mensah']);
     expect(classesOf(body)).toEqual(['article-body', 'detailBodyFontColour']);
-    expect(body!.querySelectorAll('p')).toHaveLength(2);
+    expect(body.querySelectorAll('p')).toHaveLength(2);
     expect(holder.children).toHaveLength(3);
   });
 
@@ -135,7 +135,7 @@ describe('detail templates', () => {
   ])('%s: heading then a paragraph holding the text', (view, context, headingText) => {
     const holder = draw(view, 'second-page-tmpl', context);
     const [heading, paragraph] = [...holder.children];
-    expect([heading!.tagName, ...classesOf(heading), heading!.textContent]).toEqual(['H2', 'desc-c', 'detailHeaderFontColour', headingText]);
-    expect([paragraph!.tagName, paragraph!.textContent]).toEqual(['P', context.text]);
+    expect([heading.tagName, ...classesOf(heading), heading.textContent]).toEqual(['H2', 'desc-c', 'detailHeaderFontColour', headingText]);
+    expect([paragraph.tagName, paragraph.textContent]).toEqual(['P', context.text]);
   });
 });

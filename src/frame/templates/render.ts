@@ -29,10 +29,14 @@ function fieldOf(context: Context, name: string): unknown {
 }
 
 function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'object':
+      return value === null ? 'null' : JSON.stringify(value);
+    default:
+      return String(value);
+  }
 }
 
 class Renderer {

@@ -6,7 +6,7 @@ import type { Orientation } from './definitions';
 import { createNativeDevice, type NativeDevicePlugins } from './native';
 
 /** Stand-ins for the plugins, recording each call; the orientation plugin may refuse. */
-function plugins(refusal?: unknown) {
+function plugins(refusal?: Error) {
   const calls: string[] = [];
   const opened: OpenOptions[] = [];
   const asked: HttpOptions[] = [];

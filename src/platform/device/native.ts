@@ -1,7 +1,7 @@
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
-import { orientationChoice } from '../../host/orientationLock';
+import { orientationChoice } from './orientationLock';
 import type { Device } from './definitions';
 import { createNativeDialogs, type NativeDialogs } from './nativeDialogs';
 import { nativeGetJson, nativeGetText, type NativeHttp } from './nativeHttp';
@@ -57,7 +57,7 @@ export function createNativeDevice(plugins: NativeDevicePlugins): NativeDevice {
         if (choice === 'unlock') await orientation.unlock();
         else await orientation.lock({ orientation: choice });
       } catch (error) {
-        throw new Error(codeOf(error));
+        throw new Error(codeOf(error), { cause: error });
       }
     },
   };

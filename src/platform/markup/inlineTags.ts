@@ -17,7 +17,7 @@ export function closeInlineMarkup(markup: string): string | null {
   let tags = 0;
   for (const [, closing, name] of markup.matchAll(TAG)) {
     tags++;
-    if (!closing) open.push(name as string);
+    if (!closing) open.push(name);
     else if (open.pop() !== name) return null;
   }
   if (tags !== (markup.match(TAG_START)?.length ?? 0)) return null;

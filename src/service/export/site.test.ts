@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { createFeeds } from '../feeds';
-import { abstractsRdf, startPublisher, type Publisher } from '../testing/publisher';
+import { abstractsRdf, startPublisher, type Publisher } from '../../../test/support/publisher';
 import { exportSite } from './site';
 
 const ids = { abstracts: '14d2a79a07bf1df3ef605eee', events: 'f7fb9ac9b9742137a64f9e50' };

@@ -26,7 +26,7 @@ async function viewIdsOf(distDir: string): Promise<string[]> {
   const ids = new Set<string>();
   for (const page of pages.filter((name) => name.endsWith('.html'))) {
     const html = await readFile(join(distDir, 'html', page), 'utf8');
-    for (const match of html.matchAll(/data-view-id="([0-9a-f]{24})"/g)) ids.add(match[1] as string);
+    for (const match of html.matchAll(/data-view-id="([0-9a-f]{24})"/g)) ids.add(match[1]);
   }
   return [...ids];
 }

@@ -1,3 +1,3 @@
 export type { Feed, Log } from './feed';
-export { createFeeds, type FeedSetParts } from './feedset';
+export { createFeeds, type FeedSetParts } from './feedSet';
 export type { FeedHealth } from './state';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { abstractsRdf } from '../testing/publisher';
+import { abstractsRdf } from '../../../test/support/publisher';
 import { inlineConverter } from './feedConverter';
 import { FeedState } from './state';
 

@@ -14,7 +14,8 @@ export function readAboutList(store: Store): AboutItem[] {
   return Array.isArray(items) ? items.filter(isItem) : [];
 }
 
-/** Replaces the whole stored list. */
-export function writeAboutList(store: Store, items: AboutItem[]): void {
-  store.write<AboutList>(StoreKeys.about, { items });
+/** Replaces the whole stored list; false when the store could not keep it. */
+export function writeAboutList(store: Store, items: AboutItem[]): boolean {
+  const list: AboutList = { items };
+  return store.tryWrite(StoreKeys.about, list);
 }

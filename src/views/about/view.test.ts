@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, test, vi } from 'vitest';
-import { createFakeContainer, type FakeContainer } from '../../platform/container/fake';
-import { mountScreen, settle, tap, templateFile } from '../events/screen.fixture';
+import { describe, expect, test } from 'vitest';
+import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
+import { mountScreen, recordWrites, settle, tap, templateFile } from '../../../test/support/viewScreen';
 import { ABOUT_FAILURE, startAbout } from './view';
 
 const entry = (guid: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -27,10 +27,10 @@ const titles = (): string[] => Array.from(document.querySelectorAll('#first-page
 describe('About view', () => {
   test('a load writes the stamp, then the whole new list, and lists it', async () => {
     const container = start({ about: { items: [{ id: 'gone', fulltitle: 'Gone', title: 'Gone', description: 'x', link: '', linkurl: '' }] } });
-    const writes = vi.spyOn(container.store, 'write');
+    const writes = recordWrites(container.store);
     container.feeds.answer('about', [entry('a'), entry('b', { description: '' }), entry('c')]);
     await settle();
-    expect(writes.mock.calls.map(([key]) => key)).toEqual(['about_refresh', 'about']);
+    expect(writes.keys()).toEqual(['about_refresh', 'about']);
     expect(titles()).toEqual(['Entry a', 'Entry c']);
   });
 

@@ -1,10 +1,10 @@
+import { createListView } from '../../frame/listView';
 import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo } from '../../frame/share';
-import { createShell, keptIndex, type ShareEntryId } from '../../frame/shell';
-import { readAppName, StoreKeys } from '../../frame/store';
+import { createShell, type ShareEntryId } from '../../frame/shell';
+import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
-import { readFeedItems } from '../../frame/feedItems';
 import { buildAboutList, type AboutItem } from './item';
 import { readAboutList, writeAboutList } from './lists';
 
@@ -15,9 +15,8 @@ export const ABOUT_FAILURE = 'Cannot read latest about info, reverting to stored
  * paragraph, and steps, bookmarks and shares by the about rules.
  */
 export function startAbout(container: ViewContainer): void {
-  const { store, feeds, device, templates, clock } = container;
+  const { templates } = container;
   let list: AboutItem[] = [];
-  let appName = '';
   let shortUrlLength = DEFAULT_SHORT_URL_LENGTH;
 
   const shownItem = (): AboutItem | undefined => list[shell.currentIndex];
@@ -27,7 +26,7 @@ export function startAbout(container: ViewContainer): void {
     { title: 'About', footerGlows: true, refreshStampKey: StoreKeys.aboutRefresh },
     {
       start() {
-        getArticleData();
+        listView.load();
         bookmarks.getArticleFavourites();
         getTwitterInfo(container, (length) => {
           shortUrlLength = length;
@@ -35,9 +34,9 @@ export function startAbout(container: ViewContainer): void {
       },
       hasFocus() {
         bookmarks.getArticleFavourites();
-        if (shell.refreshDue()) getArticleData();
+        if (shell.refreshDue()) listView.load();
       },
-      getArticleData,
+      getArticleData: () => listView.load(),
       transitionToSecondPage,
       entryCount: () => list.length,
       showEntry() {
@@ -52,53 +51,32 @@ export function startAbout(container: ViewContainer): void {
     },
   );
   const bookmarks = createBookmarkStore(container, shell);
+  const listView = createListView(container, shell, {
+    feed: 'about',
+    failure: ABOUT_FAILURE,
+    refreshStampKey: StoreKeys.aboutRefresh,
+    build: buildAboutList,
+    write: writeAboutList,
+    read: readAboutList,
+    held: (built) => built,
+    shown: shownItem,
+    take: (lists) => {
+      list = lists;
+    },
+    locate: (shown) => list.findIndex((item) => item.id === shown.id),
+    entryCount: () => list.length,
+    entryKept: showBookmarkedStatus,
+    render: () => templates.render('first-page-tmpl', { listitems: list }),
+  });
   const share = createShareActions(container, {
     kind: () => 'about',
     entry: shownItem,
-    appName: () => appName,
+    appName: () => listView.appName(),
     shortUrlLength: () => shortUrlLength,
   });
 
   function showBookmarkedStatus(): void {
     bookmarks.showBookmarkedStatus(shownItem()?.id);
-  }
-
-  function getArticleData(): void {
-    shell.fadeLoadingIn();
-    feeds.request('about').then(loaded, failed);
-  }
-
-  function loaded(answer: unknown): void {
-    const feedItems = readFeedItems(answer);
-    if (feedItems === null) {
-      failed();
-      return;
-    }
-    store.write(StoreKeys.aboutRefresh, clock.now());
-    appName = readAppName(store);
-    const width = shell.getContentWidth('first-page-content');
-    writeAboutList(store, buildAboutList(feedItems, (title) => shell.autoEllipseText(title, width)));
-    setContentOfPage();
-  }
-
-  function failed(): void {
-    device.alert(ABOUT_FAILURE);
-    setContentOfPage();
-  }
-
-  function setContentOfPage(): void {
-    const shown = shell.detailShown ? shownItem() : undefined;
-    list = readAboutList(store);
-    if (shell.detailShown) keepShownEntry(shown);
-    shell.showList(templates.render('first-page-tmpl', { listitems: list }));
-  }
-
-  /** A load under an open detail page: follow the shown entry, else stay within the new list. */
-  function keepShownEntry(shown: AboutItem | undefined): void {
-    const found = shown ? list.findIndex((item) => item.id === shown.id) : -1;
-    shell.currentIndex = keptIndex(found, shell.currentIndex, list.length);
-    shell.showNextPrevious();
-    showBookmarkedStatus();
   }
 
   function renderDetail(): void {

@@ -18,7 +18,7 @@ function downloaded(item: ArticleItem, text: string): ArticleItem {
 describe('carryOverFullTexts', () => {
   test('keeps a downloaded text while the stored copy has a link', () => {
     const [a, b] = load(['a', 'b'], ['a', 'b'], null);
-    const stored = { items: [downloaded(a!, '<p>full a</p>'), b] };
+    const stored = { items: [downloaded(a, '<p>full a</p>'), b] };
     const next = load(['b', 'a'], ['a', 'b'], stored);
     expect(next.map((i) => [i.id, i.description, i.full_article_link_downloaded])).toEqual([
       ['b', 'abstract b', false],
@@ -28,7 +28,7 @@ describe('carryOverFullTexts', () => {
 
   test('keeps the text one load after its link disappears, then drops it', () => {
     const [a] = load(['a'], ['a'], null);
-    const second = load(['a'], [], { items: [downloaded(a!, '<p>full a</p>')] });
+    const second = load(['a'], [], { items: [downloaded(a, '<p>full a</p>')] });
     expect(second[0]).toMatchObject({ description: '<p>full a</p>', full_article_link_downloaded: true, full_article_link: '' });
     const third = load(['a'], [], { items: second });
     expect(third[0]).toMatchObject({ description: 'abstract a', full_article_link_downloaded: false });

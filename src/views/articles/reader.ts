@@ -60,7 +60,7 @@ export function createArticleReader(
       if (!item) return;
       state.fetching = true;
       shell.fadeLoadingIn();
-      let page = '';
+      let page: string;
       try {
         page = await device.fetchUrl(link);
       } catch {
@@ -79,7 +79,7 @@ export function createArticleReader(
         return;
       }
       if (page.length > 0) {
-        const target = state.currentList[index] as ArticleItem;
+        const target = state.currentList[index];
         target.description = extractFullText(markup.parse(page));
         target.full_article_link_downloaded = true;
         store.write(StoreKeys.articles, { items: state.currentList });

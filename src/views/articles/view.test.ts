@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeContainer, type FakeContainer } from '../../platform/container/fake';
+import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
 import { MESSAGES } from './state';
 import { startArticles } from './view';
 

@@ -1,4 +1,4 @@
-import { createWebContainer } from '../../platform/container/web';
+import { createWebContainer } from '../../frame/container/web';
 import { startBookmarks } from './view';
 
 startBookmarks(createWebContainer(document));

@@ -20,7 +20,7 @@ test.each([
   ['about', bookmarkRecordFor('about', aboutItem), ['type', 'id', 'description', 'fulltitle', 'title', 'link', 'linkurl']],
   ['event', bookmarkRecordFor('event', eventItem), ['type', 'id', 'description', 'fulltitle', 'title', 'date']],
 ])('an %s record keeps exactly its fields, in stored order', (type, record, fields) => {
-  expect(Object.keys(JSON.parse(JSON.stringify(record)))).toEqual(fields);
+  expect(Object.keys(JSON.parse(JSON.stringify(record)) as object)).toEqual(fields);
   expect(record.type).toBe(type);
 });
 

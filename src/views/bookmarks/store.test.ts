@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeContainer } from '../../platform/container/fake';
+import { createFakeContainer } from '../../frame/container/fake';
 import { bookmarkRecordFor } from './records';
 import { createBookmarkStore } from './store';
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeContainer } from '../../platform/container/fake';
+import { createFakeContainer } from '../../frame/container/fake';
 import type { StoredBookmark } from './favourites';
 import { startBookmarks } from './view';
 

@@ -13,11 +13,14 @@ export interface StoredEvents {
   forthcoming: EventsEntry[];
 }
 
-/** Writes "events", then "events_old", then "events_new". */
-export function writeEvents(store: Store, split: SplitEvents): void {
-  store.write<EventsList>(StoreKeys.events, { items: split.all });
-  store.write<EventsList>(StoreKeys.eventsOld, { items: split.recent });
-  store.write<EventsList>(StoreKeys.eventsNew, { items: split.forthcoming });
+/** Writes "events", then "events_old", then "events_new"; false when the store could not keep one of them. */
+export function writeEvents(store: Store, split: SplitEvents): boolean {
+  const lists: [string, EventsList][] = [
+    [StoreKeys.events, { items: split.all }],
+    [StoreKeys.eventsOld, { items: split.recent }],
+    [StoreKeys.eventsNew, { items: split.forthcoming }],
+  ];
+  return lists.map(([key, list]) => store.tryWrite(key, list)).every(Boolean);
 }
 
 function storedItems(store: Store, key: string): unknown[] | null {

@@ -1,4 +1,4 @@
-import { createWebContainer } from '../../platform/container/web';
+import { createWebContainer } from '../../frame/container/web';
 import { startEvents } from './view';
 
 startEvents(createWebContainer(document));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { createFakeContainer, type FakeContainer } from '../../platform/container/fake';
-import { mountScreen, settle, tap, templateFile } from './screen.fixture';
+import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
+import { mountScreen, recordWrites, settle, tap, templateFile } from '../../../test/support/viewScreen';
 import { EVENTS_FAILURE, startEvents } from './view';
 
 const NOW = Date.parse('2027-03-10T12:00:00Z');
@@ -34,10 +34,10 @@ describe('Events view', () => {
 
   test('a load writes the stamp, then the three lists in order, and lists both sections', async () => {
     const container = start({ name: 'The Journal' });
-    const writes = vi.spyOn(container.store, 'write');
+    const writes = recordWrites(container.store);
     container.feeds.answer('events', FEED);
     await settle();
-    expect(writes.mock.calls.map(([key]) => key)).toEqual(['events_refresh', 'events', 'events_old', 'events_new']);
+    expect(writes.keys()).toEqual(['events_refresh', 'events', 'events_old', 'events_new']);
     expect(container.store.read('events_refresh')).toBe(NOW);
     expect(rows('forthcoming')).toEqual(['Event later', 'Event soon']);
     expect(rows('recent')).toEqual(['Event past1']);

@@ -1,10 +1,10 @@
+import { createListView } from '../../frame/listView';
 import { createShareActions } from '../../frame/share';
-import { createShell, keptIndex, type ShareEntryId } from '../../frame/shell';
-import { readAppName, StoreKeys } from '../../frame/store';
+import { createShell, type ShareEntryId } from '../../frame/shell';
+import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
 import { createBookmarkStore } from '../bookmarks/store';
-import { readFeedItems } from '../../frame/feedItems';
 import { isEventItem, type EventItem, type EventsEntry } from './item';
 import { readEvents, writeEvents, type Section, type StoredEvents } from './lists';
 import { splitEvents } from './split';
@@ -19,10 +19,9 @@ const SHORT_URL_LENGTH = 20;
  * page steps, bookmarks and shares within the section an event was opened from.
  */
 export function startEvents(container: ViewContainer): void {
-  const { store, feeds, device, templates, clock, dateParser, dateFormatter } = container;
+  const { templates, clock, dateParser, dateFormatter } = container;
   let lists: StoredEvents = { recent: [], forthcoming: [] };
   let section: Section = 'forthcoming';
-  let appName = '';
 
   const sectionList = (): EventsEntry[] => lists[section];
   const shownEvent = (): EventItem | undefined => {
@@ -35,14 +34,14 @@ export function startEvents(container: ViewContainer): void {
     { title: 'Events', footerGlows: true, refreshStampKey: StoreKeys.eventsRefresh },
     {
       start() {
-        getArticleData();
+        listView.load();
         bookmarks.getArticleFavourites();
       },
       hasFocus() {
         bookmarks.getArticleFavourites();
-        if (shell.refreshDue()) getArticleData();
+        if (shell.refreshDue()) listView.load();
       },
-      getArticleData,
+      getArticleData: () => listView.load(),
       transitionToSecondPage,
       entryCount: () => sectionList().length,
       showEntry() {
@@ -57,10 +56,37 @@ export function startEvents(container: ViewContainer): void {
     },
   );
   const bookmarks = createBookmarkStore(container, shell);
+  const listView = createListView(container, shell, {
+    feed: 'events',
+    failure: EVENTS_FAILURE,
+    refreshStampKey: StoreKeys.eventsRefresh,
+    build: (items, fitTitle) =>
+      splitEvents(items, {
+        parser: dateParser,
+        now: () => clock.now(),
+        fitTitle,
+        dayMonthYear: (date) => dateFormatter.dayMonthYear(date),
+      }),
+    write: writeEvents,
+    read: readEvents,
+    held: (split) => ({ recent: split.recent, forthcoming: split.forthcoming }),
+    shown: shownEvent,
+    take: (stored) => {
+      lists = stored;
+    },
+    locate: followShownEvent,
+    entryCount: () => sectionList().length,
+    entryKept: showBookmarkedStatus,
+    render: () =>
+      templates.render('first-page-tmpl', {
+        listitems_forthcoming: lists.forthcoming,
+        listitems_recent: lists.recent,
+      }),
+  });
   const share = createShareActions(container, {
     kind: () => 'event',
     entry: shownEvent,
-    appName: () => appName,
+    appName: () => listView.appName(),
     shortUrlLength: () => SHORT_URL_LENGTH,
   });
 
@@ -68,59 +94,15 @@ export function startEvents(container: ViewContainer): void {
     bookmarks.showBookmarkedStatus(shownEvent()?.id);
   }
 
-  function getArticleData(): void {
-    shell.fadeLoadingIn();
-    feeds.request('events').then(loaded, failed);
-  }
-
-  function loaded(answer: unknown): void {
-    const feedItems = readFeedItems(answer);
-    if (feedItems === null) {
-      failed();
-      return;
-    }
-    store.write(StoreKeys.eventsRefresh, clock.now());
-    appName = readAppName(store);
-    const width = shell.getContentWidth('first-page-content');
-    const split = splitEvents(feedItems, {
-      parser: dateParser,
-      now: () => clock.now(),
-      fitTitle: (title) => shell.autoEllipseText(title, width),
-      dayMonthYear: (date) => dateFormatter.dayMonthYear(date),
-    });
-    writeEvents(store, split);
-    setContentOfPage();
-  }
-
-  function failed(): void {
-    device.alert(EVENTS_FAILURE);
-    setContentOfPage();
-  }
-
-  function setContentOfPage(): void {
-    const shown = shell.detailShown ? shownEvent() : undefined;
-    lists = readEvents(store);
-    if (shell.detailShown) keepShownEntry(shown);
-    shell.showList(
-      templates.render('first-page-tmpl', {
-        listitems_forthcoming: lists.forthcoming,
-        listitems_recent: lists.recent,
-      }),
-    );
-  }
-
   /**
-   * A load that lands under an open detail page: follow the shown event into the new lists when
-   * it is still there, else stay at a position the new section has.
+   * Where the shown event is in the new lists: in its section when it is still there, else in the
+   * other section (which the detail page then steps through), else nowhere (−1).
    */
-  function keepShownEntry(shown: EventItem | undefined): void {
-    const at = (list: EventsEntry[]): number => (shown ? list.findIndex((e) => isEventItem(e) && e.id === shown.id) : -1);
+  function followShownEvent(shown: EventItem): number {
+    const at = (list: EventsEntry[]): number => list.findIndex((entry) => isEventItem(entry) && entry.id === shown.id);
     const other: Section = section === 'forthcoming' ? 'recent' : 'forthcoming';
     if (at(lists[section]) < 0 && at(lists[other]) >= 0) section = other;
-    const found = at(lists[section]);
-    shell.currentIndex = keptIndex(found, shell.currentIndex, sectionList().length);
-    shell.showNextPrevious();
-    showBookmarkedStatus();
+    return at(lists[section]);
   }
 
   function renderDetail(): void {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createFakeContainer, type FakeContainer } from '../../platform/container/fake';
+import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
 import { startSettings } from './view';
 
 function settingsPage(): void {

@@ -5,6 +5,8 @@
  *   have had view-ready (`<html data-ready="true">`). `clear: true` empties the store first,
  *   before any page of the app runs, as on a fresh install.
  * - `view(page, 'Articles')`: the view's frame, a FrameLocator. `tab(page, 'Events')`: its tab.
+ * - `screen(frame)` / `screenOf(page, 'Articles')`: typed handles on a view's screen (`list.row(2)`,
+ *   `footer.next`, `back`, `share.menu`, …); `host(page)`: the phone, the tab bar, the view frames.
  * - `captureHostEvents(page)`: records the host's alert / open-uri / confirm / log events; call
  *   it before `openApp`. Read them with `await events.alerts()`, `.openedUris()`, … .
  * - `answerDialog(page, 'OK' | 'Cancel')`: presses a button of the dialog the host shows.
@@ -12,9 +14,12 @@
  * - `startService({ config, dist })`: a content service of its own on a free port, for tests
  *   that need other feeds (failures, slow answers); `await service.stop()` when done.
  * - `ids`: the account, app and view ids.
+ * - `shotPath('bookmarks/list.png')`: where to save a screenshot (`.cache/shots/`, ignored by git).
  */
 export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from './app';
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
+export { host, screen, screenOf, type Screen } from './pages';
 export { startService, samplesDir, type Service, type ServiceConfig, type ServiceOptions } from './service';
+export { shotPath } from './shots';
 export { readStore, writeStore } from './store';

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../../../src/service/testing/ports';
+import { freePort } from '../../support/ports';
 
 const repoRoot = new URL('../../../', import.meta.url).pathname;
 

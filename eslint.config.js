@@ -1,0 +1,105 @@
+// Lint rules: typescript-eslint's type-aware recommended set, a few rules of our own, and the layer
+// rules that keep imports pointing down (platform ← frame ← views; the content service stands alone).
+// Formatting is Prettier's job (`npm run format`); eslint-config-prettier turns off the rules it owns.
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import prettier from 'eslint-config-prettier';
+import tseslint from 'typescript-eslint';
+
+/** An import whose path names one of these top-level source folders (`../../frame/store/keys`). */
+const folders = (...names) => `(^|/)(${names.join('|')})(/|$)`;
+
+/** Imports one layer may not make: each pattern names the folders, the message says why. */
+const forbid = (regex, message) => ['error', { patterns: [{ regex, message }] }];
+
+// The Node.js globals the plain-JavaScript scripts use (the TypeScript sources get theirs from their types).
+const nodeGlobals = Object.fromEntries(
+  ['process', 'console', 'URL', 'Buffer', 'setTimeout', 'clearTimeout', 'fetch'].map((name) => [name, 'readonly']),
+);
+
+export default defineConfig(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.cache/', 'android/', 'ios/'] },
+  js.configs.recommended,
+  {
+    files: ['**/*.ts', '**/*.mts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // An async function without an await is how this code turns a synchronous throw into a rejection,
+      // and how stand-ins of async interfaces read in the tests.
+      '@typescript-eslint/require-await': 'off',
+      // Objects here are built from closures, never from `this`: handing a member on is safe.
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      eqeqeq: ['error', 'always'],
+    },
+  },
+  {
+    // The test runners' asymmetric matchers (`expect.any(String)`, `expect.stringMatching(…)`) are typed `any`.
+    files: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
+  { files: ['**/*.mjs', '**/*.js'], languageOptions: { globals: nodeGlobals } },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        folders('frame', 'views', 'host', 'pwa', 'service'),
+        'The platform is the bottom layer: it imports nothing of the frame, the views, the host or the service.',
+      ),
+    },
+  },
+  {
+    // The web store still reads the frame's eviction rule; it is let through, alone, until the store
+    // is handed that rule as a parameter.
+    files: ['src/platform/store/web.ts'],
+    rules: {
+      'no-restricted-imports': forbid(
+        `^(?!\\.\\./\\.\\./frame/store/eviction$).*${folders('frame', 'views', 'host', 'pwa', 'service')}`,
+        'The platform is the bottom layer: it imports nothing of the frame, the views, the host or the service.',
+      ),
+    },
+  },
+  {
+    files: ['src/frame/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        folders('views', 'host', 'pwa', 'service'),
+        'The frame is what the views share: it imports the platform only, never a view, the host or the service.',
+      ),
+    },
+  },
+  {
+    files: ['src/service/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        folders('platform', 'frame', 'views', 'host', 'pwa'),
+        'The content service stands alone: it imports nothing of the app.',
+      ),
+    },
+  },
+  {
+    files: ['src/views/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        '^\\.\\./[^.]',
+        'A view imports no other view: share the code through the frame, talk through the store.',
+      ),
+    },
+  },
+  {
+    // The bookmark store and its records still live in the Bookmarks view's folder while Articles,
+    // Events and About keep their bookmarks through them: these two imports, and only they, are let
+    // through until the store moves into the frame.
+    files: ['src/views/articles/**', 'src/views/events/**', 'src/views/about/**'],
+    rules: {
+      'no-restricted-imports': forbid(
+        '^\\.\\./(?!bookmarks/(store|records)$)[^.]',
+        'A view imports no other view: share the code through the frame, talk through the store.',
+      ),
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,99 @@
+import { appliedStylesKey } from '../store/keys';
+import { applyStoredStyles, loadPicture, newPictureAddresses, storedStyles } from '../styles';
+import { createWebClock } from '../../platform/clock/web';
+import { dateFormatter, dateParser } from '../../platform/dates/web';
+import { createWebDevice, createWebDialogs } from '../../platform/device/web';
+import { createWebFeeds } from '../../platform/feeds/web';
+import { createDomMarkupParser } from '../../platform/markup/web';
+import { createCanvasMeasurer } from '../../platform/measurer/web';
+import { createWebStore } from '../../platform/store/web';
+import { withSanitizedFields } from '../markup/fields';
+import { createTemplateRenderer } from '../templates/renderer';
+import { createDeferredTemplates } from '../../platform/container/deferredTemplates';
+import type { ViewContainer } from '../../platform/container/definitions';
+import { createHostChannel } from '../../platform/container/hostChannel';
+import { createLifecycle } from '../../platform/container/lifecycle';
+import { pageIds } from '../../platform/container/pageIds';
+import type { ReadyPayload } from '../../platform/container/protocol';
+import { defaultSettings } from '../../platform/container/settings';
+
+/**
+ * The container of a view page inside the host. Applies the stored global styles at once, greets
+ * the host, and from then on turns the host's messages into lifecycle events and its answers into
+ * the results of the view's requests.
+ */
+export function createWebContainer(document: Document): ViewContainer {
+  const view = document.defaultView;
+  if (!view) throw new Error('The view page has no window');
+  const store = createWebStore(view.localStorage);
+  const channel = createHostChannel(view, view.parent);
+  const lifecycle = createLifecycle((task) => view.setTimeout(task, 0));
+  const markup = createDomMarkupParser(view);
+  const templates = createDeferredTemplates((files, locales) =>
+    withSanitizedFields(createTemplateRenderer(files, locales), markup.sanitize),
+  );
+  const facts = { initialised: false, isNative: false, moreNavigation: false };
+  const ids = pageIds(document);
+  let manifestStyles: ReadyPayload['manifestStyles'] | undefined;
+  const restyle = (): void => {
+    if (ids) applyStoredStyles(document, store, ids.appId, ids.viewId, manifestStyles);
+  };
+
+  // A changed configuration: pictures it names anew are loaded first, so that the picture shown
+  // last stays until the new one can take its place. The latest change wins.
+  let restyling = 0;
+  const restyleWhenPicturesLoad = (): void => {
+    if (!ids) return;
+    const turn = ++restyling;
+    const styles = storedStyles(store, ids.appId, ids.viewId, manifestStyles);
+    const addresses = newPictureAddresses(styles, store.read(appliedStylesKey(ids.viewId)));
+    void Promise.all(addresses.map((address) => loadPicture(view, address))).then(() => {
+      if (turn === restyling) restyle();
+    });
+  };
+
+  restyle();
+  channel.onMessage((message) => {
+    switch (message.halvora) {
+      case 'ready':
+        templates.load(message.payload.templates, message.payload.locales);
+        facts.isNative = message.payload.isNative;
+        facts.moreNavigation = message.payload.moreNavigation;
+        facts.initialised = true;
+        // With the manifest known, a store without styles falls back to the manifest's.
+        manifestStyles = message.payload.manifestStyles;
+        restyle();
+        lifecycle.fireReady();
+        break;
+      case 'focus':
+        lifecycle.fireFocus();
+        break;
+      case 'styles':
+        restyleWhenPicturesLoad();
+        break;
+      case 'back':
+        lifecycle.fireBack();
+        break;
+      case 'blur':
+        // The host itself drops the requests of a view without focus; the page has nothing to do.
+        break;
+    }
+  });
+  channel.hello();
+
+  return {
+    document,
+    store,
+    feeds: createWebFeeds(channel),
+    templates,
+    device: createWebDevice(channel, view, facts),
+    dialogs: createWebDialogs(channel),
+    measurer: createCanvasMeasurer(document),
+    markup,
+    dateParser,
+    dateFormatter,
+    clock: createWebClock(view),
+    settings: defaultSettings(view.location.origin),
+    lifecycle,
+  };
+}

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { describe, expect, test, vi } from 'vitest';
+import { mountScreen, settle, tap } from '../../test/support/viewScreen';
+import { createFakeContainer, type FakeContainer } from './container/fake';
+import { createListView, type ListView } from './listView';
+import { createShell, type Shell } from './shell';
+
+interface Entry {
+  id: string;
+  title: string;
+}
+
+const FAILURE = 'Cannot read the latest entries.';
+
+/** A list view over a "things" feed of `{ guid, title }` records, stored whole under "things". */
+function start(stored: Entry[] = []): { container: FakeContainer; listView: ListView; list: () => Entry[]; shell: Shell } {
+  mountScreen();
+  const container = createFakeContainer({ store: { things: { items: stored } } });
+  let list: Entry[] = [];
+  const shell = createShell(
+    container,
+    { title: 'Things', footerGlows: false, refreshStampKey: 'things_refresh' },
+    {
+      start: () => listView.load(),
+      getArticleData: () => listView.load(),
+      entryCount: () => list.length,
+      transitionToSecondPage(_row, position) {
+        shell.currentIndex = position;
+        shell.forwardToDetail();
+      },
+    },
+  );
+  const read = (value: unknown): Entry[] => (value as { items: Entry[] } | null)?.items ?? [];
+  const listView = createListView(container, shell, {
+    feed: 'things',
+    failure: FAILURE,
+    refreshStampKey: 'things_refresh',
+    build: (items, fitTitle) => items.map((item) => ({ id: String(item['guid']), title: fitTitle(String(item['title'])) })),
+    write: (store, built) => store.tryWrite('things', { items: built }),
+    read: (store) => read(store.read('things')),
+    held: (built) => built,
+    shown: () => list[shell.currentIndex],
+    take: (lists) => {
+      list = lists;
+    },
+    locate: (shown) => list.findIndex((entry) => entry.id === shown.id),
+    entryCount: () => list.length,
+    entryKept: () => undefined,
+    render: () => `<ul class="listFont">${list.map((entry) => `<li class="desc-a">${entry.title}</li>`).join('')}</ul>`,
+  });
+  container.lifecycle.fireReady();
+  return { container, listView, list: () => list, shell };
+}
+
+const shownTitles = (): string[] => Array.from(document.querySelectorAll('#first-page-content li'), (li) => li.textContent ?? '');
+const feed = (...ids: string[]) => ids.map((id) => ({ guid: id, title: `Thing ${id}` }));
+
+describe('the list view load cycle', () => {
+  test('a load stamps the time, stores the built list and draws it as stored', async () => {
+    const { container } = start();
+    container.feeds.answer('things', feed('a', 'b'));
+    await settle();
+    expect(container.store.read('things_refresh')).toBe(container.clock.now());
+    expect(container.store.read('things')).toEqual({ items: [{ id: 'a', title: 'Thing a' }, { id: 'b', title: 'Thing b' }] });
+    expect(shownTitles()).toEqual(['Thing a', 'Thing b']);
+    expect(document.getElementById('loading')?.classList.contains('shown')).toBe(false);
+  });
+
+  test('a store that refuses the new list still shows it, and keeps the old one stored', async () => {
+    const { container } = start([{ id: 'old', title: 'Old thing' }]);
+    vi.spyOn(container.store, 'tryWrite').mockReturnValue(false);
+    container.feeds.answer('things', feed('a', 'b'));
+    await settle();
+    expect(shownTitles()).toEqual(['Thing a', 'Thing b']);
+    expect(container.store.read('things')).toEqual({ items: [{ id: 'old', title: 'Old thing' }] });
+    expect(container.device.alerts).toEqual([]);
+  });
+
+  test.each([
+    ['fails', (container: FakeContainer) => container.feeds.fail('things')],
+    ['answers no list', (container: FakeContainer) => container.feeds.answer('things', { error: 'gone' })],
+  ])('a feed that %s alerts once and draws the stored list', async (_, answer) => {
+    const { container } = start([{ id: 'old', title: 'Old thing' }]);
+    answer(container);
+    await settle();
+    expect(container.device.alerts).toEqual([FAILURE]);
+    expect(shownTitles()).toEqual(['Old thing']);
+    expect(container.store.read('things_refresh')).toBeNull();
+  });
+
+  test('a load under the open detail page keeps its entry, or a position the new list has', async () => {
+    const { container, shell } = start();
+    container.feeds.answer('things', feed('a', 'b', 'c'));
+    await settle();
+    tap('#first-page-content li:nth-child(3)');
+    expect([shell.currentIndex, shell.detailShown]).toEqual([2, true]);
+    container.feeds.answer('things', feed('d', 'c'));
+    tap('#refresh_data');
+    await settle();
+    expect(shell.currentIndex).toBe(1);
+    container.feeds.answer('things', feed('x'));
+    tap('#refresh_data');
+    await settle();
+    expect(shell.currentIndex).toBe(0);
+  });
+});

@@ -1,0 +1,24 @@
+import type { HostBackend } from './backend';
+import { fetchFeed, fetchPage, requestJson } from './feeds';
+import type { ViewEntry } from './manifest';
+import { openUri } from './openUri';
+import { allowOrientations } from './orientation';
+import { createOverlay } from './overlay';
+import { prefetchFeeds } from './prefetch';
+
+/**
+ * The browser's back-end: feeds and pages through the content service (every view's feeds
+ * fetched ahead at start), dialogs in the host's overlay, the Screen Orientation API.
+ */
+export function createWebBackend(host: Window, service: string, overlayRoot: HTMLElement, views: readonly ViewEntry[]): HostBackend {
+  const prefetch = prefetchFeeds(service, views, () => Date.now());
+  return {
+    isNative: false,
+    dialogs: createOverlay(overlayRoot),
+    feed: (entry, name) => fetchFeed(service, entry, name, prefetch),
+    openUri: async (view, uri, modal) => openUri(host, view, uri, modal),
+    fetchUrl: (url) => fetchPage(service, url),
+    requestJson: (url) => requestJson(service, url),
+    setOrientations: (allowed) => allowOrientations(host.screen, allowed),
+  };
+}

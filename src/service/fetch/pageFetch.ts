@@ -1,0 +1,54 @@
+import { ServiceError } from '../errors';
+import { checkTarget, type FetchPolicy } from './policy';
+import { readSamplePage } from './sampleHost';
+import { requestUpstream } from './upstream';
+import { decodeText } from '../charset';
+import type { ByteBudget } from './fetchGate';
+
+/**
+ * Fetches the text of a full-text page for the app; failures are ServiceErrors with their status.
+ * A budget, when given, counts the answer's bytes against the page fetch's caps.
+ */
+export type PageFetcher = (address: string, budget?: ByteBudget) => Promise<string>;
+
+export interface PageFetchLimits {
+  /** Largest page body, in bytes (5 MB). */
+  maxBytes: number;
+  /** Time for the whole fetch, redirects included (15 s). */
+  timeoutMs: number;
+  maxRedirects: number;
+}
+
+const defaultLimits: PageFetchLimits = { maxBytes: 5 * 1024 * 1024, timeoutMs: 15_000, maxRedirects: 5 };
+
+/**
+ * The page fetch: http(s) only, to hosts of the full-article feeds, the operator's allowHosts
+ * and the sample host; internal addresses refused; each redirect checked like the first address.
+ */
+export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits = defaultLimits): PageFetcher {
+  return async (address, budget) => {
+    const signal = AbortSignal.timeout(limits.timeoutMs);
+    let target = await checkTarget(address, policy);
+    for (let hops = 0; ; hops += 1) {
+      if (target.isSample && policy.sampleHost !== null) return readSamplePage(policy.sampleHost, target.url);
+      const answer = await requestUpstream(target.url, { maxBytes: limits.maxBytes, signal, internalAllowed: target.internalAllowed, budget });
+      if (answer.kind === 'page') {
+        if (answer.status < 200 || answer.status > 299) {
+          throw new ServiceError(502, `The page answered ${answer.status}.`);
+        }
+        return decodeText(answer.body, answer.contentType);
+      }
+      if (hops >= limits.maxRedirects) throw new ServiceError(502, 'The page redirects too often.');
+      let next: URL;
+      try {
+        next = new URL(answer.location, target.url);
+      } catch {
+        throw new ServiceError(502, 'The page redirects to an invalid address.');
+      }
+      target = await checkTarget(next, policy).catch((error: unknown) => {
+        if (error instanceof ServiceError) throw new ServiceError(error.status, `The page redirects to a refused address: ${error.message}`);
+        throw error;
+      });
+    }
+  };
+}
