@@ -1,6 +1,7 @@
 import type { ViewContainer } from '../../platform/container/definitions';
 import { entryLink } from './entryLink';
 import { missingLinkAlert, type ShareAction, type ShareEntry, type ShareKind } from './kinds';
+import { plainText } from './plainText';
 import { facebookUri, shareEmailUri, twitterUri } from './uris';
 
 /** What a view tells its share actions about the entry on its detail page, read at each tap. */
@@ -42,7 +43,8 @@ export function createShareActions(container: Services, target: ShareTarget): Sh
     const link = entryLink(kind, entry, markup);
     const alert = link === '' ? missingLinkAlert(kind, action) : null;
     if (alert !== null) device.alert(alert);
-    else open(kind, entry, link);
+    // Mails and tweets carry the title as the text it draws, never as markup.
+    else open(kind, { ...entry, fulltitle: plainText(entry.fulltitle ?? '', markup) }, link);
   }
 
   const actions: ShareActions = {
