@@ -5,6 +5,8 @@ import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
 import { createFrames } from './frames';
+import { watchHistoryBack } from './historyBack';
+import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
 import { createOverlay } from './overlay';
@@ -47,7 +49,28 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   const overlay = device ? { alert: device.pageAlert, confirm: device.confirm } : createOverlay(element(document, 'overlay'));
   const native = device && plugins ? { device, http: plugins.http } : null;
   const prefetch = native ? undefined : prefetchFeeds(service, manifest.views, () => Date.now());
-  const services: HostServices = { host, service, overlay, shell: createPhoneShell(phone), native, ...(prefetch && { prefetch }) };
+  const phoneShell = createPhoneShell(phone);
+  const applyReading = watchReadingPreferences(document, store);
+  const services: HostServices = {
+    host,
+    service,
+    overlay,
+    // Full-screen mode is the detail page: the browser's history holds an entry for it, so that
+    // the browser's back returns to the list.
+    shell: {
+      setFullScreen(on) {
+        phoneShell.setFullScreen(on);
+        if (on) historyBack.entered();
+        else historyBack.left();
+      },
+    },
+    preferencesChanged() {
+      applyReading();
+      for (const view of views) postToView(view, { halvora: 'preferences' });
+    },
+    native,
+    ...(prefetch && { prefetch }),
+  };
 
   const focused = (view: HostedView): void => {
     postToView(view, { halvora: 'focus' });
@@ -91,6 +114,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
     services.shell.setFullScreen(false);
     if (tabs.current) postToView(tabs.current, { halvora: 'back' });
   };
+  const historyBack = watchHistoryBack(host, backKey);
   watchEscape(host, backKey);
   if (plugins) {
     void watchBackKey(plugins.app, () => {

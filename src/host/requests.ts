@@ -22,6 +22,8 @@ export interface HostServices {
   shell: PhoneShell;
   /** Feeds started at host start, for the views' first requests. */
   prefetch?: FeedPrefetch;
+  /** Has the host and every view page apply the reader's preferences from the store now. */
+  preferencesChanged(): void;
   /** In a phone shell: the device services its plugins carry out. */
   native: { device: NativeDevice; http: NativeHttp } | null;
 }
@@ -66,6 +68,9 @@ export async function carryOut(view: HostedView, request: ViewRequest, services:
       return null;
     case 'log':
       logFromView(host, name, request.level, request.message);
+      return null;
+    case 'preferences':
+      services.preferencesChanged();
       return null;
   }
 }

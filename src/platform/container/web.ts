@@ -7,6 +7,7 @@ import { createWebFeeds } from '../feeds/web';
 import { createDomMarkupParser } from '../markup/web';
 import { createCanvasMeasurer } from '../measurer/web';
 import { createWebStore } from '../store/web';
+import { watchReadingPreferences } from '../../frame/reading';
 import { withSanitizedFields } from '../../frame/markup/fields';
 import { createTemplateRenderer } from '../templates/web';
 import { createDeferredTemplates } from './deferredTemplates';
@@ -53,6 +54,8 @@ export function createWebContainer(document: Document): ViewContainer {
   };
 
   restyle();
+  // The reader's text size and appearance: at once, again on every focus and when announced.
+  const applyReading = watchReadingPreferences(document, store);
   channel.onMessage((message) => {
     switch (message.halvora) {
       case 'ready':
@@ -66,7 +69,11 @@ export function createWebContainer(document: Document): ViewContainer {
         lifecycle.fireReady();
         break;
       case 'focus':
+        applyReading();
         lifecycle.fireFocus();
+        break;
+      case 'preferences':
+        applyReading();
         break;
       case 'styles':
         restyleWhenPicturesLoad();

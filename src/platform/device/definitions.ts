@@ -29,6 +29,11 @@ export interface Device {
   setOrientations(allowed: readonly Orientation[]): Promise<void>;
   context(): DeviceContext;
   log(level: 'info' | 'warn' | 'error', message: string): void;
+  /**
+   * Tells the container that the reader's preferences (text size, appearance) changed in the
+   * store, so that every page of the app applies them at once, not only at its next focus.
+   */
+  preferencesChanged(): void;
 }
 
 /** Dialogs that block the view until the reader answers. Never dropped. */

@@ -9,6 +9,8 @@ export interface FakeDevice extends Device {
   readonly fullScreen: boolean[];
   readonly orientations: (readonly Orientation[])[];
   readonly logs: { level: 'info' | 'warn' | 'error'; message: string }[];
+  /** How often the view announced changed preferences. */
+  preferenceChanges: number;
   /** Replies to `fetchUrl`, by URL. */
   readonly pages: ScriptedReplies<string>;
   /** Replies to `requestJson`, by URL. */
@@ -29,6 +31,7 @@ export function createFakeDevice(facts: Partial<DeviceContext> = {}): FakeDevice
     fullScreen: [],
     orientations: [],
     logs: [],
+    preferenceChanges: 0,
     pages,
     json,
     facts: {
@@ -55,6 +58,7 @@ export function createFakeDevice(facts: Partial<DeviceContext> = {}): FakeDevice
     },
     context: () => ({ ...device.facts }),
     log: (level, message) => void device.logs.push({ level, message }),
+    preferencesChanged: () => void (device.preferenceChanges += 1),
   };
   return device;
 }

@@ -41,6 +41,7 @@ export function createWebDevice(channel: HostChannel, view: Window, facts: Conta
       orientation: orientationOf(view),
     }),
     log: (level, message) => channel.notify({ kind: 'log', level, message }),
+    preferencesChanged: () => channel.notify({ kind: 'preferences' }),
   };
 }
 

@@ -1,5 +1,5 @@
 import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo } from '../../frame/share';
-import { createShell, keptIndex, type ShareEntryId } from '../../frame/shell';
+import { createShell, fullTitlesOf, keptIndex, type ShareEntryId } from '../../frame/shell';
 import { readAppName, StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
@@ -49,6 +49,7 @@ export function startAbout(container: ViewContainer): void {
         bookmarks.bookmarkArticle(item ? bookmarkRecordFor('about', item) : undefined);
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
+      redrawList: () => setContentOfPage(),
     },
   );
   const bookmarks = createBookmarkStore(container, shell);
@@ -90,7 +91,7 @@ export function startAbout(container: ViewContainer): void {
     const shown = shell.detailShown ? shownItem() : undefined;
     list = readAboutList(store);
     if (shell.detailShown) keepShownEntry(shown);
-    shell.showList(templates.render('first-page-tmpl', { listitems: list }));
+    shell.showList(templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(list) }), fullTitlesOf(list));
   }
 
   /** A load under an open detail page: follow the shown entry, else stay within the new list. */

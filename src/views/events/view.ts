@@ -1,5 +1,5 @@
 import { createShareActions } from '../../frame/share';
-import { createShell, keptIndex, type ShareEntryId } from '../../frame/shell';
+import { createShell, fullTitlesOf, keptIndex, type ShareEntryId } from '../../frame/shell';
 import { readAppName, StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
@@ -54,6 +54,7 @@ export function startEvents(container: ViewContainer): void {
         bookmarks.bookmarkArticle(event ? bookmarkRecordFor('event', event) : undefined);
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
+      redrawList: () => setContentOfPage(),
     },
   );
   const bookmarks = createBookmarkStore(container, shell);
@@ -103,9 +104,10 @@ export function startEvents(container: ViewContainer): void {
     if (shell.detailShown) keepShownEntry(shown);
     shell.showList(
       templates.render('first-page-tmpl', {
-        listitems_forthcoming: lists.forthcoming,
-        listitems_recent: lists.recent,
+        listitems_forthcoming: shell.fitForDisplay(lists.forthcoming),
+        listitems_recent: shell.fitForDisplay(lists.recent),
       }),
+      fullTitlesOf([...lists.forthcoming, ...lists.recent]),
     );
   }
 
