@@ -21,7 +21,9 @@ export function drawnWords(markup: string): string {
 
 /** Accents off (canonical decomposition, combining marks dropped) and lower case. */
 export function foldCase(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+  // Most texts are plain ASCII, which has nothing to decompose.
+  const lower = text.toLowerCase();
+  return /[^\x00-\x7f]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}+/gu, '') : lower;
 }
 
 /** The words of a query, folded; an empty query has none. */

@@ -18,6 +18,8 @@ export interface ListSearch {
   step(index: number, direction: -1 | 1): number | null;
   /** True while a query with words is set. */
   readonly active: boolean;
+  /** Folds the texts of the list now (the reader is about to type), so no keystroke waits for it. */
+  prepare(): void;
 }
 
 /**
@@ -36,24 +38,35 @@ export function createListSearch(entries: () => readonly SearchableEntry[]): Lis
     let text = folded[index];
     if (text === undefined) {
       const entry = list?.[index];
-      text = entry ? foldCase(drawnWords(`${entry.fulltitle ?? ''} ${entry.creator ?? ''} ${entry.description ?? ''}`)) : '';
+      // Each part on its own, so that one accented name does not send a whole full text through
+      // the slower accent folding.
+      text = entry ? [entry.fulltitle, entry.creator, entry.description].map((part) => foldCase(drawnWords(part ?? ''))).join('\n') : '';
       folded[index] = text;
     }
     return text;
+  };
+
+  const useList = (current: readonly SearchableEntry[]): void => {
+    if (current === list) return;
+    list = current;
+    folded = [];
   };
 
   const search: ListSearch = {
     get active() {
       return words.length > 0;
     },
+    prepare() {
+      const current = entries();
+      if (current !== list) words = [];
+      useList(current);
+      for (let index = 0; index < current.length; index++) textOf(index);
+    },
     find(query) {
       const current = entries();
       const next = queryWords(query);
       const narrows = current === list && words.length > 0 && next.length >= words.length && words.every((word, i) => next[i]?.includes(word));
-      if (current !== list) {
-        list = current;
-        folded = [];
-      }
+      useList(current);
       const candidates = narrows ? matches : current.map((_, index) => index);
       words = next;
       matches = next.length === 0 ? candidates : candidates.filter((index) => next.every((word) => textOf(index).includes(word)));

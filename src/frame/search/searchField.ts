@@ -47,6 +47,7 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, noMat
     status.textContent = search.active && shown === 0 ? noMatches : '';
   };
   input.addEventListener('input', apply);
+  input.addEventListener('focus', () => search.prepare());
   // Every redraw of the list (a load, a removal) replaces the rows: the query applies to the new
   // ones before they are painted.
   new (document.defaultView as Window & typeof globalThis).MutationObserver(apply).observe(content, { childList: true });
