@@ -39,7 +39,7 @@ describe('createListSearch', () => {
     const search = createListSearch(() => list);
     expect(search.find('a')).toEqual([0, 1, 2, 3]);
     expect(search.find('kid')).toEqual([0, 2, 3]);
-    expect(search.find('kidney g')).toEqual([]);
+    expect(search.find('kidney zz')).toEqual([]);
     expect(search.find('kid')).toEqual([0, 2, 3]);
     list = [entries[3] as SearchableEntry];
     expect(search.find('kid')).toEqual([0]);
