@@ -11,7 +11,7 @@ import { setOrientation } from './orientation';
 import { PageSlides } from './pages';
 import { refreshDue } from './refresh';
 import { readRefreshStamp } from '../store/idioms';
-import { closeShareMenu, openShareMenu } from './share-menu';
+import { closeShareMenu, offerShareSheet, openShareMenu } from './share-menu';
 import { nextIndex, previousIndex, showStepperBounds } from './stepping';
 import { openLink } from './links';
 import { textStep, TEXT_SIZE_EVENT } from '../reading';
@@ -194,6 +194,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     },
   };
 
+  offerShareSheet(elements.shareMenu, device.shareSheet !== null);
   const back = document.querySelector('#back-button .back-label') ?? document.getElementById('back-button');
   if (back && !back.textContent?.trim()) back.textContent = profile.title;
   container.lifecycle.onReady(() => {
