@@ -185,8 +185,11 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     },
     autoEllipseText: (title, maxWidth) => fitterFor(rowFont)(title, maxWidth),
     fitForDisplay(entries) {
-      if (textStep(document) === 1) return entries;
-      const width = shell.getContentWidth();
+      const step = textStep(document);
+      if (step === 1) return entries;
+      // A cut title may end up to one glyph past the room; a larger glyph takes that much more
+      // room off, so a title reaches no further toward the arrow than at the standard size.
+      const width = shell.getContentWidth() - Math.max(0, Math.ceil(24 * (step - 1)));
       return entries.map((entry) => {
         const fulltitle = (entry as { fulltitle?: unknown }).fulltitle;
         return typeof fulltitle === 'string' ? { ...entry, title: shell.autoEllipseText(fulltitle, width) } : entry;
