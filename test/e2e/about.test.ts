@@ -140,14 +140,14 @@ test('steps through the list and stops at its ends', async ({ page }) => {
   const heading = about.locator('#second-page-content h2');
   await openEntry(about, 'Our mission');
   await expect(about.locator('#footer_previous')).toHaveClass(/disabled/);
-  await about.locator('#footer_previous').click();
+  await about.locator('#footer_previous').click({ force: true });
   await expect(heading).toHaveText('Our mission');
   for (const title of TITLES.slice(1)) {
     await about.locator('#footer_next').click();
     await expect(heading).toHaveText(title);
   }
   await expect(about.locator('#footer_next')).toHaveClass(/disabled/);
-  await about.locator('#footer_next').click();
+  await about.locator('#footer_next').click({ force: true });
   await expect(heading).toHaveText(TITLES.at(-1) ?? '');
 });
 

@@ -180,7 +180,7 @@ test('stepping to an article that needs its text keeps the shown one until it ar
   await expect(articles.locator('#glow_next')).toHaveClass(/\bplayWhiteGlow\b/);
   expect(await loadingShown(articles)).toEqual([true, true]);
   await articles.locator('#footer_next').click();
-  await articles.locator('#footer_previous').click();
+  await articles.locator('#footer_previous').click({ force: true });
   await expect(title(articles)).toHaveText(shownTitle ?? '');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(600);
   fetch.release();

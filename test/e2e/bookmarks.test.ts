@@ -88,7 +88,7 @@ test('one of each type is listed in order and opens with the look of its type', 
   await page.screenshot({ path: '/tmp/bm/detail-about.png' });
 
   // Next at the last record does nothing; back leaves full-screen mode.
-  await bookmarks(page).locator('#footer_next').click();
+  await bookmarks(page).locator('#footer_next').click({ force: true });
   await expect(detail).toHaveClass(/\btype_about\b/);
   await bookmarks(page).locator('#back-button').click();
   await expect(tab(page, 'Bookmarks')).toBeVisible();

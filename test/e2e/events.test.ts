@@ -114,7 +114,7 @@ test('opens an event with its caption, and steps only within its section', async
 
   // The last forthcoming event is followed by nothing, not by the first recent one.
   await expect(events.locator('#footer_next')).toHaveClass(/disabled/);
-  await events.locator('#footer_next').click();
+  await events.locator('#footer_next').click({ force: true });
   await expect(heading).toHaveText('Halvora Winter Symposium on Acute Medicine');
   await events.locator('#footer_previous').click();
   await expect(heading).toHaveText('Clinical Trials Methods Masterclass');
@@ -125,7 +125,7 @@ test('opens an event with its caption, and steps only within its section', async
   await events.locator('#first-page-content .recent > li').first().click();
   await expect(heading).toHaveText('Writing for Publication Workshop');
   await expect(events.locator('#footer_previous')).toHaveClass(/disabled/);
-  await events.locator('#footer_previous').click();
+  await events.locator('#footer_previous').click({ force: true });
   await expect(heading).toHaveText('Writing for Publication Workshop');
   for (const [title] of RECENT.slice(1)) {
     await events.locator('#footer_next').click();
