@@ -144,3 +144,20 @@ test('a device set to dark draws the app dark from the first start', async ({ pa
   await page.waitForTimeout(1100);
   await page.screenshot({ path: `${shots}/share-dark.png` });
 });
+
+test("with nothing chosen the text follows the device's text size, and the titles are fitted to it", async ({ page }) => {
+  // The browser's default font size is the device's text size (the phone's text-size setting).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } });
+  await openApp(page, { clear: true });
+  const articles = view(page, 'Articles');
+  const row = articles.locator('#first-page-content li.desc-a').first();
+  await expect(row).toBeVisible();
+  expect(await fontSize(articles, '#first-page-content li.desc-a')).toBe(20);
+  expect((await row.boundingBox())?.height).toBeCloseTo(63.5, 0);
+  // Cut for 20 px: a title cut for 16 px would run far past its row's arrow.
+  expect(await furthestIntoArrow(articles)).toBeLessThan(10);
+  await row.click();
+  expect(await fontSize(articles, '#pagetwo .content h2')).toBe(21.25);
+  expect(await fontSize(articles, '#pagetwo .article-creator')).toBe(15);
+});
