@@ -24,4 +24,16 @@ test('a detail page is one history entry: the browser back runs the back key, th
   expect(backs).toBe(1);
   history.left();
   expect(window.history.state).toBeNull();
+
+  // Opened again before the app's own back has landed: the new entry comes once it has.
+  history.entered();
+  const landed = popped();
+  history.left();
+  history.entered();
+  await landed;
+  expect(window.history.state).toEqual({ halvora: 'detail' });
+  const reader = popped();
+  window.history.back();
+  await reader;
+  expect(backs).toBe(2);
 });

@@ -22,11 +22,21 @@ function isDetailState(state: unknown): boolean {
 export function watchHistoryBack(host: Window, backKey: () => void): HistoryBack {
   const { history } = host;
   let pushed = isDetailState(history.state);
-  // A `history.back()` of our own is answered by a popstate that is not the reader's back.
+  // A `history.back()` of our own is answered, later, by a popstate that is not the reader's
+  // back; a detail page opened before it arrives gets its entry once it has.
   let ownBack = false;
+  let enterAfterOwnBack = false;
+  const push = (): void => {
+    history.pushState(DETAIL_STATE, '');
+    pushed = true;
+  };
   host.addEventListener('popstate', () => {
     if (ownBack) {
       ownBack = false;
+      if (enterAfterOwnBack) {
+        enterAfterOwnBack = false;
+        push();
+      }
       return;
     }
     if (!pushed) return;
@@ -36,10 +46,11 @@ export function watchHistoryBack(host: Window, backKey: () => void): HistoryBack
   return {
     entered() {
       if (pushed) return;
-      history.pushState(DETAIL_STATE, '');
-      pushed = true;
+      if (ownBack) enterAfterOwnBack = true;
+      else push();
     },
     left() {
+      enterAfterOwnBack = false;
       if (!pushed) return;
       pushed = false;
       if (isDetailState(history.state)) {
