@@ -33,6 +33,11 @@ for (const [size, viewport] of SIZES) {
       await field.pressSequentially('LITHIUM');
       await expect(shownRows(articles)).toHaveCount(1);
       await expect(shownRows(articles).first()).toHaveAccessibleName(/^Long-term lithium treatment and decline in kidney function/);
+      // The word is marked where the row draws it, without touching the row's markup.
+      const marks = (): Promise<string[]> =>
+        articles.locator('html').evaluate(() => [...(CSS.highlights.get('search-match') ?? [])].map((range) => (range as Range).toString()));
+      await expect.poll(marks).toEqual(['lithium']);
+      await expect(shownRows(articles).locator('mark')).toHaveCount(0);
       await page.screenshot({ path: `${shots}/search-${size}.png` });
 
       // An author, then an accented spelling of a word of the title.
@@ -47,6 +52,7 @@ for (const [size, viewport] of SIZES) {
       await expect(articles.getByRole('status')).toHaveText('No matching articles');
 
       await field.fill('');
+      await expect.poll(marks).toEqual([]);
       await expect(shownRows(articles)).toHaveCount(all);
       expect(await rows(articles).allTextContents()).toEqual(before);
       await expect(articles.getByRole('status')).toHaveText('');

@@ -1,4 +1,6 @@
 import { rowsOf } from '../shell/rows';
+import { queryWords } from './fold';
+import { createMatchHighlighter } from './highlight';
 import type { ListSearch } from './listSearch';
 
 /** Class of a row the search leaves out; the row keeps its place among the list's children. */
@@ -35,19 +37,25 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, noMat
   bar.append(input, status);
   content.before(bar);
 
+  const highlight = createMatchHighlighter(document);
   const apply = (): void => {
     search.find(input.value);
-    const rows = rowsOf(content);
-    let shown = 0;
-    rows.forEach((row, index) => {
+    const shown: HTMLElement[] = [];
+    rowsOf(content).forEach((row, index) => {
       const left = search.active && !search.shows(index);
       if (row.classList.contains(LEFT_OUT) !== left) row.classList.toggle(LEFT_OUT, left);
-      if (!left) shown += 1;
+      if (!left) shown.push(row);
     });
-    status.textContent = search.active && shown === 0 ? noMatches : '';
+    // Words found in the title show where they stand; words found in the text or the authors only
+    // keep the row listed. A single letter is everywhere, so it marks nothing yet.
+    highlight.mark(shown, search.active ? queryWords(input.value).filter((word) => word.length > 1) : []);
+    status.textContent = search.active && shown.length === 0 ? noMatches : '';
   };
   input.addEventListener('input', apply);
-  input.addEventListener('focus', () => search.prepare());
+  input.addEventListener('focus', () => {
+    search.prepare();
+    highlight.prepare(rowsOf(content));
+  });
   // Every redraw of the list (a load, a removal) replaces the rows: the query applies to the new
   // ones before they are painted.
   new (document.defaultView as Window & typeof globalThis).MutationObserver(apply).observe(content, { childList: true });
