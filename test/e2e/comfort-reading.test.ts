@@ -113,6 +113,14 @@ for (const [size, viewport] of SIZES) {
       expect(await colour(articles, '#pagetwo .article-body h3')).toBe('rgb(228, 228, 232)');
       expect(await colour(articles, '#pagetwo .article-body td')).toBe('rgb(228, 228, 232)');
       expect(await colour(articles, '#pagetwo .article-creator')).toBe('rgb(180, 180, 186)');
+      // A cell the publisher paints white gives way to the dark ground; figures keep a white one.
+      await articles.locator('#pagetwo .article-body td').first().evaluate((cell) => cell.setAttribute('bgcolor', '#ffffff'));
+      expect(await background(articles, '#pagetwo .article-body td')).toBe('rgba(0, 0, 0, 0)');
+      const figureGround = await articles.locator('#pagetwo .article-body').evaluate((body) => {
+        const figure = body.appendChild(document.createElement('img'));
+        return getComputedStyle(figure).backgroundColor;
+      });
+      expect(figureGround).toBe('rgb(255, 255, 255)');
       await page.screenshot({ path: `${shots}/detail-dark-${size}.png` });
       await articles.getByRole('button', { name: 'Articles' }).click();
       for (const name of ['Events', 'About', 'Bookmarks'] as const) {
