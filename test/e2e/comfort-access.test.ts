@@ -109,6 +109,10 @@ for (const [size, viewport] of SIZES) {
       await rows(articles).first().click();
       await expect(articles.locator('#pagetwo')).toBeInViewport({ ratio: 0.99 });
       expect(await smallControls(articles)).toEqual([]);
+      // The larger controls draw their pictures where they stood: the back button 8 px from the
+      // left and 7 px from the top, 30 px high.
+      const drawnBack = await articles.locator('#back-button .back-label').boundingBox();
+      expect([drawnBack?.x, drawnBack?.y, drawnBack?.height]).toEqual([8, 7, 30]);
       await articles.getByRole('button', { name: 'Share', exact: true }).click();
       await expect(articles.getByRole('dialog', { name: 'Share' })).toBeInViewport({ ratio: 1, timeout: 3000 });
       expect(await smallControls(articles)).toEqual([]);
