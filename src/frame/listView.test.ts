@@ -47,6 +47,7 @@ function start(stored: Entry[] = []): { container: FakeContainer; listView: List
     entryCount: () => list.length,
     entryKept: () => undefined,
     render: () => `<ul class="listFont">${list.map((entry) => `<li class="desc-a">${entry.title}</li>`).join('')}</ul>`,
+    rowTitles: () => list.map((entry) => entry.title),
   });
   container.lifecycle.fireReady();
   return { container, listView, list: () => list, shell };

@@ -36,11 +36,15 @@ export interface ListSource<Built, Lists, Entry> {
   entryKept(): void;
   /** The markup of the list page ("first-page-tmpl") for the view's lists. */
   render(): string;
+  /** The whole titles of the drawn rows, in row order: each row's accessible name. */
+  rowTitles(): readonly (string | undefined)[];
 }
 
 export interface ListView {
   /** Loads the feed and draws the list page: the view's `getArticleData`. */
   load(): void;
+  /** Draws the list page again from the lists last drawn (after a change of text size). */
+  redraw(): void;
   /** The app's name as read at the last good load; "" before one. */
   appName(): string;
 }
@@ -57,8 +61,10 @@ export function createListView<Built, Lists, Entry>(
 ): ListView {
   const { store, feeds, device, clock } = container;
   let appName = '';
+  let drawn: Lists | undefined;
 
   const draw = (lists: Lists): void => {
+    drawn = lists;
     const open = shell.detailShown;
     const shown = open ? source.shown() : undefined;
     source.take(lists);
@@ -67,7 +73,7 @@ export function createListView<Built, Lists, Entry>(
       shell.showNextPrevious();
       source.entryKept();
     }
-    shell.showList(source.render());
+    shell.showList(source.render(), source.rowTitles());
   };
 
   const failed = (): void => {
@@ -93,6 +99,7 @@ export function createListView<Built, Lists, Entry>(
       shell.fadeLoadingIn();
       feeds.request(source.feed).then(loaded, failed);
     },
+    redraw: () => draw(drawn ?? source.read(store)),
     appName: () => appName,
   };
 }

@@ -13,10 +13,11 @@ const requests: Record<ViewRequest['kind'], ViewRequest> = {
   confirm: { kind: 'confirm', message: 'Remove?' },
   requestJson: { kind: 'requestJson', url: 'https://x.example/1/help/configuration.json' },
   log: { kind: 'log', level: 'warn', message: 'Set orientation Error: 1' },
+  preferences: { kind: 'preferences' },
 };
 
 const deviceServices = ['alert', 'openUri', 'fetchUrl', 'fullScreen', 'orientations'] as const;
-const others = ['feed', 'pageAlert', 'confirm', 'requestJson', 'log'] as const;
+const others = ['feed', 'pageAlert', 'confirm', 'requestJson', 'log', 'preferences'] as const;
 
 describe('dropsWhileUnfocused', () => {
   test.each(deviceServices)('drops %s only after the tab lost focus', (kind) => {

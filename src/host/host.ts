@@ -4,6 +4,8 @@ import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
 import { createFrames } from './frames';
+import { watchHistoryBack } from './historyBack';
+import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
 import { createPhoneShell, watchEscape } from './phoneShell';
@@ -45,7 +47,25 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   const backend = plugins
     ? createNativeBackend(host, service, plugins)
     : createWebBackend(host, service, element(document, 'overlay'), manifest.views);
-  const services: HostServices = { host, backend, shell: createPhoneShell(phone) };
+  const phoneShell = createPhoneShell(phone);
+  const applyReading = watchReadingPreferences(document, store);
+  const services: HostServices = {
+    host,
+    backend,
+    // Full-screen mode is the detail page: the browser's history holds an entry for it, so that
+    // the browser's back returns to the list.
+    shell: {
+      setFullScreen(on) {
+        phoneShell.setFullScreen(on);
+        if (on) historyBack.entered();
+        else historyBack.left();
+      },
+    },
+    preferencesChanged() {
+      applyReading();
+      for (const view of views) postToView(view, { halvora: 'preferences' });
+    },
+  };
 
   const focused = (view: HostedView): void => {
     postToView(view, { halvora: 'focus' });
@@ -89,6 +109,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
     services.shell.setFullScreen(false);
     if (tabs.current) postToView(tabs.current, { halvora: 'back' });
   };
+  const historyBack = watchHistoryBack(host, backKey);
   watchEscape(host, backKey);
   if (plugins) {
     void watchBackKey(plugins.app, () => {

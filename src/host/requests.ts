@@ -11,6 +11,8 @@ export interface HostServices {
   /** The device services, on the browser or on the phone shell's plugins. */
   backend: HostBackend;
   shell: PhoneShell;
+  /** Has the host and every view page apply the reader's preferences from the store now. */
+  preferencesChanged(): void;
 }
 
 /** Carries out one request of a view; the result, if any, is the view's answer. */
@@ -47,6 +49,9 @@ export async function carryOut(view: HostedView, request: ViewRequest, services:
       return null;
     case 'log':
       logFromView(host, name, request.level, request.message);
+      return null;
+    case 'preferences':
+      services.preferencesChanged();
       return null;
   }
 }

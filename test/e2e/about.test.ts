@@ -140,14 +140,14 @@ test('steps through the list and stops at its ends', async ({ page }) => {
   const heading = screen(about).detail.heading;
   await openEntry(about, 'Our mission');
   await expect(screen(about).footer.previous).toHaveClass(/disabled/);
-  await screen(about).footer.previous.click();
+  await screen(about).footer.previous.click({ force: true });
   await expect(heading).toHaveText('Our mission');
   for (const title of TITLES.slice(1)) {
     await screen(about).footer.next.click();
     await expect(heading).toHaveText(title);
   }
   await expect(screen(about).footer.next).toHaveClass(/disabled/);
-  await screen(about).footer.next.click();
+  await screen(about).footer.next.click({ force: true });
   await expect(heading).toHaveText(TITLES.at(-1) ?? '');
 });
 

@@ -180,7 +180,7 @@ test('stepping to an article that needs its text keeps the shown one until it ar
   await expect(screen(articles).glow.next).toHaveClass(/\bplayWhiteGlow\b/);
   expect(await loadingShown(articles)).toEqual([true, true]);
   await screen(articles).footer.next.click();
-  await screen(articles).footer.previous.click();
+  await screen(articles).footer.previous.click({ force: true });
   await expect(title(articles)).toHaveText(shownTitle ?? '');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(600);
   fetch.release();

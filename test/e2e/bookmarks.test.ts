@@ -88,7 +88,7 @@ test('one of each type is listed in order and opens with the look of its type', 
   await page.screenshot({ path: shotPath('bookmarks/detail-about.png') });
 
   // Next at the last record does nothing; back leaves full-screen mode.
-  await screenOf(page, 'Bookmarks').footer.next.click();
+  await screenOf(page, 'Bookmarks').footer.next.click({ force: true });
   await expect(detail).toHaveClass(/\btype_about\b/);
   await screenOf(page, 'Bookmarks').back.click();
   await expect(tab(page, 'Bookmarks')).toBeVisible();

@@ -114,7 +114,7 @@ test('opens an event with its caption, and steps only within its section', async
 
   // The last forthcoming event is followed by nothing, not by the first recent one.
   await expect(screen(events).footer.next).toHaveClass(/disabled/);
-  await screen(events).footer.next.click();
+  await screen(events).footer.next.click({ force: true });
   await expect(heading).toHaveText('Halvora Winter Symposium on Acute Medicine');
   await screen(events).footer.previous.click();
   await expect(heading).toHaveText('Clinical Trials Methods Masterclass');
@@ -125,7 +125,7 @@ test('opens an event with its caption, and steps only within its section', async
   await screen(events).list.content.locator('.recent > li').first().click();
   await expect(heading).toHaveText('Writing for Publication Workshop');
   await expect(screen(events).footer.previous).toHaveClass(/disabled/);
-  await screen(events).footer.previous.click();
+  await screen(events).footer.previous.click({ force: true });
   await expect(heading).toHaveText('Writing for Publication Workshop');
   for (const [title] of RECENT.slice(1)) {
     await screen(events).footer.next.click();

@@ -81,11 +81,11 @@ test('a manifest that cannot be read is reported, not a blank screen', async ({ 
   await expect(page.getByRole('tab')).toHaveCount(0);
 });
 
-test('on a large screen the app keeps a phone-sized frame', async ({ browser }) => {
+test('on a large screen the app uses the whole window, with no phone-sized frame', async ({ browser }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await openApp(page);
   const box = await host(page).phone.boundingBox();
-  expect(box?.width).toBe(430);
+  expect(box).toEqual({ x: 0, y: 0, width: 1280, height: 900 });
   await page.screenshot({ path: shotPath('host/desktop.png') });
   await page.close();
 });

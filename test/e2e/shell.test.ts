@@ -82,8 +82,8 @@ test('a one-entry list disables both steppers, and taps on them do nothing', asy
   const steppers = footer(bookmarks);
   await expect(steppers.previous).toHaveClass(/disabled/);
   await expect(steppers.next).toHaveClass(/disabled/);
-  await steppers.next.click();
-  await steppers.previous.click();
+  await steppers.next.click({ force: true });
+  await steppers.previous.click({ force: true });
   await expect(screen(bookmarks).detail.heading).toHaveText('Only bookmark');
   await expect(steppers.bookmark).toHaveClass(/bookmarked/);
   expect(await readStore(page, 'favourites')).toHaveLength(1);

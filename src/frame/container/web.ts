@@ -7,6 +7,7 @@ import { createWebFeeds } from '../../platform/feeds/web';
 import { createDomMarkupParser } from '../../platform/markup/web';
 import { createCanvasMeasurer } from '../../platform/measurer/web';
 import { createWebStore } from '../../platform/store/web';
+import { watchReadingPreferences } from '../reading';
 import { withSanitizedFields } from '../markup/fields';
 import { createTemplateRenderer } from '../templates/renderer';
 import { createDeferredTemplates } from '../../platform/container/deferredTemplates';
@@ -53,6 +54,8 @@ export function createWebContainer(document: Document): ViewContainer {
   };
 
   restyle();
+  // The reader's text size and appearance: at once, again on every focus and when announced.
+  const applyReading = watchReadingPreferences(document, store);
   channel.onMessage((message) => {
     switch (message.halvora) {
       case 'ready':
@@ -66,7 +69,11 @@ export function createWebContainer(document: Document): ViewContainer {
         lifecycle.fireReady();
         break;
       case 'focus':
+        applyReading();
         lifecycle.fireFocus();
+        break;
+      case 'preferences':
+        applyReading();
         break;
       case 'styles':
         restyleWhenPicturesLoad();

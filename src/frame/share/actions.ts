@@ -1,6 +1,7 @@
 import type { ViewContainer } from '../../platform/container/definitions';
 import { entryLink } from './entryLink';
 import { missingLinkAlert, type ShareAction, type ShareEntry, type ShareKind } from './kinds';
+import { plainText } from './plainText';
 import { facebookUri, shareEmailUri, twitterUri } from './uris';
 
 /** What a view tells its share actions about the entry on its detail page, read at each tap. */
@@ -23,6 +24,8 @@ export interface ShareActions {
   doShareFacebook(): void;
   doShareTwitter(): void;
   doOpenInBrowser(): void;
+  /** Hands the title and the link to the device's share sheet (where there is one). */
+  doShareSheet(): void;
 }
 
 type Services = Pick<ViewContainer, 'device' | 'markup' | 'settings'>;
@@ -42,7 +45,8 @@ export function createShareActions(container: Services, target: ShareTarget): Sh
     const link = entryLink(kind, entry, markup);
     const alert = link === '' ? missingLinkAlert(kind, action) : null;
     if (alert !== null) device.alert(alert);
-    else open(kind, entry, link);
+    // Mails and tweets carry the title as the text it draws, never as markup.
+    else open(kind, { ...entry, fulltitle: plainText(entry.fulltitle ?? '', markup) }, link);
   }
 
   const actions: ShareActions = {
@@ -65,6 +69,12 @@ export function createShareActions(container: Services, target: ShareTarget): Sh
       // The link itself, unencoded; the container refuses schemes other than http(s) and mailto.
       withLink('browser', (_kind, _entry, link) => device.openUri(link, true));
     },
+    doShareSheet() {
+      const sheet = device.shareSheet;
+      if (!sheet) return;
+      // An event without a link shares its title alone. A sheet the reader closes is no failure.
+      withLink('sheet', (_kind, entry, link) => void sheet({ title: entry.fulltitle ?? '', ...(link === '' ? { text: entry.fulltitle ?? '' } : { url: link }) }).catch(() => undefined));
+    },
   };
   return actions;
 }
@@ -74,4 +84,5 @@ const BY_ENTRY_ID: Readonly<Record<string, Exclude<keyof ShareActions, 'doShareM
   share_facebook: 'doShareFacebook',
   share_twitter: 'doShareTwitter',
   share_browser: 'doOpenInBrowser',
+  share_sheet: 'doShareSheet',
 };

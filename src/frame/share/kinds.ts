@@ -1,8 +1,8 @@
 /** The share rules an entry follows: what its link is, its texts and which actions need the link. */
 export type ShareKind = 'article' | 'about' | 'event';
 
-/** The four actions of the share menu. */
-export type ShareAction = 'email' | 'facebook' | 'twitter' | 'browser';
+/** The four actions of the share menu, and the device's share sheet where it has one. */
+export type ShareAction = 'email' | 'facebook' | 'twitter' | 'browser' | 'sheet';
 
 /** The fields of a shown entry that sharing reads; items and bookmark records all carry them. */
 export interface ShareEntry {
@@ -39,6 +39,7 @@ const MISSING_LINK_ALERTS: Readonly<Record<ShareKind, Partial<Record<ShareAction
     facebook: SHARE_ALERTS.aboutShare,
     twitter: SHARE_ALERTS.aboutShare,
     browser: SHARE_ALERTS.aboutOpen,
+    sheet: SHARE_ALERTS.aboutShare,
   },
   // An event without a link still goes to Facebook (empty `u`) and to Twitter (text only).
   event: { email: SHARE_ALERTS.eventEmail, browser: SHARE_ALERTS.eventOpen },

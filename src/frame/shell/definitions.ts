@@ -1,7 +1,10 @@
 import type { ViewContainer } from '../../platform/container/definitions';
 
-/** The entries of the share menu, top to bottom. */
-export type ShareEntryId = 'share_email' | 'share_facebook' | 'share_twitter' | 'share_browser' | 'cancel';
+/**
+ * The entries of the share menu, top to bottom; `share_sheet` ("Share…", the device's share sheet)
+ * stands above Cancel only where the device has one.
+ */
+export type ShareEntryId = 'share_email' | 'share_facebook' | 'share_twitter' | 'share_browser' | 'share_sheet' | 'cancel';
 
 /** What a content view states about its screen; everything else is common. */
 export interface ShellProfile {
@@ -43,6 +46,12 @@ export interface ShellHooks {
   /** Number of entries the detail page steps through (the current list; Events: the sub-list). */
   entryCount?(): number;
   /**
+   * The entry a step reaches from `index` (−1: previous, +1: next), or null when there is none; it
+   * also sets the steppers' bounds. Without it a step reaches the neighbour within `entryCount()`.
+   * A view whose list page shows only some of its entries (a search) steps through those.
+   */
+  stepTarget?(index: number, direction: -1 | 1): number | null;
+  /**
    * Show the entry at `index` after a step (the shell has already moved `currentIndex` and played
    * the glow). Render it, e.g. with `shell.showDetail(html)`, which also runs `showNextPrevious`.
    */
@@ -53,6 +62,8 @@ export interface ShellHooks {
   shareAction?(entry: ShareEntryId): void | Promise<void>;
   /** A tap on `header_share` (Bookmarks' Share All). */
   shareAll?(): void | Promise<void>;
+  /** Draws the list page again from what the view holds: the reader changed the text size. */
+  redrawList?(): void;
 }
 
 /** Handles on the elements of the common screen; absent elements are null. */
@@ -92,9 +103,11 @@ export interface Shell {
   fadeLoadingOut(): void;
   /**
    * Puts list markup (rendered "first-page-tmpl") into `first-page-content`, sanitised, then fades
-   * the loading indicators out: the common end of `setContentOfPage`.
+   * the loading indicators out: the common end of `setContentOfPage`. `fullTitles` (markup, in
+   * row order) name the rows for assistive technology, which would otherwise read a title cut
+   * to "...".
    */
-  showList(markup: string): void;
+  showList(markup: string, fullTitles?: readonly (string | undefined)[]): void;
   /** Puts detail markup (rendered "second-page-tmpl") into the detail content element, sanitised, then runs `showNextPrevious`. */
   showDetail(markup: string): void;
 
@@ -132,4 +145,10 @@ export interface Shell {
   getContentWidth(listId?: string): number;
   /** The title, or its shortened form ending in "...", measured in the rows' bold font. */
   autoEllipseText(title: string, maxWidth: number): string;
+  /**
+   * The entries as the list draws them: at the standard text size as they are (their titles were
+   * fitted when the list was built); at another size with each `title` fitted anew from
+   * `fulltitle` in the rows' font of that size. The entries themselves are not changed.
+   */
+  fitForDisplay<T extends object>(entries: readonly T[]): readonly T[];
 }

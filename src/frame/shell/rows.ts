@@ -24,3 +24,27 @@ export function makeRowsFocusable(content: HTMLElement): void {
 function isElement(target: EventTarget | null): target is Element {
   return target !== null && typeof (target as Partial<Element>).closest === 'function';
 }
+
+/** Every row of the list content element, in document order (Events has two lists). */
+export function rowsOf(content: HTMLElement): HTMLElement[] {
+  return Array.from(content.querySelectorAll<HTMLElement>(ROW_SELECTOR));
+}
+
+/**
+ * Names each row by its full title (plain text), in row order; a row without a title keeps the
+ * name its content gives.
+ */
+export function nameRows(content: HTMLElement, names: readonly (string | undefined)[]): void {
+  rowsOf(content).forEach((row, index) => {
+    const name = names[index];
+    if (name !== undefined && name.trim() !== '') row.setAttribute('aria-label', name);
+  });
+}
+
+/** The `fulltitle` of each entry, for `showList`; an entry without one (a placeholder) gives none. */
+export function fullTitlesOf(entries: readonly object[]): (string | undefined)[] {
+  return entries.map((entry) => {
+    const title = (entry as { fulltitle?: unknown }).fulltitle;
+    return typeof title === 'string' ? title : undefined;
+  });
+}

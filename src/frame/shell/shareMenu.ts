@@ -2,7 +2,20 @@ import type { ShareEntryId } from './definitions';
 import { fadeIn, fadeOut } from './fade';
 
 /** The share-menu entry ids, top to bottom. */
-export const SHARE_ENTRIES: readonly ShareEntryId[] = ['share_email', 'share_facebook', 'share_twitter', 'share_browser', 'cancel'];
+export const SHARE_ENTRIES: readonly ShareEntryId[] = ['share_email', 'share_facebook', 'share_twitter', 'share_browser', 'share_sheet', 'cancel'];
+
+/**
+ * Adds "Share…" (the device's share sheet) above Cancel, where the device has a share sheet;
+ * elsewhere the menu keeps its four actions and Cancel.
+ */
+export function offerShareSheet(menu: HTMLElement | null, available: boolean): void {
+  if (!menu || !available || menu.querySelector('#share_sheet')) return;
+  const entry = menu.ownerDocument.createElement('button');
+  entry.id = 'share_sheet';
+  entry.type = 'button';
+  entry.textContent = 'Share\u2026';
+  menu.insertBefore(entry, menu.querySelector('#cancel'));
+}
 
 export function isShareEntry(id: string): id is ShareEntryId {
   return (SHARE_ENTRIES as readonly string[]).includes(id);

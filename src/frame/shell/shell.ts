@@ -1,7 +1,8 @@
 import type { ViewContainer } from '../../platform/container/definitions';
 import { DEFAULT_ROW_FONT, measureRows } from '../contentWidth';
 import { createTitleFitter, type TitleFitter } from '../ellipsis';
-import { makeRowsFocusable } from './rows';
+import { plainText } from '../share/plainText';
+import { makeRowsFocusable, nameRows } from './rows';
 import type { ShareEntryId, Shell, ShellHooks, ShellProfile } from './definitions';
 import { findShellElements } from './elements';
 import { fadeIn, fadeOut } from './fade';
@@ -10,9 +11,10 @@ import { setOrientation } from './orientation';
 import { PageSlides } from './pages';
 import { refreshDue } from './refresh';
 import { readRefreshStamp } from '../store/idioms';
-import { closeShareMenu, openShareMenu } from './shareMenu';
-import { nextIndex, previousIndex, showNextPrevious } from './stepping';
+import { closeShareMenu, offerShareSheet, openShareMenu } from './shareMenu';
+import { nextIndex, previousIndex, showStepperBounds } from './stepping';
 import { openLink } from './links';
+import { textStep, TEXT_SIZE_EVENT } from '../reading';
 import { wireControls } from './wiring';
 
 /**
@@ -46,15 +48,29 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   };
   let shareMenuOpen = false;
   let wired = false;
+  // The row the detail page was opened from: focus goes back to it with the list page.
+  let openedRow: { list: number; position: number } | null = null;
 
   const glow = (id: string): void => playIconGlow(document.getElementById(id), clock);
   const count = (): number => hooks.entryCount?.() ?? 0;
+  const stepTarget = (index: number, direction: -1 | 1, n = count()): number | null =>
+    hooks.stepTarget ? hooks.stepTarget(index, direction) : direction < 0 ? previousIndex(index) : nextIndex(index, n);
 
-  // Full-screen mode is left first (the tab bar shows again), then the back slide starts.
+  // Full-screen mode is left first (the tab bar shows again), then the back slide starts. A share
+  // menu still open goes down with the page, so the next entry does not open under it.
   const leaveDetail = (): void => {
     if (!slides.detailShown) return;
+    if (shareMenuOpen) shell.closeShareMenu();
     device.setFullScreen(false);
     slides.back();
+    focusOpenedRow();
+  };
+
+  const focusOpenedRow = (): void => {
+    if (!openedRow) return;
+    const list = elements.firstPageContent.querySelectorAll('.listFont')[openedRow.list];
+    const row = list?.children[openedRow.position] as HTMLElement | undefined;
+    if (row && row.tabIndex >= 0) row.focus({ preventScroll: true });
   };
 
   const shell: Shell = {
@@ -69,7 +85,11 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       if (wired) return;
       wired = true;
       wireControls(document, elements.firstPageContent, {
-        rowTapped: (row, position, list) => hooks.transitionToSecondPage?.(row, position, list),
+        rowTapped: (row, position, list) => {
+          const lists = Array.from(elements.firstPageContent.querySelectorAll('.listFont'));
+          openedRow = { list: lists.indexOf(list), position };
+          hooks.transitionToSecondPage?.(row, position, list);
+        },
         refresh: () => {
           glow('glow_refresh');
           hooks.getArticleData?.();
@@ -90,9 +110,10 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
 
     fadeLoadingIn: () => elements.loading.forEach(fadeIn),
     fadeLoadingOut: () => elements.loading.forEach(fadeOut),
-    showList(markup) {
+    showList(markup, fullTitles) {
       elements.firstPageContent.innerHTML = container.markup.sanitize(markup);
       makeRowsFocusable(elements.firstPageContent);
+      if (fullTitles) nameRows(elements.firstPageContent, fullTitles.map((title) => (title === undefined ? undefined : plainText(title, container.markup))));
       shell.fadeLoadingOut();
     },
     showDetail(markup) {
@@ -124,17 +145,20 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     },
 
     showNextPrevious(index = shell.currentIndex, n = count()) {
-      showNextPrevious(elements.footerPrevious, elements.footerNext, index, n);
+      showStepperBounds(elements.footerPrevious, elements.footerNext, {
+        previousDisabled: stepTarget(index, -1, n) === null,
+        nextDisabled: stepTarget(index, 1, n) === null,
+      });
     },
     async goToPreviousArticle() {
-      const target = previousIndex(shell.currentIndex);
+      const target = stepTarget(shell.currentIndex, -1);
       if (target === null) return;
       shell.currentIndex = target;
       if (profile.footerGlows) glow('glow_previous');
       await hooks.showEntry?.(target);
     },
     async goToNextArticle() {
-      const target = nextIndex(shell.currentIndex, count());
+      const target = stepTarget(shell.currentIndex, 1);
       if (target === null) return;
       if (profile.footerGlows) glow('glow_next');
       shell.currentIndex = target;
@@ -160,8 +184,20 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       return rows.width;
     },
     autoEllipseText: (title, maxWidth) => fitterFor(rowFont)(title, maxWidth),
+    fitForDisplay(entries) {
+      const step = textStep(document);
+      if (step === 1) return entries;
+      // A cut title may end up to one glyph past the room; a larger glyph takes that much more
+      // room off, so a title reaches no further toward the arrow than at the standard size.
+      const width = shell.getContentWidth() - Math.max(0, Math.ceil(24 * (step - 1)));
+      return entries.map((entry) => {
+        const fulltitle = (entry as { fulltitle?: unknown }).fulltitle;
+        return typeof fulltitle === 'string' ? { ...entry, title: shell.autoEllipseText(fulltitle, width) } : entry;
+      });
+    },
   };
 
+  offerShareSheet(elements.shareMenu, device.shareSheet !== null);
   const back = document.querySelector('#back-button .back-label') ?? document.getElementById('back-button');
   if (back && !back.textContent?.trim()) back.textContent = profile.title;
   container.lifecycle.onReady(() => {
@@ -170,6 +206,16 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     hooks.start?.();
   });
   container.lifecycle.onFocus(() => hooks.hasFocus?.());
+  // Titles are fitted to the rows' font: a new text size draws the list again.
+  document.addEventListener(TEXT_SIZE_EVENT, () => hooks.redrawList?.());
+  // Escape with the share menu open closes the menu only; it does not reach the container, for
+  // which Escape is the back key.
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || !shareMenuOpen) return;
+    event.preventDefault();
+    event.stopPropagation();
+    shell.closeShareMenu();
+  });
   // The device back key returns to the list page; leaving full-screen there too is what users expect.
   container.lifecycle.onBack(() => leaveDetail());
   return shell;

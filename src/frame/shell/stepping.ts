@@ -21,9 +21,25 @@ export function nextIndex(index: number, count: number): number | null {
   return index < count - 1 ? index + 1 : null;
 }
 
-/** Flags the two steppers `disabled` at the bounds; the flag changes only their icon. */
+/**
+ * Flags the two steppers `disabled` at the bounds; the flag changes only their icon, and
+ * `aria-disabled` tells assistive technology that a tap there does nothing.
+ */
 export function showNextPrevious(previous: HTMLElement | null, next: HTMLElement | null, index: number, count: number): void {
-  const bounds = stepperBounds(index, count);
-  previous?.classList.toggle('disabled', bounds.previousDisabled);
-  next?.classList.toggle('disabled', bounds.nextDisabled);
+  showStepperBounds(previous, next, stepperBounds(index, count));
+}
+
+/** Sets the steppers' `disabled` flags and `aria-disabled` from known bounds. */
+export function showStepperBounds(
+  previous: HTMLElement | null,
+  next: HTMLElement | null,
+  bounds: { previousDisabled: boolean; nextDisabled: boolean },
+): void {
+  flagDisabled(previous, bounds.previousDisabled);
+  flagDisabled(next, bounds.nextDisabled);
+}
+
+function flagDisabled(control: HTMLElement | null, disabled: boolean): void {
+  control?.classList.toggle('disabled', disabled);
+  control?.setAttribute('aria-disabled', String(disabled));
 }

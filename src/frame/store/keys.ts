@@ -22,6 +22,10 @@ export const StoreKeys = {
   /** ListRecord of about items. */
   about: 'about',
   aboutRefresh: 'about_refresh',
+  /** The reader's text size: a factor of the device's text size (1, the standard, when absent). */
+  textSize: 'text_size',
+  /** The reader's appearance: "light", "dark" or "system" (the default, when absent). */
+  appearance: 'appearance',
 } as const;
 
 /** The form of every cached list: a record whose single member is the list. */

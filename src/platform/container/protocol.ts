@@ -14,7 +14,9 @@ export type ViewRequest =
   | { kind: 'requestJson'; url: string }
   | { kind: 'fullScreen'; on: boolean }
   | { kind: 'orientations'; allowed: string[] }
-  | { kind: 'log'; level: 'info' | 'warn' | 'error'; message: string };
+  | { kind: 'log'; level: 'info' | 'warn' | 'error'; message: string }
+  /** The reader's preferences (text size, appearance) changed in the store: every page applies them. */
+  | { kind: 'preferences' };
 
 /** View → host. `id` pairs a request with its answer; the page is told apart by its window. */
 export type ViewMessage =
@@ -41,5 +43,7 @@ export type HostMessage =
   | { halvora: 'styles' }
   /** The device back key: return to the list page. */
   | { halvora: 'back' }
+  /** The reader's preferences changed in the store: apply them now. */
+  | { halvora: 'preferences' }
   | { halvora: 'answer'; id: number; ok: true; value: unknown }
   | { halvora: 'answer'; id: number; ok: false; error: string };

@@ -29,6 +29,16 @@ export interface Device {
   setOrientations(allowed: readonly Orientation[]): Promise<void>;
   context(): DeviceContext;
   log(level: 'info' | 'warn' | 'error', message: string): void;
+  /**
+   * Tells the container that the reader's preferences (text size, appearance) changed in the
+   * store, so that every page of the app applies them at once, not only at its next focus.
+   */
+  preferencesChanged(): void;
+  /**
+   * The device's share sheet (Web Share), or null where there is none. Settles when the sheet
+   * closes; rejects when the reader cancels it or the device refuses.
+   */
+  readonly shareSheet: ((share: { title: string; text?: string; url?: string }) => Promise<void>) | null;
 }
 
 /** Dialogs that block the view until the reader answers. Never dropped. */

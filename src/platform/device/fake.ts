@@ -9,6 +9,10 @@ export interface FakeDevice extends Device {
   readonly fullScreen: boolean[];
   readonly orientations: (readonly Orientation[])[];
   readonly logs: { level: 'info' | 'warn' | 'error'; message: string }[];
+  /** How often the view announced changed preferences. */
+  preferenceChanges: number;
+  /** What was handed to the share sheet; the fake has one only when created with `shareSheet: true`. */
+  readonly shared: { title: string; text?: string; url?: string }[];
   /** Replies to `fetchUrl`, by URL. */
   readonly pages: ScriptedReplies<string>;
   /** Replies to `requestJson`, by URL. */
@@ -19,7 +23,7 @@ export interface FakeDevice extends Device {
   facts: DeviceContext;
 }
 
-export function createFakeDevice(facts: Partial<DeviceContext> = {}): FakeDevice {
+export function createFakeDevice(facts: Partial<DeviceContext> = {}, { shareSheet = false } = {}): FakeDevice {
   let refusal: string | null = null;
   const pages = createScriptedReplies<string>();
   const json = createScriptedReplies<unknown>();
@@ -29,6 +33,8 @@ export function createFakeDevice(facts: Partial<DeviceContext> = {}): FakeDevice
     fullScreen: [],
     orientations: [],
     logs: [],
+    preferenceChanges: 0,
+    shared: [],
     pages,
     json,
     facts: {
@@ -55,6 +61,13 @@ export function createFakeDevice(facts: Partial<DeviceContext> = {}): FakeDevice
     },
     context: () => ({ ...device.facts }),
     log: (level, message) => void device.logs.push({ level, message }),
+    preferencesChanged: () => void (device.preferenceChanges += 1),
+    shareSheet: shareSheet
+      ? (share) => {
+          device.shared.push(share);
+          return Promise.resolve();
+        }
+      : null,
   };
   return device;
 }

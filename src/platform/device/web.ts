@@ -23,6 +23,7 @@ function text(value: unknown): string {
 export function createWebDevice(channel: HostChannel, view: Window, facts: ContainerFacts): Device {
   // Whether the device had a network connection is a fact of the moment the view was set up.
   const online = view.navigator.onLine;
+  const { navigator } = view;
   return {
     alert: (message) => channel.notify({ kind: 'alert', message }),
     openUri: (uri, modal) => channel.notify({ kind: 'openUri', uri, modal }),
@@ -41,6 +42,9 @@ export function createWebDevice(channel: HostChannel, view: Window, facts: Conta
       orientation: orientationOf(view),
     }),
     log: (level, message) => channel.notify({ kind: 'log', level, message }),
+    preferencesChanged: () => channel.notify({ kind: 'preferences' }),
+    // The page's own share sheet: it needs the reader's tap, which a message to the host would lose.
+    shareSheet: typeof navigator.share === 'function' ? (share) => navigator.share(share) : null,
   };
 }
 

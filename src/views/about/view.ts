@@ -1,6 +1,6 @@
 import { createListView } from '../../frame/listView';
 import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo } from '../../frame/share';
-import { createShell, type ShareEntryId } from '../../frame/shell';
+import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
@@ -48,6 +48,7 @@ export function startAbout(container: ViewContainer): void {
         bookmarks.bookmarkArticle(item ? bookmarkRecordFor('about', item) : undefined);
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
+      redrawList: () => listView.redraw(),
     },
   );
   const bookmarks = createBookmarkStore(container, shell);
@@ -66,7 +67,8 @@ export function startAbout(container: ViewContainer): void {
     locate: (shown) => list.findIndex((item) => item.id === shown.id),
     entryCount: () => list.length,
     entryKept: showBookmarkedStatus,
-    render: () => templates.render('first-page-tmpl', { listitems: list }),
+    render: () => templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(list) }),
+    rowTitles: () => fullTitlesOf(list),
   });
   const share = createShareActions(container, {
     kind: () => 'about',

@@ -1,5 +1,5 @@
 import type { ViewContainer } from '../../platform/container/definitions';
-import { keptIndex, type Shell } from '../../frame/shell';
+import { fullTitlesOf, keptIndex, type Shell } from '../../frame/shell';
 import { StoreKeys, startWithEmptyList } from '../../frame/store';
 import { carryOverFullTexts } from './carryover';
 import { isRecord } from '../../platform/records';
@@ -76,7 +76,7 @@ export function createArticleList(container: ViewContainer, shell: Shell, state:
     setContentOfPage() {
       state.currentList = storedArticles(store.read(StoreKeys.articles));
       if (shell.detailShown && !state.fetching) keepShownArticle();
-      shell.showList(templates.render('first-page-tmpl', { listitems: state.currentList }));
+      shell.showList(templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(state.currentList) }), fullTitlesOf(state.currentList));
       // A full-text fetch still running keeps its indicators showing.
       if (state.fetching) shell.fadeLoadingIn();
     },

@@ -1,3 +1,4 @@
+import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
 import { createShell, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
@@ -37,11 +38,14 @@ export function startArticles(container: ViewContainer): void {
       getArticleData: () => void list.getArticleData(),
       transitionToSecondPage: (_row, position) => reader.transitionToSecondPage(position),
       entryCount: () => state.currentList.length,
+      // Previous and next step through the articles the search leaves listed.
+      stepTarget: (index, direction) => search.step(index, direction),
       showEntry: (index) => reader.showSteppedArticle(index),
       bookmarkTapped() {
         bookmarks.bookmarkArticle(state.shown ? bookmarkRecordFor('article', state.shown) : undefined);
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
+      redrawList: () => list.setContentOfPage(),
     },
   );
   const bookmarks = createBookmarkStore(container, shell);
@@ -53,6 +57,8 @@ export function startArticles(container: ViewContainer): void {
     appName: () => state.appName,
     shortUrlLength: () => state.shortUrlLength,
   });
+  const search = createListSearch(() => state.currentList);
+  mountSearchField(shell.elements.firstPageContent, search, 'No matching articles');
   holdTapsWhileBusy(container.document, () => state.fetching);
   wireArticleLinks(container.document);
 }

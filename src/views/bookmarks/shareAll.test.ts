@@ -45,3 +45,9 @@ test('the whole text is encoded once, an empty app name kept empty', () => {
     uri: 'mailto:?subject=&body=Take%20a%20look%20at%20this:%0A%0A100%25%20%C3%A9%0A%0Ahttps://a.example/%2520%0A%0ASent%20from%20',
   });
 });
+
+test('Share All carries each title as text: tags removed, character references decoded', () => {
+  const entry = { fulltitle: 'CO<sub>2</sub> &amp; O<sub>2</sub>', link: 'https://p.example/a', linkurl: 'https://p.example/a' };
+  const mail = shareAllMail([{ type: 'article', ...entry }], 'H', parser);
+  expect(mail).toEqual({ uri: 'mailto:?subject=H&body=Take%20a%20look%20at%20this%20paper:%0A%0ACO2%20&%20O2%0A%0Ahttps://p.example/a%0A%0ASent%20from%20H' });
+});

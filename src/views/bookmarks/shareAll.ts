@@ -1,6 +1,7 @@
 import { encodeShareUri } from '../../frame/share/encode';
 import { entryLink } from '../../frame/share/entryLink';
 import { INTRO_LINES, shareKindOfType } from '../../frame/share/kinds';
+import { plainText } from '../../frame/share/plainText';
 import type { MarkupParser } from '../../platform/markup/definitions';
 import type { StoredBookmark } from './favourites';
 
@@ -26,7 +27,7 @@ export function shareAllMail(records: readonly StoredBookmark[], appName: string
     const kind = shareKindOfType(record.type);
     const link = entryLink(kind, record, parser);
     if (link === '' && kind !== 'article') continue;
-    text += `${INTRO_LINES[kind]}\n\n${record.fulltitle ?? ''}\n\n${link}\n\n`;
+    text += `${INTRO_LINES[kind]}\n\n${plainText(record.fulltitle ?? '', parser)}\n\n${link}\n\n`;
     counted += 1;
   }
   if (counted === 0) return { alert: SHARE_ALL_ALERTS.noLinks };

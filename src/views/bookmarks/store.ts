@@ -55,7 +55,10 @@ export function createBookmarkStore(container: Pick<ViewContainer, 'store' | 'do
       bookmarks.showBookmarkedStatus(record.id);
     },
     showBookmarkedStatus(id) {
-      document.getElementById('footer_bookmark')?.classList.toggle('bookmarked', bookmarks.isBookmarked(id));
+      const bookmarked = bookmarks.isBookmarked(id);
+      const control = document.getElementById('footer_bookmark');
+      control?.classList.toggle('bookmarked', bookmarked);
+      control?.setAttribute('aria-pressed', String(bookmarked));
     },
   };
   return bookmarks;

@@ -1,5 +1,6 @@
+import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo, shareKindOfType } from '../../frame/share';
-import { createShell, type ShareEntryId } from '../../frame/shell';
+import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { detailContext, setTypeFlag, showTypeLines } from './detail';
@@ -40,12 +41,17 @@ export function startBookmarks(container: ViewContainer): void {
       },
       transitionToSecondPage,
       entryCount: () => list.length,
+      // Previous and next step through the bookmarks the search leaves listed.
+      stepTarget: (index, direction) => search.step(index, direction),
       showEntry: showRecord,
       bookmarkTapped: removeBookmarkArticle,
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
       shareAll,
+      redrawList: setContentOfPage,
     },
   );
+  const search = createListSearch(() => list);
+  mountSearchField(shell.elements.firstPageContent, search, 'No matching bookmarks');
   const share = createShareActions(container, {
     kind: () => shareKindOfType(shown?.type),
     entry: () => shown,
@@ -60,8 +66,8 @@ export function startBookmarks(container: ViewContainer): void {
 
   function setContentOfPage(): void {
     list = readFavourites(store);
-    const { name, context } = listTemplate(list);
-    shell.showList(templates.render(name, context));
+    const { name, context } = listTemplate(shell.fitForDisplay(list));
+    shell.showList(templates.render(name, context), fullTitlesOf(list));
   }
 
   function showRecord(index: number): void {

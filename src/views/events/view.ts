@@ -1,6 +1,6 @@
 import { createListView } from '../../frame/listView';
 import { createShareActions } from '../../frame/share';
-import { createShell, type ShareEntryId } from '../../frame/shell';
+import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { bookmarkRecordFor } from '../bookmarks/records';
@@ -53,6 +53,7 @@ export function startEvents(container: ViewContainer): void {
         bookmarks.bookmarkArticle(event ? bookmarkRecordFor('event', event) : undefined);
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
+      redrawList: () => listView.redraw(),
     },
   );
   const bookmarks = createBookmarkStore(container, shell);
@@ -79,9 +80,10 @@ export function startEvents(container: ViewContainer): void {
     entryKept: showBookmarkedStatus,
     render: () =>
       templates.render('first-page-tmpl', {
-        listitems_forthcoming: lists.forthcoming,
-        listitems_recent: lists.recent,
+        listitems_forthcoming: shell.fitForDisplay(lists.forthcoming),
+        listitems_recent: shell.fitForDisplay(lists.recent),
       }),
+    rowTitles: () => fullTitlesOf([...lists.forthcoming, ...lists.recent]),
   });
   const share = createShareActions(container, {
     kind: () => 'event',

@@ -2,6 +2,7 @@ import { setOrientation } from '../../frame/shell/orientation';
 import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { feedbackMailUri, friendMailUri, supportMailUri } from './mails';
+import { mountReadingSettings } from './reading';
 
 const ENTRIES = '#link_feedback, #link_support, #link_friend';
 
@@ -73,6 +74,7 @@ export function createSettingsView(container: ViewContainer): SettingsView {
 /** Starts the Settings view on the container's view-ready event. */
 export function startSettings(container: ViewContainer): SettingsView {
   const view = createSettingsView(container);
+  mountReadingSettings(container);
   container.lifecycle.onReady(() => void view.initialize());
   return view;
 }

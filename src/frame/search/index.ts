@@ -1,0 +1,2 @@
+export { createListSearch, type ListSearch, type SearchableEntry } from './listSearch';
+export { mountSearchField, type SearchField } from './searchField';

@@ -1,0 +1,67 @@
+import { rowsOf } from '../shell/rows';
+import { queryWords } from './fold';
+import { createMatchHighlighter } from './highlight';
+import type { ListSearch } from './listSearch';
+
+/** Class of a row the search leaves out; the row keeps its place among the list's children. */
+const LEFT_OUT = 'search-left-out';
+
+/** The search field of a list page, tied to the rows of its list content element. */
+export interface SearchField {
+  /** Applies the query to the rows now drawn (done by itself after every redraw of the list). */
+  apply(): void;
+}
+
+/**
+ * Puts a search field (`<input type="search">`, named "Search") at the top of the list page, above
+ * `content`, and filters the rows as the reader types: rows whose entry does not match are left out
+ * of the drawing, but stay in the list, so a row's position is still its entry's position and taps,
+ * read marks and stepping keep working unchanged. An empty field shows every row again.
+ */
+export function mountSearchField(content: HTMLElement, search: ListSearch, noMatches: string): SearchField {
+  const document = content.ownerDocument;
+  const bar = document.createElement('div');
+  bar.className = 'search-bar';
+  bar.setAttribute('role', 'search');
+  const input = document.createElement('input');
+  input.type = 'search';
+  input.id = 'list-search';
+  input.placeholder = 'Search';
+  input.setAttribute('aria-label', 'Search');
+  input.autocomplete = 'off';
+  input.spellcheck = false;
+  input.enterKeyHint = 'search';
+  const status = document.createElement('p');
+  status.className = 'search-status';
+  status.setAttribute('role', 'status');
+  bar.append(input, status);
+  content.before(bar);
+
+  const highlight = createMatchHighlighter(document);
+  const apply = (): void => {
+    search.find(input.value);
+    const shown: HTMLElement[] = [];
+    rowsOf(content).forEach((row, index) => {
+      const left = search.active && !search.shows(index);
+      if (row.classList.contains(LEFT_OUT) !== left) row.classList.toggle(LEFT_OUT, left);
+      if (!left) shown.push(row);
+    });
+    // Words found in the title show where they stand; words found in the text or the authors only
+    // keep the row listed. A single letter is everywhere, so it marks nothing yet.
+    highlight.mark(shown, search.active ? queryWords(input.value).filter((word) => word.length > 1) : []);
+    status.textContent = search.active && shown.length === 0 ? noMatches : '';
+  };
+  input.addEventListener('input', apply);
+  input.addEventListener('focus', () => {
+    search.prepare();
+    highlight.prepare(rowsOf(content));
+  });
+  // Every redraw of the list (a load, a removal) replaces the rows: the query applies to the new
+  // ones before they are painted.
+  new (document.defaultView as Window & typeof globalThis).MutationObserver(apply).observe(content, { childList: true });
+  // Enter on a phone's keyboard only puts the keyboard away; there is nothing to submit.
+  input.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') input.blur();
+  });
+  return { apply };
+}

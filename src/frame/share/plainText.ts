@@ -1,0 +1,13 @@
+import type { MarkupParser } from '../../platform/markup/definitions';
+
+/**
+ * A title (markup) as the text it draws: tags removed and character references decoded, so
+ * "CO<sub>2</sub> &amp; O<sub>2</sub>" gives "CO2 & O2". Mails, tweets and dialogs carry text,
+ * not markup; their own encoding rules then apply to this text. Text without "<" or "&" is
+ * returned as it is, unparsed.
+ */
+export function plainText(markup: string, parser: MarkupParser): string {
+  if (!/[<&]/.test(markup)) return markup;
+  // Parsed after an explicit <body>, so white space at the start stays part of the text.
+  return parser.parse(`<body>${markup}`).body.textContent ?? '';
+}
