@@ -8,7 +8,7 @@ import { isPublicAddress } from './addresses';
 /** One upstream answer: a redirect to follow, or the whole body within the size cap. */
 export type UpstreamAnswer =
   | { kind: 'redirect'; location: string }
-  | { kind: 'page'; status: number; contentType: string; body: Buffer };
+  | { kind: 'page'; status: number; contentType: string; contentEncoding: string; body: Buffer };
 
 export interface UpstreamOptions {
   maxBytes: number;
@@ -88,7 +88,8 @@ export function requestUpstream(url: URL, options: UpstreamOptions): Promise<Ups
           return resolve({ kind: 'redirect', location });
         }
         const contentType = response.headers['content-type'] ?? '';
-        readBody(response, options.maxBytes, options.signal).then((body) => resolve({ kind: 'page', status, contentType, body }), reject);
+        const contentEncoding = response.headers['content-encoding'] ?? '';
+        readBody(response, options.maxBytes, options.signal).then((body) => resolve({ kind: 'page', status, contentType, contentEncoding, body }), reject);
       },
     );
     request.on('error', (error) => {
