@@ -1,0 +1,97 @@
+import { Readability } from '@mozilla/readability';
+import { stripChrome } from './chrome';
+import { citationMeta, webAddress, type CitationMeta } from './citation';
+import { equationsAsText } from './equations';
+import { absoluteImages } from './figures';
+import type { FullTextOutcome } from './fullText';
+import { takeReferences } from './references';
+
+/**
+ * The paper's text from a page in any publisher's layout: the site's furniture is stripped
+ * first (consent banners, offers, adverts, lists of other papers, share bars, the title and
+ * author block the template draws), equations become text, figures get absolute addresses and
+ * the reference list is set apart; the reader-mode library then picks the article out of what is
+ * left, and the references follow it as a numbered list.
+ */
+
+/** Below this many characters of paragraphs outside the abstract, a page is a teaser, not a full text. */
+export const MIN_BODY_CHARACTERS = 200;
+
+const normal = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/** Characters in the page's paragraphs that lie outside its abstract. */
+function bodyCharacters(doc: Document, abstracts: readonly Element[]): number {
+  const inAbstract = new Set<Element>();
+  for (const container of abstracts) for (const paragraph of container.getElementsByTagName('p')) inAbstract.add(paragraph);
+  let characters = 0;
+  for (const paragraph of doc.getElementsByTagName('p')) {
+    if (!inAbstract.has(paragraph)) characters += normal(paragraph.textContent).length;
+  }
+  return characters;
+}
+
+/** A link on the page that plainly leads to the paper's PDF, when the meta tags name none. */
+function pdfLinkOn(doc: Document, address: string): string {
+  for (const link of doc.querySelectorAll('a[href]')) {
+    const href = link.getAttribute('href') ?? '';
+    if (!/\.pdf(?:$|[?#])|\/pdf(?:\/|$)/i.test(href) || !/\bpdf\b/i.test(normal(link.textContent))) continue;
+    const url = webAddress(href, address);
+    if (url !== '') return url;
+  }
+  return '';
+}
+
+/** Where the full text is when the page has none: the PDF when one is named, else the page itself. */
+function elsewhere(pdf: string, address: string): FullTextOutcome {
+  return pdf !== '' ? { kind: 'elsewhere', link: pdf, pdf: true } : { kind: 'elsewhere', link: address, pdf: false };
+}
+
+/**
+ * Addresses resolve against the page, not against the app's frame the page was parsed in: the
+ * reader-mode library makes every link and image absolute against the document's base.
+ */
+function baseOn(doc: Document, address: string): void {
+  const existing = doc.querySelector('base[href]');
+  const base = existing ?? doc.createElement('base');
+  try {
+    base.setAttribute('href', new URL(existing?.getAttribute('href') ?? '', address).href);
+  } catch {
+    base.setAttribute('href', address);
+  }
+  if (!existing) (doc.head ?? doc.documentElement).prepend(base);
+}
+
+/** The article's markup as the library left it, tidied: in-page links stay in the page, repeated titles go. */
+function tidy(article: Element, address: string, meta: CitationMeta): string {
+  const page = address.replace(/#.*$/, '');
+  for (const link of article.querySelectorAll('a[href]')) {
+    const href = link.getAttribute('href') ?? '';
+    if (href.startsWith(`${page}#`)) link.setAttribute('href', href.slice(page.length));
+  }
+  const title = normal(meta.title).toLowerCase();
+  if (title !== '') {
+    for (const heading of article.querySelectorAll('h1, h2')) if (normal(heading.textContent).toLowerCase() === title) heading.remove();
+  }
+  return article.innerHTML.trim();
+}
+
+export function extractForeignArticle(doc: Document, address: string): FullTextOutcome {
+  const meta = citationMeta(doc, address);
+  // Read before the furniture goes, since a "Download PDF" link is furniture for the text.
+  const pdf = meta.pdfUrl || pdfLinkOn(doc, address);
+  baseOn(doc, address);
+  equationsAsText(doc);
+  const parts = stripChrome(doc, meta);
+  if (bodyCharacters(doc, parts.abstracts) < MIN_BODY_CHARACTERS) return elsewhere(pdf, address);
+  absoluteImages(doc, address);
+  const references = parts.references ? takeReferences(parts.references) : '';
+  const article = new Readability<Element>(doc, {
+    charThreshold: MIN_BODY_CHARACTERS,
+    classesToPreserve: ['equation', 'display'],
+    disableJSONLD: true,
+    serializer: (node) => node as Element,
+  }).parse();
+  const text = article?.content ? tidy(article.content, address, meta) : '';
+  if (normal(text) === '') return elsewhere(pdf, address);
+  return { kind: 'text', text: text + references };
+}
