@@ -24,6 +24,7 @@ const CHROME_WORDS = new RegExp(
       'similar', 'more-like-this', 'cited-?by', 'citing', 'metrics', 'altmetrics?', 'share', 'sharing', 'social', 'popover', 'popup',
       'tooltip', 'profile', 'newsletter', 'breadcrumbs?', 'toolbar', 'sidebar', 'skip', 'banner', 'widget', 'modal', 'overlay',
       'sr-only', 'visually-hidden', 'offscreen', 'tracking', 'footer', 'fm-sec', 'front-?matter', 'article-meta', 'article-info',
+      'publication', 'alert-?box', 'warning', 'article-citation', 'citation-?header', 'article-?type', 'doi-access',
     ].join('|') +
     ')(?:$|[\\s_-])',
 );
@@ -32,11 +33,11 @@ const CHROME_WORDS = new RegExp(
 const BYLINE_WORDS = /(?:^|[\s_-])(?:authors?|author-list|authors-list|contrib-group|contributors|affiliations?|affl|author-notes|byline)(?:$|[\s_-])/;
 
 /** Class or id words of a page header: dropped like a `header` element, when it holds no section heading. */
-const HEADER_WORDS = /(?:^|[\s_-])(?:header|masthead|topbar)(?:$|[\s_-])/;
+const HEADER_WORDS = /(?:^|[\s_-])(?:header|masthead|top-?bar)(?:$|[\s_-])/;
 
 /** Back matter of the page rather than the paper, by its heading. */
 const BACK_MATTER_HEADING =
-  /^(?:author information|authors and affiliations|rights and permissions|about this article|cite this article|reprints and permissions|download references|further reading|similar articles|related articles|cited by|recommended articles|metrics|share this article|article metrics|comments)$/i;
+  /^(?:author information|authors and affiliations|rights and permissions|about this article|cite this article|reprints and permissions|download references|further reading|similar articles|related articles|related papers|cited by|citing literature|recommended(?: articles)?|metrics|share this article|share and cite|article metrics|comments|people also looked at|you may also like)$/i;
 
 /** What offers, walls and banners say, in a short block of their own. */
 const OFFER_TEXT =
@@ -48,13 +49,23 @@ const ABSTRACT_HEADING = /^(?:abstract|summary|graphical abstract|highlights|key
 const REFERENCE_WORDS = /(?:^|[\s_-])(?:ref-?list|references?|reference-list|bibliography|bibl|literature-cited|citation-list|refs)(?:$|[\s_-])/;
 const REFERENCE_HEADING = /^(?:\d+\.?\s*)?(?:references?(?: and notes)?|bibliography|literature cited|works cited|cited literature)$/i;
 
-/** Links that lead to the publisher's tools or to other databases, not to the text: the words on them. */
-const TOOL_LINK = /^(?:full size image|download (?:pdf|figure|high-res image|powerpoint|citation)|open in (?:a )?(?:figure viewer|new tab|new window|separate window)|powerpoint slide|view (?:larger|full size|figure|in article|large image)|google scholar|cross ?ref|pubmed(?: central)?|pmc free article|cas|web of science|scopus|ads|free full text|view article|article|reference link|math ?scinet)$/i;
+/** Links that lead to the publisher's tools or to other databases, not to the text: the words on them, brackets aside. */
+const TOOL_LINK =
+  /^(?:full size image|download\b.{0,40}|open in (?:a )?(?:figure viewer|new tab|new window|separate window)|powerpoint(?: slide)?|view (?:larger|full size|figure|in article|large image|inline|popup|in scopus|pdf)|google scholar|cross ?ref(?: full text)?|pubmed(?: central| abstract)?|pmc free article|cas|web of science®?|scopus|ads|free full text|view article|article|reference link|math ?scinet|click here to (?:display|enlarge|view) (?:table|figure|image))$/i;
+
+/** Elements that start a block of their own: a block without them among its children is a line of text. */
+const BLOCKS = new Set(['div', 'p', 'section', 'article', 'table', 'ul', 'ol', 'dl', 'figure', 'blockquote', 'pre', 'h2', 'h3', 'h4', 'h5', 'h6', 'main']);
+
+/** Whether the element is a line of text: no block among its children. */
+export function isTextLine(element: Element): boolean {
+  for (const child of element.children) if (BLOCKS.has(child.localName)) return false;
+  return true;
+}
 
 const HEADINGS = 'h2, h3, h4, h5, h6';
 
 export interface PageParts {
-  /** Containers of the abstract (and its keywords and highlights), outermost first. */
+  /** Containers of the abstract (and its keywords and highlights), in document order. */
   abstracts: Element[];
   /** The reference list's container, or null. */
   references: Element | null;
@@ -68,12 +79,16 @@ const normal = (text: string | null | undefined): string => (text ?? '').replace
  */
 function isChromeBlock(element: Element, meta: CitationMeta): boolean {
   const tag = element.localName;
-  // Only small blocks are read: reading the text of every wrapper would read the page many times over.
-  if (/^(?:div|section)$/.test(tag) ? element.childElementCount > 0 : !/^(?:p|span|h[2-6])$/.test(tag) || element.childElementCount > 4) return false;
+  // Only lines of text are read: reading the text of every wrapper would read the page many times over.
+  if (!/^(?:p|div|section|span|h[2-6])$/.test(tag) || element.childElementCount > 8 || !isTextLine(element)) return false;
   const text = normal(element.textContent);
   if (text === '' || text.length > 300) return false;
   if (OFFER_TEXT.test(text)) return true;
   if (text.length > 200) return false;
+  // A line made of links only is navigation.
+  const bare = (line: string | null) => (line ?? '').replace(/[\s|·•,;/[\]()]+/g, '').length;
+  const links = Array.from(element.getElementsByTagName('a'), (link) => bare(link.textContent)).reduce((sum, length) => sum + length, 0);
+  if (links > 0 && links >= bare(text) * 0.9) return true;
   if (meta.title !== '' && text.toLowerCase() === normal(meta.title).toLowerCase()) return true;
   if (meta.doi !== '' && text.includes(meta.doi) && text.length < meta.doi.length + 60) return true;
   return meta.journal !== '' && text.toLowerCase() === meta.journal.toLowerCase();
@@ -90,10 +105,23 @@ function holdsThePaper(element: Element, paragraphs: number): boolean {
   return paragraphs > 4 && element.getElementsByTagName('p').length > paragraphs / 2;
 }
 
+/** Whether an element is furniture: by its tag or role, its words, or what its line of text says. */
+function isChrome(element: Element, names: string, inReferences: boolean, paragraphs: number, meta: CitationMeta): boolean {
+  const tag = element.localName;
+  if (CHROME_TAGS.has(tag) || CHROME_ROLES.has(element.getAttribute('role') ?? '')) return true;
+  if (tag === 'a') return TOOL_LINK.test(normal(element.textContent).replace(/^[[(]\s*|\s*[\])]$/g, ''));
+  const isHeading = /^h[2-6]$/.test(tag);
+  const header = !isHeading && (tag === 'header' || HEADER_WORDS.test(names)) && element.querySelector(HEADINGS) === null;
+  const worded = CHROME_WORDS.test(names) || (!inReferences && BYLINE_WORDS.test(names) && !ABSTRACT_WORDS.test(names));
+  if ((header || worded) && !holdsThePaper(element, paragraphs)) return true;
+  return !inReferences && isChromeBlock(element, meta);
+}
+
 /**
  * Removes the site's furniture from `doc` and finds the abstract and reference containers. One
  * pass reads each element's tag, role, class and id; a container that holds most of the page's
- * paragraphs is never removed, whatever its class says.
+ * paragraphs is never removed, whatever its class says. Inside the reference list, author names
+ * and citation lines are the entries, so only tags, tool links and furniture words count there.
  */
 export function stripChrome(doc: Document, meta: CitationMeta): PageParts {
   const body = doc.body;
@@ -102,39 +130,26 @@ export function stripChrome(doc: Document, meta: CitationMeta): PageParts {
   const paragraphs = body.getElementsByTagName('p').length;
   const chrome: Element[] = [];
   for (const element of body.querySelectorAll('*')) {
-    const tag = element.localName;
-    if (CHROME_TAGS.has(tag) || CHROME_ROLES.has(element.getAttribute('role') ?? '')) {
+    const names = `${element.getAttribute('class') ?? ''} ${element.id}`.toLowerCase().trim();
+    const inReferences = parts.references !== null && parts.references.contains(element);
+    if (isChrome(element, names, inReferences, paragraphs, meta)) {
       chrome.push(element);
       continue;
     }
-    const names = `${element.getAttribute('class') ?? ''} ${element.id}`.toLowerCase();
-    if ((tag === 'header' || HEADER_WORDS.test(names)) && element.querySelector(HEADINGS) === null && !holdsThePaper(element, paragraphs)) {
-      chrome.push(element);
-      continue;
-    }
-    if (tag === 'a' && TOOL_LINK.test(normal(element.textContent))) {
-      chrome.push(element);
-      continue;
-    }
-    if (names.trim() !== '') {
-      if ((CHROME_WORDS.test(names) || BYLINE_WORDS.test(names)) && !holdsThePaper(element, paragraphs)) {
-        chrome.push(element);
+    if (inReferences) continue;
+    if (parts.references === null && (REFERENCE_WORDS.test(names) || element.getAttribute('role') === 'doc-bibliography')) {
+      if (element.querySelectorAll('li, p, div').length >= 2) {
+        parts.references = element;
         continue;
       }
-      if (parts.references === null && (REFERENCE_WORDS.test(names) || element.getAttribute('role') === 'doc-bibliography')) {
-        if (element.querySelectorAll('li, p, div').length >= 2) parts.references = element;
-      } else if (ABSTRACT_WORDS.test(names) && !holdsThePaper(element, paragraphs)) {
-        parts.abstracts.push(element);
-      }
     }
-    if (/^h[2-6]$/.test(tag)) {
-      const heading = normal(element.textContent);
-      const section = sectionOf(element);
-      if (section && parts.references === null && REFERENCE_HEADING.test(heading)) parts.references = section;
-      else if (section && ABSTRACT_HEADING.test(heading)) parts.abstracts.push(section);
-      else if (BACK_MATTER_HEADING.test(heading)) chrome.push(section && !holdsThePaper(section, paragraphs) ? section : element);
-    }
-    if (isChromeBlock(element, meta)) chrome.push(element);
+    if (ABSTRACT_WORDS.test(names) && !holdsThePaper(element, paragraphs)) parts.abstracts.push(element);
+    if (!/^h[2-6]$/.test(element.localName)) continue;
+    const heading = normal(element.textContent);
+    const section = sectionOf(element);
+    if (section && parts.references === null && REFERENCE_HEADING.test(heading)) parts.references = section;
+    else if (section && ABSTRACT_HEADING.test(heading) && !holdsThePaper(section, paragraphs)) parts.abstracts.push(section);
+    else if (BACK_MATTER_HEADING.test(heading)) chrome.push(section && !holdsThePaper(section, paragraphs) ? section : element);
   }
   for (const element of chrome) {
     const parent = element.parentElement;

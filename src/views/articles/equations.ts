@@ -30,7 +30,17 @@ export function equationsAsText(doc: Document): void {
   for (const math of Array.from(doc.getElementsByTagName('math'))) {
     math.replaceWith(equation(doc, mathText(math), math.getAttribute('display') === 'block'));
   }
-  for (const script of doc.querySelectorAll('script[type^="math/tex"]')) {
-    script.replaceWith(equation(doc, script.textContent ?? '', /mode=display/.test(script.getAttribute('type') ?? '')));
+  for (const script of doc.querySelectorAll('script[type^="math/"]')) {
+    const type = script.getAttribute('type') ?? '';
+    const display = /mode=display/.test(type);
+    if (type.startsWith('math/tex')) {
+      script.replaceWith(equation(doc, script.textContent ?? '', display));
+    } else if (type.startsWith('math/mml')) {
+      // The MathML source is parsed inertly, in this detached document, only to read its text.
+      const holder = doc.createElement('div');
+      holder.innerHTML = script.textContent ?? '';
+      const math = holder.getElementsByTagName('math')[0];
+      script.replaceWith(equation(doc, math ? mathText(math) : holder.textContent ?? '', display));
+    }
   }
 }

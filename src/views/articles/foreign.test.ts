@@ -18,11 +18,14 @@ const address = (name: string) => `https://publisher.example/article/${name}`;
 /** What the fixture says must be kept and dropped. */
 function expectations(page: string) {
   const doc = new DOMParser().parseFromString(page, 'text/html');
+  for (const script of doc.querySelectorAll('script')) script.remove();
   const paper = Array.from(doc.querySelectorAll('[data-paper]'));
   const chrome = Array.from(doc.querySelectorAll('[data-chrome]')).map((element) => normal(element.textContent)).filter((text) => text !== '');
   const within = (selector: string) => paper.flatMap((section) => [...(section.matches(selector) ? [section] : []), ...section.querySelectorAll(selector)]);
   const headings = within('h2, h3, h4, h5').filter((heading) => heading.parentElement?.localName !== 'figure' && !heading.closest('[data-chrome]'));
-  const paragraphs = within('p').filter((p) => !p.closest('[data-chrome], figcaption, table') && normal(p.textContent) !== '');
+  // Paragraphs, and divs that are paragraphs in all but name.
+  const isParagraph = (block: Element) => block.localName === 'p' || Array.from(block.children).every((child) => !/^(?:div|p|section|table|ul|ol|figure|h\d)$/.test(child.localName));
+  const paragraphs = within('p, div').filter((p) => isParagraph(p) && !p.closest('[data-chrome], figcaption, figure, table, [data-ref]') && normal(p.textContent) !== '');
   for (const chromeElement of doc.querySelectorAll('[data-chrome]')) chromeElement.remove();
   return {
     headings: [...new Set(headings.map((heading) => normal(heading.textContent)))],
@@ -44,10 +47,19 @@ describe('a full text in a foreign layout', () => {
     'pmc-current.html',
     'pmc-classic.html',
     'springer-nature.html',
+    'elsevier.html',
+    'wiley.html',
+    'frontiers.html',
+    'mdpi.html',
+    'atypon.html',
+    'highwire.html',
+    'preprint.html',
+    'paywall.html',
   ])('%s keeps the paper and drops the site', async (name) => {
     const expected = expectations(read(name));
     const { doc, text } = await extracted(name);
-    const kept = expected.paragraphs.filter((paragraph) => text.includes(paragraph));
+    // A paragraph counts as kept when its opening is there: equations and links inside may read differently.
+    const kept = expected.paragraphs.filter((paragraph) => text.includes(paragraph.slice(0, 60)));
     expect(kept.length / expected.paragraphs.length, `paragraphs lost: ${expected.paragraphs.filter((p) => !kept.includes(p)).join(' | ')}`).toBeGreaterThanOrEqual(0.9);
     const headings = Array.from(doc.querySelectorAll('h2, h3, h4, h5')).map((heading) => normal(heading.textContent));
     expect(headings).toEqual(expect.arrayContaining(expected.headings));
@@ -57,4 +69,45 @@ describe('a full text in a foreign layout', () => {
     for (const chrome of expected.chrome) expect(text, `chrome kept: ${chrome}`).not.toContain(chrome);
     expect(doc.querySelector('h1')).toBeNull();
   });
+});
+
+describe('a page with nothing to read keeps the abstract and names where the full text is', () => {
+  const samples = join(layouts, '../../../../samples/fulltext');
+  test.each([
+    ['a login wall', read('login-wall.html'), address('login-wall.html'), { link: address('login-wall.html'), pdf: false }],
+    ['an abstract and a citation_pdf_url', read('pdf-only.html'), address('pdf-only.html'), { link: 'https://publisher.example/content/pdf/letter-112.pdf', pdf: true }],
+    ['a PDF answer', '%PDF-', 'https://publisher.example/paper.pdf', { link: 'https://publisher.example/paper.pdf', pdf: true }],
+    ['a PDF read as text by a phone', '\n%PDF-1.7\n%âãÏÓ\n1 0 obj', 'https://publisher.example/paper.pdf', { link: 'https://publisher.example/paper.pdf', pdf: true }],
+    [
+      'a summary and a "PDF only" notice with a download link',
+      readFileSync(join(samples, 'cgm-type2-basal-insulin.html'), 'utf8'),
+      'http://samples.halvora.invalid/fulltext/cgm-type2-basal-insulin.html',
+      { link: 'http://samples.halvora.invalid/doi/pdf/10.5555/hjcm.2026.044', pdf: true },
+    ],
+    ['an empty page', '<html><body></body></html>', address('empty'), { link: address('empty'), pdf: false }],
+    ['an image answer read as text', '\x89PNG\r\n\x1a\n\0\0\0IHDR', address('image'), { link: address('image'), pdf: false }],
+  ])('%s', async (_case, page, at, expected) => {
+    expect(await fullTextOf(page, at, parser)).toEqual({ kind: 'elsewhere', ...expected });
+  });
+});
+
+test('the journal layout is cut out as before, without the reader-mode pass', async () => {
+  const page = '<div id="fulltext"><div class="section"><h3>Methods</h3><p>M</p></div></div><article><p>Not taken.</p></article>';
+  expect(await fullTextOf(page, address('own'), parser)).toEqual({ kind: 'text', text: '<h3>Methods</h3><p>M</p>' });
+});
+
+test.each([
+  ['pmc-current.html', 'https://publisher.example/articles/PMC900101/bin/fjn-101-g001.jpg', '\\bar{x}_{night}'],
+  ['springer-nature.html', 'https://media.fixture.example/lw685/fig1.png', null],
+  ['elsevier.html', 'https://ars.fixture-cdn.example/content/image/1-s2.0-S000104-gr1.jpg', 'α=0.05'],
+  ['preprint.html', null, '\\hat{y}_t = \\beta_0 + \\beta_1 c_{t-\\ell}'],
+])('%s: figures load from the publisher and equations read as text', async (name, image, equation) => {
+  const { doc } = await extracted(name);
+  const images = Array.from(doc.querySelectorAll('img'), (img) => img.getAttribute('src'));
+  for (const src of images) expect(src).toMatch(/^https:\/\//);
+  if (image !== null) {
+    expect(images).toContain(image);
+    expect(doc.querySelector('figure')?.textContent).toMatch(/\w{10}/);
+  }
+  if (equation !== null) expect(Array.from(doc.querySelectorAll('.equation'), (span) => span.textContent)).toContain(equation);
 });

@@ -1,9 +1,10 @@
 import { Readability } from '@mozilla/readability';
-import { stripChrome } from './chrome';
+import { isTextLine, stripChrome } from './chrome';
 import { citationMeta, webAddress, type CitationMeta } from './citation';
 import { equationsAsText } from './equations';
 import { absoluteImages } from './figures';
 import type { FullTextOutcome } from './fullText';
+import { plainMarkup } from './plainMarkup';
 import { takeReferences } from './references';
 
 /**
@@ -19,13 +20,16 @@ export const MIN_BODY_CHARACTERS = 200;
 
 const normal = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
 
-/** Characters in the page's paragraphs that lie outside its abstract. */
+const TEXT_BLOCKS = 'p, div';
+
+/** Characters in the page's paragraphs (and divs that are lines of text) that lie outside its abstract. */
 function bodyCharacters(doc: Document, abstracts: readonly Element[]): number {
   const inAbstract = new Set<Element>();
-  for (const container of abstracts) for (const paragraph of container.getElementsByTagName('p')) inAbstract.add(paragraph);
+  for (const container of abstracts) for (const block of container.querySelectorAll(TEXT_BLOCKS)) inAbstract.add(block);
   let characters = 0;
-  for (const paragraph of doc.getElementsByTagName('p')) {
-    if (!inAbstract.has(paragraph)) characters += normal(paragraph.textContent).length;
+  for (const block of doc.body?.querySelectorAll(TEXT_BLOCKS) ?? []) {
+    if (inAbstract.has(block) || (block.localName === 'div' && !isTextLine(block))) continue;
+    characters += normal(block.textContent).length;
   }
   return characters;
 }
@@ -72,7 +76,19 @@ function tidy(article: Element, address: string, meta: CitationMeta): string {
   if (title !== '') {
     for (const heading of article.querySelectorAll('h1, h2')) if (normal(heading.textContent).toLowerCase() === title) heading.remove();
   }
-  return article.innerHTML.trim();
+  return plainMarkup(article);
+}
+
+/**
+ * The abstract, taken out ahead of the reader-mode pass, which keeps only the one block it
+ * judges the article and so often leaves out an abstract that stands apart from the body.
+ */
+function takeAbstracts(found: readonly Element[]): string {
+  const abstracts = [...new Set(found)];
+  const outermost = abstracts.filter((container) => !abstracts.some((other) => other !== container && other.contains(container)));
+  const markup = outermost.filter((container) => container.isConnected).map(plainMarkup).join('');
+  for (const container of outermost) container.remove();
+  return markup;
 }
 
 export function extractForeignArticle(doc: Document, address: string): FullTextOutcome {
@@ -85,6 +101,7 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
   if (bodyCharacters(doc, parts.abstracts) < MIN_BODY_CHARACTERS) return elsewhere(pdf, address);
   absoluteImages(doc, address);
   const references = parts.references ? takeReferences(parts.references) : '';
+  const abstract = takeAbstracts(parts.abstracts);
   const article = new Readability<Element>(doc, {
     charThreshold: MIN_BODY_CHARACTERS,
     classesToPreserve: ['equation', 'display'],
@@ -93,5 +110,5 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
   }).parse();
   const text = article?.content ? tidy(article.content, address, meta) : '';
   if (normal(text) === '') return elsewhere(pdf, address);
-  return { kind: 'text', text: text + references };
+  return { kind: 'text', text: abstract + text + references };
 }

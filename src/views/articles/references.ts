@@ -1,4 +1,5 @@
 import { escapeMarkup } from '../../platform/markup/web';
+import { plainMarkup } from './plainMarkup';
 
 /**
  * The paper's reference list, taken out of the page before the reader-mode pass (which drops
@@ -30,7 +31,7 @@ function entryMarkup(entry: Element): string {
   if (first && LABEL.test(first.textContent ?? '') && normal(entry.firstChild?.textContent) === normal(first.textContent)) first.remove();
   const start = entry.firstChild;
   if (start && start.nodeType === 3) start.textContent = (start.textContent ?? '').replace(LEADING_NUMBER, '');
-  return entry.innerHTML.trim();
+  return plainMarkup(entry);
 }
 
 /** The reference list as `<h2>` + `<ol class="references">`, and the container removed from the page; "" when it holds no entries. */
