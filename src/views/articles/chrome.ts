@@ -1,4 +1,5 @@
-import type { CitationMeta } from './citation';
+import { webAddress, type CitationMeta } from './citation';
+import { equationOfScript, isMathRendering, sourceOfRendering } from './equations';
 
 /**
  * The parts of a publisher's page that are not the paper, found in one pass over its elements,
@@ -54,6 +55,8 @@ const TOOL_LINK =
   /^(?:full size image|download\b.{0,40}|open in (?:a )?(?:figure viewer|new tab|new window|separate window)|powerpoint(?: slide)?|view (?:larger|full size|figure|in article|large image|inline|popup|in scopus|pdf)|google scholar|cross ?ref(?: full text)?|pubmed(?: central| abstract)?|pmc free article|cas|web of science®?|scopus|ads|free full text|view article|article|reference link|math ?scinet|click here to (?:display|enlarge|view) (?:table|figure|image))$/i;
 
 /** Elements that start a block of their own: a block without them among its children is a line of text. */
+const LINE_TAGS = new Set(['p', 'div', 'section', 'h2', 'h3', 'h4', 'h5', 'h6']);
+
 const BLOCKS = new Set(['div', 'p', 'section', 'article', 'table', 'ul', 'ol', 'dl', 'figure', 'blockquote', 'pre', 'h2', 'h3', 'h4', 'h5', 'h6', 'main']);
 
 /** Whether the element is a line of text: no block among its children. */
@@ -69,24 +72,24 @@ export interface PageParts {
   abstracts: Element[];
   /** The reference list's container, or null. */
   references: Element | null;
+  /** Characters of the paragraphs left outside the abstract and the references. */
+  bodyCharacters: number;
 }
 
 const normal = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
 
 /**
- * A short block that offers access or a newsletter, or only repeats what the template or the
- * citation line says: the title, the DOI, the journal.
+ * A short line of text that offers access or a newsletter, is made of links only, or only repeats
+ * what the template or the citation line says: the title, the DOI, the journal.
  */
-function isChromeBlock(element: Element, meta: CitationMeta): boolean {
-  const tag = element.localName;
-  // Only lines of text are read: reading the text of every wrapper would read the page many times over.
-  if (!/^(?:p|div|section|span|h[2-6])$/.test(tag) || element.childElementCount > 8 || !isTextLine(element)) return false;
-  const text = normal(element.textContent);
+function isChromeLine(element: Element, line: string, meta: CitationMeta): boolean {
+  if (element.childElementCount > 8 || line.length > 600) return false;
+  const text = normal(line);
   if (text === '' || text.length > 300) return false;
   if (OFFER_TEXT.test(text)) return true;
   if (text.length > 200) return false;
   // A line made of links only is navigation.
-  const bare = (line: string | null) => (line ?? '').replace(/[\s|·•,;/[\]()]+/g, '').length;
+  const bare = (words: string | null) => (words ?? '').replace(/[\s|·•,;/[\]()]+/g, '').length;
   const links = Array.from(element.getElementsByTagName('a'), (link) => bare(link.textContent)).reduce((sum, length) => sum + length, 0);
   if (links > 0 && links >= bare(text) * 0.9) return true;
   if (meta.title !== '' && text.toLowerCase() === normal(meta.title).toLowerCase()) return true;
@@ -105,8 +108,8 @@ function holdsThePaper(element: Element, paragraphs: number): boolean {
   return paragraphs > 4 && element.getElementsByTagName('p').length > paragraphs / 2;
 }
 
-/** Whether an element is furniture: by its tag or role, its words, or what its line of text says. */
-function isChrome(element: Element, names: string, inReferences: boolean, paragraphs: number, meta: CitationMeta): boolean {
+/** Whether an element is furniture: by its tag or role, its words, or what its line of text (when it is one) says. */
+function isChrome(element: Element, names: string, line: string | null, inReferences: boolean, paragraphs: number, meta: CitationMeta): boolean {
   const tag = element.localName;
   if (CHROME_TAGS.has(tag) || CHROME_ROLES.has(element.getAttribute('role') ?? '')) return true;
   if (tag === 'a') return TOOL_LINK.test(normal(element.textContent).replace(/^[[(]\s*|\s*[\])]$/g, ''));
@@ -114,26 +117,60 @@ function isChrome(element: Element, names: string, inReferences: boolean, paragr
   const header = !isHeading && (tag === 'header' || HEADER_WORDS.test(names)) && element.querySelector(HEADINGS) === null;
   const worded = CHROME_WORDS.test(names) || (!inReferences && BYLINE_WORDS.test(names) && !ABSTRACT_WORDS.test(names));
   if ((header || worded) && !holdsThePaper(element, paragraphs)) return true;
-  return !inReferences && isChromeBlock(element, meta);
+  return !inReferences && line !== null && isChromeLine(element, line, meta);
+}
+
+/**
+ * A link's address made absolute against the page, as it would be on the publisher's site: the
+ * page was parsed in the app's frame, against whose address a relative link would otherwise
+ * resolve. Links within the page (`#…`) and absolute ones are left as they are.
+ */
+function absoluteLink(link: Element, address: string): void {
+  const href = link.getAttribute('href');
+  if (href === null || href.startsWith('#') || /^[a-z][a-z\d+.-]*:/i.test(href)) return;
+  const absolute = webAddress(href, address);
+  if (absolute === '') link.removeAttribute('href');
+  else link.setAttribute('href', absolute);
+}
+
+/** A block's text when it is a line of text (a paragraph, a heading, a div of inline content), else null. */
+function lineOf(element: Element): string | null {
+  if (!LINE_TAGS.has(element.localName) || !isTextLine(element)) return null;
+  return element.textContent ?? '';
 }
 
 /**
  * Removes the site's furniture from `doc` and finds the abstract and reference containers. One
- * pass reads each element's tag, role, class and id; a container that holds most of the page's
- * paragraphs is never removed, whatever its class says. Inside the reference list, author names
- * and citation lines are the entries, so only tags, tool links and furniture words count there.
+ * pass reads each element's tag, role, class and id, and the text of each line of text once; a
+ * container that holds most of the page's paragraphs is never removed, whatever its class says.
+ * Inside the reference list, author names and citation lines are the entries, so only tags, tool
+ * links and furniture words count there. The text left outside the abstract is counted on the way,
+ * and relative links are made absolute.
  */
-export function stripChrome(doc: Document, meta: CitationMeta): PageParts {
+export function stripChrome(doc: Document, meta: CitationMeta, address: string): PageParts {
   const body = doc.body;
-  const parts: PageParts = { abstracts: [], references: null };
+  const parts: PageParts = { abstracts: [], references: null, bodyCharacters: 0 };
   if (!body) return parts;
   const paragraphs = body.getElementsByTagName('p').length;
   const chrome: Element[] = [];
+  // The furniture and the abstract last found: what lies inside them comes next in document order.
+  let removed: Element | null = null;
+  let abstract: Element | null = null;
   for (const element of body.querySelectorAll('*')) {
+    if (removed?.contains(element)) continue;
     const names = `${element.getAttribute('class') ?? ''} ${element.id}`.toLowerCase().trim();
+    if (element.localName === 'script' || isMathRendering(element, names)) {
+      const equation = element.localName === 'script' ? equationOfScript(doc, element) : sourceOfRendering(element);
+      if (equation) element.replaceWith(equation);
+      else chrome.push((removed = element));
+      continue;
+    }
     const inReferences = parts.references !== null && parts.references.contains(element);
-    if (isChrome(element, names, inReferences, paragraphs, meta)) {
+    if (element.localName === 'a') absoluteLink(element, address);
+    const line = lineOf(element);
+    if (isChrome(element, names, line, inReferences, paragraphs, meta)) {
       chrome.push(element);
+      removed = element;
       continue;
     }
     if (inReferences) continue;
@@ -143,13 +180,21 @@ export function stripChrome(doc: Document, meta: CitationMeta): PageParts {
         continue;
       }
     }
-    if (ABSTRACT_WORDS.test(names) && !holdsThePaper(element, paragraphs)) parts.abstracts.push(element);
+    if (ABSTRACT_WORDS.test(names) && !holdsThePaper(element, paragraphs)) parts.abstracts.push((abstract = element));
+    if (line !== null && (element.localName === 'p' || element.localName === 'div') && !abstract?.contains(element)) {
+      parts.bodyCharacters += line.trim().length;
+    }
     if (!/^h[2-6]$/.test(element.localName)) continue;
-    const heading = normal(element.textContent);
+    const heading = normal(line);
     const section = sectionOf(element);
-    if (section && parts.references === null && REFERENCE_HEADING.test(heading)) parts.references = section;
-    else if (section && ABSTRACT_HEADING.test(heading) && !holdsThePaper(section, paragraphs)) parts.abstracts.push(section);
-    else if (BACK_MATTER_HEADING.test(heading)) chrome.push(section && !holdsThePaper(section, paragraphs) ? section : element);
+    if (section && parts.references === null && REFERENCE_HEADING.test(heading)) {
+      parts.references = section;
+    } else if (section && ABSTRACT_HEADING.test(heading) && !holdsThePaper(section, paragraphs)) {
+      parts.abstracts.push((abstract = section));
+    } else if (BACK_MATTER_HEADING.test(heading)) {
+      removed = section && !holdsThePaper(section, paragraphs) ? section : element;
+      chrome.push(removed);
+    }
   }
   for (const element of chrome) {
     const parent = element.parentElement;

@@ -1,46 +1,59 @@
 /**
  * Equations as text: MathML and TeX become a `span.equation` holding the TeX or the MathML's own
- * text, so that they survive the sanitiser (which keeps no MathML) and read in the article.
- * Renderings a script drew (MathJax) are dropped where their source is at hand, else read as text.
+ * text, so that they survive the sanitiser and read in the article. MathML is rewritten in the
+ * extracted markup, once, rather than in the page's document, where replacing thousands of
+ * elements one by one would cost more than the rest of the extraction. TeX and MathML sources
+ * that a page keeps in scripts for MathJax, and the renderings MathJax drew, are handled while
+ * the furniture is stripped.
  */
 
-const RENDERED = 'mjx-container, .MathJax, .MathJax_Display, .MathJax_Preview, .MathJax_SVG, .MathJax_CHTML';
+const escapeText = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const squeeze = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
-function equation(doc: Document, text: string, display: boolean): Element {
+function equationSpan(doc: Document, text: string, display: boolean): Element {
   const span = doc.createElement('span');
   span.className = display ? 'equation display' : 'equation';
-  span.textContent = text.replace(/\s+/g, ' ').trim();
+  span.textContent = squeeze(text);
   return span;
 }
 
-/** The TeX of a MathML element when it carries one, else its alt text, else its own text. */
-function mathText(math: Element): string {
-  const tex = Array.from(math.getElementsByTagName('annotation')).find((note) => /tex/i.test(note.getAttribute('encoding') ?? ''));
-  return tex?.textContent ?? math.getAttribute('alttext') ?? math.textContent ?? '';
+/** Reads an attribute's value back from serialised markup, where it is escaped for an attribute. */
+const attributeText = (value: string): string => value.replace(/&quot;/g, '"').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&');
+const entityText = (value: string): string => value.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&');
+
+/** The MathML elements of serialised markup as equation spans: their TeX, else their alt text, else their text. */
+export function mathAsText(html: string): string {
+  if (!html.includes('<math')) return html;
+  return html.replace(/<math\b([^>]*)>([\s\S]*?)<\/math>/gi, (_whole, attributes: string, inner: string) => {
+    const tex = /<annotation\b[^>]*encoding="[^"]*tex[^"]*"[^>]*>([\s\S]*?)<\/annotation>/i.exec(inner)?.[1];
+    const alt = /\balttext="([^"]*)"/i.exec(attributes)?.[1];
+    const text = tex !== undefined ? entityText(tex) : alt !== undefined ? attributeText(alt) : entityText(inner.replace(/<[^>]*>/g, ''));
+    const display = /\bdisplay="block"/i.test(attributes) ? ' display' : '';
+    return `<span class="equation${display}">${escapeText(squeeze(text))}</span>`;
+  });
 }
 
-export function equationsAsText(doc: Document): void {
-  for (const rendered of doc.querySelectorAll(RENDERED)) {
-    if (!rendered.isConnected) continue;
-    const source = rendered.nextElementSibling;
-    const math = rendered.getElementsByTagName('math')[0];
-    if (source?.localName === 'script' || !math) rendered.remove();
-    else rendered.replaceWith(equation(doc, mathText(math), math.getAttribute('display') === 'block'));
-  }
-  for (const math of Array.from(doc.getElementsByTagName('math'))) {
-    math.replaceWith(equation(doc, mathText(math), math.getAttribute('display') === 'block'));
-  }
-  for (const script of doc.querySelectorAll('script[type^="math/"]')) {
-    const type = script.getAttribute('type') ?? '';
-    const display = /mode=display/.test(type);
-    if (type.startsWith('math/tex')) {
-      script.replaceWith(equation(doc, script.textContent ?? '', display));
-    } else if (type.startsWith('math/mml')) {
-      // The MathML source is parsed inertly, in this detached document, only to read its text.
-      const holder = doc.createElement('div');
-      holder.innerHTML = script.textContent ?? '';
-      const math = holder.getElementsByTagName('math')[0];
-      script.replaceWith(equation(doc, math ? mathText(math) : holder.textContent ?? '', display));
-    }
-  }
+/** A script that holds an equation for MathJax (TeX or MathML) as an equation span; null for any other script. */
+export function equationOfScript(doc: Document, script: Element): Element | null {
+  const type = script.getAttribute('type') ?? '';
+  const display = /mode=display/.test(type);
+  if (type.startsWith('math/tex')) return equationSpan(doc, script.textContent ?? '', display);
+  if (!type.startsWith('math/mml')) return null;
+  // The source is read as text only: markup in a script never enters the page.
+  return equationSpan(doc, (script.textContent ?? '').replace(/<[^>]*>/g, ' '), display);
+}
+
+/** Whether an element is a rendering MathJax drew (`MathJax`, `MathJax_Display`, `MathJax_SVG`…), by its tag or class. */
+export function isMathRendering(element: Element, names: string): boolean {
+  return element.localName === 'mjx-container' || /(?:^|\s)mathjax(?:_[a-z]+)?(?:\s|$)/.test(names);
+}
+
+/**
+ * What replaces a MathJax rendering: nothing when its source script follows (the script gives
+ * the equation), else the MathML it carries for assistive technology, else nothing.
+ */
+export function sourceOfRendering(rendering: Element): Element | null {
+  const next = rendering.nextElementSibling;
+  if (next?.localName === 'script' && (next.getAttribute('type') ?? '').startsWith('math/')) return null;
+  return rendering.getElementsByTagName('math')[0] ?? null;
 }

@@ -99,7 +99,7 @@ test('the journal layout is cut out as before, without the reader-mode pass', as
 test.each([
   ['pmc-current.html', 'https://publisher.example/articles/PMC900101/bin/fjn-101-g001.jpg', '\\bar{x}_{night}'],
   ['springer-nature.html', 'https://media.fixture.example/lw685/fig1.png', null],
-  ['elsevier.html', 'https://ars.fixture-cdn.example/content/image/1-s2.0-S000104-gr1.jpg', 'α=0.05'],
+  ['elsevier.html', 'https://ars.fixture-cdn.example/content/image/1-s2.0-S000104-gr1.jpg', 'α = 0.05'],
   ['preprint.html', null, '\\hat{y}_t = \\beta_0 + \\beta_1 c_{t-\\ell}'],
 ])('%s: figures load from the publisher and equations read as text', async (name, image, equation) => {
   const { doc } = await extracted(name);

@@ -1,7 +1,7 @@
 import { Readability } from '@mozilla/readability';
-import { isTextLine, stripChrome } from './chrome';
+import { stripChrome } from './chrome';
 import { citationMeta, webAddress, type CitationMeta } from './citation';
-import { equationsAsText } from './equations';
+import { mathAsText } from './equations';
 import { absoluteImages } from './figures';
 import type { FullTextOutcome } from './fullText';
 import { plainMarkup } from './plainMarkup';
@@ -20,20 +20,6 @@ export const MIN_BODY_CHARACTERS = 200;
 
 const normal = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
 
-const TEXT_BLOCKS = 'p, div';
-
-/** Characters in the page's paragraphs (and divs that are lines of text) that lie outside its abstract. */
-function bodyCharacters(doc: Document, abstracts: readonly Element[]): number {
-  const inAbstract = new Set<Element>();
-  for (const container of abstracts) for (const block of container.querySelectorAll(TEXT_BLOCKS)) inAbstract.add(block);
-  let characters = 0;
-  for (const block of doc.body?.querySelectorAll(TEXT_BLOCKS) ?? []) {
-    if (inAbstract.has(block) || (block.localName === 'div' && !isTextLine(block))) continue;
-    characters += normal(block.textContent).length;
-  }
-  return characters;
-}
-
 /** A link on the page that plainly leads to the paper's PDF, when the meta tags name none. */
 function pdfLinkOn(doc: Document, address: string): string {
   for (const link of doc.querySelectorAll('a[href]')) {
@@ -50,28 +36,8 @@ function elsewhere(pdf: string, address: string): FullTextOutcome {
   return pdf !== '' ? { kind: 'elsewhere', link: pdf, pdf: true } : { kind: 'elsewhere', link: address, pdf: false };
 }
 
-/**
- * Addresses resolve against the page, not against the app's frame the page was parsed in: the
- * reader-mode library makes every link and image absolute against the document's base.
- */
-function baseOn(doc: Document, address: string): void {
-  const existing = doc.querySelector('base[href]');
-  const base = existing ?? doc.createElement('base');
-  try {
-    base.setAttribute('href', new URL(existing?.getAttribute('href') ?? '', address).href);
-  } catch {
-    base.setAttribute('href', address);
-  }
-  if (!existing) (doc.head ?? doc.documentElement).prepend(base);
-}
-
-/** The article's markup as the library left it, tidied: in-page links stay in the page, repeated titles go. */
-function tidy(article: Element, address: string, meta: CitationMeta): string {
-  const page = address.replace(/#.*$/, '');
-  for (const link of article.querySelectorAll('a[href]')) {
-    const href = link.getAttribute('href') ?? '';
-    if (href.startsWith(`${page}#`)) link.setAttribute('href', href.slice(page.length));
-  }
+/** The article's markup as the library left it, without a heading that repeats the title the template draws. */
+function tidy(article: Element, meta: CitationMeta): string {
   const title = normal(meta.title).toLowerCase();
   if (title !== '') {
     for (const heading of article.querySelectorAll('h1, h2')) if (normal(heading.textContent).toLowerCase() === title) heading.remove();
@@ -95,10 +61,8 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
   const meta = citationMeta(doc, address);
   // Read before the furniture goes, since a "Download PDF" link is furniture for the text.
   const pdf = meta.pdfUrl || pdfLinkOn(doc, address);
-  baseOn(doc, address);
-  equationsAsText(doc);
-  const parts = stripChrome(doc, meta);
-  if (bodyCharacters(doc, parts.abstracts) < MIN_BODY_CHARACTERS) return elsewhere(pdf, address);
+  const parts = stripChrome(doc, meta, address);
+  if (parts.bodyCharacters < MIN_BODY_CHARACTERS) return elsewhere(pdf, address);
   absoluteImages(doc, address);
   const references = parts.references ? takeReferences(parts.references) : '';
   const abstract = takeAbstracts(parts.abstracts);
@@ -108,7 +72,7 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
     disableJSONLD: true,
     serializer: (node) => node as Element,
   }).parse();
-  const text = article?.content ? tidy(article.content, address, meta) : '';
+  const text = article?.content ? tidy(article.content, meta) : '';
   if (normal(text) === '') return elsewhere(pdf, address);
-  return { kind: 'text', text: abstract + text + references };
+  return { kind: 'text', text: mathAsText(abstract + text + references) };
 }
