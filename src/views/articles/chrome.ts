@@ -103,20 +103,34 @@ function sectionOf(heading: Element): Element | null {
   return parent && !/^(?:body|main|article)$/.test(parent.localName) ? parent : null;
 }
 
-/** Whether a container holds most of the page's paragraphs, and so is the paper whatever its names say. */
-function holdsThePaper(element: Element, paragraphs: number): boolean {
-  return paragraphs > 4 && element.getElementsByTagName('p').length > paragraphs / 2;
+/** How much the page holds, to tell the paper's own containers from furniture whatever their names say. */
+interface PageSize {
+  paragraphs: number;
+  characters: number;
+}
+
+/** Whether a container holds most of the page's paragraphs, and so is the body rather than its abstract. */
+function holdsMostParagraphs(element: Element, page: PageSize): boolean {
+  return page.paragraphs > 4 && element.getElementsByTagName('p').length > page.paragraphs / 2;
+}
+
+/**
+ * Whether a container holds most of the page's paragraphs, or (for pages that write paragraphs
+ * as divs) most of its text, and so is the paper whatever its names say.
+ */
+function holdsThePaper(element: Element, page: PageSize): boolean {
+  return holdsMostParagraphs(element, page) || (element.textContent ?? '').length > page.characters * 0.4;
 }
 
 /** Whether an element is furniture: by its tag or role, its words, or what its line of text (when it is one) says. */
-function isChrome(element: Element, names: string, line: string | null, inReferences: boolean, paragraphs: number, meta: CitationMeta): boolean {
+function isChrome(element: Element, names: string, line: string | null, inReferences: boolean, page: PageSize, meta: CitationMeta): boolean {
   const tag = element.localName;
   if (CHROME_TAGS.has(tag) || CHROME_ROLES.has(element.getAttribute('role') ?? '')) return true;
   if (tag === 'a') return TOOL_LINK.test(normal(element.textContent).replace(/^[[(]\s*|\s*[\])]$/g, ''));
   const isHeading = /^h[2-6]$/.test(tag);
   const header = !isHeading && (tag === 'header' || HEADER_WORDS.test(names)) && element.querySelector(HEADINGS) === null;
   const worded = CHROME_WORDS.test(names) || (!inReferences && BYLINE_WORDS.test(names) && !ABSTRACT_WORDS.test(names));
-  if ((header || worded) && !holdsThePaper(element, paragraphs)) return true;
+  if ((header || worded) && !holdsThePaper(element, page)) return true;
   return !inReferences && line !== null && isChromeLine(element, line, meta);
 }
 
@@ -151,7 +165,7 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
   const body = doc.body;
   const parts: PageParts = { abstracts: [], references: null, bodyCharacters: 0 };
   if (!body) return parts;
-  const paragraphs = body.getElementsByTagName('p').length;
+  const page: PageSize = { paragraphs: body.getElementsByTagName('p').length, characters: (body.textContent ?? '').length };
   const chrome: Element[] = [];
   // The furniture and the abstract last found: what lies inside them comes next in document order.
   let removed: Element | null = null;
@@ -168,7 +182,7 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
     const inReferences = parts.references !== null && parts.references.contains(element);
     if (element.localName === 'a') absoluteLink(element, address);
     const line = lineOf(element);
-    if (isChrome(element, names, line, inReferences, paragraphs, meta)) {
+    if (isChrome(element, names, line, inReferences, page, meta)) {
       chrome.push(element);
       removed = element;
       continue;
@@ -180,7 +194,7 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
         continue;
       }
     }
-    if (ABSTRACT_WORDS.test(names) && !holdsThePaper(element, paragraphs)) parts.abstracts.push((abstract = element));
+    if (ABSTRACT_WORDS.test(names) && !holdsMostParagraphs(element, page)) parts.abstracts.push((abstract = element));
     if (line !== null && (element.localName === 'p' || element.localName === 'div') && !abstract?.contains(element)) {
       parts.bodyCharacters += line.trim().length;
     }
@@ -189,10 +203,10 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
     const section = sectionOf(element);
     if (section && parts.references === null && REFERENCE_HEADING.test(heading)) {
       parts.references = section;
-    } else if (section && ABSTRACT_HEADING.test(heading) && !holdsThePaper(section, paragraphs)) {
+    } else if (section && ABSTRACT_HEADING.test(heading) && !holdsMostParagraphs(section, page)) {
       parts.abstracts.push((abstract = section));
     } else if (BACK_MATTER_HEADING.test(heading)) {
-      removed = section && !holdsThePaper(section, paragraphs) ? section : element;
+      removed = section && !holdsThePaper(section, page) ? section : element;
       chrome.push(removed);
     }
   }

@@ -111,3 +111,15 @@ test.each([
   }
   if (equation !== null) expect(Array.from(doc.querySelectorAll('.equation'), (span) => span.textContent)).toContain(equation);
 });
+
+test('a wrapper whose class reads like furniture is kept when it holds the paper', async () => {
+  const paragraph = (n: number) => `<div class="para-text">Paragraph ${n} of the paper, long enough to be read as the body of a clinical article with its findings.</div>`;
+  const page =
+    '<html><body><div class="cookie-banner"><p>We use cookies.</p></div>' +
+    `<div class="content-with-sidebar social-share-enabled"><h2>Results</h2>${[1, 2, 3, 4, 5].map(paragraph).join('')}</div></body></html>`;
+  const outcome = await fullTextOf(page, address('wrapper'), parser);
+  const text = outcome.kind === 'text' ? outcome.text : '';
+  expect(text).toContain('Paragraph 5 of the paper');
+  expect(text).toContain('<h2>Results</h2>');
+  expect(text).not.toContain('cookies');
+});
