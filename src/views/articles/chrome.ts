@@ -40,6 +40,9 @@ const HEADER_WORDS = /(?:^|[\s_-])(?:header|masthead|top-?bar)(?:$|[\s_-])/;
 const BACK_MATTER_HEADING =
   /^(?:author information|authors and affiliations|rights and permissions|about this article|cite this article|reprints and permissions|download references|further reading|similar articles|related articles|related papers|cited by|citing literature|recommended(?: articles)?|metrics|share this article|share and cite|article metrics|comments|people also looked at|you may also like)$/i;
 
+/** The article's history line (received, accepted, published on…), which belongs to the site's citation block. */
+const HISTORY_LINE = /^(?:received|accepted|published|first published|published online|online|issue date|version of record)(?::|\s+on\b|\s+\d).{0,100}\b(?:19|20)\d{2}\b.{0,60}$/i;
+
 /** What offers, walls and banners say, in a short block of their own. */
 const OFFER_TEXT =
   /log ?in via an institution|preview of subscription content|access through your institution|buy (?:this )?article|purchase (?:this )?(?:article|access)|rent this article|subscribe (?:to|now)|sign up for|newsletter|check access|get access|institutional access|we use cookies|accept (?:all )?cookies|uses cookies/i;
@@ -88,6 +91,7 @@ function isChromeLine(element: Element, line: string, meta: CitationMeta): boole
   if (text === '' || text.length > 300) return false;
   if (OFFER_TEXT.test(text)) return true;
   if (text.length > 200) return false;
+  if (HISTORY_LINE.test(text)) return true;
   // A line made of links only is navigation.
   const bare = (words: string | null) => (words ?? '').replace(/[\s|·•,;/[\]()]+/g, '').length;
   const links = Array.from(element.getElementsByTagName('a'), (link) => bare(link.textContent)).reduce((sum, length) => sum + length, 0);

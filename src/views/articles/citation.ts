@@ -1,13 +1,12 @@
 /**
  * What a scholarly page says about itself in its `citation_*` meta tags (with Dublin Core as a
- * fallback): the paper's title, DOI, journal and date, and where its PDF is. Empty texts where the
- * page says nothing.
+ * fallback): the paper's title, DOI and journal, which the template or the citation line show
+ * already, and where its PDF is. Empty texts where the page says nothing.
  */
 export interface CitationMeta {
   title: string;
   doi: string;
   journal: string;
-  date: string;
   /** `citation_pdf_url` made absolute; "" when missing or not an http(s) address. */
   pdfUrl: string;
 }
@@ -18,9 +17,6 @@ const NAMES: Record<string, keyof CitationMeta> = {
   citation_doi: 'doi',
   'dc.identifier': 'doi',
   citation_journal_title: 'journal',
-  citation_publication_date: 'date',
-  citation_date: 'date',
-  citation_online_date: 'date',
   citation_pdf_url: 'pdfUrl',
 };
 
@@ -35,7 +31,7 @@ export function webAddress(value: string, page: string): string {
 }
 
 export function citationMeta(doc: Document, address: string): CitationMeta {
-  const meta: CitationMeta = { title: '', doi: '', journal: '', date: '', pdfUrl: '' };
+  const meta: CitationMeta = { title: '', doi: '', journal: '', pdfUrl: '' };
   for (const tag of doc.querySelectorAll('meta[name][content]')) {
     const key = NAMES[(tag.getAttribute('name') ?? '').toLowerCase()];
     const content = (tag.getAttribute('content') ?? '').trim();
