@@ -58,11 +58,13 @@ export function pruneElsewhereMarks(store: Store, items: readonly ArticleItem[])
 
 /**
  * The line under the abstract that leads to the full text. The link is an ordinary web link of
- * the article text, so a tap opens it through the container like Open in Browser does.
+ * the article text, so a tap opens it through the container like Open in Browser does: only an
+ * http(s) address becomes a link.
  */
 export function elsewhereLine(mark: ElsewhereMark): string {
   const [words, action] = mark.pdf
     ? ["The full text is on the publisher's site as a PDF.", 'Open the PDF']
     : ["The full text is on the publisher's site.", 'Read it there'];
-  return `<p class="fulltext-elsewhere">${words} <a href="${escapeMarkup(mark.link)}">${action}</a></p>`;
+  const link = /^https?:\/\//i.test(mark.link) ? ` <a href="${escapeMarkup(mark.link)}">${action}</a>` : '';
+  return `<p class="fulltext-elsewhere">${words}${link}</p>`;
 }
