@@ -110,7 +110,8 @@ function sectionOf(heading: Element): Element | null {
 /** How much the page holds, to tell the paper's own containers from furniture whatever their names say. */
 interface PageSize {
   paragraphs: number;
-  characters: number;
+  /** The length of the body's text, read when first needed. */
+  characters(): number;
 }
 
 /** Whether a container holds most of the page's paragraphs, and so is the body rather than its abstract. */
@@ -123,7 +124,7 @@ function holdsMostParagraphs(element: Element, page: PageSize): boolean {
  * as divs) most of its text, and so is the paper whatever its names say.
  */
 function holdsThePaper(element: Element, page: PageSize): boolean {
-  return holdsMostParagraphs(element, page) || (element.textContent ?? '').length > page.characters * 0.4;
+  return holdsMostParagraphs(element, page) || (element.textContent ?? '').length > page.characters() * 0.4;
 }
 
 /** Whether an element is furniture: by its tag or role, its words, or what its line of text (when it is one) says. */
@@ -169,7 +170,8 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
   const body = doc.body;
   const parts: PageParts = { abstracts: [], references: null, bodyCharacters: 0 };
   if (!body) return parts;
-  const page: PageSize = { paragraphs: body.getElementsByTagName('p').length, characters: (body.textContent ?? '').length };
+  let characters: number | undefined;
+  const page: PageSize = { paragraphs: body.getElementsByTagName('p').length, characters: () => (characters ??= (body.textContent ?? '').length) };
   const chrome: Element[] = [];
   // The furniture and the abstract last found: what lies inside them comes next in document order.
   let removed: Element | null = null;

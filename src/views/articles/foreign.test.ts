@@ -68,6 +68,9 @@ describe('a full text in a foreign layout', () => {
     expected.references.forEach((reference, index) => expect(reference).toContain(references[index]));
     for (const chrome of expected.chrome) expect(text, `chrome kept: ${chrome}`).not.toContain(chrome);
     expect(doc.querySelector('h1')).toBeNull();
+    // The publisher's class names never meet the app's styles.
+    const classes = new Set(Array.from(doc.querySelectorAll('[class]'), (element) => element.classList.value.split(' ')).flat());
+    expect([...classes].filter((name) => !['equation', 'display', 'references'].includes(name))).toEqual([]);
   });
 });
 

@@ -36,13 +36,18 @@ function elsewhere(pdf: string, address: string): FullTextOutcome {
   return pdf !== '' ? { kind: 'elsewhere', link: pdf, pdf: true } : { kind: 'elsewhere', link: address, pdf: false };
 }
 
-/** The article's markup as the library left it, without a heading that repeats the title the template draws. */
+/**
+ * The article's markup as the library left it (its class names already gone, but for the
+ * equations' and its own `page`, which the app's pages use), without a heading that repeats the
+ * title the template draws.
+ */
 function tidy(article: Element, meta: CitationMeta): string {
+  for (const wrapper of article.querySelectorAll('.page')) wrapper.removeAttribute('class');
   const title = normal(meta.title).toLowerCase();
   if (title !== '') {
     for (const heading of article.querySelectorAll('h1, h2')) if (normal(heading.textContent).toLowerCase() === title) heading.remove();
   }
-  return plainMarkup(article);
+  return article.innerHTML.trim();
 }
 
 /**
