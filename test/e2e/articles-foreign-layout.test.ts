@@ -25,8 +25,8 @@ test('a foreign-layout page gives the paper without the site', async ({ page }) 
   await expect(body.locator('h3')).toHaveText(['Carotid sinus massage', 'Imaging of the neck']);
   await expect(body.locator('p')).toHaveCount(7);
   await expect(body.locator('table tbody tr')).toHaveCount(3);
-  // The table is wider than the phone: it scrolls sideways in its own box, inside the text's width.
-  const box = await body.locator('.table-scroll').evaluate((element) => ({
+  // The table is wider than the phone: it scrolls sideways on its own, inside the text's width.
+  const box = await body.locator('table').evaluate((element) => ({
     scrolls: element.scrollWidth > element.clientWidth,
     inside: element.getBoundingClientRect().right <= (element.closest('.article-body') as Element).getBoundingClientRect().right + 0.5,
   }));

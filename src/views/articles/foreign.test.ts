@@ -70,7 +70,7 @@ describe('a full text in a foreign layout', () => {
     expect(doc.querySelector('h1')).toBeNull();
     // The publisher's class names never meet the app's styles.
     const classes = new Set(Array.from(doc.querySelectorAll('[class]'), (element) => element.classList.value.split(' ')).flat());
-    expect([...classes].filter((name) => !['equation', 'display', 'references', 'table-scroll'].includes(name))).toEqual([]);
+    expect([...classes].filter((name) => !['equation', 'display', 'references'].includes(name))).toEqual([]);
   });
 });
 

@@ -38,18 +38,11 @@ function elsewhere(pdf: string, address: string): FullTextOutcome {
 
 /**
  * The article's markup as the library left it (its class names already gone, but for the
- * equations' and its own `page`, which the app's pages use), its tables in scrolling boxes,
- * without a heading that repeats the title the template draws.
+ * equations' and its own `page`, which the app's pages use), without a heading that repeats
+ * the title the template draws.
  */
 function tidy(article: Element, meta: CitationMeta): string {
   for (const wrapper of article.querySelectorAll('.page')) wrapper.removeAttribute('class');
-  // A table wider than the phone scrolls sideways in a box of its own, not with the whole page.
-  for (const table of article.querySelectorAll('table')) {
-    const box = table.ownerDocument.createElement('div');
-    box.className = 'table-scroll';
-    table.replaceWith(box);
-    box.append(table);
-  }
   const title = normal(meta.title).toLowerCase();
   if (title !== '') {
     for (const heading of article.querySelectorAll('h1, h2')) if (normal(heading.textContent).toLowerCase() === title) heading.remove();
