@@ -57,13 +57,14 @@ const REFERENCE_HEADING = /^(?:\d+\.?\s*)?(?:references?(?: and notes)?|bibliogr
 const TOOL_LINK =
   /^(?:full size image|download\b.{0,40}|open in (?:a )?(?:figure viewer|new tab|new window|separate window)|powerpoint(?: slide)?|view (?:larger|full size|figure|in article|large image|inline|popup|in scopus|pdf)|google scholar|cross ?ref(?: full text)?|pubmed(?: central| abstract)?|pmc free article|cas|web of science®?|scopus|ads|free full text|view article|article|reference link|math ?scinet|click here to (?:display|enlarge|view) (?:table|figure|image))$/i;
 
-/** Elements that start a block of their own: a block without them among its children is a line of text. */
+/** Elements whose text is read, when they are lines of text, to judge them and to count the body. */
 const LINE_TAGS = new Set(['p', 'div', 'section', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
+/** Elements that start a block of their own: a block without them among its children is a line of text. */
 const BLOCKS = new Set(['div', 'p', 'section', 'article', 'table', 'ul', 'ol', 'dl', 'figure', 'blockquote', 'pre', 'h2', 'h3', 'h4', 'h5', 'h6', 'main']);
 
 /** Whether the element is a line of text: no block among its children. */
-export function isTextLine(element: Element): boolean {
+function isTextLine(element: Element): boolean {
   for (const child of element.children) if (BLOCKS.has(child.localName)) return false;
   return true;
 }
