@@ -57,6 +57,9 @@ const REFERENCE_HEADING = /^(?:\d+\.?\s*)?(?:references?(?: and notes)?|bibliogr
 const TOOL_LINK =
   /^(?:full size image|download\b.{0,40}|open in (?:a )?(?:figure viewer|new tab|new window|separate window)|powerpoint(?: slide)?|view (?:larger|full size|figure|in article|large image|inline|popup|in scopus|pdf)|google scholar|cross ?ref(?: full text)?|pubmed(?: central| abstract)?|pmc free article|cas|web of science®?|scopus|ads|free full text|view article|article|reference link|math ?scinet|click here to (?:display|enlarge|view) (?:table|figure|image))$/i;
 
+/** Phrasing and table-cell elements: without a class or id, parts of lines, which are judged whole. */
+const INLINE_TAGS = new Set(['span', 'b', 'i', 'em', 'strong', 'sup', 'sub', 'small', 'cite', 'abbr', 'code', 'br', 'wbr', 'math', 'mi', 'mo', 'mn', 'mrow', 'msub', 'msup', 'mfrac', 'msqrt', 'mtext', 'semantics', 'annotation', 'td', 'th', 'tr', 'tbody', 'thead', 'tfoot', 'col', 'colgroup', 'caption']);
+
 /** Elements whose text is read, when they are lines of text, to judge them and to count the body. */
 const LINE_TAGS = new Set(['p', 'div', 'section', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
@@ -65,7 +68,7 @@ const BLOCKS = new Set(['div', 'p', 'section', 'article', 'table', 'ul', 'ol', '
 
 /** Whether the element is a line of text: no block among its children. */
 function isTextLine(element: Element): boolean {
-  for (const child of element.children) if (BLOCKS.has(child.localName)) return false;
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) if (BLOCKS.has(child.localName)) return false;
   return true;
 }
 
@@ -87,11 +90,12 @@ const normal = (text: string | null | undefined): string => (text ?? '').replace
  * what the template or the citation line says: the title, the DOI, the journal.
  */
 function isChromeLine(element: Element, line: string, meta: CitationMeta): boolean {
-  if (element.childElementCount > 8 || line.length > 600) return false;
+  // Lengths are judged on the raw text first: most lines are the paper's paragraphs, longer than any of these.
+  if (element.childElementCount > 8 || line.length > 400) return false;
+  if (OFFER_TEXT.test(line)) return true;
+  if (line.length > 260) return false;
   const text = normal(line);
-  if (text === '' || text.length > 300) return false;
-  if (OFFER_TEXT.test(text)) return true;
-  if (text.length > 200) return false;
+  if (text === '' || text.length > 200) return false;
   if (HISTORY_LINE.test(text)) return true;
   // A line made of links only is navigation.
   const bare = (words: string | null) => (words ?? '').replace(/[\s|·•,;/[\]()]+/g, '').length;
@@ -125,14 +129,22 @@ function holdsMostParagraphs(element: Element, page: PageSize): boolean {
  * as divs) most of its text, and so is the paper whatever its names say.
  */
 function holdsThePaper(element: Element, page: PageSize): boolean {
-  return holdsMostParagraphs(element, page) || (element.textContent ?? '').length > page.characters() * 0.4;
+  if (holdsMostParagraphs(element, page)) return true;
+  // A container of a few lines is furniture whatever the page's size: the page's text is then not read.
+  const own = (element.textContent ?? '').length;
+  return own > 1000 && own > page.characters() * 0.4;
+}
+
+/** Whether a link leads to the publisher's tools rather than the text, by its (short) words. */
+function isToolLink(link: Element): boolean {
+  const words = link.textContent ?? '';
+  return words.length <= 80 && TOOL_LINK.test(normal(words).replace(/^[[(]\s*|\s*[\])]$/g, ''));
 }
 
 /** Whether an element is furniture: by its tag or role, its words, or what its line of text (when it is one) says. */
 function isChrome(element: Element, names: string, line: string | null, inReferences: boolean, page: PageSize, meta: CitationMeta): boolean {
   const tag = element.localName;
   if (CHROME_TAGS.has(tag) || CHROME_ROLES.has(element.getAttribute('role') ?? '')) return true;
-  if (tag === 'a') return TOOL_LINK.test(normal(element.textContent).replace(/^[[(]\s*|\s*[\])]$/g, ''));
   const isHeading = /^h[2-6]$/.test(tag);
   const header = !isHeading && (tag === 'header' || HEADER_WORDS.test(names)) && element.querySelector(HEADINGS) === null;
   const worded = CHROME_WORDS.test(names) || (!inReferences && BYLINE_WORDS.test(names) && !ABSTRACT_WORDS.test(names));
@@ -179,15 +191,23 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
   let abstract: Element | null = null;
   for (const element of body.querySelectorAll('*')) {
     if (removed?.contains(element)) continue;
-    const names = `${element.getAttribute('class') ?? ''} ${element.id}`.toLowerCase().trim();
-    if (element.localName === 'script' || isMathRendering(element, names)) {
+    const tag = element.localName;
+    const className = element.getAttribute('class');
+    const names = className === null && element.id === '' ? '' : `${className ?? ''} ${element.id}`.toLowerCase().trim();
+    // Phrasing without a name of its own is part of a line, which is judged whole.
+    if (names === '' && INLINE_TAGS.has(tag)) continue;
+    if (tag === 'script' || isMathRendering(element, names)) {
       const equation = element.localName === 'script' ? equationOfScript(doc, element) : sourceOfRendering(element);
       if (equation) element.replaceWith(equation);
       else chrome.push((removed = element));
       continue;
     }
     const inReferences = parts.references !== null && parts.references.contains(element);
-    if (element.localName === 'a') absoluteLink(element, address);
+    if (tag === 'a') {
+      absoluteLink(element, address);
+      if (isToolLink(element)) chrome.push((removed = element));
+      continue;
+    }
     const line = lineOf(element);
     if (isChrome(element, names, line, inReferences, page, meta)) {
       chrome.push(element);
@@ -203,7 +223,7 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
     }
     if (ABSTRACT_WORDS.test(names) && !holdsMostParagraphs(element, page)) parts.abstracts.push((abstract = element));
     if (line !== null && (element.localName === 'p' || element.localName === 'div') && !abstract?.contains(element)) {
-      parts.bodyCharacters += line.trim().length;
+      parts.bodyCharacters += line.length;
     }
     if (!/^h[2-6]$/.test(element.localName)) continue;
     const heading = normal(line);

@@ -112,17 +112,18 @@ test.each([
     expect(images).toContain(image);
     expect(doc.querySelector('figure')?.textContent).toMatch(/\w{10}/);
   }
-  if (equation !== null) expect(Array.from(doc.querySelectorAll('.equation'), (span) => span.textContent)).toContain(equation);
+  // Each equation once: a rendering drawn from a script goes, the script gives the text.
+  if (equation !== null) expect(Array.from(doc.querySelectorAll('.equation'), (span) => span.textContent)).toEqual([equation]);
 });
 
 test('a wrapper whose class reads like furniture is kept when it holds the paper', async () => {
   const paragraph = (n: number) => `<div class="para-text">Paragraph ${n} of the paper, long enough to be read as the body of a clinical article with its findings.</div>`;
   const page =
     '<html><body><div class="cookie-banner"><p>We use cookies.</p></div>' +
-    `<div class="content-with-sidebar social-share-enabled"><h2>Results</h2>${[1, 2, 3, 4, 5].map(paragraph).join('')}</div></body></html>`;
+    `<div class="content-with-sidebar social-share-enabled"><h2>Results</h2>${Array.from({ length: 12 }, (_, n) => paragraph(n + 1)).join('')}</div></body></html>`;
   const outcome = await fullTextOf(page, address('wrapper'), parser);
   const text = outcome.kind === 'text' ? outcome.text : '';
-  expect(text).toContain('Paragraph 5 of the paper');
+  expect(text).toContain('Paragraph 12 of the paper');
   expect(text).toContain('<h2>Results</h2>');
   expect(text).not.toContain('cookies');
 });
