@@ -47,3 +47,49 @@ export function fullTextPage(bytes: number): string {
   }
   return parts.join('') + tail;
 }
+
+/**
+ * An article page of about `bytes` characters in a repository's layout rather than the journal's:
+ * citation meta tags, a consent banner, navigation and script bundles (about 35 % of the page),
+ * an `article` with JATS-like `section`s (h2/h3 headings, paragraphs with citation links and
+ * MathML, tables, figures), a reference list, and "similar articles" and "cited by" panels.
+ */
+export function foreignArticlePage(bytes: number): string {
+  const bundle = (size: number) => `<script>${'(function(w){w.dl=w.dl||[];w.dl.push(arguments)})(window);'.repeat(Math.ceil(size / 58))}</script>`;
+  const nav = `<nav class="site-nav"><ul>${Array.from({ length: 40 }, (_, i) => `<li><a href="/browse/${i}">Collection ${i}</a></li>`).join('')}</ul></nav>`;
+  const paragraph = (s: number, p: number) =>
+    `<p>Participants allocated to the intervention had fewer admissions over follow-up (hazard ratio 0.8${p}; 95% CI 0.7${p} to 0.9${p}) ` +
+    `<a href="#R${p}" class="usa-link">${p}</a>, and the estimate of <math alttext="\\beta_{${s}}"><mi>β</mi></math> was stable across the ` +
+    `sensitivity analyses that excluded early withdrawals, with no subgroup differing materially from the whole.</p>`;
+  const table = (s: number) =>
+    `<section class="tw xbox" id="tab${s}"><div class="caption"><p><b>Table ${s}.</b> Outcomes by group.</p></div><table><thead><tr><th>Outcome</th><th>n</th><th>HR</th></tr></thead><tbody>` +
+    Array.from({ length: 8 }, (_, r) => `<tr><td>Outcome ${r}</td><td>${100 + r}</td><td>0.${80 + r}</td></tr>`).join('') +
+    `</tbody></table></section>`;
+  const figure = (s: number) =>
+    `<figure id="fig${s}"><img src="/articles/bin/fig${s}.jpg" alt="Figure ${s}"><figcaption><p>Incidence over time in section ${s}.</p></figcaption>` +
+    `<a class="usa-link" href="/figure/${s}/">Open in a new tab</a></figure>`;
+  const section = (s: number) =>
+    `<section id="sec${s}"><h2 class="pmc_sec_title">${s}. Section</h2>${Array.from({ length: 5 }, (_, p) => paragraph(s, p)).join('')}` +
+    `<section id="sec${s}.1"><h3 class="pmc_sec_title">${s}.1. Subsection</h3>${paragraph(s, 5)}${table(s)}${figure(s)}</section></section>`;
+  const references = (n: number) =>
+    `<section class="ref-list" id="ref-list1"><h2>References</h2><ul class="ref-list">` +
+    Array.from({ length: n }, (_, i) => `<li id="R${i}"><span class="label">${i + 1}.</span><cite>Author ${i} A, Writer B. A trial of things. J Clin Med. 2025;${i}:1–9.</cite> <a href="https://doi.org/10.5555/r.${i}">DOI</a> <a href="https://scholar.example/?q=${i}">Google Scholar</a></li>`).join('') +
+    `</ul></section>`;
+  const panel = (name: string) => `<section class="${name}"><h2>${name}</h2><ul>${Array.from({ length: 20 }, (_, i) => `<li><a href="/p/${i}">Another paper on outcomes ${i}</a></li>`).join('')}</ul></section>`;
+  const head =
+    `<!doctype html><html><head><meta charset="utf-8"><title>A trial</title><meta name="citation_title" content="A pragmatic trial of things">` +
+    `<meta name="citation_doi" content="10.5555/bench.1"><meta name="citation_pdf_url" content="/articles/pdf/bench.pdf">` +
+    `<style>${'.x{color:red}'.repeat(1500)}</style>${bundle(bytes * 0.3)}</head><body>` +
+    `<div class="cookie-consent"><p>We use cookies to improve your experience.</p></div><header class="ncbi-header">${nav}</header><main id="main-content"><article>` +
+    `<h1>A pragmatic trial of things</h1><div class="cg p"><a href="#">A. Author</a>, <a href="#">B. Writer</a></div>` +
+    `<section class="abstract" id="abstract1"><h2>Abstract</h2><p>Readmission is common. We ran a pragmatic trial of a discharge bundle in older adults.</p></section>`;
+  const tail = `${references(150)}</article>${panel('similar-articles')}${panel('cited-by')}</main><footer>${nav}</footer></body></html>`;
+  const parts = [head];
+  let length = head.length + tail.length;
+  for (let s = 1; length < bytes; s++) {
+    const next = section(s);
+    parts.push(next);
+    length += next.length;
+  }
+  return parts.join('') + tail;
+}

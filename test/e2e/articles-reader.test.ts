@@ -63,7 +63,7 @@ test('an article with a full text: loading while the list stays, then its sectio
   expect(await events.alerts()).toEqual([]);
 });
 
-test('an article without a full-text page opens at once; a page without sections leaves no text for good', async ({ page }) => {
+test('an article without a full-text page opens at once', async ({ page }) => {
   await openApp(page, { clear: true });
   const articles = await listShown(page);
   const fetches = countRequests(page, '/fetch?url=');
@@ -72,19 +72,6 @@ test('an article without a full-text page opens at once; a page without sections
   await expect(articles.locator('.article-body')).toHaveText('There is currently no abstract available for this article.');
   await expect(articles.locator('.article-creator')).toBeHidden();
   expect(fetches()).toBe(0);
-  await screen(articles).back.click();
-
-  const bare = await indexOf(page, '10.5555/hjcm.2026.044');
-  await rows(articles).nth(bare).click();
-  await expect(articles.locator('.article-creator')).toHaveText('By M. Gonzaga, H. Lee');
-  await expect(articles.locator('.article-body')).toHaveText('');
-  expect((await storedArticles(page))[bare]).toMatchObject({ description: '', full_article_link_downloaded: true });
-  await screen(articles).back.click();
-  await expect(tab(page, 'Articles')).toBeVisible();
-  await rows(articles).nth(bare).click();
-  await expect(tab(page, 'Articles')).toBeHidden();
-  await page.waitForTimeout(300);
-  expect(fetches()).toBe(1);
 });
 
 test('the article text looks like the paper: headings, hidden furniture, aligned cells, references', async ({ page }) => {

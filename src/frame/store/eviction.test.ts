@@ -5,7 +5,7 @@ const viewId = '6397424186b2f351abcf7c16';
 const appId = '72a8335364f9ced7dd5070e4';
 
 describe('isEvictable', () => {
-  test.each(['articles', 'events', 'events_new', 'events_old', 'about', `${viewId}_styles`, `${viewId}_configs`])(
+  test.each(['articles', 'events', 'events_new', 'events_old', 'about', 'fulltext_elsewhere', `${viewId}_styles`, `${viewId}_configs`])(
     'cached data %s may be evicted',
     (key) => expect(isEvictable(key)).toBe(true),
   );
@@ -20,6 +20,7 @@ test.each([
   ['events_old', 'events_refresh'],
   ['about', 'about_refresh'],
   [`${viewId}_styles`, undefined],
+  ['fulltext_elsewhere', undefined],
 ])('evicting %s also drops the refresh stamp %s', (key, stamp) => {
   expect(refreshStampOf(key)).toBe(stamp);
 });

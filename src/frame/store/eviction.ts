@@ -2,7 +2,7 @@ import { StoreKeys } from './keys';
 
 /**
  * What the store may remove to make room for a write: cached feed data, which the next load
- * fetches again. The user's own data ("favourites", "read"), the first-run markers and the
+ * fetches again, and marks that a fetch makes again. The user's own data ("favourites", "read"), the first-run markers and the
  * global configuration are never chosen.
  */
 const feedData: ReadonlyMap<string, string> = new Map([
@@ -13,11 +13,17 @@ const feedData: ReadonlyMap<string, string> = new Map([
   [StoreKeys.about, StoreKeys.aboutRefresh],
 ]);
 
+/**
+ * Re-derivable marks with no refresh stamp: losing one only means one more fetch of a page. They
+ * are small, so the largest-first order removes them last.
+ */
+const derived: ReadonlySet<string> = new Set([StoreKeys.fullTextElsewhere]);
+
 /** The container's copies of what the content service gives a view or the app, asked again at every focus. */
 const containerCache = /^[0-9a-f]{24}_(?:config|configs|styles|applied_styles|settings|ad_settings)$/;
 
 export function isEvictable(key: string): boolean {
-  return feedData.has(key) || containerCache.test(key);
+  return feedData.has(key) || derived.has(key) || containerCache.test(key);
 }
 
 /**

@@ -10,6 +10,11 @@ export const StoreKeys = {
   name: 'name',
   /** Ids of the articles opened, in the order they were opened. */
   read: 'read',
+  /**
+   * Record by article id of `{page, link, pdf}`: articles whose full-text page gave no text to
+   * read, so they keep their abstract and offer `link` (the publisher's page or PDF) instead.
+   */
+  fullTextElsewhere: 'fulltext_elsewhere',
   /** List of bookmark records. */
   favourites: 'favourites',
   /** ListRecord of all event items. */

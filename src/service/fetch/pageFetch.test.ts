@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { gzipSync } from 'node:zlib';
 import { ServiceError } from '../errors';
+import { PDF_MARKER } from './decode';
 import { createPageFetcher, type PageFetcher } from './pageFetch';
 import type { FetchPolicy } from './policy';
 
@@ -18,6 +20,10 @@ function startUpstream(): Promise<Server> {
         return response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<div id="fulltext">Ünïcode</div>');
       case '/latin1':
         return response.writeHead(200, { 'Content-Type': 'text/html; charset=ISO-8859-1' }).end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
+      case '/gzip-anyway':
+        return response.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' }).end(gzipSync(Buffer.from('<meta charset="iso-8859-1">caf\xe9', 'latin1')));
+      case '/pdf':
+        return response.writeHead(200, { 'Content-Type': 'application/pdf' }).end('%PDF-1.7 binary');
       case '/relative-redirect':
         return redirect('/page');
       case '/redirect-loopback':
@@ -114,6 +120,8 @@ describe('an allowed upstream', () => {
   test.each([
     ['/page', '<div id="fulltext">Ünïcode</div>'],
     ['/latin1', 'café'],
+    ['/gzip-anyway', '<meta charset="iso-8859-1">café'],
+    ['/pdf', PDF_MARKER],
     ['/relative-redirect', '<div id="fulltext">Ünïcode</div>'],
   ])('%s gives the page text', async (path, text) => {
     expect(await fetchPage(`http://${upstreamHost}${path}`)).toBe(text);
@@ -131,6 +139,10 @@ describe('an allowed upstream', () => {
     ['/silent', 504],
   ])('%s fails with %i', async (path, status) => {
     expect((await failure(`http://${upstreamHost}${path}`)).status).toBe(status);
+  });
+
+  test.each(['/big-declared', '/big-streamed'])('%s says the page is too large', async (path) => {
+    expect((await failure(`http://${upstreamHost}${path}`)).message).toBe('The page is larger than the service fetches.');
   });
 });
 

@@ -2,7 +2,7 @@ import { ServiceError } from '../errors';
 import { checkTarget, type FetchPolicy } from './policy';
 import { readSamplePage } from './sampleHost';
 import { requestUpstream } from './upstream';
-import { decodeText } from '../charset';
+import { pageText } from './decode';
 import type { ByteBudget } from './fetchGate';
 
 /**
@@ -30,13 +30,13 @@ export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits =
     const signal = AbortSignal.timeout(limits.timeoutMs);
     let target = await checkTarget(address, policy);
     for (let hops = 0; ; hops += 1) {
-      if (target.isSample && policy.sampleHost !== null) return readSamplePage(policy.sampleHost, target.url);
+      if (target.isSample && policy.sampleHost !== null) return readSamplePage(policy.sampleHost, target.url, limits.maxBytes);
       const answer = await requestUpstream(target.url, { maxBytes: limits.maxBytes, signal, internalAllowed: target.internalAllowed, budget });
       if (answer.kind === 'page') {
         if (answer.status < 200 || answer.status > 299) {
           throw new ServiceError(502, `The page answered ${answer.status}.`);
         }
-        return decodeText(answer.body, answer.contentType);
+        return pageText(answer.body, answer, limits.maxBytes);
       }
       if (hops >= limits.maxRedirects) throw new ServiceError(502, 'The page redirects too often.');
       let next: URL;

@@ -1,18 +1,21 @@
 import { basename } from 'node:path';
 import type { SampleHost } from '../config';
 import { ServiceError } from '../errors';
-import { readServedFile } from '../static';
+import { contentTypeFor, readServedFile } from '../static';
+import { pageText } from './decode';
 
 /**
  * Answers the sample host from its folder on disk, without any network. Links name the folder
  * (`http://samples.halvora.invalid/fulltext/<slug>.html` for the folder `fulltext`); a path
- * without that first segment is looked up in the folder directly. Nothing outside it is read.
+ * without that first segment is looked up in the folder directly. Nothing outside it is read. A
+ * file is read as a fetched page is (charset, PDF).
  */
-export async function readSamplePage(sampleHost: SampleHost, url: URL): Promise<string> {
+export async function readSamplePage(sampleHost: SampleHost, url: URL, maxBytes: number): Promise<string> {
   const prefix = `/${encodeURIComponent(basename(sampleHost.dir))}/`;
   const below = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : url.pathname;
   try {
-    return (await readServedFile(sampleHost.dir, below)).body.toString('utf8');
+    const file = await readServedFile(sampleHost.dir, below);
+    return pageText(file.body, { contentType: contentTypeFor(file.path), contentEncoding: '' }, maxBytes);
   } catch (error) {
     if (error instanceof ServiceError && error.status === 404) {
       throw new ServiceError(502, 'The page answered 404 Not Found.');

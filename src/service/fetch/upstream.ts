@@ -9,7 +9,7 @@ import { BusyError, type ByteBudget } from './fetchGate';
 /** One upstream answer: a redirect to follow, or the whole body within the size cap. */
 export type UpstreamAnswer =
   | { kind: 'redirect'; location: string }
-  | { kind: 'page'; status: number; contentType: string; body: Buffer };
+  | { kind: 'page'; status: number; contentType: string; contentEncoding: string; body: Buffer };
 
 export interface UpstreamOptions {
   maxBytes: number;
@@ -51,8 +51,9 @@ function readBody(response: IncomingMessage, { maxBytes, signal, budget }: Upstr
     response.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > maxBytes) {
-        response.destroy();
+        // Rejected before the socket closes: closing raises "broke off", which must not win.
         reject(new ServiceError(502, 'The page is larger than the service fetches.'));
+        response.destroy();
         return;
       }
       if (budget?.take(chunk.length) === false) {
@@ -96,7 +97,8 @@ export function requestUpstream(url: URL, options: UpstreamOptions): Promise<Ups
           return resolve({ kind: 'redirect', location });
         }
         const contentType = response.headers['content-type'] ?? '';
-        readBody(response, options).then((body) => resolve({ kind: 'page', status, contentType, body }), reject);
+        const contentEncoding = response.headers['content-encoding'] ?? '';
+        readBody(response, options).then((body) => resolve({ kind: 'page', status, contentType, contentEncoding, body }), reject);
       },
     );
     request.on('error', (error) => {

@@ -2,6 +2,7 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import { fullTitlesOf, keptIndex, type Shell } from '../../frame/shell';
 import { StoreKeys, startWithEmptyList } from '../../frame/store';
 import { carryOverFullTexts } from './carryover';
+import { pruneElsewhereMarks } from './elsewhere';
 import { isRecord } from '../../platform/records';
 import { readAbstractsFeed, readFullArticleFeed } from './feed';
 import { buildArticleItem, type ArticleItem } from './item';
@@ -70,6 +71,7 @@ export function createArticleList(container: ViewContainer, shell: Shell, state:
       mergeFullArticleLinks(items, readFullArticleFeed(fullArticles));
       carryOverFullTexts(items, store.read(StoreKeys.articles));
       store.write(StoreKeys.articles, { items });
+      pruneElsewhereMarks(store, items);
       operations.setContentOfPage();
     },
 

@@ -2,7 +2,8 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import type { BookmarkStore } from '../bookmarks/store';
-import { extractFullText } from './extract';
+import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
+import { fullTextOf, type FullTextOutcome } from './fullText';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
 import { MESSAGES, type ArticlesState } from './state';
@@ -38,11 +39,16 @@ export function createArticleReader(
     return state.currentList[position] === item ? position : state.currentList.findIndex((other) => other.id === item.id);
   }
 
-  /** Open an article, or step to one: with its full text fetched first when it needs it. */
+  /**
+   * Open an article, or step to one: with its full text fetched first when it needs it and its
+   * page is not known to hold nothing to read.
+   */
   function openArticle(position: number, forward: boolean): Promise<void> {
     const item = state.currentList[position];
     if (!item) return Promise.resolve();
-    if (needsFullText(item)) return reader.getFullArticle(item.full_article_link, position, forward);
+    if (needsFullText(item) && !elsewhereMarkOf(readElsewhereMarks(store), item)) {
+      return reader.getFullArticle(item.full_article_link, position, forward);
+    }
     reader.completeTransitionToSecondPage(position, forward);
     return Promise.resolve();
   }
@@ -60,11 +66,13 @@ export function createArticleReader(
       if (!item) return;
       state.fetching = true;
       shell.fadeLoadingIn();
-      let page: string;
+      // The extraction is part of the wait: taps stay held until the text is ready to store.
+      let outcome: FullTextOutcome | null = null;
       try {
-        page = await device.fetchUrl(link);
+        const page = await device.fetchUrl(link);
+        if (page.length > 0) outcome = await fullTextOf(page, link, markup);
       } catch {
-        page = '';
+        outcome = null;
       } finally {
         state.fetching = false;
       }
@@ -78,13 +86,18 @@ export function createArticleReader(
         shell.fadeLoadingOut();
         return;
       }
-      if (page.length > 0) {
-        const target = state.currentList[index];
-        target.description = extractFullText(markup.parse(page));
+      const target = state.currentList[index];
+      if (outcome?.kind === 'text') {
+        target.description = outcome.text;
         target.full_article_link_downloaded = true;
         store.write(StoreKeys.articles, { items: state.currentList });
         reader.completeTransitionToSecondPage(index, forward);
         shell.fadeLoadingOut();
+      } else if (outcome?.kind === 'elsewhere') {
+        // Nothing to read on the page: the abstract stays, with the way to the full text under it.
+        markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
+        shell.fadeLoadingOut();
+        reader.completeTransitionToSecondPage(index, forward);
       } else {
         shell.fadeLoadingOut();
         reader.completeTransitionToSecondPage(index, forward);
@@ -96,8 +109,11 @@ export function createArticleReader(
       const item = state.currentList[position];
       if (!item) return;
       shell.currentIndex = position;
+      const elsewhere = item.full_article_link_downloaded ? undefined : elsewhereMarkOf(readElsewhereMarks(store), item);
       const context = {
-        text: item.full_article_link_downloaded ? absoluteAddresses(item.description, item.full_article_link, markup) : item.description,
+        text: item.full_article_link_downloaded
+          ? absoluteAddresses(item.description, item.full_article_link, markup)
+          : item.description + (elsewhere ? elsewhereLine(elsewhere) : ''),
         fulltitle: item.fulltitle,
         creator: item.creator,
         full_article_link: item.full_article_link,

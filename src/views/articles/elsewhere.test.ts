@@ -1,0 +1,24 @@
+import { describe, expect, test } from 'vitest';
+import { elsewhereLine, elsewhereMarkOf, type ElsewhereMarks } from './elsewhere';
+import type { ArticleItem } from './item';
+
+const item = (id: string, link: string) => ({ id, full_article_link: link }) as ArticleItem;
+
+describe('elsewhereLine', () => {
+  test.each([
+    [{ page: 'p', link: 'https://x.example/a?b=1&c="2"', pdf: false }, `<p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a?b=1&amp;c=&quot;2&quot;">Read it there</a></p>`],
+    [{ page: 'p', link: 'http://x.example/a.pdf', pdf: true }, `<p class="fulltext-elsewhere">The full text is on the publisher's site as a PDF. <a href="http://x.example/a.pdf">Open the PDF</a></p>`],
+    [{ page: 'p', link: 'javascript:alert(1)', pdf: false }, `<p class="fulltext-elsewhere">The full text is on the publisher's site.</p>`],
+  ])('%o', (mark, line) => expect(elsewhereLine(mark)).toBe(line));
+});
+
+test.each([
+  ['the mark of the article’s current page', item('a', 'https://p/a'), true],
+  ['no mark for a page the feed has since changed', item('a', 'https://p/a2'), false],
+  ['no mark for an article without a page', item('a', ''), false],
+  ['no mark for another article', item('b', 'https://p/a'), false],
+  ['no mark from the record’s own members', item('constructor', 'https://p/a'), false],
+])('elsewhereMarkOf: %s', (_case, article, found) => {
+  const marks: ElsewhereMarks = { a: { page: 'https://p/a', link: 'https://p/a.pdf', pdf: true } };
+  expect(elsewhereMarkOf(marks, article) !== undefined).toBe(found);
+});
