@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono';
 import { feedIdPattern, type ServiceConfig } from './config';
 import { errorResponse, ServiceError } from './errors';
 import type { Feed, Log } from './feeds';
-import { BusyError, fetchGate } from './fetch/fetchGate';
+import { BusyError, fetchGate, type FetchLease } from './fetch/fetchGate';
 import { createPageFetcher, type PageFetchLimits } from './fetch/pageFetch';
 import { fullArticleHosts } from './knownHosts';
 import { healthOf } from './health';
@@ -88,18 +88,19 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
   app.get('/fetch', async (c) => {
     const url = c.req.query('url');
     if (url === undefined || url === '') return errorResponse(c, 400, 'Give the page address as ?url=.');
-    const lease = pageFetchGate.admit(clientAddress(c));
+    let lease: FetchLease | undefined;
+    const admit = (): FetchLease => (lease = pageFetchGate.admit(clientAddress(c)));
     // The page's bytes stay counted until its answer has been sent (or the client has gone).
     const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
-    outgoing?.once('close', () => lease.release());
+    outgoing?.once('close', () => lease?.release());
     let page: string;
     try {
-      page = await pageFetcher(url, lease);
+      page = await pageFetcher(url, admit);
     } catch (error) {
-      lease.release();
+      lease?.release();
       throw error;
     } finally {
-      if (outgoing === undefined) lease.release();
+      if (outgoing === undefined) lease?.release();
     }
     // The page is handed over as text, never as a document of this origin.
     return c.body(page, 200, {

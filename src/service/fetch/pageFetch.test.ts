@@ -114,6 +114,18 @@ describe('refused before any connection', () => {
   ])('%s → %i', async (address, status) => {
     expect((await failure(address)).status).toBe(status);
   });
+
+  test('a refused address never takes a place under the caps; an allowed one takes one', async () => {
+    const admitted: string[] = [];
+    const admit = (address: string) => () => {
+      admitted.push(address);
+      return { take: () => true };
+    };
+    await fetchPage('http://127.0.0.1/', admit('internal')).catch(() => undefined);
+    await fetchPage('file:///etc/passwd', admit('file')).catch(() => undefined);
+    await fetchPage(`http://${upstreamHost}/page`, admit('allowed'));
+    expect(admitted).toEqual(['allowed']);
+  });
 });
 
 describe('an allowed upstream', () => {

@@ -7,9 +7,10 @@ import type { ByteBudget } from './fetchGate';
 
 /**
  * Fetches the text of a full-text page for the app; failures are ServiceErrors with their status.
- * A budget, when given, counts the answer's bytes against the page fetch's caps.
+ * `admit`, when given, is asked for a budget once the address has passed the checks, so that a
+ * refused address never takes a place under the page fetch's caps; the budget counts the answer's bytes.
  */
-export type PageFetcher = (address: string, budget?: ByteBudget) => Promise<string>;
+export type PageFetcher = (address: string, admit?: () => ByteBudget) => Promise<string>;
 
 export interface PageFetchLimits {
   /** Largest page body, in bytes (5 MB). */
@@ -26,9 +27,10 @@ const defaultLimits: PageFetchLimits = { maxBytes: 5 * 1024 * 1024, timeoutMs: 1
  * and the sample host; internal addresses refused; each redirect checked like the first address.
  */
 export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits = defaultLimits): PageFetcher {
-  return async (address, budget) => {
+  return async (address, admit) => {
     const signal = AbortSignal.timeout(limits.timeoutMs);
     let target = await checkTarget(address, policy);
+    const budget = admit?.();
     for (let hops = 0; ; hops += 1) {
       if (target.isSample && policy.sampleHost !== null) return readSamplePage(policy.sampleHost, target.url, limits.maxBytes);
       const answer = await requestUpstream(target.url, { maxBytes: limits.maxBytes, signal, internalAllowed: target.internalAllowed, budget });
