@@ -1,4 +1,5 @@
 import { appliedStylesKey } from '../../frame/store/keys';
+import { pageStore } from '../../frame/store/pageStore';
 import { applyStoredStyles, loadPicture, newPictureAddresses, storedStyles } from '../../frame/styles';
 import { createWebClock } from '../clock/web';
 import { dateFormatter, dateParser } from '../dates/web';
@@ -6,7 +7,6 @@ import { createWebDevice, createWebDialogs } from '../device/web';
 import { createWebFeeds } from '../feeds/web';
 import { createDomMarkupParser } from '../markup/web';
 import { createCanvasMeasurer } from '../measurer/web';
-import { createWebStore } from '../store/web';
 import { withSanitizedFields } from '../../frame/markup/fields';
 import { createTemplateRenderer } from '../templates/web';
 import { createDeferredTemplates } from './deferredTemplates';
@@ -25,7 +25,7 @@ import { defaultSettings } from './settings';
 export function createWebContainer(document: Document): ViewContainer {
   const view = document.defaultView as (Window & typeof globalThis) | null;
   if (!view) throw new Error('The view page has no window');
-  const store = createWebStore(view.localStorage);
+  const store = pageStore(view);
   const channel = createHostChannel(view, view.parent);
   const lifecycle = createLifecycle((task) => view.setTimeout(task, 0));
   const markup = createDomMarkupParser(view);

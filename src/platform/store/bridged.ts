@@ -1,0 +1,67 @@
+import type { Store } from './definitions';
+import type { TextPlace, TextRule } from './rules';
+import type { SharedStore } from './shared';
+import { refOf, textRef } from './textRefs';
+
+/**
+ * The views' synchronous store over the shared memory copy (held by the host window). Values
+ * cross as JSON text; the large texts the rule names cross as plain strings, which same-origin
+ * frames share without copying, so a read or write costs the size of the list, not of its texts.
+ * `page` names the writer in merges and in the host's store events.
+ */
+export function createBridgedStore(shared: SharedStore, page: string, rule: TextRule): Store {
+  const decode = (key: string, text: string | null): unknown => {
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+    for (const place of rule.places(key, value)) {
+      const ref = refOf(place.get());
+      if (ref === undefined) continue;
+      const kept = shared.text(ref);
+      if (kept === undefined) place.missing();
+      else place.set(kept);
+    }
+    return value;
+  };
+
+  /** The value's JSON text with its texts kept apart; null when a text does not fit. */
+  const encode = (key: string, value: unknown): string | null => {
+    const places: { place: TextPlace; original: unknown }[] = [];
+    let fitted = true;
+    for (const place of rule.places(key, value)) {
+      const original = place.get();
+      if (typeof original !== 'string') continue;
+      const ref = shared.addText(place.owner, original);
+      if (ref === null) {
+        fitted = false;
+        break;
+      }
+      place.set(textRef(ref));
+      places.push({ place, original });
+    }
+    // JSON leaves out fields that hold undefined; a value that is undefined as a whole is stored as null.
+    const text = fitted ? (JSON.stringify(value) ?? 'null') : null;
+    // The caller's value is given back as it was.
+    for (const { place, original } of places) place.set(original);
+    return text;
+  };
+
+  const tryWrite = (key: string, value: unknown): boolean => {
+    const text = encode(key, value);
+    return text !== null && shared.write(page, key, text);
+  };
+  return {
+    read: (key) => decode(key, shared.read(page, key)),
+    write(key, value) {
+      tryWrite(key, value);
+      return value;
+    },
+    tryWrite,
+    readRaw: (key) => shared.read('', key),
+    writeRaw: (key, text) => shared.write(page, key, text),
+  };
+}
