@@ -1,6 +1,5 @@
 import { watchBackKey, type NativePlugins } from '../platform/container/native';
 import { createNativeDevice } from '../platform/device/native';
-import { createWebStore } from '../platform/store/web';
 import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
@@ -9,6 +8,7 @@ import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
 import { createOverlay } from './overlay';
 import { createPhoneShell, watchEscape } from './phoneShell';
+import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
 import { prefetchFeeds } from './prefetch';
 import { carryOut, type HostServices } from './requests';
@@ -30,10 +30,10 @@ function element(document: Document, id: string): HTMLElement {
  * page has greeted and its files have loaded or failed, and view-focus each time its tab is shown;
  * its requests are carried out unless the focus rule drops them.
  */
-export function runHost(host: Window, manifest: Manifest, root: URL, service: string, plugins: NativePlugins | null = null): void {
+export function runHost(host: Window, manifest: Manifest, root: URL, service: string, appStore: AppStore, plugins: NativePlugins | null = null): void {
   const { document } = host;
   const phone = element(document, 'phone');
-  const store = createWebStore(host.localStorage);
+  const { store, textsLoaded } = appStore;
   const loadFiles = createViewFileLoader(root);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
@@ -80,7 +80,9 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
     },
     request(view, id, request) {
       if (dropsWhileUnfocused(view.focus, request)) return;
-      carryOut(view, request, services).then(
+      // A feed answer is where a view next reads its stored list, texts included: it waits for them.
+      const carried = request.kind === 'feed' ? textsLoaded.then(() => carryOut(view, request, services)) : carryOut(view, request, services);
+      carried.then(
         (value) => postToView(view, { halvora: 'answer', id, ok: true, value }),
         (error: unknown) => postToView(view, { halvora: 'answer', id, ok: false, error: error instanceof Error ? error.message : String(error) }),
       );

@@ -7,9 +7,11 @@ import { refOf, textRef } from './textRefs';
  * The views' synchronous store over the shared memory copy (held by the host window). Values
  * cross as JSON text; the large texts the rule names cross as plain strings, which same-origin
  * frames share without copying, so a read or write costs the size of the list, not of its texts.
- * `page` names the writer in merges and in the host's store events.
+ * `page` names the writer in merges and in the host's store events; a store that does not keep a
+ * working copy (the host's own, the support console's) passes `remembers: false`, so its writes
+ * replace a set's value as given.
  */
-export function createBridgedStore(shared: SharedStore, page: string, rule: TextRule): Store {
+export function createBridgedStore(shared: SharedStore, page: string, rule: TextRule, remembers = true): Store {
   const decode = (key: string, text: string | null): unknown => {
     if (text === null) return null;
     let value: unknown;
@@ -55,7 +57,7 @@ export function createBridgedStore(shared: SharedStore, page: string, rule: Text
     return text !== null && shared.write(page, key, text);
   };
   return {
-    read: (key) => decode(key, shared.read(page, key)),
+    read: (key) => decode(key, shared.read(remembers ? page : '', key)),
     write(key, value) {
       tryWrite(key, value);
       return value;

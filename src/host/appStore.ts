@@ -1,0 +1,132 @@
+import { appStoreRules } from '../frame/store/rules';
+import { createBridgedStore } from '../platform/store/bridged';
+import type { Store } from '../platform/store/definitions';
+import type { StoreDisk } from '../platform/store/disk';
+import { openIndexedDbDisk } from '../platform/store/indexedDb';
+import { createNativeDisk, type NativeFiles } from '../platform/store/native';
+import { createSharedStore, type SharedStore } from '../platform/store/shared';
+import { refsIn } from '../platform/store/textRefs';
+import { createWriteBehind } from '../platform/store/writeBehind';
+import type { StoreHostWindow } from '../frame/store/pageStore';
+import { announceStoreWrites, offerStoreConsole, type StoreConsoleWindow } from './storeConsole';
+import { shareWithOtherTabs } from './storeTabs';
+
+/** The app's store as the host holds it. */
+export interface AppStore {
+  shared: SharedStore;
+  /** The host's own view of the store (view configuration, styles). */
+  store: Store;
+  /** Settles once every stored text is in memory; lists that hold texts are read after it. */
+  textsLoaded: Promise<void>;
+}
+
+type HostWindow = Window & typeof globalThis & StoreHostWindow & StoreConsoleWindow;
+
+/** Room when the device says nothing of its quota, in code units: room for 500 papers and more. */
+const DEFAULT_CAPACITY = 256 * 1024 * 1024;
+
+/** The share of the origin's quota the store takes, in code units (two bytes each). */
+async function capacityOf(host: HostWindow): Promise<number> {
+  try {
+    const { quota } = await host.navigator.storage.estimate();
+    return typeof quota === 'number' && quota > 0 ? Math.floor((quota * 0.8) / 2) : DEFAULT_CAPACITY;
+  } catch {
+    return DEFAULT_CAPACITY;
+  }
+}
+
+async function openDisk(host: HostWindow, files: NativeFiles | null): Promise<StoreDisk | null> {
+  if (files) return createNativeDisk(files);
+  try {
+    return await openIndexedDbDisk(host.indexedDB);
+  } catch {
+    // No IndexedDB (refused, or a private window that has none): localStorage alone keeps the data.
+    return null;
+  }
+}
+
+/** Where texts kept apart sit in localStorage when there is no disk. */
+const TEXT_PREFIX = 'halvora-text:';
+
+/**
+ * Everything localStorage holds: an earlier version's store, keys written before this start, and
+ * the journal; texts (kept there only when there is no disk) apart.
+ */
+function takeOver(journal: Storage | null): { entries: Map<string, string>; texts: Map<string, string> } {
+  const entries = new Map<string, string>();
+  const texts = new Map<string, string>();
+  if (!journal) return { entries, texts };
+  for (let i = 0; i < journal.length; i++) {
+    const key = journal.key(i);
+    const text = key === null ? null : journal.getItem(key);
+    if (key === null || text === null) continue;
+    if (key.startsWith(TEXT_PREFIX)) texts.set(key.slice(TEXT_PREFIX.length), text);
+    else entries.set(key, text);
+  }
+  return { entries, texts };
+}
+
+/** With no disk, localStorage is the store's only keeping place, texts included. */
+function keepInLocalStorage(journal: Storage, shared: SharedStore): void {
+  const put = (key: string, text: string | null): void => {
+    try {
+      if (text === null) journal.removeItem(key);
+      else journal.setItem(key, text);
+    } catch {
+      journal.removeItem(key);
+    }
+  };
+  shared.onChange(
+    (change) => put(change.key, change.text),
+    (key, text) => put(TEXT_PREFIX + key, text),
+  );
+}
+
+function localStorageOf(host: HostWindow): Storage | null {
+  try {
+    return host.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the app's store before any view starts: the entries from the disk (IndexedDB, or the
+ * phone's app storage), then whatever localStorage holds on top (it is newer: an earlier version's
+ * data or the journal of writes not yet on disk), then the texts that bookmarks hold. The other
+ * texts follow in the background. Every page of the app then reads and writes the one memory copy,
+ * written behind to the disk, flushed when the page is hidden or left.
+ */
+export async function openAppStore(host: HostWindow, files: NativeFiles | null): Promise<AppStore> {
+  void host.navigator.storage?.persist?.().catch(() => false);
+  const journal = localStorageOf(host);
+  const [disk, capacity] = await Promise.all([openDisk(host, files), capacityOf(host)]);
+  const entries = disk ? await disk.loadEntries().catch(() => new Map<string, string>()) : new Map<string, string>();
+  const { entries: pending, texts: journalTexts } = takeOver(journal);
+  for (const [key, text] of pending) entries.set(key, text);
+  const pinned = [...entries].filter(([key]) => !appStoreRules.eviction.isEvictable(key)).flatMap(([, text]) => refsIn(text));
+  const texts = disk && pinned.length > 0 ? await disk.loadTexts(pinned).catch(() => new Map<string, string>()) : journalTexts;
+  const shared = createSharedStore({ rules: appStoreRules, capacity, entries, texts });
+
+  if (disk) {
+    const behind = createWriteBehind(disk, journal, (run, ms) => host.setTimeout(run, ms));
+    shared.onChange((change) => behind.entryChanged(change.key, change.text), (key, text) => behind.textChanged(key, text));
+    // What was taken over from localStorage goes to the disk, and then leaves localStorage.
+    for (const [key, text] of pending) behind.entryChanged(key, text);
+    const flush = (): void => void behind.flush().catch(() => undefined);
+    host.addEventListener('pagehide', flush);
+    host.document.addEventListener('visibilitychange', () => host.document.visibilityState === 'hidden' && flush());
+  } else if (journal) {
+    keepInLocalStorage(journal, shared);
+  }
+
+  const textsLoaded = disk
+    ? disk.loadTexts().then((loaded) => shared.addLoadedTexts(loaded), () => undefined)
+    : Promise.resolve();
+  const store = createBridgedStore(shared, 'host', appStoreRules.texts, false);
+  host.halvoraSharedStore = shared;
+  announceStoreWrites(host, shared);
+  shareWithOtherTabs(host, shared);
+  void textsLoaded.then(() => offerStoreConsole(host, shared, store));
+  return { shared, store, textsLoaded };
+}

@@ -1,0 +1,59 @@
+import type { DiskBatch, StoreDisk } from './disk';
+
+const DATABASE = 'halvora-store';
+const ENTRIES = 'entries';
+const TEXTS = 'texts';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+async function readAll(database: IDBDatabase, store: string, keys?: readonly string[]): Promise<Map<string, string>> {
+  const objects = database.transaction(store, 'readonly').objectStore(store);
+  if (keys) {
+    const values = await Promise.all(keys.map((key) => done(objects.get(key) as IDBRequest<unknown>)));
+    return new Map(keys.flatMap((key, index) => (typeof values[index] === 'string' ? [[key, values[index]]] : [])));
+  }
+  const [names, values] = await Promise.all([done(objects.getAllKeys()), done(objects.getAll() as IDBRequest<unknown[]>)]);
+  return new Map(names.flatMap((key, index) => (typeof key === 'string' && typeof values[index] === 'string' ? [[key, values[index]]] : [])));
+}
+
+/**
+ * The store's data in IndexedDB: one database, entries and texts in two object stores, each batch
+ * in one transaction committed with strict durability (on disk before it completes). The
+ * connection closes itself when another page deletes or upgrades the database.
+ */
+export async function openIndexedDbDisk(factory: IDBFactory): Promise<StoreDisk> {
+  const opening = factory.open(DATABASE, 1);
+  opening.onupgradeneeded = () => {
+    for (const store of [ENTRIES, TEXTS]) if (!opening.result.objectStoreNames.contains(store)) opening.result.createObjectStore(store);
+  };
+  const database = await done(opening);
+  database.onversionchange = () => database.close();
+  return {
+    loadEntries: () => readAll(database, ENTRIES),
+    loadTexts: (keys) => readAll(database, TEXTS, keys),
+    async commit(batch: DiskBatch) {
+      const transaction = database.transaction([ENTRIES, TEXTS], 'readwrite', { durability: 'strict' });
+      const pairs: [string, ReadonlyMap<string, string | null>][] = [[ENTRIES, batch.entries], [TEXTS, batch.texts]];
+      for (const [name, changes] of pairs) {
+        const objects = transaction.objectStore(name);
+        for (const [key, value] of changes) {
+          if (value === null) objects.delete(key);
+          else objects.put(value, key);
+        }
+      }
+      await finished(transaction);
+    },
+  };
+}
