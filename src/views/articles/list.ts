@@ -12,7 +12,8 @@ import { MESSAGES, type ArticlesState } from './state';
 export interface ArticleListOperations {
   getReadArticles(): void;
   getArticleData(): Promise<void>;
-  setContentOfPage(): void;
+  /** Draws the stored list; `loaded`, the list just built, when the store could not keep it. */
+  setContentOfPage(loaded?: ArticleItem[]): void;
 }
 
 /** An entry of the stored list as this view wrote it (every item it builds has a text id). */
@@ -69,12 +70,12 @@ export function createArticleList(container: ViewContainer, shell: Shell, state:
       }
       mergeFullArticleLinks(items, readFullArticleFeed(fullArticles));
       carryOverFullTexts(items, store.read(StoreKeys.articles));
-      store.write(StoreKeys.articles, { items });
-      operations.setContentOfPage();
+      // A list the store cannot keep is drawn all the same, from memory.
+      operations.setContentOfPage(store.tryWrite(StoreKeys.articles, { items }) ? undefined : items);
     },
 
-    setContentOfPage() {
-      state.currentList = storedArticles(store.read(StoreKeys.articles));
+    setContentOfPage(loaded) {
+      state.currentList = loaded ?? storedArticles(store.read(StoreKeys.articles));
       if (shell.detailShown && !state.fetching) keepShownArticle();
       shell.showList(templates.render('first-page-tmpl', { listitems: state.currentList }));
       // A full-text fetch still running keeps its indicators showing.

@@ -5,6 +5,7 @@ import type { BookmarkStore } from '../bookmarks/store';
 import { extractFullText } from './extract';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
+import { keepReadMark, READ_MARK_NO_ROOM } from './readMarks';
 import { MESSAGES, type ArticlesState } from './state';
 
 /** The reader side of the Articles view: opening, full-text download, showing and stepping. */
@@ -102,14 +103,15 @@ export function createArticleReader(
         creator: item.creator,
         full_article_link: item.full_article_link,
       };
-      if (!state.readList.includes(item.id)) {
-        state.readList.push(item.id);
-        store.write(StoreKeys.read, state.readList);
-      }
+      const markLost = !state.readList.includes(item.id) && !keepReadMark(store, state.readList, item.id);
       state.shown = item;
       shell.showDetail(templates.render('second-page-tmpl', context));
       bookmarks.showBookmarkedStatus(item.id);
       flagRowRead(position);
+      if (markLost) {
+        shell.elements.firstPageContent.querySelector('.listFont')?.children[position]?.classList.remove('read');
+        device.alert(READ_MARK_NO_ROOM);
+      }
       if (forward) shell.forwardToDetail();
       else shell.scrollDetailToTop();
     },
