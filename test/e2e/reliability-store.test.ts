@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, openApp, readStore, tab, view } from './support';
+import { answerDialog, limitStoreRoom, openApp, readStore, tab, view } from './support';
 
 // A store filled to its quota with cached lists and full texts: a run of bookmark toggles and
 // article openings loses no bookmark and no read mark, the views keep drawing, and what the store
@@ -14,16 +14,10 @@ const RUNS = 100; // each run opens an article and toggles its bookmark: 200 act
  */
 function fillToQuota(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const storage = window.localStorage;
-    const fits = (key: string, value: unknown): boolean => {
-      try {
-        storage.setItem(key, JSON.stringify(value));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    const read = (key: string): { items: Record<string, unknown>[] } => JSON.parse(storage.getItem(key) ?? '{"items":[]}');
+    type Console = { read(key: string): unknown; tryWrite(key: string, value: unknown): boolean };
+    const store = (window as Window & { halvoraStore?: Console }).halvoraStore as Console;
+    const fits = (key: string, value: unknown): boolean => store.tryWrite(key, value);
+    const read = (key: string): { items: Record<string, unknown>[] } => (store.read(key) as { items: Record<string, unknown>[] } | null) ?? { items: [] };
     // Full texts first: the first articles hold long downloaded texts.
     const articles = read('articles');
     let size = 1 << 19;
@@ -48,7 +42,7 @@ function fillToQuota(page: Page): Promise<number> {
     for (let probe = 256; probe >= 1; probe /= 2) {
       if (fits('room-probe', 'x'.repeat(room + probe))) room += probe;
     }
-    storage.removeItem('room-probe');
+    fits('room-probe', null);
     return room;
   });
 }
@@ -59,6 +53,8 @@ test.use({ actionTimeout: 10_000 });
 
 test('a full store loses no bookmark and no read mark over 200 actions, and evicted lists come back', async ({ page }) => {
   test.setTimeout(240_000);
+  // A device with about 5 MB free for the app's store.
+  await limitStoreRoom(page, 13_000_000);
   await openApp(page, { clear: true });
   const articles = view(page, 'Articles');
   const rows = articles.locator('#first-page-content .listFont > li');

@@ -19,4 +19,4 @@ export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from '.
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
 export { startService, samplesDir, type Service, type ServiceConfig, type ServiceOptions } from './service';
-export { clearStore, readStore, writeStore } from './store';
+export { clearStore, fillStore, limitStoreRoom, readStore, writeStore } from './store';

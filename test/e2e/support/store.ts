@@ -19,8 +19,16 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => (window as ConsoleWindow).halvoraStore?.read(name) ?? null, key);
 }
 
-/** Stores `value` under `key`, as a view's write does. */
+/**
+ * Stores `value` under `key`, as a view's write does. On a page of the origin that is not the app
+ * (before its first start), the value goes into localStorage, which the app's next start takes over.
+ */
 export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  const inApp = await page.evaluate(() => document.getElementById('views') !== null);
+  if (!inApp) {
+    await page.evaluate(([name, text]) => window.localStorage.setItem(name, text), [key, JSON.stringify(value)] as const);
+    return;
+  }
   await storeReady(page);
   await page.evaluate(([name, text]) => void (window as ConsoleWindow).halvoraStore?.write(name, JSON.parse(text)), [key, JSON.stringify(value)] as const);
 }
@@ -37,4 +45,39 @@ export async function clearStore(page: Page): Promise<void> {
       request.onblocked = () => undefined;
     });
   });
+}
+
+/**
+ * Gives the app's store `bytes` of room from the next page load on, as a device with little free
+ * space does: the origin's quota that `navigator.storage.estimate()` reports. Call before `openApp`.
+ */
+export async function limitStoreRoom(page: Page, bytes: number): Promise<void> {
+  await page.addInitScript((quota) => {
+    if (window !== window.top || !navigator.storage) return;
+    Object.defineProperty(navigator.storage, 'estimate', { value: () => Promise.resolve({ quota, usage: 0 }) });
+  }, bytes);
+}
+
+/**
+ * Fills the store under `key` (through `halvoraStore`) until fewer than `spare` characters of room
+ * are left; gives the room left as far as it can be measured.
+ */
+export async function fillStore(page: Page, key: string, spare: number): Promise<number> {
+  await storeReady(page);
+  return page.evaluate(
+    ([name, room]) => {
+      const store = (window as Window & { halvoraStore?: { tryWrite(key: string, value: unknown): boolean } }).halvoraStore;
+      if (!store) throw new Error('no store');
+      let low = 0;
+      let high = 1 << 24;
+      while (low < high) {
+        const size = Math.ceil((low + high) / 2);
+        if (store.tryWrite(name, 'x'.repeat(size))) low = size;
+        else high = size - 1;
+      }
+      store.tryWrite(name, 'x'.repeat(Math.max(0, low - room)));
+      return room;
+    },
+    [key, spare] as const,
+  );
 }
