@@ -20,7 +20,9 @@ export function shareWithOtherTabs(host: Window & typeof globalThis, shared: Sha
   shared.onChange(
     (change) => {
       if (change.remote || change.writer === 'eviction') return;
-      const message: TabMessage = { change, texts: added };
+      const { writer, key, text, size } = change;
+      const set = change.change;
+      const message: TabMessage = { change: { writer, key, text, size, ...(set && { change: set }) }, texts: added };
       added = [];
       channel.postMessage(message);
     },

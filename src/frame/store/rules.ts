@@ -6,16 +6,30 @@ import { StoreKeys } from './keys';
 /** A bookmark's description is kept apart from the list once it is this long (a full text). */
 const LONG_DESCRIPTION = 2000;
 
-/** The `description` member of a record as a place the store may keep apart. */
-function descriptionOf(record: Record<string, unknown>, lost: () => void): TextPlace {
-  return {
-    owner: String(record['id']),
-    get: () => record['description'],
-    set: (value) => {
-      record['description'] = value;
-    },
-    missing: lost,
-  };
+/** The `description` member of a record as a place the store may keep apart (one object per record: lists run to hundreds). */
+class DescriptionPlace implements TextPlace {
+  readonly owner: string;
+
+  constructor(
+    private readonly record: Record<string, unknown>,
+    private readonly downloaded: boolean,
+  ) {
+    this.owner = String(record['id']);
+  }
+
+  get(): unknown {
+    return this.record['description'];
+  }
+
+  set(value: unknown): void {
+    this.record['description'] = value;
+  }
+
+  /** A lost article text leaves the article wanting it again; a bookmark keeps no text. */
+  missing(): void {
+    this.record['description'] = '';
+    if (this.downloaded) this.record['full_article_link_downloaded'] = false;
+  }
 }
 
 /** The list of records held by a key: "articles" holds `{items}`, "favourites" the list itself. */
@@ -41,22 +55,16 @@ export const appStoreRules: StoreRules = {
   },
   texts: {
     places(key, value) {
+      const places: TextPlace[] = [];
       if (key === StoreKeys.articles) {
-        return recordsOf(value, key)
-          .filter((item) => item['full_article_link_downloaded'] === true)
-          .map((item) =>
-            descriptionOf(item, () => {
-              item['description'] = '';
-              item['full_article_link_downloaded'] = false;
-            }),
-          );
+        for (const item of recordsOf(value, key)) if (item['full_article_link_downloaded'] === true) places.push(new DescriptionPlace(item, true));
+      } else if (key === StoreKeys.favourites) {
+        for (const record of recordsOf(value, key)) {
+          const description = record['description'];
+          if (typeof description !== 'string' || description.length >= LONG_DESCRIPTION) places.push(new DescriptionPlace(record, false));
+        }
       }
-      if (key === StoreKeys.favourites) {
-        return recordsOf(value, key)
-          .filter((record) => typeof record['description'] !== 'string' || (record['description'] as string).length >= LONG_DESCRIPTION)
-          .map((record) => descriptionOf(record, () => void (record['description'] = '')));
-      }
-      return [];
+      return places;
     },
   },
 };

@@ -32,7 +32,8 @@ export function createBridgedStore(shared: SharedStore, page: string, rule: Text
 
   /** The value's JSON text with its texts kept apart; null when a text does not fit. */
   const encode = (key: string, value: unknown): string | null => {
-    const places: { place: TextPlace; original: unknown }[] = [];
+    const places: TextPlace[] = [];
+    const originals: string[] = [];
     let fitted = true;
     for (const place of rule.places(key, value)) {
       const original = place.get();
@@ -43,12 +44,13 @@ export function createBridgedStore(shared: SharedStore, page: string, rule: Text
         break;
       }
       place.set(textRef(ref));
-      places.push({ place, original });
+      places.push(place);
+      originals.push(original);
     }
     // JSON leaves out fields that hold undefined; a value that is undefined as a whole is stored as null.
     const text = fitted ? (JSON.stringify(value) ?? 'null') : null;
     // The caller's value is given back as it was.
-    for (const { place, original } of places) place.set(original);
+    places.forEach((place, index) => place.set(originals[index]));
     return text;
   };
 

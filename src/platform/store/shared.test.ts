@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { createBridgedStore } from './bridged';
 import type { StoreRules } from './rules';
 import { createSharedStore, type StoreChange } from './shared';
+import { refsIn } from './textRefs';
 
 type Item = { id: string; description: string | object; downloaded: boolean };
 
@@ -109,4 +110,12 @@ describe('texts kept apart', () => {
     expect(store.read('items')).toBeNull();
     expect(shared.usage().used).toBeLessThan(25_000);
   });
+});
+
+describe('refsIn', () => {
+  test.each([
+    ['no stand-in', '{"a":"b"}', []],
+    ['plain keys', '[{"d":{"halvora:text":"10.1/x#1"}},{"d":{"halvora:text":"y#2"}}]', ['10.1/x#1', 'y#2']],
+    ['escaped quotes and backslashes', JSON.stringify([{ d: { 'halvora:text': 'a"b\\#1' } }, { d: { 'halvora:text': 'c\\\\#2' } }]), ['a"b\\#1', 'c\\\\#2']],
+  ])('%s', (_, json, keys) => expect(refsIn(json)).toEqual(keys));
 });

@@ -12,7 +12,7 @@ export interface StoreChange {
   /** Length of the whole value, texts included. */
   size: number;
   /** For a set key: what this write added and removed. */
-  change?: SetChange;
+  change?: SetChange | undefined;
   /** Made in another tab, which has stored it already. */
   remote?: boolean;
 }
@@ -66,8 +66,11 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
   const latest = new Map<string, string>();
   /** Texts added for a write that has not yet been stored. */
   const loose = new Set<string>();
-  /** Per page and set key: the identities that page last read or wrote. */
-  const bases = new Map<string, string[]>();
+  /**
+   * Per page and set key: the text that page last read or wrote (what it believes is stored) and
+   * its members' identities once worked out.
+   */
+  const seen = new Map<string, { believed: string | null; ids?: string[] }>();
   const listeners: ((change: StoreChange) => void)[] = [];
   const textListeners: ((key: string, text: string | null) => void)[] = [];
   let used = 0;
@@ -89,13 +92,16 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
     if (latest.get(ownerOf(key)) === key) latest.delete(ownerOf(key));
     for (const listener of textListeners) listener(key, null);
   };
+  /** Sets the text keys `key` refers to; gives the ones it no longer refers to. */
   const setRefs = (key: string, next: string[]): string[] => {
-    const previous = refs.get(key) ?? [];
-    for (const ref of next) refCount.set(ref, (refCount.get(ref) ?? 0) + 1);
-    for (const ref of previous) refCount.set(ref, (refCount.get(ref) ?? 1) - 1);
+    const dropped = new Set(refs.get(key));
+    for (const ref of next) {
+      if (!dropped.delete(ref)) refCount.set(ref, (refCount.get(ref) ?? 0) + 1);
+    }
+    for (const ref of dropped) refCount.set(ref, (refCount.get(ref) ?? 1) - 1);
     if (next.length > 0) refs.set(key, next);
     else refs.delete(key);
-    return previous;
+    return [...dropped];
   };
   /** Drops the texts no entry refers to any more. */
   const sweep = (candidates: Iterable<string>): void => {
@@ -111,7 +117,7 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
   };
   const sizeOf = (text: string | null, keys: readonly string[]): number => (text === null ? 0 : text.length + textsSize(keys));
 
-  const setEntry = (writer: string, key: string, text: string | null, change?: SetChange, remote = false): void => {
+  const setEntry = (writer: string, key: string, text: string | null, change?: () => SetChange | undefined, remote = false): void => {
     used += entrySize(key, text) - entrySize(key, entries.get(key));
     if (text === null) entries.delete(key);
     else entries.set(key, text);
@@ -119,7 +125,19 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
     for (const ref of next) loose.delete(ref);
     const previous = setRefs(key, next);
     sweep(previous);
-    notify({ writer, key, text, size: sizeOf(text, next), ...(change && { change }), ...(remote && { remote }) });
+    const size = sizeOf(text, next);
+    let worked: SetChange | undefined;
+    notify({
+      writer,
+      key,
+      text,
+      size,
+      ...(remote && { remote }),
+      get change() {
+        worked ??= change?.();
+        return worked;
+      },
+    });
   };
 
   /** Room an entry frees when it goes: itself and the texts only it refers to. */
@@ -155,22 +173,40 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
     }
   };
 
-  /** A set key's value after a page's write: its change since it last looked, applied to what is stored. */
-  const merged = (writer: string, key: string, text: string): { text: string; change?: SetChange } => {
+  const listOrEmpty = (text: string | null | undefined): unknown[] => decodeList(text) ?? [];
+
+  /**
+   * A set key's value after a page's write: its change since it last looked, applied to what is
+   * stored. When nothing changed since, the write is stored as given and the change is worked out
+   * only if someone asks for it (another tab).
+   */
+  const merged = (writer: string, key: string, given: string): { text: string; change?: () => SetChange | undefined } => {
     const identity = rules.sets.identityOf(key);
-    const next = identity && decodeList(text);
-    const current = identity && decodeList(entries.get(key));
-    if (!identity || !next || !current) return { text };
-    const base = bases.get(`${writer}\n${key}`);
-    const change = changeFrom(base ?? identities(current, identity), next, identity);
-    if (base === undefined) return { text, change };
-    return { text: JSON.stringify(applyChange(current, change, identity)), change };
+    if (!identity) return { text: given };
+    const stored = entries.get(key) ?? null;
+    const last = seen.get(`${writer}\n${key}`);
+    const base = (): string[] => {
+      if (!last) return identities(listOrEmpty(stored), identity);
+      last.ids ??= identities(listOrEmpty(last.believed), identity);
+      return last.ids;
+    };
+    if (!last || last.believed === stored) {
+      const change = (): SetChange | undefined => {
+        const next = decodeList(given);
+        return next && changeFrom(base(), next, identity);
+      };
+      return { text: given, change };
+    }
+    const next = decodeList(given);
+    const current = decodeList(stored);
+    if (!next || !current) return { text: given };
+    const change = changeFrom(base(), next, identity);
+    return { text: JSON.stringify(applyChange(current, change, identity)), change: () => change };
   };
-  const remember = (page: string, key: string, text: string | null): void => {
-    const identity = rules.sets.identityOf(key);
-    if (page === '' || !identity) return;
-    const list = decodeList(text);
-    if (list) bases.set(`${page}\n${key}`, identities(list, identity));
+  const remember = (page: string, key: string, believed: string | null): void => {
+    if (page === '' || !rules.sets.identityOf(key)) return;
+    const name = `${page}\n${key}`;
+    if (seen.get(name)?.believed !== believed) seen.set(name, { believed });
   };
 
   for (const [key, text] of entries) {
@@ -213,8 +249,9 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
       for (const [key, text] of remoteTexts) putText(key, text);
       const identity = rules.sets.identityOf(change.key);
       const current = identity && decodeList(entries.get(change.key));
-      const text = identity && current && change.change ? JSON.stringify(applyChange(current, change.change, identity)) : change.text;
-      setEntry(change.writer, change.key, text, change.change, true);
+      const given = change.change;
+      const text = identity && current && given ? JSON.stringify(applyChange(current, given, identity)) : change.text;
+      setEntry(change.writer, change.key, text, given && (() => given), true);
     },
     onChange(listener, textListener) {
       listeners.push(listener);

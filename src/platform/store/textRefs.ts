@@ -18,15 +18,29 @@ export function refOf(value: unknown): string | undefined {
   return typeof key === 'string' ? key : undefined;
 }
 
-const REF_PATTERN = /"halvora:text":("(?:[^"\\]|\\.)*")/g;
+const REF_START = `"${TEXT_REF}":"`;
 
-/** The text keys a stored JSON text refers to, found without decoding the whole value. */
+/** Whether the quote at `at` is escaped: an odd run of backslashes stands before it. */
+function escaped(json: string, at: number): boolean {
+  let run = 0;
+  while (json[at - 1 - run] === '\\') run += 1;
+  return run % 2 === 1;
+}
+
+/**
+ * The text keys a stored JSON text refers to, found by scanning for the stand-in's member name
+ * rather than decoding the whole value (a key with an escape in it is decoded as JSON).
+ */
 export function refsIn(json: string): string[] {
-  if (!json.includes(`"${TEXT_REF}"`)) return [];
   const found: string[] = [];
-  for (const match of json.matchAll(REF_PATTERN)) {
-    const literal = match[1];
-    if (literal !== undefined) found.push(JSON.parse(literal) as string);
+  for (let at = json.indexOf(REF_START); at >= 0; at = json.indexOf(REF_START, at)) {
+    const start = at + REF_START.length;
+    let end = json.indexOf('"', start);
+    while (end > 0 && escaped(json, end)) end = json.indexOf('"', end + 1);
+    if (end < 0) break;
+    const literal = json.slice(start, end);
+    found.push(literal.includes('\\') ? (JSON.parse(`"${literal}"`) as string) : literal);
+    at = end;
   }
   return found;
 }
