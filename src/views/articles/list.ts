@@ -27,7 +27,7 @@ export function storedArticles(value: unknown): ArticleItem[] {
   return value['items'].filter(isStoredArticle);
 }
 
-export function createArticleList(container: ViewContainer, shell: Shell, state: ArticlesState): ArticleListOperations {
+export function createArticleList(container: ViewContainer, shell: Shell, state: ArticlesState, loaded?: () => void): ArticleListOperations {
   const { store, feeds, device, templates, clock } = container;
 
   /** A list drawn under an open detail page: previous and next go on from the article shown. */
@@ -72,6 +72,7 @@ export function createArticleList(container: ViewContainer, shell: Shell, state:
       carryOverFullTexts(items, store.read(StoreKeys.articles));
       // A list the store cannot keep is drawn all the same, from memory.
       operations.setContentOfPage(store.tryWrite(StoreKeys.articles, { items }) ? undefined : items);
+      loaded?.();
     },
 
     setContentOfPage(loaded) {

@@ -17,6 +17,11 @@ export interface ArticleReaderOperations {
   showSteppedArticle(index: number): Promise<void>;
 }
 
+/** The article's text cut out of its full-text page: the one extraction of the reader and the read-ahead. */
+export function articleTextOf(markup: ViewContainer['markup'], page: string): string {
+  return extractFullText(markup.parse(page));
+}
+
 /** An article needs its full text while it has a full-text page and has not downloaded it. */
 export function needsFullText(item: ArticleItem): boolean {
   return item.full_article_link !== '' && !item.full_article_link_downloaded;
@@ -81,7 +86,7 @@ export function createArticleReader(
       }
       if (page.length > 0) {
         const target = state.currentList[index] as ArticleItem;
-        target.description = extractFullText(markup.parse(page));
+        target.description = articleTextOf(markup, page);
         target.full_article_link_downloaded = true;
         store.write(StoreKeys.articles, { items: state.currentList });
         reader.completeTransitionToSecondPage(index, forward);
