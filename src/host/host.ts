@@ -10,7 +10,7 @@ import { createOverlay } from './overlay';
 import { createPhoneShell, watchEscape } from './phoneShell';
 import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
-import { createOfflineNotice } from './offlineNotice';
+import { showOfflineNotice } from './offlineNotice';
 import { prefetchFeeds } from './prefetch';
 import { carryOut, type HostServices } from './requests';
 import { createTabBar } from './tabBar';
@@ -49,7 +49,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   const native = device && plugins ? { device, http: plugins.http } : null;
   const prefetch = native ? undefined : prefetchFeeds(service, manifest.views, () => Date.now());
   const services: HostServices = { host, service, overlay, shell: createPhoneShell(phone), native, ...(prefetch && { prefetch }) };
-  const offline = createOfflineNotice(host, overlay);
+  showOfflineNotice(host, phone);
 
   const focused = (view: HostedView): void => {
     postToView(view, { halvora: 'focus' });
@@ -82,18 +82,8 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
     },
     request(view, id, request) {
       if (dropsWhileUnfocused(view.focus, request)) return;
-      if (offline.folds(view, request)) {
-        postToView(view, { halvora: 'answer', id, ok: true, value: null });
-        return;
-      }
       // A feed answer is where a view next reads its stored list, texts included: it waits for them.
-      const carried =
-        request.kind === 'feed'
-          ? textsLoaded.then(() => carryOut(view, request, services)).catch((error: unknown) => {
-              offline.feedFailed(view);
-              throw error;
-            })
-          : carryOut(view, request, services);
+      const carried = request.kind === 'feed' ? textsLoaded.then(() => carryOut(view, request, services)) : carryOut(view, request, services);
       carried.then(
         (value) => postToView(view, { halvora: 'answer', id, ok: true, value }),
         (error: unknown) => postToView(view, { halvora: 'answer', id, ok: false, error: error instanceof Error ? error.message : String(error) }),

@@ -1,44 +1,24 @@
-import type { ViewRequest } from '../platform/container/protocol';
-import type { HostedView } from './hostedView';
-import { announce } from './hostEvents';
-import type { Overlay } from './overlay';
-
-/** The one notice a start with no network shows, in place of each view's feed-failure alert. */
-export const OFFLINE_NOTICE = 'You are offline. Halvora shows the papers, events and texts stored on this device.';
-
-export interface OfflineNotice {
-  /** A view's feed request failed: with the device offline, the notice shows (once while offline). */
-  feedFailed(view: HostedView): void;
-  /** True for the device alert a view raises about the feed that just failed while offline: it is folded into the notice. */
-  folds(view: HostedView, request: ViewRequest): boolean;
-}
+/** The notice shown while the device reports no network. */
+export const OFFLINE_NOTICE = 'Offline: showing what is stored on this device';
 
 /**
- * While the device reports no network, the views' feed failures are told once, by the host, rather
- * than by one alert per view: the first failure shows the notice, and the alert each failing view
- * then raises is folded into it. Other alerts (a bookmark that did not fit, say) still show. Once
- * the device is back online the views' own alerts return.
+ * One notice for the whole app while the device reports no network: a line above the tab bar
+ * (`role="status"`, so a screen reader says it once), shown at a start with no network and
+ * whenever the connection goes, hidden when it comes back. The views still raise their own
+ * feed-failure alerts; the notice says why nothing new came.
  */
-export function createOfflineNotice(host: Window, overlay: Overlay): OfflineNotice {
-  let shown = false;
-  const failed = new Set<HostedView>();
-  host.addEventListener('online', () => {
-    shown = false;
-    failed.clear();
-  });
-  return {
-    feedFailed(view) {
-      if (host.navigator.onLine) return;
-      failed.add(view);
-      if (shown) return;
-      shown = true;
-      announce(host, 'halvora:alert', { view: 'host', message: OFFLINE_NOTICE });
-      void overlay.alert(OFFLINE_NOTICE);
-    },
-    folds(view, request) {
-      if (request.kind !== 'alert' || host.navigator.onLine || !failed.has(view)) return false;
-      failed.delete(view);
-      return true;
-    },
+export function showOfflineNotice(host: Window, phone: HTMLElement): void {
+  const { document } = host;
+  const notice = document.createElement('p');
+  notice.id = 'offline-notice';
+  notice.className = 'offline-notice';
+  notice.setAttribute('role', 'status');
+  notice.textContent = OFFLINE_NOTICE;
+  const update = (): void => {
+    notice.hidden = host.navigator.onLine;
   };
+  update();
+  phone.insertBefore(notice, phone.querySelector('.tab-bar'));
+  host.addEventListener('online', update);
+  host.addEventListener('offline', update);
 }
