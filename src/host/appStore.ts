@@ -101,6 +101,8 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   void host.navigator.storage?.persist?.().catch(() => false);
   const journal = localStorageOf(host);
   const [disk, capacity] = await Promise.all([openDisk(host, files), capacityOf(host)]);
+  // Every text starts loading at once, beside the entries; views start before it ends.
+  const allTexts = disk ? disk.loadTexts().catch(() => new Map<string, string>()) : Promise.resolve(new Map<string, string>());
   const entries = disk ? await disk.loadEntries().catch(() => new Map<string, string>()) : new Map<string, string>();
   const { entries: pending, texts: journalTexts } = takeOver(journal);
   for (const [key, text] of pending) entries.set(key, text);
@@ -120,9 +122,7 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
     keepInLocalStorage(journal, shared);
   }
 
-  const textsLoaded = disk
-    ? disk.loadTexts().then((loaded) => shared.addLoadedTexts(loaded), () => undefined)
-    : Promise.resolve();
+  const textsLoaded = allTexts.then((loaded) => shared.addLoadedTexts(loaded));
   const store = createBridgedStore(shared, 'host', appStoreRules.texts, false);
   host.halvoraSharedStore = shared;
   announceStoreWrites(host, shared);
