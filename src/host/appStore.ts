@@ -6,7 +6,7 @@ import { openIndexedDbDisk } from '../platform/store/indexedDb';
 import { createNativeDisk, type NativeFiles } from '../platform/store/native';
 import { createSharedStore, type SharedStore } from '../platform/store/shared';
 import { refsIn } from '../platform/store/textRefs';
-import { createWriteBehind } from '../platform/store/writeBehind';
+import { createWriteBehind, TEXT_JOURNAL_PREFIX, type WriteBehind } from '../platform/store/writeBehind';
 import type { StoreHostWindow } from '../frame/store/pageStore';
 import { announceStoreWrites, offerStoreConsole, type StoreConsoleWindow } from './storeConsole';
 import { shareWithOtherTabs } from './storeTabs';
@@ -18,6 +18,8 @@ export interface AppStore {
   store: Store;
   /** Settles once every stored text is in memory; lists that hold texts are read after it. */
   textsLoaded: Promise<void>;
+  /** Settles once every write made so far is on disk. */
+  flush(): Promise<void>;
 }
 
 type HostWindow = Window & typeof globalThis & StoreHostWindow & StoreConsoleWindow;
@@ -45,8 +47,7 @@ async function openDisk(host: HostWindow, files: NativeFiles | null): Promise<St
   }
 }
 
-/** Where texts kept apart sit in localStorage when there is no disk. */
-const TEXT_PREFIX = 'halvora-text:';
+const TEXT_PREFIX = TEXT_JOURNAL_PREFIX;
 
 /**
  * Everything localStorage holds: an earlier version's store, keys written before this start, and
@@ -107,15 +108,20 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   const { entries: pending, texts: journalTexts } = takeOver(journal);
   for (const [key, text] of pending) entries.set(key, text);
   const pinned = [...entries].filter(([key]) => !appStoreRules.eviction.isEvictable(key)).flatMap(([, text]) => refsIn(text));
-  const texts = disk && pinned.length > 0 ? await disk.loadTexts(pinned).catch(() => new Map<string, string>()) : journalTexts;
+  const texts = disk && pinned.length > 0 ? await disk.loadTexts(pinned).catch(() => new Map<string, string>()) : new Map<string, string>();
+  // Texts in the journal are newer than the disk's (with no disk they are the only copy).
+  for (const [key, text] of journalTexts) texts.set(key, text);
   const shared = createSharedStore({ rules: appStoreRules, capacity, entries, texts });
 
+  let behind: WriteBehind | null = null;
   if (disk) {
-    const behind = createWriteBehind(disk, journal, (run, ms) => host.setTimeout(run, ms));
-    shared.onChange((change) => behind.entryChanged(change.key, change.text), (key, text) => behind.textChanged(key, text));
+    behind = createWriteBehind(disk, journal, (run, ms) => host.setTimeout(run, ms));
+    const writer = behind;
+    shared.onChange((change) => writer.entryChanged(change.key, change.text), (key, text) => writer.textChanged(key, text));
     // What was taken over from localStorage goes to the disk, and then leaves localStorage.
     for (const [key, text] of pending) behind.entryChanged(key, text);
-    const flush = (): void => void behind.flush().catch(() => undefined);
+    for (const [key, text] of journalTexts) behind.textChanged(key, text);
+    const flush = (): void => void writer.flush().catch(() => undefined);
     host.addEventListener('pagehide', flush);
     host.document.addEventListener('visibilitychange', () => host.document.visibilityState === 'hidden' && flush());
   } else if (journal) {
@@ -127,6 +133,7 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   host.halvoraSharedStore = shared;
   announceStoreWrites(host, shared);
   shareWithOtherTabs(host, shared);
-  void textsLoaded.then(() => offerStoreConsole(host, shared, store));
-  return { shared, store, textsLoaded };
+  const flush = (): Promise<void> => behind?.flush() ?? Promise.resolve();
+  void textsLoaded.then(() => offerStoreConsole(host, shared, store, flush));
+  return { shared, store, textsLoaded, flush };
 }

@@ -12,6 +12,10 @@ export interface StoreConsole {
   tryWrite(key: string, value: unknown): boolean;
   /** Every key stored. */
   keys(): string[];
+  /** Room in use and room in all, in characters (UTF-16 code units) of keys and values. */
+  usage(): { used: number; capacity: number };
+  /** Settles once every write made so far is on disk. */
+  flush(): Promise<void>;
 }
 
 export interface StoreConsoleWindow {
@@ -31,11 +35,13 @@ export function announceStoreWrites(host: Window, shared: SharedStore): void {
 }
 
 /** Offers `window.halvoraStore`: the views' semantics, texts joined back in. */
-export function offerStoreConsole(host: Window & StoreConsoleWindow, shared: SharedStore, store: Store): void {
+export function offerStoreConsole(host: Window & StoreConsoleWindow, shared: SharedStore, store: Store, flush: () => Promise<void>): void {
   host.halvoraStore = {
     read: (key) => store.read(key),
     write: (key, value) => store.write(key, value),
     tryWrite: (key, value) => store.tryWrite(key, value),
     keys: () => shared.keys(),
+    usage: () => shared.usage(),
+    flush,
   };
 }

@@ -14,9 +14,15 @@ const RUNS = 100; // each run opens an article and toggles its bookmark: 200 act
  */
 function fillToQuota(page: Page): Promise<number> {
   return page.evaluate(() => {
-    type Console = { read(key: string): unknown; tryWrite(key: string, value: unknown): boolean };
+    type Console = { read(key: string): unknown; tryWrite(key: string, value: unknown): boolean; usage(): { used: number; capacity: number } };
     const store = (window as Window & { halvoraStore?: Console }).halvoraStore as Console;
-    const fits = (key: string, value: unknown): boolean => store.tryWrite(key, value);
+    // A value fits when it takes no more than the room left, as localStorage counts it: the store
+    // is filled without its eviction making room.
+    const sizeOf = (key: string, value: unknown): number => (value === null || value === undefined ? 0 : key.length + JSON.stringify(value).length);
+    const fits = (key: string, value: unknown): boolean => {
+      const { used, capacity } = store.usage();
+      return used + sizeOf(key, value) - sizeOf(key, store.read(key)) <= capacity && store.tryWrite(key, value);
+    };
     const read = (key: string): { items: Record<string, unknown>[] } => (store.read(key) as { items: Record<string, unknown>[] } | null) ?? { items: [] };
     // Full texts first: the first articles hold long downloaded texts.
     const articles = read('articles');

@@ -21,6 +21,8 @@ test('70 full texts of 100 KB, past the localStorage quota, open with no network
     return { ...item, id: `${item?.id}-${index}`, description: `<h3>Paper ${index}</h3><p>${`Finding ${index}. `.repeat(100_000 / 12)}</p>`, full_article_link_downloaded: true };
   });
   await writeStore(page, 'articles', { items: many });
+  // 7 MB of texts are more than the localStorage journal holds: they are safe once on disk.
+  await page.evaluate(() => (window as Window & { halvoraStore?: { flush(): Promise<void> } }).halvoraStore?.flush());
   const total = many.reduce((sum, item) => sum + String(item.description).length, 0);
   expect(total).toBeGreaterThan(5_300_000);
 

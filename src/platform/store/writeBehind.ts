@@ -8,6 +8,9 @@ export interface WriteBehind {
   flush(): Promise<void>;
 }
 
+/** Where a text waiting for the disk sits in the journal (and, with no disk, where texts are kept). */
+export const TEXT_JOURNAL_PREFIX = 'halvora-text:';
+
 /** How long changes gather before they go to the disk in one transaction, in ms. */
 export const GATHER_MS = 20;
 
@@ -16,7 +19,8 @@ export const GATHER_MS = 20;
  * (localStorage, written before the write returns) and leaves it once its batch is on disk, so a
  * reload or a crash right after a write loses nothing: the next start takes the journal over. A
  * journal write that does not fit removes the key's older journal copy instead, so the journal
- * never holds a value older than the disk's. Texts are large and go to the disk only.
+ * never holds a value older than the disk's. Texts are journalled the same way under
+ * `halvora-text:<key>` as far as they fit.
  */
 export function createWriteBehind(disk: StoreDisk, journal: Storage | null, schedule: (run: () => void, ms: number) => void): WriteBehind {
   let entries = new Map<string, string | null>();
@@ -26,11 +30,26 @@ export function createWriteBehind(disk: StoreDisk, journal: Storage | null, sche
 
   const clearJournal = (batch: DiskBatch): void => {
     if (!journal) return;
-    for (const [key, text] of batch.entries) {
+    const landed: [string, string | null][] = [...batch.entries, ...[...batch.texts].map(([key, text]): [string, string | null] => [TEXT_JOURNAL_PREFIX + key, text])];
+    for (const [key, text] of landed) {
       try {
         if (text === null || journal.getItem(key) === text) journal.removeItem(key);
       } catch {
         // Storage refused: the journal copy equals the disk's and is taken over harmlessly.
+      }
+    }
+  };
+  /** Keeps a change in the journal; one that does not fit removes the older copy instead. */
+  const note = (key: string, text: string | null): void => {
+    if (!journal) return;
+    try {
+      if (text === null) journal.removeItem(key);
+      else journal.setItem(key, text);
+    } catch {
+      try {
+        journal.removeItem(key);
+      } catch {
+        // Storage refused outright: the disk alone keeps the write.
       }
     }
   };
@@ -56,22 +75,12 @@ export function createWriteBehind(disk: StoreDisk, journal: Storage | null, sche
   return {
     entryChanged(key, text) {
       entries.set(key, text);
-      if (journal) {
-        try {
-          if (text === null) journal.removeItem(key);
-          else journal.setItem(key, text);
-        } catch {
-          try {
-            journal.removeItem(key);
-          } catch {
-            // Storage refused outright: the disk alone keeps the write.
-          }
-        }
-      }
+      note(key, text);
       later();
     },
     textChanged(key, text) {
       texts.set(key, text);
+      note(TEXT_JOURNAL_PREFIX + key, text);
       later();
     },
     flush,
