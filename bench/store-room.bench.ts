@@ -11,7 +11,7 @@ import { abstractsFeed } from './feeds';
 import { compare, type BenchOptions, type Comparison } from './timing';
 
 /** A disk that keeps nothing: what is timed is the store's own work, as a page sees it. */
-const noDisk: StoreDisk = { loadEntries: async () => new Map(), loadTexts: async () => new Map(), commit: async () => undefined };
+const noDisk: StoreDisk = { loadEntries: async () => new Map(), loadTexts: async () => new Map(), commit: async () => undefined, close: () => undefined };
 
 /** The app's store as a view page has it: the shared copy with its localStorage journal. */
 function appStore(): Store {

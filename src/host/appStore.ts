@@ -111,7 +111,7 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   const texts = disk && pinned.length > 0 ? await disk.loadTexts(pinned).catch(() => new Map<string, string>()) : new Map<string, string>();
   // Texts in the journal are newer than the disk's (with no disk they are the only copy).
   for (const [key, text] of journalTexts) texts.set(key, text);
-  const shared = createSharedStore({ rules: appStoreRules, capacity, entries, texts });
+  const shared = createSharedStore({ rules: appStoreRules, capacity, entries, texts, textsToCome: disk !== null });
 
   let behind: WriteBehind | null = null;
   if (disk) {
@@ -122,7 +122,13 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
     for (const [key, text] of pending) behind.entryChanged(key, text);
     for (const [key, text] of journalTexts) behind.textChanged(key, text);
     const flush = (): void => void writer.flush().catch(() => undefined);
-    host.addEventListener('pagehide', flush);
+    const opened = disk;
+    host.addEventListener('pagehide', () => {
+      flush();
+      opened.close();
+    });
+    // A page brought back from the back-forward cache starts again: its disk was let go.
+    host.addEventListener('pageshow', (event) => event.persisted && host.location.reload());
     host.document.addEventListener('visibilitychange', () => host.document.visibilityState === 'hidden' && flush());
   } else if (journal) {
     keepInLocalStorage(journal, shared);

@@ -34,7 +34,7 @@ function element(document: Document, id: string): HTMLElement {
 export function runHost(host: Window, manifest: Manifest, root: URL, service: string, appStore: AppStore, plugins: NativePlugins | null = null): void {
   const { document } = host;
   const phone = element(document, 'phone');
-  const { store, textsLoaded } = appStore;
+  const { store } = appStore;
   const loadFiles = createViewFileLoader(root);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
@@ -82,9 +82,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
     },
     request(view, id, request) {
       if (dropsWhileUnfocused(view.focus, request)) return;
-      // A feed answer is where a view next reads its stored list, texts included: it waits for them.
-      const carried = request.kind === 'feed' ? textsLoaded.then(() => carryOut(view, request, services)) : carryOut(view, request, services);
-      carried.then(
+      carryOut(view, request, services).then(
         (value) => postToView(view, { halvora: 'answer', id, ok: true, value }),
         (error: unknown) => postToView(view, { halvora: 'answer', id, ok: false, error: error instanceof Error ? error.message : String(error) }),
       );

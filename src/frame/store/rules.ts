@@ -1,4 +1,5 @@
 import type { StoreRules, TextPlace } from '../../platform/store/rules';
+import { pendingKeyOf } from '../../platform/store/textRefs';
 import { isRecord } from '../../platform/records';
 import { isEvictable, refreshStampOf } from './eviction';
 import { StoreKeys } from './keys';
@@ -61,7 +62,8 @@ export const appStoreRules: StoreRules = {
       } else if (key === StoreKeys.favourites) {
         for (const record of recordsOf(value, key)) {
           const description = record['description'];
-          if (typeof description !== 'string' || description.length >= LONG_DESCRIPTION) places.push(new DescriptionPlace(record, false));
+          const long = typeof description !== 'string' || description.length >= LONG_DESCRIPTION || pendingKeyOf(description) !== undefined;
+          if (long) places.push(new DescriptionPlace(record, false));
         }
       }
       return places;

@@ -1,12 +1,14 @@
 import type { Store } from './definitions';
 import type { TextPlace, TextRule } from './rules';
 import type { SharedStore } from './shared';
-import { refOf, textRef } from './textRefs';
+import { pendingKeyOf, pendingText, refOf, textRef } from './textRefs';
 
 /**
  * The views' synchronous store over the shared memory copy (held by the host window). Values
  * cross as JSON text; the large texts the rule names cross as plain strings, which same-origin
  * frames share without copying, so a read or write costs the size of the list, not of its texts.
+ * A text not yet loaded from the disk reads as a pending text (an empty comment), which a write
+ * turns back into its stand-in.
  * `page` names the writer in merges and in the host's store events; a store that does not keep a
  * working copy (the host's own, the support console's) passes `remembers: false`, so its writes
  * replace a set's value as given.
@@ -24,8 +26,9 @@ export function createBridgedStore(shared: SharedStore, page: string, rule: Text
       const ref = refOf(place.get());
       if (ref === undefined) continue;
       const kept = shared.text(ref);
-      if (kept === undefined) place.missing();
-      else place.set(kept);
+      if (kept !== undefined) place.set(kept);
+      else if (shared.pending(ref)) place.set(pendingText(ref));
+      else place.missing();
     }
     return value;
   };
@@ -38,7 +41,13 @@ export function createBridgedStore(shared: SharedStore, page: string, rule: Text
     for (const place of rule.places(key, value)) {
       const original = place.get();
       if (typeof original !== 'string') continue;
-      const ref = shared.addText(place.owner, original);
+      // A text read before it came from the disk is written back as the stand-in it came from.
+      const pending = pendingKeyOf(original);
+      if (pending !== undefined && shared.text(pending) === undefined && !shared.pending(pending)) {
+        place.missing();
+        continue;
+      }
+      const ref = pending ?? shared.addText(place.owner, original);
       if (ref === null) {
         fitted = false;
         break;

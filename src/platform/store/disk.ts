@@ -6,6 +6,8 @@ export interface StoreDisk {
   loadTexts(keys?: readonly string[]): Promise<Map<string, string>>;
   /** Stores one batch at once, all or nothing: a null value removes its key. */
   commit(batch: DiskBatch): Promise<void>;
+  /** Lets go of the disk once the batches on their way have landed (the page is being left). */
+  close(): void;
 }
 
 export interface DiskBatch {

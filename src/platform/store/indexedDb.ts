@@ -31,7 +31,8 @@ async function readAll(database: IDBDatabase, store: string, keys?: readonly str
 /**
  * The store's data in IndexedDB: one database, entries and texts in two object stores, each batch
  * in one transaction committed with strict durability (on disk before it completes). The
- * connection closes itself when another page deletes or upgrades the database.
+ * connection closes itself when another page deletes or upgrades the database, and when the page
+ * is left, so that a page kept in the back-forward cache never holds up the next start.
  */
 export async function openIndexedDbDisk(factory: IDBFactory): Promise<StoreDisk> {
   const opening = factory.open(DATABASE, 1);
@@ -55,5 +56,7 @@ export async function openIndexedDbDisk(factory: IDBFactory): Promise<StoreDisk>
       }
       await finished(transaction);
     },
+    // IndexedDB closes a connection only after its transactions have finished.
+    close: () => database.close(),
   };
 }

@@ -76,6 +76,8 @@ export function createNativeDisk(files: NativeFiles): StoreDisk {
       entries = next;
       for (const [key, text] of batch.texts) if (text === null) await filesystem.deleteFile({ path: fileOf(key), directory }).catch(() => undefined);
     },
+    // Files hold no connection: nothing to let go of.
+    close: () => undefined,
   };
 }
 

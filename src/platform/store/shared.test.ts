@@ -119,3 +119,18 @@ describe('refsIn', () => {
     ['escaped quotes and backslashes', JSON.stringify([{ d: { 'halvora:text': 'a"b\\#1' } }, { d: { 'halvora:text': 'c\\\\#2' } }]), ['a"b\\#1', 'c\\\\#2']],
   ])('%s', (_, json, keys) => expect(refsIn(json)).toEqual(keys));
 });
+
+describe('texts still on their way from the disk', () => {
+  test('read as a pending text, written back as the same stand-in, and whole once they arrive', () => {
+    const skeleton = JSON.stringify([{ id: 'p0', description: { 'halvora:text': 'p0#1' }, downloaded: true }]);
+    const shared = createSharedStore({ rules, capacity: 1_000_000, entries: new Map([['items', skeleton]]), textsToCome: true });
+    const store = createBridgedStore(shared, 'A', rules.texts);
+    const early = store.read('items') as Item[];
+    expect(early[0]?.description).toBe('<!--halvora-text:p0%231-->');
+    early.push({ id: 'p1', description: 'new text', downloaded: true });
+    store.write('items', early);
+    expect(shared.read('', 'items')).toContain('"description":{"halvora:text":"p0#1"}');
+    shared.addLoadedTexts(new Map([['p0#1', 'the stored text']]));
+    expect((store.read('items') as Item[]).map((item) => item.description)).toEqual(['the stored text', 'new text']);
+  });
+});

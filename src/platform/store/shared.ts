@@ -26,6 +26,8 @@ export interface SharedStore {
   read(reader: string, key: string): string | null;
   /** A text kept apart, by its key. */
   text(textKey: string): string | undefined;
+  /** True while the text is still on its way from the disk (an entry refers to it; not loaded yet). */
+  pending(textKey: string): boolean;
   /** Keeps `text` apart for `owner` and gives its key (the same key for the same text); null when it does not fit. */
   addText(owner: string, text: string): string | null;
   /** Stores `text` under `key` (a set key merges); false when it does not fit, leaving the old value. */
@@ -35,7 +37,7 @@ export interface SharedStore {
   applyRemote(change: StoreChange, texts: readonly [string, string][]): void;
   /** Calls `listener` after every change of a key, and `textListener` when a text is added or dropped. */
   onChange(listener: (change: StoreChange) => void, textListener?: (key: string, text: string | null) => void): void;
-  /** Takes in texts loaded later (from disk), unless a newer copy is held. */
+  /** Takes in the texts loaded later (from disk), unless a newer copy is held; from then on a text not held is lost. */
   addLoadedTexts(texts: ReadonlyMap<string, string>): void;
   /** Code units in use and the room in all. */
   usage(): { used: number; capacity: number };
@@ -47,6 +49,8 @@ export interface SharedStoreOptions {
   capacity: number;
   entries?: ReadonlyMap<string, string>;
   texts?: ReadonlyMap<string, string>;
+  /** The texts given are only some: the rest come later through `addLoadedTexts`. */
+  textsToCome?: boolean;
 }
 
 const entrySize = (key: string, text: string | null | undefined): number => (text == null ? 0 : key.length + text.length);
@@ -74,6 +78,7 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
   const listeners: ((change: StoreChange) => void)[] = [];
   const textListeners: ((key: string, text: string | null) => void)[] = [];
   let used = 0;
+  let loading = options.textsToCome ?? false;
 
   const ownerOf = (textKey: string): string => textKey.slice(0, textKey.lastIndexOf('#'));
   const textsSize = (keys: readonly string[]): number => keys.reduce((sum, key) => sum + (texts.get(key)?.length ?? 0), 0);
@@ -225,6 +230,7 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
       return text;
     },
     text: (key) => texts.get(key),
+    pending: (key) => loading && !texts.has(key) && (refCount.get(key) ?? 0) > 0,
     addText(owner, text) {
       const known = latest.get(owner);
       if (known !== undefined && texts.get(known) === text) return known;
@@ -258,6 +264,7 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
       if (textListener) textListeners.push(textListener);
     },
     addLoadedTexts(loaded) {
+      loading = false;
       for (const [key, text] of loaded) if (!texts.has(key) && (refCount.get(key) ?? 0) > 0) {
         used += entrySize(key, text);
         texts.set(key, text);

@@ -4,6 +4,28 @@
  */
 export const TEXT_REF = 'halvora:text';
 
+/**
+ * What a read gives for a text that is stored but not yet loaded from the disk (the first moments
+ * after a start): a comment, so that drawn as markup it shows nothing, and that a later write of
+ * the same value turns back into the stand-in it came from.
+ */
+const PENDING_PREFIX = '<!--halvora-text:';
+const PENDING_SUFFIX = '-->';
+
+export function pendingText(key: string): string {
+  return `${PENDING_PREFIX}${encodeURIComponent(key)}${PENDING_SUFFIX}`;
+}
+
+/** The text key a pending text stands for, or undefined for any other value. */
+export function pendingKeyOf(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !value.startsWith(PENDING_PREFIX) || !value.endsWith(PENDING_SUFFIX)) return undefined;
+  try {
+    return decodeURIComponent(value.slice(PENDING_PREFIX.length, -PENDING_SUFFIX.length));
+  } catch {
+    return undefined;
+  }
+}
+
 /** A stand-in for a text kept apart. */
 export type TextRef = { [TEXT_REF]: string };
 

@@ -12,6 +12,7 @@ function memoryDisk(): StoreDisk & { batches: DiskBatch[]; hold: boolean; releas
     release: () => release(),
     loadEntries: async () => new Map<string, string>(),
     loadTexts: async () => new Map<string, string>(),
+    close: () => undefined,
     commit: (batch: DiskBatch) =>
       new Promise<void>((resolve) => {
         disk.batches.push(batch);

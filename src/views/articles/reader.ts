@@ -5,6 +5,7 @@ import type { BookmarkStore } from '../bookmarks/store';
 import { extractFullText } from './extract';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
+import { withArrivedText } from './pendingText';
 import { keepReadMark, READ_MARK_NO_ROOM } from './readMarks';
 import { MESSAGES, type ArticlesState } from './state';
 
@@ -102,6 +103,7 @@ export function createArticleReader(
       const item = state.currentList[position];
       if (!item) return;
       shell.currentIndex = position;
+      withArrivedText(store, item);
       const context = {
         text: item.full_article_link_downloaded ? absoluteAddresses(item.description, item.full_article_link, markup) : item.description,
         fulltitle: item.fulltitle,
