@@ -37,6 +37,27 @@ async function capacityOf(host: HostWindow): Promise<number> {
   }
 }
 
+/** The longest the background loading of texts waits for an idle moment after the start, in ms. */
+const IDLE_WAIT_MS = 2000;
+
+/** However the start goes, the texts load after this long, in ms. */
+const LATEST_START_MS = 10_000;
+
+/** Settles once every view is ready and the page is next idle (or after `LATEST_START_MS`). */
+function whenStarted(host: HostWindow): Promise<void> {
+  return new Promise((resolve) => {
+    host.setTimeout(resolve, LATEST_START_MS);
+    host.addEventListener(
+      'halvora:ready',
+      () => {
+        if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+        else host.setTimeout(resolve, 0);
+      },
+      { once: true },
+    );
+  });
+}
+
 async function openDisk(host: HostWindow, files: NativeFiles | null): Promise<StoreDisk | null> {
   if (files) return createNativeDisk(files);
   try {
@@ -102,8 +123,6 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   void host.navigator.storage?.persist?.().catch(() => false);
   const journal = localStorageOf(host);
   const [disk, capacity] = await Promise.all([openDisk(host, files), capacityOf(host)]);
-  // Every text starts loading at once, beside the entries; views start before it ends.
-  const allTexts = disk ? disk.loadTexts().catch(() => new Map<string, string>()) : Promise.resolve(new Map<string, string>());
   const entries = disk ? await disk.loadEntries().catch(() => new Map<string, string>()) : new Map<string, string>();
   const { entries: pending, texts: journalTexts } = takeOver(journal);
   for (const [key, text] of pending) entries.set(key, text);
@@ -134,7 +153,14 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
     keepInLocalStorage(journal, shared);
   }
 
-  const textsLoaded = allTexts.then((loaded) => shared.addLoadedTexts(loaded));
+  // The other texts load once every view is ready and the page is next idle, a few at a time:
+  // until then a read gives a pending stand-in for each, which a write keeps.
+  const textsLoaded = disk
+    ? whenStarted(host).then(() => disk.loadTexts()).then(
+        (loaded) => shared.addLoadedTexts(loaded),
+        () => shared.addLoadedTexts(new Map()),
+      )
+    : Promise.resolve();
   const store = createBridgedStore(shared, 'host', appStoreRules.texts, false);
   host.halvoraSharedStore = shared;
   announceStoreWrites(host, shared);

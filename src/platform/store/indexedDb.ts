@@ -18,6 +18,9 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** How many texts one read takes: a few megabytes, so that the page keeps answering between reads. */
+const TEXTS_PER_READ = 20;
+
 async function readAll(database: IDBDatabase, store: string, keys?: readonly string[]): Promise<Map<string, string>> {
   const objects = database.transaction(store, 'readonly').objectStore(store);
   if (keys) {
@@ -26,6 +29,27 @@ async function readAll(database: IDBDatabase, store: string, keys?: readonly str
   }
   const [names, values] = await Promise.all([done(objects.getAllKeys()), done(objects.getAll() as IDBRequest<unknown[]>)]);
   return new Map(names.flatMap((key, index) => (typeof key === 'string' && typeof values[index] === 'string' ? [[key, values[index]]] : [])));
+}
+
+/** Every text, read a few at a time in key order, each read in a task of its own. */
+async function readInBatches(database: IDBDatabase, store: string, pause: () => Promise<void>): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  let after: IDBValidKey | undefined;
+  for (;;) {
+    const objects = database.transaction(store, 'readonly').objectStore(store);
+    const range = after === undefined ? null : IDBKeyRange.lowerBound(after, true);
+    const [names, values] = await Promise.all([
+      done(objects.getAllKeys(range, TEXTS_PER_READ)),
+      done(objects.getAll(range, TEXTS_PER_READ) as IDBRequest<unknown[]>),
+    ]);
+    names.forEach((key, index) => {
+      const value = values[index];
+      if (typeof key === 'string' && typeof value === 'string') found.set(key, value);
+    });
+    if (names.length < TEXTS_PER_READ) return found;
+    after = names[names.length - 1];
+    await pause();
+  }
 }
 
 /**
@@ -43,7 +67,7 @@ export async function openIndexedDbDisk(factory: IDBFactory): Promise<StoreDisk>
   database.onversionchange = () => database.close();
   return {
     loadEntries: () => readAll(database, ENTRIES),
-    loadTexts: (keys) => readAll(database, TEXTS, keys),
+    loadTexts: (keys) => (keys ? readAll(database, TEXTS, keys) : readInBatches(database, TEXTS, () => new Promise((resolve) => setTimeout(resolve, 0)))),
     async commit(batch: DiskBatch) {
       const transaction = database.transaction([ENTRIES, TEXTS], 'readwrite', { durability: 'strict' });
       const pairs: [string, ReadonlyMap<string, string | null>][] = [[ENTRIES, batch.entries], [TEXTS, batch.texts]];
