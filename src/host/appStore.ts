@@ -20,6 +20,8 @@ export interface AppStore {
   textsLoaded: Promise<void>;
   /** Settles once every write made so far is on disk. */
   flush(): Promise<void>;
+  /** The host says the start is over (views ready, their first feeds answered): the texts may load. */
+  startIsOver(): void;
 }
 
 type HostWindow = Window & typeof globalThis & StoreHostWindow & StoreConsoleWindow;
@@ -37,24 +39,23 @@ async function capacityOf(host: HostWindow): Promise<number> {
   }
 }
 
-/** The longest the background loading of texts waits for an idle moment after the start, in ms. */
+/** The longest the background loading of texts waits for an idle moment once it may start, in ms. */
 const IDLE_WAIT_MS = 2000;
 
 /** However the start goes, the texts load after this long, in ms. */
 const LATEST_START_MS = 10_000;
 
-/** Settles once every view is ready and the page is next idle (or after `LATEST_START_MS`). */
-function whenStarted(host: HostWindow): Promise<void> {
+/**
+ * Settles once the start is over: `settled` (every view ready and the feeds asked for at the
+ * start answered) and then the page idle; or after `LATEST_START_MS` whatever happens.
+ */
+function whenStarted(host: HostWindow, settled: Promise<void>): Promise<void> {
   return new Promise((resolve) => {
     host.setTimeout(resolve, LATEST_START_MS);
-    host.addEventListener(
-      'halvora:ready',
-      () => {
-        if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-        else host.setTimeout(resolve, 0);
-      },
-      { once: true },
-    );
+    void settled.then(() => {
+      if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      else host.setTimeout(resolve, 0);
+    });
   });
 }
 
@@ -153,10 +154,14 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
     keepInLocalStorage(journal, shared);
   }
 
-  // The other texts load once every view is ready and the page is next idle, a few at a time:
-  // until then a read gives a pending stand-in for each, which a write keeps.
+  // The other texts load once the start is over and the page is next idle, a few at a time: until
+  // then a read gives a pending stand-in for each, which a write keeps.
+  let startIsOver = (): void => undefined;
+  const settled = new Promise<void>((resolve) => {
+    startIsOver = resolve;
+  });
   const textsLoaded = disk
-    ? whenStarted(host).then(() => disk.loadTexts()).then(
+    ? whenStarted(host, settled).then(() => disk.loadTexts()).then(
         (loaded) => shared.addLoadedTexts(loaded),
         () => shared.addLoadedTexts(new Map()),
       )
@@ -167,5 +172,5 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   shareWithOtherTabs(host, shared);
   const flush = (): Promise<void> => behind?.flush() ?? Promise.resolve();
   void textsLoaded.then(() => offerStoreConsole(host, shared, store, flush));
-  return { shared, store, textsLoaded, flush };
+  return { shared, store, textsLoaded, flush, startIsOver: () => startIsOver() };
 }

@@ -19,6 +19,9 @@ import { refreshViewConfig } from './viewConfig';
 import { createViewFileLoader } from './viewFiles';
 import { listenToViews } from './viewMessages';
 
+/** How long no feed may be on its way before the start counts as over, in ms. */
+const START_QUIET_MS = 500;
+
 function element(document: Document, id: string): HTMLElement {
   const found = document.getElementById(id);
   if (!found) throw new Error(`The host page has no #${id}`);
@@ -35,6 +38,15 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   const { document } = host;
   const phone = element(document, 'phone');
   const { store } = appStore;
+  // The start is over once every view is ready and no feed has been on its way for a moment (a
+  // view asks for its second feed only once it has handled the first).
+  let feedsOnTheirWay = 0;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const maybeStartIsOver = (): void => {
+    clearTimeout(quiet);
+    if (feedsOnTheirWay > 0 || !views.every((each) => each.ready)) return;
+    quiet = setTimeout(() => feedsOnTheirWay === 0 && appStore.startIsOver(), START_QUIET_MS);
+  };
   const loadFiles = createViewFileLoader(root);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
@@ -77,12 +89,22 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
       if (views.every((each) => each.ready)) {
         document.documentElement.dataset.ready = 'true';
         announce(host, 'halvora:ready', { views: views.length });
+        maybeStartIsOver();
       }
       if (view.focus === 'focused') focused(view);
     },
     request(view, id, request) {
       if (dropsWhileUnfocused(view.focus, request)) return;
-      carryOut(view, request, services).then(
+      const carried = carryOut(view, request, services);
+      if (request.kind === 'feed') {
+        feedsOnTheirWay += 1;
+        clearTimeout(quiet);
+        void carried.catch(() => undefined).finally(() => {
+          feedsOnTheirWay -= 1;
+          maybeStartIsOver();
+        });
+      }
+      carried.then(
         (value) => postToView(view, { halvora: 'answer', id, ok: true, value }),
         (error: unknown) => postToView(view, { halvora: 'answer', id, ok: false, error: error instanceof Error ? error.message : String(error) }),
       );
