@@ -52,17 +52,6 @@ export default defineConfig(
     },
   },
   {
-    // The web store still reads the frame's eviction rule; it is let through, alone, until the store
-    // is handed that rule as a parameter.
-    files: ['src/platform/store/web.ts'],
-    rules: {
-      'no-restricted-imports': forbid(
-        `^(?!\\.\\./\\.\\./frame/store/eviction$).*${folders('frame', 'views', 'host', 'pwa', 'service')}`,
-        'The platform is the bottom layer: it imports nothing of the frame, the views, the host or the service.',
-      ),
-    },
-  },
-  {
     files: ['src/frame/**'],
     rules: {
       'no-restricted-imports': forbid(

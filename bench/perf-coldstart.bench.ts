@@ -5,7 +5,7 @@ import { builtApp } from './perf-dist';
 import { FEED_IDS, startBenchService } from './perf-service';
 import { median, type BenchOptions, type Comparison } from './timing';
 
-const PAPERS = 500;
+export const PAPERS = 500;
 
 /** What the set-up script notes on the top window. */
 type NotedWindow = Window & { __rowsDrawnAt?: number; __viewReadyAt?: number };
@@ -38,7 +38,7 @@ document.getElementById('first-page-content').innerHTML = abstracts.RDF.item.map
  * as `__rowsDrawnAt`. In the app's host page it notes when the Articles view was made ready, as
  * `__viewReadyAt`.
  */
-const NOTE_ROWS_DRAWN = `if (window === window.top) {
+export const NOTE_ROWS_DRAWN = `if (window === window.top) {
   new MutationObserver((changes, observer) => {
     if (!changes.some((change) => change.target.id === 'view-Articles' && change.target.dataset.ready)) return;
     observer.disconnect();

@@ -1,5 +1,4 @@
 import { watchBackKey, type NativePlugins } from '../platform/container/native';
-import { createWebStore } from '../platform/store/web';
 import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
@@ -9,8 +8,10 @@ import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
 import { createPhoneShell, watchEscape } from './phoneShell';
+import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
 import { createNativeBackend } from './nativeBackend';
+import { showOfflineNotice } from './offlineNotice';
 import { carryOut, type HostServices } from './requests';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
@@ -18,6 +19,9 @@ import { refreshViewConfig } from './viewConfig';
 import { createViewFileLoader } from './viewFiles';
 import { createWebBackend } from './webBackend';
 import { listenToViews } from './viewMessages';
+
+/** How long no feed may be on its way before the start counts as over, in ms. */
+const START_QUIET_MS = 500;
 
 function element(document: Document, id: string): HTMLElement {
   const found = document.getElementById(id);
@@ -31,10 +35,19 @@ function element(document: Document, id: string): HTMLElement {
  * page has greeted and its files have loaded or failed, and view-focus each time its tab is shown;
  * its requests are carried out unless the focus rule drops them.
  */
-export function runHost(host: Window, manifest: Manifest, root: URL, service: string, plugins: NativePlugins | null = null): void {
+export function runHost(host: Window, manifest: Manifest, root: URL, service: string, appStore: AppStore, plugins: NativePlugins | null = null): void {
   const { document } = host;
   const phone = element(document, 'phone');
-  const store = createWebStore(host.localStorage);
+  const { store } = appStore;
+  // The start is over once every view is ready and no feed has been on its way for a moment (a
+  // view asks for its second feed only once it has handled the first).
+  let feedsOnTheirWay = 0;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const maybeStartIsOver = (): void => {
+    clearTimeout(quiet);
+    if (feedsOnTheirWay > 0 || !views.every((each) => each.ready)) return;
+    quiet = setTimeout(() => feedsOnTheirWay === 0 && appStore.startIsOver(), START_QUIET_MS);
+  };
   const loadFiles = createViewFileLoader(root);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
@@ -66,6 +79,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
       for (const view of views) postToView(view, { halvora: 'preferences' });
     },
   };
+  showOfflineNotice(host, phone);
 
   const focused = (view: HostedView): void => {
     postToView(view, { halvora: 'focus' });
@@ -93,12 +107,22 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
       if (views.every((each) => each.ready)) {
         document.documentElement.dataset.ready = 'true';
         announce(host, 'halvora:ready', { views: views.length });
+        maybeStartIsOver();
       }
       if (view.focus === 'focused') focused(view);
     },
     request(view, id, request) {
       if (dropsWhileUnfocused(view.focus, request)) return;
-      carryOut(view, request, services).then(
+      const carried = carryOut(view, request, services);
+      if (request.kind === 'feed') {
+        feedsOnTheirWay += 1;
+        clearTimeout(quiet);
+        void carried.catch(() => undefined).finally(() => {
+          feedsOnTheirWay -= 1;
+          maybeStartIsOver();
+        });
+      }
+      carried.then(
         (value) => postToView(view, { halvora: 'answer', id, ok: true, value }),
         (error: unknown) => postToView(view, { halvora: 'answer', id, ok: false, error: error instanceof Error ? error.message : String(error) }),
       );

@@ -4,6 +4,8 @@ export interface HostEventDetails {
   'halvora:open-uri': { view: string; uri: string; modal: boolean };
   'halvora:confirm': { view: string; message: string };
   'halvora:log': { view: string; level: 'info' | 'warn' | 'error'; message: string };
+  /** A page wrote a key of the store; `size` is the length of the value's JSON text. */
+  'halvora:store-write': { view: string; key: string; size: number };
   /** Every view has loaded and been told it is ready. */
   'halvora:ready': { views: number };
 }

@@ -1,5 +1,7 @@
 import { loadNativePlugins, isNativeShell } from '../platform/container/native';
 import { registerServiceWorker } from '../pwa/register';
+import { loadNativeFiles } from '../platform/store/native';
+import { openAppStore } from './appStore';
 import { getWithin, readJson } from './fetching';
 import { runHost } from './host';
 import { readManifest } from './manifest';
@@ -14,8 +16,14 @@ async function start(): Promise<void> {
   const root = new URL('./', document.baseURI);
   const configured = document.querySelector<HTMLMetaElement>('meta[name="halvora-service"]')?.content;
   const service = (configured || location.origin).replace(/\/+$/, '');
-  const manifest = readManifest(await getWithin(new URL('manifest.json', root).href, readJson));
-  runHost(window, manifest, root, service, isNativeShell(window) ? await loadNativePlugins() : null);
+  const native = isNativeShell(window);
+  // The store opens while the manifest loads; the views start once both are there.
+  const [manifestJson, appStore, plugins] = await Promise.all([
+    getWithin(new URL('manifest.json', root).href, readJson),
+    (native ? loadNativeFiles() : Promise.resolve(null)).then((files) => openAppStore(window, files)),
+    native ? loadNativePlugins() : Promise.resolve(null),
+  ]);
+  runHost(window, readManifest(manifestJson), root, service, appStore, plugins);
 }
 
 offerSanitizer(window);

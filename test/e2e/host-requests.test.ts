@@ -129,8 +129,10 @@ test('a confirmation answers with the button pressed; a feed of another view fai
 
 test('the frames share one store', async ({ page }) => {
   await openApp(page);
-  await frameOf(page, 'Articles').evaluate(() => localStorage.setItem('probe', JSON.stringify({ from: 'Articles' })));
-  expect(await frameOf(page, 'Settings').evaluate(() => localStorage.getItem('probe'))).toBe('{"from":"Articles"}');
+  // Each frame reaches the host's one memory copy of the store.
+  type Shared = { halvoraSharedStore: { read(reader: string, key: string): string | null; write(writer: string, key: string, text: string): boolean } };
+  await frameOf(page, 'Articles').evaluate(() => (parent as unknown as Shared).halvoraSharedStore.write('Articles', 'probe', JSON.stringify({ from: 'Articles' })));
+  expect(await frameOf(page, 'Settings').evaluate(() => (parent as unknown as Shared).halvoraSharedStore.read('', 'probe'))).toBe('{"from":"Articles"}');
   // The app name the Articles view writes is what the other views read.
-  await expect.poll(() => frameOf(page, 'Bookmarks').evaluate(() => localStorage.getItem('name'))).not.toBeNull();
+  await expect.poll(() => frameOf(page, 'Bookmarks').evaluate(() => (parent as unknown as Shared).halvoraSharedStore.read('', 'name'))).not.toBeNull();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, openApp, readStore, screen, screenOf, tab, view } from './support';
+import { answerDialog, limitStoreRoom, openApp, readStore, screen, screenOf, tab, view } from './support';
 
 // A store filled to its quota with cached lists and full texts: a run of bookmark toggles and
 // article openings loses no bookmark and no read mark, the views keep drawing, and what the store
@@ -14,16 +14,16 @@ const RUNS = 100; // each run opens an article and toggles its bookmark: 200 act
  */
 function fillToQuota(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const storage = window.localStorage;
+    type Console = { read(key: string): unknown; tryWrite(key: string, value: unknown): boolean; usage(): { used: number; capacity: number } };
+    const store = (window as Window & { halvoraStore?: Console }).halvoraStore as Console;
+    // A value fits when it takes no more than the room left, as localStorage counts it: the store
+    // is filled without its eviction making room.
+    const sizeOf = (key: string, value: unknown): number => (value === null || value === undefined ? 0 : key.length + JSON.stringify(value).length);
     const fits = (key: string, value: unknown): boolean => {
-      try {
-        storage.setItem(key, JSON.stringify(value));
-        return true;
-      } catch {
-        return false;
-      }
+      const { used, capacity } = store.usage();
+      return used + sizeOf(key, value) - sizeOf(key, store.read(key)) <= capacity && store.tryWrite(key, value);
     };
-    const read = (key: string): { items: Record<string, unknown>[] } => JSON.parse(storage.getItem(key) ?? '{"items":[]}') as { items: Record<string, unknown>[] };
+    const read = (key: string): { items: Record<string, unknown>[] } => (store.read(key) as { items: Record<string, unknown>[] } | null) ?? { items: [] };
     // Full texts first: the first articles hold long downloaded texts.
     const articles = read('articles');
     let size = 1 << 19;
@@ -48,7 +48,7 @@ function fillToQuota(page: Page): Promise<number> {
     for (let probe = 256; probe >= 1; probe /= 2) {
       if (fits('room-probe', 'x'.repeat(room + probe))) room += probe;
     }
-    storage.removeItem('room-probe');
+    fits('room-probe', null);
     return room;
   });
 }
@@ -59,6 +59,8 @@ test.use({ actionTimeout: 10_000 });
 
 test('a full store loses no bookmark and no read mark over 200 actions, and evicted lists come back', async ({ page }) => {
   test.setTimeout(240_000);
+  // A device with about 5 MB free for the app's store.
+  await limitStoreRoom(page, 13_000_000);
   await openApp(page, { clear: true });
   const articles = view(page, 'Articles');
   const rows = screen(articles).list.content.locator('.listFont > li');

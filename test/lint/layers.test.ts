@@ -17,6 +17,7 @@ describe('the layer rules', () => {
     ['src/platform/device/native.ts', '../../host/hostEvents'],
     ['src/platform/feeds/web.ts', '../../views/articles/state'],
     ['src/platform/store/web.ts', '../../host/hostEvents'],
+    ['src/platform/store/web.ts', '../../frame/store/eviction'],
     ['src/frame/feedItems.ts', '../views/articles/item'],
     ['src/frame/shell/rows.ts', '../../host/tabs'],
     ['src/service/app.ts', '../platform/records'],
@@ -31,7 +32,6 @@ describe('the layer rules', () => {
 
   test.each([
     ['src/platform/clock/web.ts', '../store/definitions'],
-    ['src/platform/store/web.ts', '../../frame/store/eviction'],
     ['src/frame/feedItems.ts', '../platform/records'],
     ['src/views/settings/view.ts', '../../frame/store'],
     ['src/views/articles/view.ts', '../bookmarks/store'],

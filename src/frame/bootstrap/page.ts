@@ -1,3 +1,4 @@
+import { pageStore } from '../store/pageStore';
 import { runBootstrap, type HalvoraIds, type ViewIds } from './run';
 
 /**
@@ -14,7 +15,7 @@ function idsOf(script: HTMLOrSVGScriptElement | null): ViewIds | null {
 const ids = idsOf(document.currentScript);
 if (ids !== null) {
   try {
-    runBootstrap(window.localStorage, ids, window as Window & { halvoraIds?: HalvoraIds });
+    runBootstrap(pageStore(window), ids, window as Window & { halvoraIds?: HalvoraIds });
   } catch {
     // Storage refused outright (disabled by the user or the browser): the page loads without the seed.
   }

@@ -1,4 +1,4 @@
-import { writeWithRoom } from '../../platform/store/web';
+import type { Store } from '../../platform/store/definitions';
 import { globalConfigKey, runMarkerKey } from '../store/keys';
 import { seedGlobalConfiguration } from '../styles/seed';
 
@@ -24,10 +24,10 @@ export type BootstrapOutcome = 'seeded' | 'started-before' | 'not-written';
  * writes the seed global configuration and then the first-run marker, both as raw text. The
  * marker goes last, so a seeding that does not fit is tried again at the next start.
  */
-export function runBootstrap(storage: Storage, ids: ViewIds, win: { halvoraIds?: HalvoraIds }): BootstrapOutcome {
+export function runBootstrap(store: Pick<Store, 'readRaw' | 'writeRaw'>, ids: ViewIds, win: { halvoraIds?: HalvoraIds }): BootstrapOutcome {
   win.halvoraIds = { account_id: ids.accountId, app_id: ids.appId, view_id: ids.viewId };
   const marker = runMarkerKey(ids.viewId);
-  if ((storage.getItem(marker) ?? '') !== '') return 'started-before';
-  if (!writeWithRoom(storage, globalConfigKey(ids.appId), JSON.stringify(seedGlobalConfiguration()))) return 'not-written';
-  return writeWithRoom(storage, marker, 'true') ? 'seeded' : 'not-written';
+  if ((store.readRaw(marker) ?? '') !== '') return 'started-before';
+  if (!store.writeRaw(globalConfigKey(ids.appId), JSON.stringify(seedGlobalConfiguration()))) return 'not-written';
+  return store.writeRaw(marker, 'true') ? 'seeded' : 'not-written';
 }

@@ -1,4 +1,5 @@
 import { appliedStylesKey } from '../store/keys';
+import { pageStore } from '../store/pageStore';
 import { applyStoredStyles, loadPicture, newPictureAddresses, storedStyles } from '../styles';
 import { createWebClock } from '../../platform/clock/web';
 import { dateFormatter, dateParser } from '../../platform/dates/web';
@@ -6,7 +7,6 @@ import { createWebDevice, createWebDialogs } from '../../platform/device/web';
 import { createWebFeeds } from '../../platform/feeds/web';
 import { createDomMarkupParser } from '../../platform/markup/web';
 import { createCanvasMeasurer } from '../../platform/measurer/web';
-import { createWebStore } from '../../platform/store/web';
 import { watchReadingPreferences } from '../reading';
 import { withSanitizedFields } from '../markup/fields';
 import { createTemplateRenderer } from '../templates/renderer';
@@ -26,7 +26,7 @@ import { defaultSettings } from '../../platform/container/settings';
 export function createWebContainer(document: Document): ViewContainer {
   const view = document.defaultView;
   if (!view) throw new Error('The view page has no window');
-  const store = createWebStore(view.localStorage);
+  const store = pageStore(view);
   const channel = createHostChannel(view, view.parent);
   const lifecycle = createLifecycle((task) => view.setTimeout(task, 0));
   const markup = createDomMarkupParser(view);

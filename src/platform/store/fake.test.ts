@@ -2,10 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { createMemoryStore, MemoryStorage } from './fake';
 import { runStoreContract } from './store.contract';
 
-describe('web store over the in-memory Storage', () => {
-  runStoreContract(() => {
+describe('the shared store in memory', () => {
+  runStoreContract((rules) => {
     const quotaBytes = 200_000;
-    return { store: createMemoryStore(quotaBytes), capacity: quotaBytes / 2 };
+    return { store: createMemoryStore(quotaBytes, rules), capacity: quotaBytes / 2 };
   });
 });
 

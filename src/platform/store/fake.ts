@@ -1,5 +1,7 @@
+import { createBridgedStore } from './bridged';
 import type { Store } from './definitions';
-import { createWebStore } from './web';
+import { plainRules, type StoreRules } from './rules';
+import { createSharedStore } from './shared';
 
 /** Browsers count a storage quota in UTF-16 code units of keys and values: two bytes each. */
 const bytesPerCodeUnit = 2;
@@ -59,8 +61,10 @@ export class MemoryStorage implements Storage {
   [name: string]: unknown;
 }
 
-/** The web store over a fresh in-memory Storage; `storage` lets tests fill it or look inside. */
-export function createMemoryStore(quotaBytes?: number): Store & { storage: MemoryStorage } {
-  const storage = new MemoryStorage(quotaBytes);
-  return { ...createWebStore(storage), storage };
+/**
+ * The app's store in memory only: the shared copy with no disk behind it, seen by one page.
+ * `quotaBytes` sets its room (two bytes a code unit); `rules` what it evicts, merges and keeps apart.
+ */
+export function createMemoryStore(quotaBytes = 5 * 1024 * 1024, rules: StoreRules = plainRules): Store {
+  return createBridgedStore(createSharedStore({ rules, capacity: quotaBytes / bytesPerCodeUnit }), 'test', rules.texts);
 }

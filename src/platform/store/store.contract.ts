@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Store } from './definitions';
+import type { StoreRules } from './rules';
 
 /** A store to test and the room its storage has, in UTF-16 code units of keys and values. */
 export interface StoreUnderTest {
@@ -7,15 +8,24 @@ export interface StoreUnderTest {
   capacity: number;
 }
 
+const feedStamps: Readonly<Record<string, string>> = { articles: 'articles_refresh', about: 'about_refresh', events: 'events_refresh' };
+
+/** The rules the contract's stores are made with: the app's cached feed lists may be evicted, with their stamps. */
+export const contractRules: StoreRules = {
+  eviction: { isEvictable: (key) => key in feedStamps, companionOf: (key) => feedStamps[key] },
+  sets: { identityOf: () => undefined },
+  texts: { places: () => [] },
+};
+
 /**
  * The behaviour every store implementation must show. Each implementation runs it with a
- * factory that gives a store over empty storage.
+ * factory that gives a store over empty storage, made with `rules`.
  */
-export function runStoreContract(makeStore: () => StoreUnderTest): void {
+export function runStoreContract(makeStore: (rules: StoreRules) => StoreUnderTest): void {
   let store: Store;
   let capacity: number;
   beforeEach(() => {
-    ({ store, capacity } = makeStore());
+    ({ store, capacity } = makeStore(contractRules));
   });
 
   describe('reads and writes', () => {

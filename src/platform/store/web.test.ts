@@ -5,8 +5,8 @@ import { createWebStore } from './web';
 
 // jsdom's localStorage holds 5,000,000 code units of keys and values per origin, as Chromium's does.
 describe('web store over localStorage', () => {
-  runStoreContract(() => {
+  runStoreContract((rules) => {
     localStorage.clear();
-    return { store: createWebStore(localStorage), capacity: 5_000_000 };
+    return { store: createWebStore(localStorage, rules.eviction), capacity: 5_000_000 };
   });
 });

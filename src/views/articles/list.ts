@@ -13,7 +13,8 @@ import { MESSAGES, type ArticlesState } from './state';
 export interface ArticleListOperations {
   getReadArticles(): void;
   getArticleData(): Promise<void>;
-  setContentOfPage(): void;
+  /** Draws the stored list; `loaded`, the list just built, when the store could not keep it. */
+  setContentOfPage(loaded?: ArticleItem[]): void;
 }
 
 /** An entry of the stored list as this view wrote it (every item it builds has a text id). */
@@ -27,7 +28,7 @@ export function storedArticles(value: unknown): ArticleItem[] {
   return value['items'].filter(isStoredArticle);
 }
 
-export function createArticleList(container: ViewContainer, shell: Shell, state: ArticlesState): ArticleListOperations {
+export function createArticleList(container: ViewContainer, shell: Shell, state: ArticlesState, loaded?: () => void): ArticleListOperations {
   const { store, feeds, device, templates, clock } = container;
 
   /** A list drawn under an open detail page: previous and next go on from the article shown. */
@@ -70,13 +71,15 @@ export function createArticleList(container: ViewContainer, shell: Shell, state:
       }
       mergeFullArticleLinks(items, readFullArticleFeed(fullArticles));
       carryOverFullTexts(items, store.read(StoreKeys.articles));
-      store.write(StoreKeys.articles, { items });
+      const kept = store.tryWrite(StoreKeys.articles, { items });
       pruneElsewhereMarks(store, items);
-      operations.setContentOfPage();
+      // A list the store cannot keep is drawn all the same, from memory.
+      operations.setContentOfPage(kept ? undefined : items);
+      loaded?.();
     },
 
-    setContentOfPage() {
-      state.currentList = storedArticles(store.read(StoreKeys.articles));
+    setContentOfPage(loaded) {
+      state.currentList = loaded ?? storedArticles(store.read(StoreKeys.articles));
       if (shell.detailShown && !state.fetching) keepShownArticle();
       shell.showList(templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(state.currentList) }), fullTitlesOf(state.currentList));
       // A full-text fetch still running keeps its indicators showing.

@@ -6,6 +6,8 @@ import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } fro
 import { fullTextOf, type FullTextOutcome } from './fullText';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
+import { withArrivedText } from './pendingText';
+import { keepReadMark, READ_MARK_NO_ROOM } from './readMarks';
 import { MESSAGES, type ArticlesState } from './state';
 
 /** The reader side of the Articles view: opening, full-text download, showing and stepping. */
@@ -109,6 +111,7 @@ export function createArticleReader(
       const item = state.currentList[position];
       if (!item) return;
       shell.currentIndex = position;
+      withArrivedText(store, item);
       const elsewhere = item.full_article_link_downloaded ? undefined : elsewhereMarkOf(readElsewhereMarks(store), item);
       const context = {
         text: item.full_article_link_downloaded
@@ -118,14 +121,15 @@ export function createArticleReader(
         creator: item.creator,
         full_article_link: item.full_article_link,
       };
-      if (!state.readList.includes(item.id)) {
-        state.readList.push(item.id);
-        store.write(StoreKeys.read, state.readList);
-      }
+      const markLost = !state.readList.includes(item.id) && !keepReadMark(store, state.readList, item.id);
       state.shown = item;
       shell.showDetail(templates.render('second-page-tmpl', context));
       bookmarks.showBookmarkedStatus(item.id);
       flagRowRead(position);
+      if (markLost) {
+        shell.elements.firstPageContent.querySelector('.listFont')?.children[position]?.classList.remove('read');
+        device.alert(READ_MARK_NO_ROOM);
+      }
       if (forward) shell.forwardToDetail();
       else shell.scrollDetailToTop();
     },

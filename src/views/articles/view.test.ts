@@ -33,10 +33,15 @@ function start(stored: Record<string, unknown> = {}): FakeContainer {
   content.getBoundingClientRect = () => ({ width: 320 }) as DOMRect;
   view = createFakeContainer({ document, templates, store: stored });
   const write = view.store.write.bind(view.store);
+  const tryWrite = view.store.tryWrite.bind(view.store);
   writes = [];
   view.store.write = (key, value) => {
     writes.push(key);
     return write(key, value);
+  };
+  view.store.tryWrite = (key, value) => {
+    writes.push(key);
+    return tryWrite(key, value);
   };
   startArticles(view);
   view.lifecycle.fireReady();

@@ -8,6 +8,7 @@ import { createBookmarkStore } from '../bookmarks/store';
 import { holdTapsWhileBusy } from './busy';
 import { wireArticleLinks } from './links';
 import { createArticleList } from './list';
+import { createReadAhead } from './readAhead';
 import { createArticleReader } from './reader';
 import { createArticlesState } from './state';
 
@@ -49,7 +50,8 @@ export function startArticles(container: ViewContainer): void {
     },
   );
   const bookmarks = createBookmarkStore(container, shell);
-  const list = createArticleList(container, shell, state);
+  const readAhead = createReadAhead(container, state);
+  const list = createArticleList(container, shell, state, () => void readAhead.start());
   const reader = createArticleReader(container, shell, state, bookmarks);
   const share = createShareActions(container, {
     kind: () => 'article',

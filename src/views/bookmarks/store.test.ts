@@ -66,10 +66,10 @@ describe('bookmarkArticle', () => {
     const article = { ...event('a'), type: 'article' };
     const { container, bookmarks, indicator } = setUp([event('a'), event('b'), article]);
     const writes: unknown[] = [];
-    const write = container.store.write.bind(container.store);
-    container.store.write = (key, value) => {
+    const tryWrite = container.store.tryWrite.bind(container.store);
+    container.store.tryWrite = (key, value) => {
       writes.push(JSON.parse(JSON.stringify(value)));
-      return write(key, value);
+      return tryWrite(key, value);
     };
     bookmarks.bookmarkArticle(event('a'));
     expect(writes).toEqual([[event('b'), article], [event('b')]]);
@@ -85,5 +85,20 @@ describe('bookmarkArticle', () => {
     expect(bookmarks.isBookmarked('b')).toBe(true);
     bookmarks.bookmarkArticle(event('c'));
     expect(container.store.read('favourites')).toEqual([event('a'), event('b'), event('c')]);
+  });
+});
+
+describe('a toggle the store cannot keep', () => {
+  test.each([
+    ['adding', [] as ReturnType<typeof event>[], false, 'Not enough room on this device to keep this bookmark'],
+    ['removing', [event('a')], true, 'Not enough room on this device to remove this bookmark'],
+  ])('%s is undone in the copy, the indicator stays as stored, and the reader is told why', (_, stored, was, message) => {
+    const { container, bookmarks, indicator } = setUp(stored);
+    container.store.tryWrite = () => false;
+    bookmarks.bookmarkArticle(event('a'));
+    expect(bookmarks.favourites).toEqual(stored);
+    expect(container.store.read('favourites')).toEqual(stored);
+    expect(indicator()).toBe(was);
+    expect(container.device.alerts).toEqual([message]);
   });
 });

@@ -1,5 +1,5 @@
 import type { ViewContainer } from '../../platform/container/definitions';
-import { FAVOURITES_KEY, loadFavourites, removeBookmarks, type StoredBookmark } from './favourites';
+import { FAVOURITES_KEY, loadFavourites, type StoredBookmark } from './favourites';
 import type { BookmarkRecord } from './records';
 
 /** The bookmark operations of the Articles, Events and About views over their own copy of the list. */
@@ -24,15 +24,45 @@ export interface GlowPlayer {
   playIconGlow(glow: string): void;
 }
 
+/** What the reader is told when the store cannot keep a bookmark toggle; the indicator then stays as it was. */
+export const NO_ROOM_MESSAGES = {
+  keep: 'Not enough room on this device to keep this bookmark',
+  remove: 'Not enough room on this device to remove this bookmark',
+} as const;
+
 /**
- * The bookmark store of a content view.
+ * Removes every record with this id from `list` in place, writing the whole list after each
+ * removal. False when a write could not be kept: `list` is then as it was before.
+ */
+function removeKept(store: ViewContainer['store'], list: StoredBookmark[], id: string): boolean {
+  const before = [...list];
+  for (let i = 0; i < list.length; ) {
+    if (list[i]?.id !== id) {
+      i += 1;
+      continue;
+    }
+    list.splice(i, 1);
+    if (!store.tryWrite(FAVOURITES_KEY, list)) {
+      list.splice(0, list.length, ...before);
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The bookmark store of a content view. A toggle the store cannot keep is undone in the view's
+ * copy, so the indicator shows what is stored, and the reader is told why by a device alert.
  *
  * @example
  * const bookmarks = createBookmarkStore(container, shell);
  * bookmarks.bookmarkArticle(bookmarkRecordFor('article', shownArticle));
  */
-export function createBookmarkStore(container: Pick<ViewContainer, 'store' | 'document'>, shell?: GlowPlayer): BookmarkStore {
-  const { store, document } = container;
+export function createBookmarkStore(
+  container: Pick<ViewContainer, 'store' | 'document'> & Partial<Pick<ViewContainer, 'device'>>,
+  shell?: GlowPlayer,
+): BookmarkStore {
+  const { store, document, device } = container;
   let favourites: StoredBookmark[] = [];
 
   const bookmarks: BookmarkStore = {
@@ -48,9 +78,14 @@ export function createBookmarkStore(container: Pick<ViewContainer, 'store' | 'do
     bookmarkArticle(record) {
       shell?.playIconGlow('glow_bookmark');
       if (!record) return;
-      if (!removeBookmarks(store, favourites, record.id)) {
+      if (bookmarks.isBookmarked(record.id)) {
+        if (!removeKept(store, favourites, record.id)) device?.alert(NO_ROOM_MESSAGES.remove);
+      } else {
         favourites.push(record);
-        store.write(FAVOURITES_KEY, favourites);
+        if (!store.tryWrite(FAVOURITES_KEY, favourites)) {
+          favourites.pop();
+          device?.alert(NO_ROOM_MESSAGES.keep);
+        }
       }
       bookmarks.showBookmarkedStatus(record.id);
     },

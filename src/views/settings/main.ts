@@ -1,4 +1,7 @@
 import { createWebContainer } from '../../frame/container/web';
+import { startOfflineSettings } from './offline';
 import { startSettings } from './view';
 
-startSettings(createWebContainer(document));
+const container = createWebContainer(document);
+startSettings(container);
+startOfflineSettings(container);

@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { clearStore } from './store';
 
 export type ViewName = 'Articles' | 'Events' | 'About' | 'Bookmarks' | 'Settings';
 
@@ -8,7 +9,7 @@ export async function openApp(page: Page, options: { clear?: boolean; url?: stri
   if (options.clear) {
     // A page of the app's origin that runs none of the app's code, so nothing reads the store first.
     await page.goto(/^https?:/.test(url) ? new URL('/health', url).href : '/health');
-    await page.evaluate(() => window.localStorage.clear());
+    await clearStore(page);
   }
   await page.goto(url);
   await waitForReady(page);

@@ -10,7 +10,9 @@
  * - `captureHostEvents(page)`: records the host's alert / open-uri / confirm / log events; call
  *   it before `openApp`. Read them with `await events.alerts()`, `.openedUris()`, … .
  * - `answerDialog(page, 'OK' | 'Cancel')`: presses a button of the dialog the host shows.
- * - `readStore(page, key)` / `writeStore(page, key, value)`: the store, as JSON values.
+ * - `readStore(page, key)` / `writeStore(page, key, value)`: the store, as JSON values, through the
+ *   host's `window.halvoraStore` (texts joined in). `clearStore(page)` empties it (localStorage and
+ *   IndexedDB) from a page of the origin that runs none of the app.
  * - `startService({ config, dist })`: a content service of its own on a free port, for tests
  *   that need other feeds (failures, slow answers); `await service.stop()` when done.
  * - `ids`: the account, app and view ids.
@@ -22,4 +24,4 @@ export { ids } from './ids';
 export { host, screen, screenOf, type Screen } from './pages';
 export { startService, samplesDir, type Service, type ServiceConfig, type ServiceOptions } from './service';
 export { shotPath } from './shots';
-export { readStore, writeStore } from './store';
+export { clearStore, fillStore, limitStoreRoom, readStore, writeStore } from './store';

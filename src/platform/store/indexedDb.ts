@@ -1,0 +1,86 @@
+import type { DiskBatch, StoreDisk } from './disk';
+
+const DATABASE = 'halvora-store';
+const ENTRIES = 'entries';
+const TEXTS = 'texts';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** How many texts one read takes: a few megabytes, so that the page keeps answering between reads. */
+const TEXTS_PER_READ = 20;
+
+async function readAll(database: IDBDatabase, store: string, keys?: readonly string[]): Promise<Map<string, string>> {
+  const objects = database.transaction(store, 'readonly').objectStore(store);
+  if (keys) {
+    const values = await Promise.all(keys.map((key) => done(objects.get(key) as IDBRequest<unknown>)));
+    return new Map(keys.flatMap((key, index) => (typeof values[index] === 'string' ? [[key, values[index]]] : [])));
+  }
+  const [names, values] = await Promise.all([done(objects.getAllKeys()), done(objects.getAll() as IDBRequest<unknown[]>)]);
+  return new Map(names.flatMap((key, index) => (typeof key === 'string' && typeof values[index] === 'string' ? [[key, values[index]]] : [])));
+}
+
+/** Every text, read a few at a time in key order, each read in a task of its own. */
+async function readInBatches(database: IDBDatabase, store: string, pause: () => Promise<void>): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  let after: IDBValidKey | undefined;
+  for (;;) {
+    const objects = database.transaction(store, 'readonly').objectStore(store);
+    const range = after === undefined ? null : IDBKeyRange.lowerBound(after, true);
+    const [names, values] = await Promise.all([
+      done(objects.getAllKeys(range, TEXTS_PER_READ)),
+      done(objects.getAll(range, TEXTS_PER_READ) as IDBRequest<unknown[]>),
+    ]);
+    names.forEach((key, index) => {
+      const value = values[index];
+      if (typeof key === 'string' && typeof value === 'string') found.set(key, value);
+    });
+    if (names.length < TEXTS_PER_READ) return found;
+    after = names[names.length - 1];
+    await pause();
+  }
+}
+
+/**
+ * The store's data in IndexedDB: one database, entries and texts in two object stores, each batch
+ * in one transaction committed with strict durability (on disk before it completes). The
+ * connection closes itself when another page deletes or upgrades the database, and when the page
+ * is left, so that a page kept in the back-forward cache never holds up the next start.
+ */
+export async function openIndexedDbDisk(factory: IDBFactory): Promise<StoreDisk> {
+  const opening = factory.open(DATABASE, 1);
+  opening.onupgradeneeded = () => {
+    for (const store of [ENTRIES, TEXTS]) if (!opening.result.objectStoreNames.contains(store)) opening.result.createObjectStore(store);
+  };
+  const database = await done(opening);
+  database.onversionchange = () => database.close();
+  return {
+    loadEntries: () => readAll(database, ENTRIES),
+    loadTexts: (keys) => (keys ? readAll(database, TEXTS, keys) : readInBatches(database, TEXTS, () => new Promise((resolve) => setTimeout(resolve, 0)))),
+    async commit(batch: DiskBatch) {
+      const transaction = database.transaction([ENTRIES, TEXTS], 'readwrite', { durability: 'strict' });
+      const pairs: [string, ReadonlyMap<string, string | null>][] = [[ENTRIES, batch.entries], [TEXTS, batch.texts]];
+      for (const [name, changes] of pairs) {
+        const objects = transaction.objectStore(name);
+        for (const [key, value] of changes) {
+          if (value === null) objects.delete(key);
+          else objects.put(value, key);
+        }
+      }
+      await finished(transaction);
+    },
+    // IndexedDB closes a connection only after its transactions have finished.
+    close: () => database.close(),
+  };
+}

@@ -1,0 +1,88 @@
+import type { DiskBatch, StoreDisk } from './disk';
+
+/** The store's changes on their way to the disk. */
+export interface WriteBehind {
+  entryChanged(key: string, text: string | null): void;
+  textChanged(key: string, text: string | null): void;
+  /** Starts a commit of what is waiting now; settles when it is on disk. */
+  flush(): Promise<void>;
+}
+
+/** Where a text waiting for the disk sits in the journal (and, with no disk, where texts are kept). */
+export const TEXT_JOURNAL_PREFIX = 'halvora-text:';
+
+/** How long changes gather before they go to the disk in one transaction, in ms. */
+export const GATHER_MS = 20;
+
+/**
+ * Writes the store's changes behind, in batches. Every changed entry goes at once into `journal`
+ * (localStorage, written before the write returns) and leaves it once its batch is on disk, so a
+ * reload or a crash right after a write loses nothing: the next start takes the journal over. A
+ * journal write that does not fit removes the key's older journal copy instead, so the journal
+ * never holds a value older than the disk's. Texts are journalled the same way under
+ * `halvora-text:<key>` as far as they fit.
+ */
+export function createWriteBehind(disk: StoreDisk, journal: Storage | null, schedule: (run: () => void, ms: number) => void): WriteBehind {
+  let entries = new Map<string, string | null>();
+  let texts = new Map<string, string | null>();
+  let scheduled = false;
+  let chain: Promise<void> = Promise.resolve();
+
+  const clearJournal = (batch: DiskBatch): void => {
+    if (!journal) return;
+    const landed: [string, string | null][] = [...batch.entries, ...[...batch.texts].map(([key, text]): [string, string | null] => [TEXT_JOURNAL_PREFIX + key, text])];
+    for (const [key, text] of landed) {
+      try {
+        if (text === null || journal.getItem(key) === text) journal.removeItem(key);
+      } catch {
+        // Storage refused: the journal copy equals the disk's and is taken over harmlessly.
+      }
+    }
+  };
+  /** Keeps a change in the journal; one that does not fit removes the older copy instead. */
+  const note = (key: string, text: string | null): void => {
+    if (!journal) return;
+    try {
+      if (text === null) journal.removeItem(key);
+      else journal.setItem(key, text);
+    } catch {
+      try {
+        journal.removeItem(key);
+      } catch {
+        // Storage refused outright: the disk alone keeps the write.
+      }
+    }
+  };
+
+  const flush = (): Promise<void> => {
+    scheduled = false;
+    if (entries.size === 0 && texts.size === 0) return chain;
+    const batch: DiskBatch = { entries, texts };
+    entries = new Map();
+    texts = new Map();
+    chain = chain.then(
+      () => disk.commit(batch).then(() => clearJournal(batch)),
+      () => disk.commit(batch).then(() => clearJournal(batch)),
+    );
+    return chain;
+  };
+  const later = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    schedule(() => void flush().catch(() => undefined), GATHER_MS);
+  };
+
+  return {
+    entryChanged(key, text) {
+      entries.set(key, text);
+      note(key, text);
+      later();
+    },
+    textChanged(key, text) {
+      texts.set(key, text);
+      note(TEXT_JOURNAL_PREFIX + key, text);
+      later();
+    },
+    flush,
+  };
+}

@@ -1,0 +1,68 @@
+import { StoreKeys, type ListRecord } from '../../frame/store';
+import { READ_AHEAD_CHOICES, READ_AHEAD_KEY, readAheadChoice } from '../../frame/store/readAhead';
+import type { ViewContainer } from '../../platform/container/definitions';
+import type { Store } from '../../platform/store/definitions';
+import { isRecord } from '../../platform/records';
+
+/** The question asked before the downloaded texts go. */
+export const REMOVE_QUESTION = 'Remove the downloaded full texts from this device? Bookmarks and read marks stay.';
+
+/** The stored articles' records, as far as they are records. */
+function storedItems(store: Store): Record<string, unknown>[] {
+  const stored = store.read(StoreKeys.articles);
+  return isRecord(stored) && Array.isArray(stored['items']) ? stored['items'].filter(isRecord) : [];
+}
+
+/** How many full texts the list holds and how large they are, in the words Settings shows. */
+export function storedTextsSummary(store: Store): string {
+  const texts = storedItems(store).filter((item) => item['full_article_link_downloaded'] === true);
+  if (texts.length === 0) return 'No full texts are stored on this device.';
+  // Two bytes a character, as browsers count their storage.
+  const bytes = texts.reduce((sum, item) => sum + (typeof item['description'] === 'string' ? item['description'].length : 0) * 2, 0);
+  const size = bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1e3))} kB`;
+  return `${texts.length} full ${texts.length === 1 ? 'text' : 'texts'} stored on this device (${size}).`;
+}
+
+/**
+ * Takes the downloaded texts out of the stored list: each article is again one that needs its
+ * text, and the list's refresh stamp goes, so that the next visit to Articles loads the list with
+ * its abstracts. Bookmarks (with any text they hold) and the read list are left as they are.
+ */
+export function removeDownloadedTexts(store: Store): boolean {
+  const items = storedItems(store).map((item) =>
+    item['full_article_link_downloaded'] === true ? { ...item, description: '', full_article_link_downloaded: false } : item,
+  );
+  const kept = store.tryWrite(StoreKeys.articles, { items } satisfies ListRecord<unknown>);
+  if (kept) store.write(StoreKeys.articlesRefresh, 0);
+  return kept;
+}
+
+/**
+ * The Settings view's offline-reading section: the read-ahead choice (off unless chosen), what is
+ * stored, and removing the downloaded texts after a confirmation.
+ */
+export function startOfflineSettings(container: ViewContainer): void {
+  const { document, store, dialogs, lifecycle } = container;
+  const choice = document.getElementById('read_ahead') as HTMLSelectElement | null;
+  const summary = document.getElementById('stored_texts');
+  const remove = document.getElementById('remove_texts') as HTMLButtonElement | null;
+  if (!choice || !summary || !remove) return;
+  const show = (): void => {
+    choice.value = readAheadChoice(store);
+    summary.textContent = storedTextsSummary(store);
+    remove.disabled = summary.textContent.startsWith('No ');
+  };
+  choice.addEventListener('change', () => {
+    const value = READ_AHEAD_CHOICES.find((known) => known === choice.value) ?? 'off';
+    if (!store.tryWrite(READ_AHEAD_KEY, value)) void dialogs.pageAlert('Not enough room on this device to keep this setting');
+    show();
+  });
+  remove.addEventListener('click', () => {
+    void dialogs.confirm(REMOVE_QUESTION).then((yes) => {
+      if (yes && !removeDownloadedTexts(store)) void dialogs.pageAlert('The downloaded texts could not be removed.');
+      show();
+    });
+  });
+  lifecycle.onReady(show);
+  lifecycle.onFocus(show);
+}

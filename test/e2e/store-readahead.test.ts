@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+import { listShown, rows, storedArticles } from './articles-fixtures';
+import { answerDialog, openApp, readStore, tab, view } from './support';
+
+// Read ahead for offline use: Settings chooses how many of the newest papers to keep; after each
+// list load their full texts are downloaded with a progress line, and they open with no network.
+
+async function goOffline(page: Page): Promise<void> {
+  await page.route(/\/(feeds|fetch)\b/, (route) => route.abort('internetdisconnected'));
+}
+
+test('read ahead keeps the newest 20 texts with progress; they open offline; removing them keeps the bookmarks', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page, { clear: true });
+  const articles = await listShown(page);
+  // The default is off: a load downloads nothing.
+  expect((await storedArticles(page)).filter((item) => item.full_article_link_downloaded)).toEqual([]);
+  await expect(articles.locator('#read_ahead_progress')).toBeHidden();
+
+  await tab(page, 'Settings').click();
+  const settings = view(page, 'Settings');
+  await expect(settings.locator('#stored_texts')).toHaveText('No full texts are stored on this device.');
+  await settings.locator('#read_ahead').selectOption('20');
+  expect(await readStore(page, 'read_ahead')).toBe('20');
+
+  await tab(page, 'Articles').click();
+  await articles.locator('#refresh_data').click();
+  const progress = articles.locator('#read_ahead_progress');
+  await expect(progress).toHaveText(/^Saving papers for offline reading: \d+ of \d+$/);
+  await expect(progress).toHaveText(/^Saved for offline reading: \d+ of \d+$/, { timeout: 60_000 });
+  await page.screenshot({ path: '.cache/shots/read-ahead-progress.png' });
+  const items = await storedArticles(page);
+  const wanted = items.slice(0, 20).filter((item) => item.full_article_link !== '');
+  const saved = wanted.filter((item) => item.full_article_link_downloaded);
+  await expect(progress).toHaveText(`Saved for offline reading: ${saved.length} of ${wanted.length}`);
+  expect(saved.length).toBeGreaterThan(10);
+  expect(items.slice(20).filter((item) => item.full_article_link_downloaded)).toEqual([]);
+
+  // A bookmark of a saved paper, then a start with no network: the saved texts open from the store.
+  const position = items.indexOf(saved[0]);
+  await rows(articles).nth(position).click();
+  await articles.locator('#footer_bookmark').click();
+  await articles.locator('#back-button').click();
+  await goOffline(page);
+  await openApp(page);
+  while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
+  const offline = view(page, 'Articles');
+  await rows(offline).nth(items.indexOf(saved[1])).click();
+  // The paper's sections, as downloaded: more than its abstract.
+  await expect(offline.locator('#pagetwo .article-body').locator('h3, h4').first()).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  await offline.locator('#back-button').click();
+
+  await tab(page, 'Settings').click();
+  await expect(settings.locator('#stored_texts')).toHaveText(new RegExp(`^${saved.length} full texts stored on this device \\(.+\\)\\.$`));
+  await page.screenshot({ path: '.cache/shots/read-ahead-settings.png' });
+  await settings.locator('#remove_texts').click();
+  await answerDialog(page, 'OK');
+  await expect(settings.locator('#stored_texts')).toHaveText('No full texts are stored on this device.');
+  expect((await storedArticles(page)).filter((item) => item.full_article_link_downloaded)).toEqual([]);
+  expect(((await readStore(page, 'favourites')) as { id: string }[]).map((record) => record.id)).toEqual([saved[0]?.id]);
+  expect(((await readStore(page, 'read')) as string[]).length).toBeGreaterThan(0);
+});
