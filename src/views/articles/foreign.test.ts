@@ -9,7 +9,7 @@ import { fullTextOf } from './fullText';
 // Hand-made pages in the shapes of publishers' layouts. In each, data-paper marks the paper's own
 // sections, data-ref its references and data-chrome the site's furniture: the extraction must keep
 // the first two and drop the last.
-const layouts = join(dirname(fileURLToPath(import.meta.url)), 'layouts');
+const layouts = join(dirname(fileURLToPath(import.meta.url)), '../../../test/fixtures/layouts');
 const read = (name: string) => readFileSync(join(layouts, name), 'utf8');
 const parser: MarkupParser = { parse: (html) => new DOMParser().parseFromString(html, 'text/html'), sanitize: (html) => html };
 const normal = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
@@ -75,7 +75,7 @@ describe('a full text in a foreign layout', () => {
 });
 
 describe('a page with nothing to read keeps the abstract and names where the full text is', () => {
-  const samples = join(layouts, '../../../../samples/fulltext');
+  const samples = join(layouts, '../../../samples/fulltext');
   test.each([
     ['a login wall', read('login-wall.html'), address('login-wall.html'), { link: address('login-wall.html'), pdf: false }],
     ['an abstract and a citation_pdf_url', read('pdf-only.html'), address('pdf-only.html'), { link: 'https://publisher.example/content/pdf/letter-112.pdf', pdf: true }],
