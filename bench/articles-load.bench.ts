@@ -28,11 +28,16 @@ export async function benchArticlesLoad(options: BenchOptions): Promise<Comparis
   const container = createFakeContainer({ document, templates });
   container.feeds.answer('abstracts', abstractsFeed(ITEMS));
   container.feeds.answer('fullarticle', fullArticleFeed(ITEMS));
-  const shell = createShell(container, { title: 'Articles', footerGlows: true, refreshStampKey: 'articles_refresh' }, {});
+  const shell = createShell(
+    container,
+    { title: 'Articles', footerGlows: true, refreshStampKey: 'articles_refresh' },
+    {},
+  );
   const list = createArticleList(container, shell, createArticlesState());
   await list.getArticleData();
   const rows = storedArticles(container.store.read('articles'));
-  if (rows.length !== ITEMS || content.querySelectorAll('li').length !== ITEMS) throw new Error('the load drew no list');
+  if (rows.length !== ITEMS || content.querySelectorAll('li').length !== ITEMS)
+    throw new Error('the load drew no list');
 
   const result = await compare(
     { name: `load ${ITEMS} articles`, subject: 'getArticleData', baseline: 'render + innerHTML' },

@@ -13,7 +13,10 @@ import { compare, type BenchOptions, type Comparison } from './timing';
 export async function benchExtractForeign(options: BenchOptions): Promise<Comparison> {
   const { window } = new JSDOM('');
   const domParser = new window.DOMParser();
-  const parser: MarkupParser = { parse: (html) => domParser.parseFromString(html, 'text/html'), sanitize: (html) => html };
+  const parser: MarkupParser = {
+    parse: (html) => domParser.parseFromString(html, 'text/html'),
+    sanitize: (html) => html,
+  };
   const page = foreignArticlePage(1_000_000);
   const address = 'https://archive.example/articles/PMC1/';
   let kept = 0;
@@ -29,5 +32,8 @@ export async function benchExtractForeign(options: BenchOptions): Promise<Compar
   );
   if (kept === 0) throw new Error('the page gave no text');
   window.close();
-  return { ...result, name: `extract ${(page.length / 1e6).toFixed(2)} MB foreign-layout page (${(kept / 1e6).toFixed(2)} MB kept)` };
+  return {
+    ...result,
+    name: `extract ${(page.length / 1e6).toFixed(2)} MB foreign-layout page (${(kept / 1e6).toFixed(2)} MB kept)`,
+  };
 }

@@ -40,7 +40,9 @@ export async function peakMegabytes(pid: number, work: () => Promise<unknown>): 
 /** A page server on 127.0.0.1 answering every path with the same page of `bytes` bytes. */
 export async function startPageServer(bytes: number): Promise<{ host: string; close(): Promise<void> }> {
   const page = Buffer.alloc(bytes, 'x');
-  const server: Server = createServer((_, response) => response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page));
+  const server: Server = createServer((_, response) =>
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page),
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     host: `127.0.0.1:${(server.address() as AddressInfo).port}`,

@@ -7,9 +7,14 @@
 export function fullTextPage(bytes: number): string {
   const inlineState = (size: number) =>
     `<script type="application/json" id="page-state">${JSON.stringify(
-      Array.from({ length: Math.ceil(size / 120) }, (_, i) => ({ key: `k${i}`, doi: `10.5555/rel.${i}`, title: 'A related paper on outcomes' })),
+      Array.from({ length: Math.ceil(size / 120) }, (_, i) => ({
+        key: `k${i}`,
+        doi: `10.5555/rel.${i}`,
+        title: 'A related paper on outcomes',
+      })),
     )}</script>`;
-  const bundle = (size: number) => `<script>${'(function(w){w.q=w.q||[];w.q.push(arguments)})(window);'.repeat(Math.ceil(size / 56))}</script>`;
+  const bundle = (size: number) =>
+    `<script>${'(function(w){w.q=w.q||[];w.q.push(arguments)})(window);'.repeat(Math.ceil(size / 56))}</script>`;
   const comments = (n: number) =>
     `<section class="comments">${Array.from({ length: n }, (_, i) => `<article class="comment"><h4>Reader ${i}</h4><p>Thank you for this work; we saw similar results in our unit.</p></article>`).join('')}</section>`;
   const furniture = (n: number) =>
@@ -22,7 +27,11 @@ export function fullTextPage(bytes: number): string {
     `<em>Sensitivity analyses</em> excluding early withdrawals gave similar estimates, and no subgroup differed materially.</p></div>`;
   const table = (s: number) =>
     `<div class="table-wrap"><h5>Table ${s}</h5><table><thead><tr><th class="hLeft">Outcome</th><th class="hCenter">n</th><th class="hRight">HR</th></tr></thead><tbody>` +
-    Array.from({ length: 8 }, (_, r) => `<tr><td class="hLeft">Outcome ${r}</td><td class="hCenter">${100 + r}</td><td class="hRight">0.${80 + r}</td></tr>`).join('') +
+    Array.from(
+      { length: 8 },
+      (_, r) =>
+        `<tr><td class="hLeft">Outcome ${r}</td><td class="hCenter">${100 + r}</td><td class="hRight">0.${80 + r}</td></tr>`,
+    ).join('') +
     `</tbody></table><a class="downloadToPowerpoint" href="/ppt/${s}">Download slide</a></div>`;
   const section = (s: number) =>
     `<div class="section" id="sec${s}"><h3>Section ${s}</h3>` +
@@ -30,12 +39,16 @@ export function fullTextPage(bytes: number): string {
     `<h4>Subsection ${s}.1</h4>${paragraph(s, 6)}${table(s)}<div class="externalReferences"><a href="https://x.example">x</a></div></div>`;
   const bibliography = (n: number) =>
     `<div class="bibliography"><h3>References</h3><ul class="custom">` +
-    Array.from({ length: n }, (_, i) => `<li id="bib${i}">Author ${i} A, Writer B. A trial of things. <i>J Clin Med</i> 2025;${i}:1-9.</li>`).join('') +
+    Array.from(
+      { length: n },
+      (_, i) => `<li id="bib${i}">Author ${i} A, Writer B. A trial of things. <i>J Clin Med</i> 2025;${i}:1-9.</li>`,
+    ).join('') +
     `</ul></div>`;
   const head =
     `<!doctype html><html><head><title>Full text</title><style>${'.x{color:red}'.repeat(1500)}</style>` +
     `${inlineState(bytes * 0.2)}${bundle(bytes * 0.14)}${furniture(0)}</head><body>${furniture(1)}`;
-  const rail = (n: number) => `<aside class="related">${Array.from({ length: 12 }, (_, i) => `<div class="card"><a href="/r/${n}/${i}">Related ${i}</a><p>Teaser text for a related paper.</p></div>`).join('')}</aside>`;
+  const rail = (n: number) =>
+    `<aside class="related">${Array.from({ length: 12 }, (_, i) => `<div class="card"><a href="/r/${n}/${i}">Related ${i}</a><p>Teaser text for a related paper.</p></div>`).join('')}</aside>`;
   const abstract = `<div id="abstract"><h3>Abstract</h3><p><b>Background</b> Readmission is common.</p><p><b>Methods</b> A pragmatic trial.</p></div>`;
   const tail = `${bibliography(120)}</div>${rail(998)}${comments(Math.ceil(bytes / 9000))}${rail(999)}${furniture(2)}</body></html>`;
   const parts = [head, '<div id="fulltext">', abstract];
@@ -55,7 +68,8 @@ export function fullTextPage(bytes: number): string {
  * MathML, tables, figures), a reference list, and "similar articles" and "cited by" panels.
  */
 export function foreignArticlePage(bytes: number): string {
-  const bundle = (size: number) => `<script>${'(function(w){w.dl=w.dl||[];w.dl.push(arguments)})(window);'.repeat(Math.ceil(size / 58))}</script>`;
+  const bundle = (size: number) =>
+    `<script>${'(function(w){w.dl=w.dl||[];w.dl.push(arguments)})(window);'.repeat(Math.ceil(size / 58))}</script>`;
   const nav = `<nav class="site-nav"><ul>${Array.from({ length: 40 }, (_, i) => `<li><a href="/browse/${i}">Collection ${i}</a></li>`).join('')}</ul></nav>`;
   const paragraph = (s: number, p: number) =>
     `<p>Participants allocated to the intervention had fewer admissions over follow-up (hazard ratio 0.8${p}; 95% CI 0.7${p} to 0.9${p}) ` +
@@ -63,7 +77,9 @@ export function foreignArticlePage(bytes: number): string {
     `sensitivity analyses that excluded early withdrawals, with no subgroup differing materially from the whole.</p>`;
   const table = (s: number) =>
     `<section class="tw xbox" id="tab${s}"><div class="caption"><p><b>Table ${s}.</b> Outcomes by group.</p></div><table><thead><tr><th>Outcome</th><th>n</th><th>HR</th></tr></thead><tbody>` +
-    Array.from({ length: 8 }, (_, r) => `<tr><td>Outcome ${r}</td><td>${100 + r}</td><td>0.${80 + r}</td></tr>`).join('') +
+    Array.from({ length: 8 }, (_, r) => `<tr><td>Outcome ${r}</td><td>${100 + r}</td><td>0.${80 + r}</td></tr>`).join(
+      '',
+    ) +
     `</tbody></table></section>`;
   const figure = (s: number) =>
     `<figure id="fig${s}"><img src="/articles/bin/fig${s}.jpg" alt="Figure ${s}"><figcaption><p>Incidence over time in section ${s}.</p></figcaption>` +
@@ -73,9 +89,14 @@ export function foreignArticlePage(bytes: number): string {
     `<section id="sec${s}.1"><h3 class="pmc_sec_title">${s}.1. Subsection</h3>${paragraph(s, 5)}${table(s)}${figure(s)}</section></section>`;
   const references = (n: number) =>
     `<section class="ref-list" id="ref-list1"><h2>References</h2><ul class="ref-list">` +
-    Array.from({ length: n }, (_, i) => `<li id="R${i}"><span class="label">${i + 1}.</span><cite>Author ${i} A, Writer B. A trial of things. J Clin Med. 2025;${i}:1–9.</cite> <a href="https://doi.org/10.5555/r.${i}">DOI</a> <a href="https://scholar.example/?q=${i}">Google Scholar</a></li>`).join('') +
+    Array.from(
+      { length: n },
+      (_, i) =>
+        `<li id="R${i}"><span class="label">${i + 1}.</span><cite>Author ${i} A, Writer B. A trial of things. J Clin Med. 2025;${i}:1–9.</cite> <a href="https://doi.org/10.5555/r.${i}">DOI</a> <a href="https://scholar.example/?q=${i}">Google Scholar</a></li>`,
+    ).join('') +
     `</ul></section>`;
-  const panel = (name: string) => `<section class="${name}"><h2>${name}</h2><ul>${Array.from({ length: 20 }, (_, i) => `<li><a href="/p/${i}">Another paper on outcomes ${i}</a></li>`).join('')}</ul></section>`;
+  const panel = (name: string) =>
+    `<section class="${name}"><h2>${name}</h2><ul>${Array.from({ length: 20 }, (_, i) => `<li><a href="/p/${i}">Another paper on outcomes ${i}</a></li>`).join('')}</ul></section>`;
   const head =
     `<!doctype html><html><head><meta charset="utf-8"><title>A trial</title><meta name="citation_title" content="A pragmatic trial of things">` +
     `<meta name="citation_doi" content="10.5555/bench.1"><meta name="citation_pdf_url" content="/articles/pdf/bench.pdf">` +

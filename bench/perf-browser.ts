@@ -45,4 +45,3 @@ export async function phonePage(browser: Browser, setup: string): Promise<Page> 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
-

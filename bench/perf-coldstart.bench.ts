@@ -78,11 +78,19 @@ export async function benchColdStart(options: BenchOptions): Promise<Comparison 
       const page = await phonePage(browser, NOTE_ROWS_DRAWN);
       try {
         await page.goto(new URL(path, service.url).href);
-        await page.waitForFunction(() => (window as NotedWindow).__rowsDrawnAt !== undefined, null, { timeout: 60_000 });
+        await page.waitForFunction(() => (window as NotedWindow).__rowsDrawnAt !== undefined, null, {
+          timeout: 60_000,
+        });
         return await page.evaluate(() => {
           const noted = window as NotedWindow;
-          const asked = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/html/Articles.html'));
-          return { drawn: noted.__rowsDrawnAt as number, pageAsked: asked?.startTime ?? 0, viewReady: noted.__viewReadyAt ?? 0 };
+          const asked = performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.endsWith('/html/Articles.html'));
+          return {
+            drawn: noted.__rowsDrawnAt as number,
+            pageAsked: asked?.startTime ?? 0,
+            viewReady: noted.__viewReadyAt ?? 0,
+          };
         });
       } finally {
         await page.context().close();

@@ -15,10 +15,20 @@ function repeat(run: () => unknown): void {
 export async function benchConvert(options: BenchOptions): Promise<Comparison> {
   const xml = rdfFeed(ITEMS);
   // The parser options the service uses, so that the baseline does the same parsing work.
-  const parser = new XMLParser({ parseTagValue: false, removeNSPrefix: true, cdataPropName: '#cdata-section', ignoreAttributes: false });
+  const parser = new XMLParser({
+    parseTagValue: false,
+    removeNSPrefix: true,
+    cdataPropName: '#cdata-section',
+    ignoreAttributes: false,
+  });
   if (convertAbstracts(xml).RDF.item.length !== ITEMS) throw new Error('the conversion lost papers');
   const result = await compare(
-    { name: `convert a ${ITEMS}-item RSS 1.0 feed`, subject: 'convertAbstracts', baseline: 'XMLParser.parse', limit: 1.3 },
+    {
+      name: `convert a ${ITEMS}-item RSS 1.0 feed`,
+      subject: 'convertAbstracts',
+      baseline: 'XMLParser.parse',
+      limit: 1.3,
+    },
     () => repeat(() => convertAbstracts(xml)),
     () => repeat(() => parser.parse(xml)),
     options,

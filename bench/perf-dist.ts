@@ -20,7 +20,10 @@ export function builtApp(): Promise<string> {
     const dist = await mkdtemp(join(tmpdir(), 'halvora-bench-dist-'));
     // Exit handlers run synchronously only, so the folder goes with a synchronous removal.
     process.once('exit', () => rmSync(dist, { recursive: true, force: true }));
-    await promisify(execFile)(process.execPath, ['scripts/build.mjs'], { cwd: root, env: { ...process.env, HALVORA_DIST: dist } });
+    await promisify(execFile)(process.execPath, ['scripts/build.mjs'], {
+      cwd: root,
+      env: { ...process.env, HALVORA_DIST: dist },
+    });
     return dist;
   })();
   return built;

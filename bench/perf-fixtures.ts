@@ -16,15 +16,80 @@ function seededRandom(seed: number): () => number {
 }
 
 const WORDS = [
-  'randomised', 'controlled', 'trial', 'of', 'early', 'oral', 'step-down', 'therapy', 'in', 'adults', 'with', 'heart',
-  'failure', 'and', 'preserved', 'ejection', 'fraction', 'cohort', 'outcomes', 'hospital', 'readmission', 'over', '80',
-  'mechanically', 'ventilated', 'patients', 'acute', 'brain', 'injury', 'a', 'pragmatic', 'multicentre', 'study',
-  'systematic', 'review', 'meta-analysis', 'primary', 'care', 'diagnosis', 'long-term', 'management', 'the', 'risk',
-  'mortality', 'after', 'surgery', 'children', 'England', 'Sweden', 'Type 2', 'diabetes', 'kidney', 'disease', 'UK',
-  'Biobank', 'inhibition', 'stroke', 'atrial', 'fibrillation', 'anticoagulation', 'vs', 'placebo', 'screening',
+  'randomised',
+  'controlled',
+  'trial',
+  'of',
+  'early',
+  'oral',
+  'step-down',
+  'therapy',
+  'in',
+  'adults',
+  'with',
+  'heart',
+  'failure',
+  'and',
+  'preserved',
+  'ejection',
+  'fraction',
+  'cohort',
+  'outcomes',
+  'hospital',
+  'readmission',
+  'over',
+  '80',
+  'mechanically',
+  'ventilated',
+  'patients',
+  'acute',
+  'brain',
+  'injury',
+  'a',
+  'pragmatic',
+  'multicentre',
+  'study',
+  'systematic',
+  'review',
+  'meta-analysis',
+  'primary',
+  'care',
+  'diagnosis',
+  'long-term',
+  'management',
+  'the',
+  'risk',
+  'mortality',
+  'after',
+  'surgery',
+  'children',
+  'England',
+  'Sweden',
+  'Type 2',
+  'diabetes',
+  'kidney',
+  'disease',
+  'UK',
+  'Biobank',
+  'inhibition',
+  'stroke',
+  'atrial',
+  'fibrillation',
+  'anticoagulation',
+  'vs',
+  'placebo',
+  'screening',
 ];
 
-const MARKUP = ['<i>Staphylococcus aureus</i>', 'CO<sub>2</sub>', 'HbA<sub>1c</sub>', '&amp;', '<i>in vitro</i>', 'β-blockers', 'T<sup>3</sup>'];
+const MARKUP = [
+  '<i>Staphylococcus aureus</i>',
+  'CO<sub>2</sub>',
+  'HbA<sub>1c</sub>',
+  '&amp;',
+  '<i>in vitro</i>',
+  'β-blockers',
+  'T<sup>3</sup>',
+];
 
 /** One title of a medical paper, 1 to 30 words, sometimes with markup, entities or a subtitle. */
 function paperTitle(random: () => number): string {
@@ -59,7 +124,10 @@ export function rdfFeed(count: number, seed = 12): string {
   const about = (i: number) => `https://journal.example/doi/${benchDoi(i)}`;
   const sentence = () => `${paperTitle(random)}. `;
   const item = (title: string, i: number) => {
-    const creators = Array.from({ length: 1 + Math.floor(random() * 4) }, (_, k) => `<dc:creator>${String.fromCharCode(65 + ((i + k) % 26))}. Author${k}</dc:creator>`).join('');
+    const creators = Array.from(
+      { length: 1 + Math.floor(random() * 4) },
+      (_, k) => `<dc:creator>${String.fromCharCode(65 + ((i + k) % 26))}. Author${k}</dc:creator>`,
+    ).join('');
     return `  <item rdf:about="${about(i)}">
     <title>${escapeXml(title)}</title>
     <link>${about(i)}</link>
@@ -89,5 +157,8 @@ ${titles.map(item).join('\n')}
 
 /** The full-article feed for the papers of `rdfFeed(count)`: each DOI with its full-text page. */
 export function fullArticleList(count: number): { guid: string; link: string }[] {
-  return Array.from({ length: count }, (_, i) => ({ guid: benchDoi(i), link: `https://pages.journal.example/${i}.html` }));
+  return Array.from({ length: count }, (_, i) => ({
+    guid: benchDoi(i),
+    link: `https://pages.journal.example/${i}.html`,
+  }));
 }

@@ -58,19 +58,40 @@ async function writeFeeds(folder: string, papers: number, extra: Record<string, 
 async function waitForHealth(url: string, exited: () => boolean): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline && !exited()) {
-    if (await fetch(new URL('health', url)).then((response) => response.ok, () => false)) return;
+    if (
+      await fetch(new URL('health', url)).then(
+        (response) => response.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('the benchmark content service did not start');
 }
 
 /** Starts the content service on 127.0.0.1 serving `dist` with a generated feed of `papers` papers (`abstracts.rdf` in `folder`). */
-export async function startBenchService(dist: string, papers: number, options: BenchServiceOptions = {}): Promise<BenchService> {
+export async function startBenchService(
+  dist: string,
+  papers: number,
+  options: BenchServiceOptions = {},
+): Promise<BenchService> {
   const folder = await mkdtemp(join(tmpdir(), 'halvora-bench-feeds-'));
   const port = options.port ?? PORT;
   const config = await writeFeeds(folder, papers, options.config ?? {});
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', HALVORA_DIST: dist, HALVORA_CONFIG: config, HALVORA_DATA: join(folder, 'data') };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    HALVORA_DIST: dist,
+    HALVORA_CONFIG: config,
+    HALVORA_DATA: join(folder, 'data'),
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   let exited = false;
   child.once('exit', () => (exited = true));
   const kill = (): void => void child.kill('SIGTERM');

@@ -13,7 +13,9 @@ const staticImport = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\.
 /** Every script file a page loads: its script elements and, from module scripts, their static imports. */
 async function pageScripts(dist: string, page: string): Promise<string[]> {
   const html = await readFile(join(dist, 'html', page), 'utf8');
-  const pending = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => normalize(join(dist, 'html', match[1])));
+  const pending = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
+    normalize(join(dist, 'html', match[1])),
+  );
   const seen = new Set<string>();
   while (pending.length > 0) {
     const file = pending.pop() as string;
@@ -39,7 +41,9 @@ async function pageKb(files: readonly string[]): Promise<number> {
 export async function benchPageScripts(_options: BenchOptions): Promise<Comparison> {
   const dist = await builtApp();
   const pages = (await readdir(join(dist, 'html'))).filter((name) => name.endsWith('.html')).sort();
-  const sizes = await Promise.all(pages.map(async (page) => ({ page: page.replace(/\.html$/, ''), kb: await pageKb(await pageScripts(dist, page)) })));
+  const sizes = await Promise.all(
+    pages.map(async (page) => ({ page: page.replace(/\.html$/, ''), kb: await pageKb(await pageScripts(dist, page)) })),
+  );
   const heaviest = sizes.reduce((a, b) => (b.kb > a.kb ? b : a));
   return {
     name: `JS per view page, gzip KB (${sizes.map(({ page, kb }) => `${page} ${kb.toFixed(1)}`).join(', ')})`,

@@ -58,9 +58,17 @@ export async function benchTabSwitch(options: BenchOptions): Promise<Comparison 
       try {
         await page.goto(service.url);
         await page.locator('html[data-ready="true"]').waitFor({ timeout: 60_000 });
-        await page.frameLocator('#view-Events').locator('#first-page-content li').first().waitFor({ state: 'attached', timeout: 60_000 });
+        await page
+          .frameLocator('#view-Events')
+          .locator('#first-page-content li')
+          .first()
+          .waitFor({ state: 'attached', timeout: 60_000 });
         await page.getByRole('tab', { name: 'Events' }).tap();
-        await page.waitForFunction(() => (window as Window & { __tap?: TapTimes }).__tap?.shown !== undefined && (window as Window & { __tap?: TapTimes }).__tap?.frame !== undefined);
+        await page.waitForFunction(
+          () =>
+            (window as Window & { __tap?: TapTimes }).__tap?.shown !== undefined &&
+            (window as Window & { __tap?: TapTimes }).__tap?.frame !== undefined,
+        );
         const times = await page.evaluate(() => (window as Window & { __tap?: TapTimes }).__tap as Required<TapTimes>);
         switches.push(times.shown);
         frames.push(times.frame);

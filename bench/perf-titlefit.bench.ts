@@ -26,7 +26,10 @@ export async function benchTitleFit(options: BenchOptions): Promise<Comparison> 
   const fitted = titles.map((title) => fit(title, ROW_WIDTH));
   const expected = titles.map((title) => plainLoop(title, ROW_WIDTH, slow.measure));
   const differing = fitted.findIndex((title, i) => title !== expected[i]);
-  if (differing !== -1) throw new Error(`title ${differing} fitted as ${JSON.stringify(fitted[differing])}, the plain loop gives ${JSON.stringify(expected[differing])}`);
+  if (differing !== -1)
+    throw new Error(
+      `title ${differing} fitted as ${JSON.stringify(fitted[differing])}, the plain loop gives ${JSON.stringify(expected[differing])}`,
+    );
   const counts = { fast: fast.count(), slow: slow.count() };
   const result = await compare(
     { name: `fit ${TITLES} titles`, subject: 'title fitter', baseline: 'plain prefix loop', limit: 0.2 },
@@ -41,7 +44,10 @@ export async function benchTitleFit(options: BenchOptions): Promise<Comparison> 
   );
   window.close();
   const fewer = (counts.slow / counts.fast).toFixed(1);
-  return { ...result, name: `${result.name}: same results, ${fewer}× fewer measurements (${counts.fast} vs ${counts.slow})` };
+  return {
+    ...result,
+    name: `${result.name}: same results, ${fewer}× fewer measurements (${counts.fast} vs ${counts.slow})`,
+  };
 }
 
 /** The fitter, the plain loop and the app's canvas measurer, bundled for a page. */
@@ -86,10 +92,15 @@ export async function benchTitleFitInBrowser(options: BenchOptions): Promise<Com
     await page.setContent('<!doctype html><title>bench</title>');
     await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
     const titles = paperTitles(TITLES);
-    const result = await page.evaluate<{ differing: number; fast: number; slow: number; subjectMs: number; baselineMs: number }>(
-      `(${IN_PAGE_FIT})(${JSON.stringify(titles)}, ${ROW_WIDTH}, ${options.quick ? 3 : 9})`,
-    );
-    if (result.differing !== -1) throw new Error(`in Chromium, title ${result.differing} fits otherwise than with the plain loop`);
+    const result = await page.evaluate<{
+      differing: number;
+      fast: number;
+      slow: number;
+      subjectMs: number;
+      baselineMs: number;
+    }>(`(${IN_PAGE_FIT})(${JSON.stringify(titles)}, ${ROW_WIDTH}, ${options.quick ? 3 : 9})`);
+    if (result.differing !== -1)
+      throw new Error(`in Chromium, title ${result.differing} fits otherwise than with the plain loop`);
     const fewer = (result.slow / result.fast).toFixed(1);
     return {
       name: `fit ${TITLES} titles in Chromium, CPU 4× slower: same results, ${fewer}× fewer measurements (${result.fast} vs ${result.slow})`,

@@ -16,7 +16,9 @@ const options: BenchOptions = { quick: process.argv.includes('--quick') };
 const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const folder = new URL('.', import.meta.url);
 const files = (await readdir(folder))
-  .filter((file) => file.endsWith('.bench.ts') && (filters.length === 0 || filters.some((filter) => file.includes(filter))))
+  .filter(
+    (file) => file.endsWith('.bench.ts') && (filters.length === 0 || filters.some((filter) => file.includes(filter))),
+  )
   .sort();
 
 const results: Comparison[] = [];
@@ -32,4 +34,5 @@ for (const file of files) {
 }
 console.log(formatTable(results));
 if (skipped.length > 0) console.log(`skipped here (no browser): ${skipped.join(', ')}`);
-if (!options.quick && results.some((result) => result.limit !== undefined && result.ratio > result.limit)) process.exitCode = 1;
+if (!options.quick && results.some((result) => result.limit !== undefined && result.ratio > result.limit))
+  process.exitCode = 1;

@@ -22,7 +22,13 @@ const feedId = '14d2a79a07bf1df3ef605eee';
 
 async function answering(url: string): Promise<void> {
   for (let attempt = 0; attempt < 150; attempt += 1) {
-    if (await fetch(url).then((response) => response.ok, () => false)) return;
+    if (
+      await fetch(url).then(
+        (response) => response.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${url} did not answer within 15 s`);
@@ -53,12 +59,30 @@ interface Load {
 }
 
 function load(url: string): Load {
-  const run = spawnSync(process.execPath, [join(repoRoot, 'node_modules/autocannon/autocannon.js'), '-c', String(connections), '-d', String(seconds), '-n', '-j', url], {
-    encoding: 'utf8',
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const run = spawnSync(
+    process.execPath,
+    [
+      join(repoRoot, 'node_modules/autocannon/autocannon.js'),
+      '-c',
+      String(connections),
+      '-d',
+      String(seconds),
+      '-n',
+      '-j',
+      url,
+    ],
+    {
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   if (run.status !== 0) throw new Error(`autocannon failed: ${run.stderr}`);
-  const result = JSON.parse(run.stdout) as { requests: { average: number }; errors: number; non2xx: number; timeouts: number };
+  const result = JSON.parse(run.stdout) as {
+    requests: { average: number };
+    errors: number;
+    non2xx: number;
+    timeouts: number;
+  };
   return { requestsPerSecond: result.requests.average, failed: result.errors + result.non2xx + result.timeouts };
 }
 
@@ -87,19 +111,28 @@ async function main(): Promise<void> {
     const baseline = nginx === undefined ? 'node:http static server (bench/serviceStatic.ts)' : `nginx (${nginx})`;
     children.push(
       nginx === undefined
-        ? spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'bench/serviceStatic.ts'), site, String(staticPort)], { stdio: 'ignore' })
+        ? spawn(
+            process.execPath,
+            ['--import', 'tsx', join(repoRoot, 'bench/serviceStatic.ts'), site, String(staticPort)],
+            { stdio: 'ignore' },
+          )
         : await startNginx(nginx, site, work, staticPort),
     );
     const staticUrl = `http://127.0.0.1:${staticPort}/feeds/${feedId}`;
     await answering(staticUrl);
 
-    console.log(`GET /feeds/${feedId} on loopback, ${connections} connections from ${workers} autocannon threads, ${rounds} × ${seconds} s each, alternating`);
+    console.log(
+      `GET /feeds/${feedId} on loopback, ${connections} connections from ${workers} autocannon threads, ${rounds} × ${seconds} s each, alternating`,
+    );
     console.log(`baseline: ${baseline}`);
     load(serviceUrl);
     load(staticUrl);
     const figures = { service: [] as number[], baseline: [] as number[] };
     for (let round = 0; round < rounds; round += 1) {
-      for (const [name, url] of [['service', serviceUrl], ['baseline', staticUrl]] as const) {
+      for (const [name, url] of [
+        ['service', serviceUrl],
+        ['baseline', staticUrl],
+      ] as const) {
         const { requestsPerSecond, failed } = load(url);
         if (failed > 0) throw new Error(`${name}: ${failed} requests failed`);
         figures[name].push(requestsPerSecond);

@@ -15,7 +15,11 @@ interface Health {
 }
 
 /** Timings of `/health` and of a feed answer, asked in turn with a short pause, while `going()` holds (at least `least` rounds). */
-async function answerTimings(url: string, going: () => Promise<boolean>, least = 0): Promise<{ health: number[]; feed: number[] }> {
+async function answerTimings(
+  url: string,
+  going: () => Promise<boolean>,
+  least = 0,
+): Promise<{ health: number[]; feed: number[] }> {
   const times = { health: [] as number[], feed: [] as number[] };
   while (times.health.length < least || (await going())) {
     times.health.push(await timedGet(new URL('health', url).href));
@@ -31,11 +35,21 @@ async function answerTimings(url: string, going: () => Promise<boolean>, least =
  * events feed is asked in turn with it, and its p99 is shown in the row's name.
  */
 export async function benchHealthDuringConversion({ quick }: BenchOptions): Promise<Comparison> {
-  const service = await startBenchService('/nonexistent', 50, { port: await freePort(), config: { maxFeedMegabytes: 32 } });
+  const service = await startBenchService('/nonexistent', 50, {
+    port: await freePort(),
+    config: { maxFeedMegabytes: 32 },
+  });
   const path = join(service.folder, 'abstracts.rdf');
   const texts = [rdfFeed(BIG_FEED_PAPERS, 12), rdfFeed(BIG_FEED_PAPERS, 13)];
-  const updated = async () => ((await (await fetch(new URL('health', service.url))).json()) as Health).feeds[FEED_IDS.abstracts]?.updated;
-  const figures = { busy: [] as number[], idle: [] as number[], busyFeed: [] as number[], idleFeed: [] as number[], samples: 0 };
+  const updated = async () =>
+    ((await (await fetch(new URL('health', service.url))).json()) as Health).feeds[FEED_IDS.abstracts]?.updated;
+  const figures = {
+    busy: [] as number[],
+    idle: [] as number[],
+    busyFeed: [] as number[],
+    idleFeed: [] as number[],
+    samples: 0,
+  };
   try {
     for (let round = 0; round < (quick ? 1 : 3); round += 1) {
       let idleLeft = quick ? 300 : 1000;
@@ -76,7 +90,10 @@ const MEMORY_BOUND_MB = 300;
  */
 export async function benchFetchMemory(): Promise<Comparison | null> {
   const pages = await startPageServer(5 * 1024 * 1024);
-  const service = await startBenchService('/nonexistent', 50, { port: await freePort(), config: { allowHosts: [pages.host] } });
+  const service = await startBenchService('/nonexistent', 50, {
+    port: await freePort(),
+    config: { allowHosts: [pages.host] },
+  });
   try {
     const before = residentMegabytes(service.pid);
     if (before === undefined) return null;
@@ -85,7 +102,11 @@ export async function benchFetchMemory(): Promise<Comparison | null> {
     const statuses: number[] = [];
     const idle = residentMegabytes(service.pid) ?? before;
     const peak = await peakMegabytes(service.pid, () =>
-      Promise.all(Array.from({ length: 200 }, (_, i) => getFrom(url, `127.0.0.${2 + (i % 50)}`).then((status) => statuses.push(status)))),
+      Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          getFrom(url, `127.0.0.${2 + (i % 50)}`).then((status) => statuses.push(status)),
+        ),
+      ),
     );
     const count = (status: number) => statuses.filter((answer) => answer === status).length;
     const growth = peak - idle;

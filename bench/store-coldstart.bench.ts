@@ -49,10 +49,17 @@ export async function benchStoreColdStart(options: BenchOptions): Promise<Compar
       const page = await phonePage(browser, NOTE_ROWS_DRAWN);
       try {
         await page.goto(service.url);
-        await page.waitForFunction(() => (window as NotedWindow).__rowsDrawnAt !== undefined && (window as ConsoleWindow).halvoraStore !== undefined, null, { timeout: 60_000 });
+        await page.waitForFunction(
+          () =>
+            (window as NotedWindow).__rowsDrawnAt !== undefined && (window as ConsoleWindow).halvoraStore !== undefined,
+          null,
+          { timeout: 60_000 },
+        );
         if (withTexts) await storeTexts(page);
         await page.reload();
-        await page.waitForFunction(() => (window as NotedWindow).__rowsDrawnAt !== undefined, null, { timeout: 60_000 });
+        await page.waitForFunction(() => (window as NotedWindow).__rowsDrawnAt !== undefined, null, {
+          timeout: 60_000,
+        });
         return await page.evaluate(() => (window as NotedWindow).__rowsDrawnAt as number);
       } finally {
         await page.context().close();

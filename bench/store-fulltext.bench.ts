@@ -10,9 +10,14 @@ import { compare, type BenchOptions, type Comparison } from './timing';
  * "articles") against JSON.stringify and one setItem of the same record.
  */
 export async function benchStoreFullText(options: BenchOptions): Promise<Comparison> {
-  const items = (readAbstractsFeed(abstractsFeed(200))?.items ?? []).map((item) => buildArticleItem(item, [], (title) => title));
+  const items = (readAbstractsFeed(abstractsFeed(200))?.items ?? []).map((item) =>
+    buildArticleItem(item, [], (title) => title),
+  );
   // Two texts of one length, taken in turn, so that the record keeps its size from round to round.
-  const texts = ['Methods', 'Results'].map((heading) => `<h3>${heading}</h3>${'<p>Patients were followed for a year; rates fell in both groups.</p>'.repeat(3000)}`);
+  const texts = ['Methods', 'Results'].map(
+    (heading) =>
+      `<h3>${heading}</h3>${'<p>Patients were followed for a year; rates fell in both groups.</p>'.repeat(3000)}`,
+  );
   const target = items[0];
   if (!target) throw new Error('no article to store a text into');
   const storage = new MemoryStorage();
@@ -20,7 +25,12 @@ export async function benchStoreFullText(options: BenchOptions): Promise<Compari
   const record = { items };
   let turn = 0;
   const result = await compare(
-    { name: 'store a downloaded text', subject: 'text into item + store.write', baseline: 'JSON.stringify + setItem', limit: 1.2 },
+    {
+      name: 'store a downloaded text',
+      subject: 'text into item + store.write',
+      baseline: 'JSON.stringify + setItem',
+      limit: 1.2,
+    },
     () => {
       target.description = texts[turn++ % 2];
       target.full_article_link_downloaded = true;

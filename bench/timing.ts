@@ -34,7 +34,7 @@ export type Run = () => unknown;
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle]) : ((sorted[middle - 1]) + (sorted[middle])) / 2;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
@@ -83,10 +83,19 @@ export async function compare(
 export function formatTable(results: readonly Comparison[]): string {
   const header = ['benchmark', 'measured', 'ms', 'baseline', 'ms', 'ratio', 'limit'];
   const rows = results.map((r) => [
-    r.name, r.subject, r.subjectMs.toFixed(2), r.baseline, r.baselineMs.toFixed(2), `${r.ratio.toFixed(2)}×`,
+    r.name,
+    r.subject,
+    r.subjectMs.toFixed(2),
+    r.baseline,
+    r.baselineMs.toFixed(2),
+    `${r.ratio.toFixed(2)}×`,
     r.limit === undefined ? '' : `≤ ${r.limit}× ${r.ratio <= r.limit ? 'ok' : 'OVER'}`,
   ]);
-  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => (row[i]).length)));
-  const line = (row: string[]) => row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }

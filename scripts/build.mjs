@@ -47,7 +47,12 @@ async function buildModules() {
       },
     },
   });
-  const chunks = new Map((Array.isArray(output) ? output : [output]).flatMap((result) => result.output).filter((part) => part.type === 'chunk').map((chunk) => [chunk.fileName, chunk]));
+  const chunks = new Map(
+    (Array.isArray(output) ? output : [output])
+      .flatMap((result) => result.output)
+      .filter((part) => part.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
   const importsOf = (fileName, found = new Set()) => {
     for (const imported of chunks.get(fileName)?.imports ?? []) {
       if (!found.has(imported)) importsOf(imported, found.add(imported));
@@ -62,15 +67,25 @@ async function buildModules() {
  * scripts: the browser then fetches them alongside the scripts instead of only once it has read them.
  */
 async function preloadChunks(importsByEntry) {
-  const pages = [join(dist, 'index.html'), ...(await readdir(join(dist, 'html'))).filter((name) => name.endsWith('.html')).map((name) => join(dist, 'html', name))];
+  const pages = [
+    join(dist, 'index.html'),
+    ...(await readdir(join(dist, 'html')))
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => join(dist, 'html', name)),
+  ];
   for (const path of pages) {
     const page = await readFile(path, 'utf8');
     const scripts = [...page.matchAll(/<script type="module" src="(\.\.?)\/scripts\/([\w-]+)\.js"><\/script>/g)];
     if (scripts.length === 0) continue;
     const folder = `${scripts[0][1]}/scripts`;
     const own = new Set(scripts.map((match) => `${match[2]}.js`));
-    const chunks = new Set(scripts.flatMap((match) => [...(importsByEntry.get(match[2]) ?? [])]).filter((chunk) => !own.has(chunk)));
-    const links = [...chunks].sort().map((chunk) => `<link rel="modulepreload" href="${folder}/${chunk}">\n    `).join('');
+    const chunks = new Set(
+      scripts.flatMap((match) => [...(importsByEntry.get(match[2]) ?? [])]).filter((chunk) => !own.has(chunk)),
+    );
+    const links = [...chunks]
+      .sort()
+      .map((chunk) => `<link rel="modulepreload" href="${folder}/${chunk}">\n    `)
+      .join('');
     await writeFile(path, page.replace('<script type="module"', `${links}<script type="module"`));
   }
 }
@@ -83,7 +98,12 @@ async function buildBootstrap() {
       outDir: join(dist, 'scripts'),
       emptyOutDir: false,
       target: 'es2022',
-      lib: { entry: join(root, 'src/frame/bootstrap/page.ts'), formats: ['iife'], name: 'halvoraBootstrap', fileName: () => 'bootstrap.js' },
+      lib: {
+        entry: join(root, 'src/frame/bootstrap/page.ts'),
+        formats: ['iife'],
+        name: 'halvoraBootstrap',
+        fileName: () => 'bootstrap.js',
+      },
     },
   });
 }
@@ -113,10 +133,17 @@ async function copyResources() {
     text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]);
   const metadataPath = join(dist, 'app_rendition_metadata.xml');
   const metadata = await readFile(metadataPath, 'utf8');
-  await writeFile(metadataPath, metadata.replace(/\$\{(HALVORA_[A-Z_]+)\}/g, (_, name) => escapeXml(settings[name] ?? '')));
+  await writeFile(
+    metadataPath,
+    metadata.replace(/\$\{(HALVORA_[A-Z_]+)\}/g, (_, name) => escapeXml(settings[name] ?? '')),
+  );
 
   try {
-    const commit = execFileSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    const commit = execFileSync('git', ['rev-parse', 'HEAD'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
     if (/^[0-9a-f]{40}$/.test(commit)) await writeFile(join(dist, 'version'), `${commit}\n`);
   } catch {
     // Not a git checkout (a source archive): the committed build identifier stays.
@@ -132,10 +159,14 @@ async function nameTheService() {
   const address = process.env.HALVORA_SERVICE_URL;
   if (!address) return;
   const url = new URL(address);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('HALVORA_SERVICE_URL must be an http(s) address');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error('HALVORA_SERVICE_URL must be an http(s) address');
   const page = join(dist, 'index.html');
   const meta = `<meta name="halvora-service" content="${url.href.replace(/\/+$/, '').replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-  await writeFile(page, (await readFile(page, 'utf8')).replace('<meta charset="utf-8">', `<meta charset="utf-8">\n    ${meta}`));
+  await writeFile(
+    page,
+    (await readFile(page, 'utf8')).replace('<meta charset="utf-8">', `<meta charset="utf-8">\n    ${meta}`),
+  );
 }
 
 /** Files of the app root the offline shell leaves out: the worker itself and what the service withholds. */
@@ -151,10 +182,17 @@ async function buildServiceWorker() {
   const files = found
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((path) => !notInShell.has(path) && !path.split('/').some((part) => part.startsWith('.')) && !path.endsWith('.map'))
+    .filter(
+      (path) =>
+        !notInShell.has(path) && !path.split('/').some((part) => part.startsWith('.')) && !path.endsWith('.map'),
+    )
     .sort();
   const digest = createHash('sha256');
-  for (const file of files) digest.update(`${file}\0`).update(await readFile(join(dist, file))).update('\0');
+  for (const file of files)
+    digest
+      .update(`${file}\0`)
+      .update(await readFile(join(dist, file)))
+      .update('\0');
   const buildId = (await readFile(join(dist, 'version'), 'utf8')).trim();
   const shell = { version: `${buildId}-${digest.digest('hex').slice(0, 12)}`, files };
   await build({

@@ -20,7 +20,8 @@ export function locateChromium() {
 
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured && !existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`);
+  if (configured && !existsSync(configured))
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist`);
   const found = locateChromium();
   if (found) return found;
   if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {

@@ -8,5 +8,8 @@ import { ensureBuild, root } from './fresh.mjs';
 const [folder, ...rest] = process.argv.slice(2);
 const args = folder === undefined ? [] : [resolve(process.env.INIT_CWD ?? process.cwd(), folder), ...rest];
 if (!process.env.HALVORA_DIST) ensureBuild();
-const result = spawnSync(process.execPath, ['--import', 'tsx', 'src/service/export/main.ts', ...args], { cwd: root, stdio: 'inherit' });
+const result = spawnSync(process.execPath, ['--import', 'tsx', 'src/service/export/main.ts', ...args], {
+  cwd: root,
+  stdio: 'inherit',
+});
 process.exit(result.status ?? 1);

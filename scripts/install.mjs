@@ -26,8 +26,10 @@ export function installGap(root) {
     if (!path.startsWith('node_modules/') || locked.link) continue;
     const found = installed[path];
     if (!found && (locked.optional || locked.devOptional)) continue;
-    if (!found || found.version !== locked.version) return `${path.slice('node_modules/'.length)} ${locked.version} is not installed`;
-    if (!existsSync(join(root, path, 'package.json'))) return `${path.slice('node_modules/'.length)} is missing from node_modules`;
+    if (!found || found.version !== locked.version)
+      return `${path.slice('node_modules/'.length)} ${locked.version} is not installed`;
+    if (!existsSync(join(root, path, 'package.json')))
+      return `${path.slice('node_modules/'.length)} is missing from node_modules`;
   }
   return null;
 }

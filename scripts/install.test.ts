@@ -22,7 +22,10 @@ async function writeJson(path: string, value: unknown): Promise<void> {
 }
 
 /** A project whose node_modules holds these packages, with npm's record of the install when given. */
-async function project(record: Record<string, { version: string }> | null, folders = Object.keys(installed)): Promise<string> {
+async function project(
+  record: Record<string, { version: string }> | null,
+  folders = Object.keys(installed),
+): Promise<string> {
   await writeJson(join(root, 'package-lock.json'), lock);
   await mkdir(join(root, 'node_modules'), { recursive: true });
   if (record) await writeJson(join(root, 'node_modules/.package-lock.json'), { packages: record });
@@ -42,11 +45,31 @@ test('a complete install matches; optional packages for other platforms and link
 
 test.each([
   ['no node_modules at all', async () => root, 'node_modules is missing'],
-  ['an empty node_modules (an install cut short)', () => project(null, []), 'node_modules has no record of a finished install'],
-  ['packages but no record of a finished install', () => project(null), 'node_modules has no record of a finished install'],
-  ['a package the lock file asks for is not recorded', () => project({ 'node_modules/hono': { version: '4.1.0' } }), '@scope/tool 2.0.0 is not installed'],
-  ['a package at another version', () => project({ ...installed, 'node_modules/hono': { version: '4.0.0' } }), 'hono 4.1.0 is not installed'],
-  ['a recorded package whose folder is gone', () => project(installed, ['node_modules/hono']), '@scope/tool is missing from node_modules'],
+  [
+    'an empty node_modules (an install cut short)',
+    () => project(null, []),
+    'node_modules has no record of a finished install',
+  ],
+  [
+    'packages but no record of a finished install',
+    () => project(null),
+    'node_modules has no record of a finished install',
+  ],
+  [
+    'a package the lock file asks for is not recorded',
+    () => project({ 'node_modules/hono': { version: '4.1.0' } }),
+    '@scope/tool 2.0.0 is not installed',
+  ],
+  [
+    'a package at another version',
+    () => project({ ...installed, 'node_modules/hono': { version: '4.0.0' } }),
+    'hono 4.1.0 is not installed',
+  ],
+  [
+    'a recorded package whose folder is gone',
+    () => project(installed, ['node_modules/hono']),
+    '@scope/tool is missing from node_modules',
+  ],
 ])('%s asks for an install', async (_, setUp, gap) => {
   expect(installGap(await setUp())).toBe(gap);
 });

@@ -15,7 +15,12 @@ export function measureRows(document: Document, listId: string): RowMetrics {
   const view = document.defaultView;
   if (!element || !view) return { width: 0, font: DEFAULT_ROW_FONT };
   const own = view.getComputedStyle(element);
-  const inner = element.getBoundingClientRect().width - px(own.paddingLeft) - px(own.paddingRight) - px(own.borderLeftWidth) - px(own.borderRightWidth);
+  const inner =
+    element.getBoundingClientRect().width -
+    px(own.paddingLeft) -
+    px(own.paddingRight) -
+    px(own.borderLeftWidth) -
+    px(own.borderRightWidth);
   const list = document.createElement('ul');
   list.className = 'listFont listFontColour';
   list.setAttribute('aria-hidden', 'true');
@@ -27,7 +32,8 @@ export function measureRows(document: Document, listId: string): RowMetrics {
   list.append(row);
   element.append(list);
   const style = view.getComputedStyle(row);
-  const sides = whole(style.paddingLeft) + whole(style.paddingRight) + whole(style.marginLeft) + whole(style.marginRight);
+  const sides =
+    whole(style.paddingLeft) + whole(style.paddingRight) + whole(style.marginLeft) + whole(style.marginRight);
   const font = `bold ${style.fontSize || '16px'} ${style.fontFamily || DEFAULT_FAMILY}`;
   list.remove();
   return { width: Math.floor(inner) - sides, font };

@@ -8,7 +8,7 @@ import { plainEllipsisLoop as plainLoop } from '../../test/support/plainEllipsis
 /** Drawn width with uneven glyphs: narrow, wide and wider characters, as in a real font. */
 const unevenWidth = (character: string): number => {
   const code = character.codePointAt(0) ?? 0;
-  if ('il.,;:!|\' '.includes(character)) return 3;
+  if ("il.,;:!|' ".includes(character)) return 3;
   if ('mwMW@'.includes(character)) return 12;
   return code > 0xffff ? 16 : 5 + (code % 4);
 };
@@ -46,8 +46,40 @@ describe('autoEllipseText', () => {
 
   const titleParts = fc.oneof(
     { weight: 6, arbitrary: fc.string({ unit: 'grapheme-ascii', minLength: 1, maxLength: 12 }) },
-    { weight: 2, arbitrary: fc.constantFrom('<i>', '</i>', '<b>', '</b>', '<sup>2</sup>', '<a href="x">', '</a>', '<!-- c -->', '<br>') },
-    { weight: 2, arbitrary: fc.constantFrom('&amp;', '&lt;', '&amp', '&#946;', '&#x3b1;', '&nbsp;', '& ', '< ', 'α', 'é', 'e\u0301', '😀', '👩‍🔬', '🇬🇧', 'ﬁ') },
+    {
+      weight: 2,
+      arbitrary: fc.constantFrom(
+        '<i>',
+        '</i>',
+        '<b>',
+        '</b>',
+        '<sup>2</sup>',
+        '<a href="x">',
+        '</a>',
+        '<!-- c -->',
+        '<br>',
+      ),
+    },
+    {
+      weight: 2,
+      arbitrary: fc.constantFrom(
+        '&amp;',
+        '&lt;',
+        '&amp',
+        '&#946;',
+        '&#x3b1;',
+        '&nbsp;',
+        '& ',
+        '< ',
+        'α',
+        'é',
+        'e\u0301',
+        '😀',
+        '👩‍🔬',
+        '🇬🇧',
+        'ﬁ',
+      ),
+    },
   );
   const titles = fc.array(titleParts, { minLength: 1, maxLength: 14 }).map((parts) => parts.join(''));
 
@@ -66,17 +98,41 @@ describe('autoEllipseText', () => {
 
   test('a fitter shared by many titles and widths gives the plain loop’s results', () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(titles, fc.integer({ min: -5, max: 400 })), { minLength: 1, maxLength: 20 }), (rows) => {
-        const fit = createTitleFitter(counting(uneven).measure);
-        const { measure } = counting(uneven);
-        for (const [title, maxWidth] of rows) expect(fit(title, maxWidth)).toBe(plainLoop(title, maxWidth, measure));
-      }),
+      fc.property(
+        fc.array(fc.tuple(titles, fc.integer({ min: -5, max: 400 })), { minLength: 1, maxLength: 20 }),
+        (rows) => {
+          const fit = createTitleFitter(counting(uneven).measure);
+          const { measure } = counting(uneven);
+          for (const [title, maxWidth] of rows) expect(fit(title, maxWidth)).toBe(plainLoop(title, maxWidth, measure));
+        },
+      ),
       { numRuns: 300 },
     );
   });
 
   test('needs far fewer measurements than the plain loop on list titles', () => {
-    const words = ['Randomised', 'trial', 'of', 'early', 'mobilisation', 'after', 'hip', 'fracture', 'in', 'older', 'adults:', 'a', 'multicentre', 'cohort', 'study', 'with', '<i>Staphylococcus aureus</i>', 'outcomes', '&amp;', 'costs'];
+    const words = [
+      'Randomised',
+      'trial',
+      'of',
+      'early',
+      'mobilisation',
+      'after',
+      'hip',
+      'fracture',
+      'in',
+      'older',
+      'adults:',
+      'a',
+      'multicentre',
+      'cohort',
+      'study',
+      'with',
+      '<i>Staphylococcus aureus</i>',
+      'outcomes',
+      '&amp;',
+      'costs',
+    ];
     const fast = counting(uneven);
     const slow = counting(uneven);
     const fit = createTitleFitter(fast.measure);
@@ -91,7 +147,20 @@ describe('autoEllipseText', () => {
 test('titles whose glyphs add up to far more than the row still fit as the plain loop fits them, kerning and all', () => {
   // Every pair of letters draws 1 px closer, more than real kerning takes off a text.
   const kerned = (text: string): number => uneven(text) - (text.match(/[A-Za-z](?=[A-Za-z])/g)?.length ?? 0);
-  const words = ['AVATAR', 'Tetrazepam', 'trial', 'of', 'HbA<sub>1c</sub>', 'wave', 'Yellow', 'fever', '&amp;', 'cohorts', 'in', 'adults:'];
+  const words = [
+    'AVATAR',
+    'Tetrazepam',
+    'trial',
+    'of',
+    'HbA<sub>1c</sub>',
+    'wave',
+    'Yellow',
+    'fever',
+    '&amp;',
+    'cohorts',
+    'in',
+    'adults:',
+  ];
   const { measure } = counting(kerned);
   const fit = createTitleFitter(measure);
   for (let n = 0; n < 200; n++) {

@@ -46,7 +46,12 @@ export function createTitleFitter(measure: MeasureWidth): TitleFitter {
     }
     if (!(SLACK < maxWidth) || title.length < 2) return '';
     ellipsisWidth ??= measure(ELLIPSIS);
-    return title.substring(0, firstReachingPrefix(title, maxWidth, measure, { segments, sums, scale, ellipsis: ellipsisWidth })) + ELLIPSIS;
+    return (
+      title.substring(
+        0,
+        firstReachingPrefix(title, maxWidth, measure, { segments, sums, scale, ellipsis: ellipsisWidth }),
+      ) + ELLIPSIS
+    );
   };
 }
 
@@ -78,13 +83,18 @@ export interface PrefixModel {
  * which draw no more than the prefix before the "<". Segments are visited in order, so the first
  * reaching prefix found is the loop's.
  */
-export function firstReachingPrefix(title: string, maxWidth: number, measure: MeasureWidth, { segments, sums, scale, ellipsis }: PrefixModel): number {
+export function firstReachingPrefix(
+  title: string,
+  maxWidth: number,
+  measure: MeasureWidth,
+  { segments, sums, scale, ellipsis }: PrefixModel,
+): number {
   const n = title.length;
   const reaches = (i: number): Probe => {
     const width = measure(title.substring(0, i) + ELLIPSIS);
     return { width, hit: !(width + SLACK < maxWidth) };
   };
-  const model = (i: number): number => ellipsis + (sums[i]) * scale;
+  const model = (i: number): number => ellipsis + sums[i] * scale;
   const target = maxWidth - SLACK;
   for (const segment of segments) {
     // Every position before this segment missed (prefix 0, drawing nothing, misses too), so a
@@ -121,7 +131,13 @@ function firstModelledAtLeast(model: (i: number) => number, width: number, from:
  * First hit in from…to, where hits only grow with i, or null. `lo` is the last position known to
  * miss (or from − 1), `hi` the first known to hit (or to + 1 while none is known).
  */
-function searchSegment(from: number, to: number, reaches: (i: number) => Probe, model: (i: number) => number, target: number): number | null {
+function searchSegment(
+  from: number,
+  to: number,
+  reaches: (i: number) => Probe,
+  model: (i: number) => number,
+  target: number,
+): number | null {
   let lo = from - 1;
   let hi = to + 1;
   let guess = firstModelledAtLeast(model, target, from, to);
@@ -137,7 +153,8 @@ function searchSegment(from: number, to: number, reaches: (i: number) => Probe, 
     if (probes > 1 && hi <= to && hi - lo > span / 2) aiming = !aiming;
     // The model, shifted by its error at the measured prefix, names the next candidate.
     const error = width - model(guess);
-    const next = aiming || hi > to ? firstModelledAtLeast(model, target - error, lo + 1, hi - 1) : Math.floor((lo + hi) / 2);
+    const next =
+      aiming || hi > to ? firstModelledAtLeast(model, target - error, lo + 1, hi - 1) : Math.floor((lo + hi) / 2);
     guess = Math.min(Math.max(next, lo + 1), hi - 1);
   }
   return hi <= to ? hi : null;

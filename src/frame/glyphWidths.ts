@@ -32,7 +32,7 @@ export class GlyphWidths {
     const n = title.length;
     const sums = new Float64Array(n + 1);
     let total = 0;
-    for (let i = 0; i < n; ) {
+    for (let i = 0; i < n;) {
       const code = title.codePointAt(i) ?? 0;
       const size = code > 0xffff ? 2 : 1;
       if (!silent[i]) total += this.of(code);

@@ -13,7 +13,12 @@ interface Entry {
 const FAILURE = 'Cannot read the latest entries.';
 
 /** A list view over a "things" feed of `{ guid, title }` records, stored whole under "things". */
-function start(stored: Entry[] = []): { container: FakeContainer; listView: ListView; list: () => Entry[]; shell: Shell } {
+function start(stored: Entry[] = []): {
+  container: FakeContainer;
+  listView: ListView;
+  list: () => Entry[];
+  shell: Shell;
+} {
   mountScreen();
   const container = createFakeContainer({ store: { things: { items: stored } } });
   let list: Entry[] = [];
@@ -35,7 +40,8 @@ function start(stored: Entry[] = []): { container: FakeContainer; listView: List
     feed: 'things',
     failure: FAILURE,
     refreshStampKey: 'things_refresh',
-    build: (items, fitTitle) => items.map((item) => ({ id: String(item['guid']), title: fitTitle(String(item['title'])) })),
+    build: (items, fitTitle) =>
+      items.map((item) => ({ id: String(item['guid']), title: fitTitle(String(item['title'])) })),
     write: (store, built) => store.tryWrite('things', { items: built }),
     read: (store) => read(store.read('things')),
     held: (built) => built,
@@ -53,7 +59,8 @@ function start(stored: Entry[] = []): { container: FakeContainer; listView: List
   return { container, listView, list: () => list, shell };
 }
 
-const shownTitles = (): string[] => Array.from(document.querySelectorAll('#first-page-content li'), (li) => li.textContent ?? '');
+const shownTitles = (): string[] =>
+  Array.from(document.querySelectorAll('#first-page-content li'), (li) => li.textContent ?? '');
 const feed = (...ids: string[]) => ids.map((id) => ({ guid: id, title: `Thing ${id}` }));
 
 describe('the list view load cycle', () => {
@@ -62,7 +69,12 @@ describe('the list view load cycle', () => {
     container.feeds.answer('things', feed('a', 'b'));
     await settle();
     expect(container.store.read('things_refresh')).toBe(container.clock.now());
-    expect(container.store.read('things')).toEqual({ items: [{ id: 'a', title: 'Thing a' }, { id: 'b', title: 'Thing b' }] });
+    expect(container.store.read('things')).toEqual({
+      items: [
+        { id: 'a', title: 'Thing a' },
+        { id: 'b', title: 'Thing b' },
+      ],
+    });
     expect(shownTitles()).toEqual(['Thing a', 'Thing b']);
     expect(document.getElementById('loading')?.classList.contains('shown')).toBe(false);
   });

@@ -55,7 +55,8 @@ const NOTHING_SILENT: readonly boolean[] = [];
 const opensTagAfter = /[A-Za-z/!?]/;
 
 /** Units of a reference's name or number. */
-const isNameUnit = (code: number): boolean => (code >= 48 && code <= 57) || ((code | 32) >= 97 && (code | 32) <= 122) || code === 35;
+const isNameUnit = (code: number): boolean =>
+  (code >= 48 && code <= 57) || ((code | 32) >= 97 && (code | 32) <= 122) || code === 35;
 
 /**
  * Groups the positions of a title. A prefix of i units is unsafe when it ends inside a tag (from
@@ -67,7 +68,8 @@ export function layoutTitle(title: string): TitleLayout {
   const n = title.length;
   const joinsNothing = standalone.test(title);
   // Plain text, the most common title, is one run.
-  if (joinsNothing && !/[<&]/.test(title)) return { segments: n > 1 ? [{ from: 1, to: n - 1, kind: 'run' }] : [], silent: NOTHING_SILENT, modelHolds: true };
+  if (joinsNothing && !/[<&]/.test(title))
+    return { segments: n > 1 ? [{ from: 1, to: n - 1, kind: 'run' }] : [], silent: NOTHING_SILENT, modelHolds: true };
   const unsafe = new Array<boolean>(n + 1).fill(false);
   const silent = new Array<boolean>(n).fill(false);
   const hidden = new Array<boolean>(n + 1).fill(false);
@@ -105,7 +107,11 @@ export function layoutTitle(title: string): TitleLayout {
       i = k - 1;
     }
   }
-  return { segments: groupPositions(n, unsafe, hidden, literal), silent, modelHolds: joinsNothing && PLAIN_MARKUP.test(title) };
+  return {
+    segments: groupPositions(n, unsafe, hidden, literal),
+    silent,
+    modelHolds: joinsNothing && PLAIN_MARKUP.test(title),
+  };
 }
 
 /**
@@ -113,7 +119,12 @@ export function layoutTitle(title: string): TitleLayout {
  * cluster ("<", "&", a first surrogate or a base letter), which draws as one more glyph before the
  * "...": it still belongs to the run before it, as does a literal one right after it.
  */
-function groupPositions(n: number, unsafe: readonly boolean[], hidden: readonly boolean[], literal: readonly boolean[]): Segment[] {
+function groupPositions(
+  n: number,
+  unsafe: readonly boolean[],
+  hidden: readonly boolean[],
+  literal: readonly boolean[],
+): Segment[] {
   const segments: Segment[] = [];
   for (let i = 1; i < n; i++) {
     const last = segments[segments.length - 1];

@@ -53,7 +53,8 @@ function whenStarted(host: HostWindow, settled: Promise<void>): Promise<void> {
   return new Promise((resolve) => {
     host.setTimeout(resolve, LATEST_START_MS);
     void settled.then(() => {
-      if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      if (typeof host.requestIdleCallback === 'function')
+        host.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
       else host.setTimeout(resolve, 0);
     });
   });
@@ -127,8 +128,13 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   const entries = disk ? await disk.loadEntries().catch(() => new Map<string, string>()) : new Map<string, string>();
   const { entries: pending, texts: journalTexts } = takeOver(journal);
   for (const [key, text] of pending) entries.set(key, text);
-  const pinned = [...entries].filter(([key]) => !appStoreRules.eviction.isEvictable(key)).flatMap(([, text]) => refsIn(text));
-  const texts = disk && pinned.length > 0 ? await disk.loadTexts(pinned).catch(() => new Map<string, string>()) : new Map<string, string>();
+  const pinned = [...entries]
+    .filter(([key]) => !appStoreRules.eviction.isEvictable(key))
+    .flatMap(([, text]) => refsIn(text));
+  const texts =
+    disk && pinned.length > 0
+      ? await disk.loadTexts(pinned).catch(() => new Map<string, string>())
+      : new Map<string, string>();
   // Texts in the journal are newer than the disk's (with no disk they are the only copy).
   for (const [key, text] of journalTexts) texts.set(key, text);
   const shared = createSharedStore({ rules: appStoreRules, capacity, entries, texts, textsToCome: disk !== null });
@@ -137,7 +143,10 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   if (disk) {
     behind = createWriteBehind(disk, journal, (run, ms) => host.setTimeout(run, ms));
     const writer = behind;
-    shared.onChange((change) => writer.entryChanged(change.key, change.text), (key, text) => writer.textChanged(key, text));
+    shared.onChange(
+      (change) => writer.entryChanged(change.key, change.text),
+      (key, text) => writer.textChanged(key, text),
+    );
     // What was taken over from localStorage goes to the disk, and then leaves localStorage.
     for (const [key, text] of pending) behind.entryChanged(key, text);
     for (const [key, text] of journalTexts) behind.textChanged(key, text);
@@ -161,10 +170,12 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
     startIsOver = resolve;
   });
   const textsLoaded = disk
-    ? whenStarted(host, settled).then(() => disk.loadTexts()).then(
-        (loaded) => shared.addLoadedTexts(loaded),
-        () => shared.addLoadedTexts(new Map()),
-      )
+    ? whenStarted(host, settled)
+        .then(() => disk.loadTexts())
+        .then(
+          (loaded) => shared.addLoadedTexts(loaded),
+          () => shared.addLoadedTexts(new Map()),
+        )
     : Promise.resolve();
   const store = createBridgedStore(shared, 'host', appStoreRules.texts, false);
   host.halvoraSharedStore = shared;

@@ -9,7 +9,12 @@ import type { FeedPrefetch } from './prefetch';
  * reads another view's feed. The first request for a feed takes the fetch started ahead for it,
  * when there is one.
  */
-export async function fetchFeed(service: string, entry: ViewEntry, name: string, prefetch?: FeedPrefetch): Promise<string> {
+export async function fetchFeed(
+  service: string,
+  entry: ViewEntry,
+  name: string,
+  prefetch?: FeedPrefetch,
+): Promise<string> {
   const { contentFeed } = sourceNamed(entry.data, name);
   return prefetch?.take(contentFeed) ?? getWithin(feedAddress(service, contentFeed), readText);
 }
@@ -22,6 +27,7 @@ export function fetchPage(service: string, url: string): Promise<string> {
 /** An http(s) GET parsed as JSON; other schemes fail. */
 export function requestJson(base: string, url: string): Promise<unknown> {
   const address = new URL(url, base);
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') return Promise.reject(new Error('Not an http(s) address'));
+  if (address.protocol !== 'http:' && address.protocol !== 'https:')
+    return Promise.reject(new Error('Not an http(s) address'));
   return getWithin(address.href, readJson);
 }

@@ -10,7 +10,9 @@ afterEach(() => {
 
 /** A fetch that never answers, but gives up when its signal aborts, as the browser's does. */
 const stalledFetch = (_url: string, init?: RequestInit): Promise<Response> =>
-  new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+  new Promise((_resolve, reject) =>
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
 
 describe('getWithin', () => {
   test.each([404, 500, 503])('an HTTP %i answer is a failure', async (status) => {
@@ -48,7 +50,7 @@ describe('fetchFeed', () => {
     expect(asked).toEqual(['http://127.0.0.1:4402/feeds/f7fb9ac9b9742137a64f9e50']);
   });
 
-  test("a name the view does not have fails without asking", async () => {
+  test('a name the view does not have fails without asking', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     await expect(fetchFeed('http://127.0.0.1:4402', entry, 'abstracts')).rejects.toThrow(/no data source/);

@@ -8,7 +8,11 @@ export { answerWithin, REQUEST_TIMEOUT_MS } from '../platform/timeouts';
  * (`no-cache`): an unchanged feed comes back as 304 and moves no bytes, and a refresh never shows
  * a copy older than the service's.
  */
-export async function getWithin<T>(url: string, read: (response: Response) => Promise<T>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+export async function getWithin<T>(
+  url: string,
+  read: (response: Response) => Promise<T>,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

@@ -7,7 +7,13 @@ import type { ViewRequest } from '../platform/container/protocol';
 export type FocusState = 'never-shown' | 'focused' | 'lost-focus';
 
 /** The device services, as opposed to feeds, dialogs, JSON requests and logs. */
-const deviceServices: ReadonlySet<ViewRequest['kind']> = new Set(['alert', 'openUri', 'fetchUrl', 'fullScreen', 'orientations']);
+const deviceServices: ReadonlySet<ViewRequest['kind']> = new Set([
+  'alert',
+  'openUri',
+  'fetchUrl',
+  'fullScreen',
+  'orientations',
+]);
 
 /**
  * The one rule for dropping: from the moment a view's tab loses focus until it gains focus again,

@@ -31,14 +31,16 @@ export function createFrames(holder: HTMLElement, views: readonly ViewEntry[], r
   const load = (index: number): void => {
     const frame = frames[index];
     if (!frame || frame.isConnected) return;
-    frame.src = new URL((views[index]).uri, root).href;
+    frame.src = new URL(views[index].uri, root).href;
     // Kept in manifest order whatever order they load in.
     holder.insertBefore(frame, frames.slice(index + 1).find((later) => later.isConnected) ?? null);
   };
   holder.replaceChildren();
   const [first] = frames;
   if (first) {
-    first.addEventListener('load', () => whenIdle(document, () => frames.forEach((_, index) => load(index))), { once: true });
+    first.addEventListener('load', () => whenIdle(document, () => frames.forEach((_, index) => load(index))), {
+      once: true,
+    });
     load(0);
   }
   return { frames, load };

@@ -2,7 +2,8 @@
 import { expect, test } from 'vitest';
 import { watchHistoryBack } from './historyBack';
 
-const popped = (): Promise<void> => new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+const popped = (): Promise<void> =>
+  new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
 test('a detail page is one history entry: the browser back runs the back key, the app leaving takes the entry back', async () => {
   let backs = 0;

@@ -35,7 +35,14 @@ function element(document: Document, id: string): HTMLElement {
  * page has greeted and its files have loaded or failed, and view-focus each time its tab is shown;
  * its requests are carried out unless the focus rule drops them.
  */
-export function runHost(host: Window, manifest: Manifest, root: URL, service: string, appStore: AppStore, plugins: NativePlugins | null = null): void {
+export function runHost(
+  host: Window,
+  manifest: Manifest,
+  root: URL,
+  service: string,
+  appStore: AppStore,
+  plugins: NativePlugins | null = null,
+): void {
   const { document } = host;
   const phone = element(document, 'phone');
   const { store } = appStore;
@@ -100,7 +107,12 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
   listenToViews(host, views, {
     async hello(view) {
       const files = await view.files;
-      const payload: ReadyPayload = { ...files, isNative: backend.isNative, moreNavigation: false, manifestStyles: manifest.globalStyles };
+      const payload: ReadyPayload = {
+        ...files,
+        isNative: backend.isNative,
+        moreNavigation: false,
+        manifestStyles: manifest.globalStyles,
+      };
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';
@@ -117,14 +129,22 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
       if (request.kind === 'feed') {
         feedsOnTheirWay += 1;
         clearTimeout(quiet);
-        void carried.catch(() => undefined).finally(() => {
-          feedsOnTheirWay -= 1;
-          maybeStartIsOver();
-        });
+        void carried
+          .catch(() => undefined)
+          .finally(() => {
+            feedsOnTheirWay -= 1;
+            maybeStartIsOver();
+          });
       }
       carried.then(
         (value) => postToView(view, { halvora: 'answer', id, ok: true, value }),
-        (error: unknown) => postToView(view, { halvora: 'answer', id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+        (error: unknown) =>
+          postToView(view, {
+            halvora: 'answer',
+            id,
+            ok: false,
+            error: error instanceof Error ? error.message : String(error),
+          }),
       );
     },
   });
@@ -142,6 +162,7 @@ export function runHost(host: Window, manifest: Manifest, root: URL, service: st
       return true;
     });
   }
-  for (const frame of frames) frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
+  for (const frame of frames)
+    frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
   showTab(0);
 }

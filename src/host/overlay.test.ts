@@ -8,7 +8,8 @@ beforeEach(() => {
   root = document.getElementById('overlay') as HTMLElement;
 });
 
-const shown = (): string | null => (root.hidden ? null : root.querySelector('[role="alertdialog"] p')?.textContent ?? null);
+const shown = (): string | null =>
+  root.hidden ? null : (root.querySelector('[role="alertdialog"] p')?.textContent ?? null);
 const press = (label: string): void =>
   [...root.querySelectorAll('button')].find((button) => button.textContent === label)?.click();
 

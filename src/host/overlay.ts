@@ -46,11 +46,15 @@ export function createOverlay(root: HTMLElement): Overlay {
         const button = document.createElement('button');
         button.type = 'button';
         button.textContent = label;
-        button.addEventListener('click', () => {
-          queue.shift();
-          current.answer(label === 'OK');
-          showNext();
-        }, { once: true });
+        button.addEventListener(
+          'click',
+          () => {
+            queue.shift();
+            current.answer(label === 'OK');
+            showNext();
+          },
+          { once: true },
+        );
         return button;
       }),
     );

@@ -3,7 +3,11 @@ import type { ViewEntry } from './manifest';
 import { PREFETCH_FRESH_MS, prefetchFeeds } from './prefetch';
 
 const view = (ids: string[]): ViewEntry => ({
-  navigationTitle: 'V', navigationIcon: '', uri: '', locales: '', markup: '',
+  navigationTitle: 'V',
+  navigationIcon: '',
+  uri: '',
+  locales: '',
+  markup: '',
   data: ids.map((id, index) => ({ name: `feed${index}`, contentFeed: id, type: 'feed' })),
 });
 

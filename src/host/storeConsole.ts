@@ -35,7 +35,12 @@ export function announceStoreWrites(host: Window, shared: SharedStore): void {
 }
 
 /** Offers `window.halvoraStore`: the views' semantics, texts joined back in. */
-export function offerStoreConsole(host: Window & StoreConsoleWindow, shared: SharedStore, store: Store, flush: () => Promise<void>): void {
+export function offerStoreConsole(
+  host: Window & StoreConsoleWindow,
+  shared: SharedStore,
+  store: Store,
+  flush: () => Promise<void>,
+): void {
   host.halvoraStore = {
     read: (key) => store.read(key),
     write: (key, value) => store.write(key, value),

@@ -13,7 +13,12 @@ export const panelId = (entry: ViewEntry): string => `view-${entry.navigationTit
  * resolution (the @2x file beside each icon). Tapping a tab, or the arrow keys on the tab list,
  * calls `onSelect` with the tab's index.
  */
-export function createTabBar(list: HTMLElement, views: readonly ViewEntry[], root: URL, onSelect: (index: number) => void): TabBar {
+export function createTabBar(
+  list: HTMLElement,
+  views: readonly ViewEntry[],
+  root: URL,
+  onSelect: (index: number) => void,
+): TabBar {
   const document = list.ownerDocument;
   list.setAttribute('role', 'tablist');
   list.setAttribute('aria-label', 'Views');

@@ -28,7 +28,6 @@ export function listenToViews(host: Window, views: readonly HostedView[], handle
       Promise.resolve(handlers.hello(view)).catch((error: unknown) =>
         console.error('A view could not be greeted:', error instanceof Error ? error.message : error),
       );
-    }
-    else handlers.request(view, message.id, message.request);
+    } else handlers.request(view, message.id, message.request);
   });
 }

@@ -10,7 +10,12 @@ import { prefetchFeeds } from './prefetch';
  * The browser's back-end: feeds and pages through the content service (every view's feeds
  * fetched ahead at start), dialogs in the host's overlay, the Screen Orientation API.
  */
-export function createWebBackend(host: Window, service: string, overlayRoot: HTMLElement, views: readonly ViewEntry[]): HostBackend {
+export function createWebBackend(
+  host: Window,
+  service: string,
+  overlayRoot: HTMLElement,
+  views: readonly ViewEntry[],
+): HostBackend {
   const prefetch = prefetchFeeds(service, views, () => Date.now());
   return {
     isNative: false,

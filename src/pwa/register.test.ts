@@ -7,7 +7,9 @@ interface StandIn {
   load(): void;
 }
 
-function standIn(options: { readyState?: DocumentReadyState; workers?: boolean; native?: boolean; refuse?: Error } = {}): StandIn {
+function standIn(
+  options: { readyState?: DocumentReadyState; workers?: boolean; native?: boolean; refuse?: Error } = {},
+): StandIn {
   const registered: StandIn['registered'] = [];
   const listeners: (() => void)[] = [];
   const serviceWorker = {
@@ -18,7 +20,10 @@ function standIn(options: { readyState?: DocumentReadyState; workers?: boolean; 
     },
   };
   const win = {
-    document: { readyState: options.readyState ?? 'complete', baseURI: 'https://app.example/halvora/index.html' } as Document,
+    document: {
+      readyState: options.readyState ?? 'complete',
+      baseURI: 'https://app.example/halvora/index.html',
+    } as Document,
     navigator: (options.workers === false ? {} : { serviceWorker }) as Navigator,
     addEventListener: ((type: string, listener: () => void) => {
       if (type === 'load') listeners.push(listener);
@@ -34,7 +39,9 @@ describe('registerServiceWorker', () => {
   test('registers sw.js of the app root, scoped to the app root', async () => {
     const page = standIn();
     expect(await registerServiceWorker(page.win)).not.toBeNull();
-    expect(page.registered).toEqual([{ url: 'https://app.example/halvora/sw.js', scope: 'https://app.example/halvora/' }]);
+    expect(page.registered).toEqual([
+      { url: 'https://app.example/halvora/sw.js', scope: 'https://app.example/halvora/' },
+    ]);
   });
 
   test('waits until the page has loaded', async () => {

@@ -10,7 +10,9 @@ export type RegisteringWindow = Pick<Window, 'document' | 'navigator' | 'addEven
  * (which carries its files with it), on an insecure origin (a plain-http address on the local
  * network) or in a browser without service workers. The app works the same without one.
  */
-export async function registerServiceWorker(win: RegisteringWindow = window): Promise<ServiceWorkerRegistration | null> {
+export async function registerServiceWorker(
+  win: RegisteringWindow = window,
+): Promise<ServiceWorkerRegistration | null> {
   const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (isNativeShell(win) || !workers) return null;
   if (win.document.readyState !== 'complete') {

@@ -2,7 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { routeOf, type RequestFacts, type Route } from './routes';
 
 const scope = new URL('https://app.example/halvora/');
-const shell = new Set(['index.html', 'html/Articles.html', 'scripts/host.js', 'txt/locales/en', 'manifest.json'].map((file) => new URL(file, scope).href));
+const shell = new Set(
+  ['index.html', 'html/Articles.html', 'scripts/host.js', 'txt/locales/en', 'manifest.json'].map(
+    (file) => new URL(file, scope).href,
+  ),
+);
 const at = (url: string, mode: RequestMode = 'no-cors', method = 'GET'): RequestFacts => ({ url, method, mode });
 
 const shellFile = (key: string): Route => ({ kind: 'shell', key });
@@ -11,11 +15,31 @@ const pass: Route = { kind: 'pass' };
 
 describe('routeOf', () => {
   test.each([
-    ['the host page at the app root', at('https://app.example/halvora/', 'navigate'), 'https://app.example/halvora/index.html'],
-    ['the host page with a query', at('https://app.example/halvora/?from=home', 'navigate'), 'https://app.example/halvora/index.html'],
-    ['a view page in its frame', at('https://app.example/halvora/html/Articles.html#top', 'navigate'), 'https://app.example/halvora/html/Articles.html'],
-    ['a script', at('https://app.example/halvora/scripts/host.js', 'cors'), 'https://app.example/halvora/scripts/host.js'],
-    ['the locale strings (no extension)', at('https://app.example/halvora/txt/locales/en', 'cors'), 'https://app.example/halvora/txt/locales/en'],
+    [
+      'the host page at the app root',
+      at('https://app.example/halvora/', 'navigate'),
+      'https://app.example/halvora/index.html',
+    ],
+    [
+      'the host page with a query',
+      at('https://app.example/halvora/?from=home', 'navigate'),
+      'https://app.example/halvora/index.html',
+    ],
+    [
+      'a view page in its frame',
+      at('https://app.example/halvora/html/Articles.html#top', 'navigate'),
+      'https://app.example/halvora/html/Articles.html',
+    ],
+    [
+      'a script',
+      at('https://app.example/halvora/scripts/host.js', 'cors'),
+      'https://app.example/halvora/scripts/host.js',
+    ],
+    [
+      'the locale strings (no extension)',
+      at('https://app.example/halvora/txt/locales/en', 'cors'),
+      'https://app.example/halvora/txt/locales/en',
+    ],
   ])('answers %s from the shell', (_, request, key) => {
     expect(routeOf(request, scope, shell)).toEqual(shellFile(key));
   });
@@ -43,7 +67,11 @@ describe('routeOf', () => {
   });
 
   test('a feed path is never answered even if a file of that name were listed', () => {
-    const withFeed = new Set([...shell, new URL('feeds/14d2a79a07bf1df3ef605eee', scope).href, new URL('fetch', scope).href]);
+    const withFeed = new Set([
+      ...shell,
+      new URL('feeds/14d2a79a07bf1df3ef605eee', scope).href,
+      new URL('fetch', scope).href,
+    ]);
     expect(routeOf(at('https://app.example/halvora/feeds/14d2a79a07bf1df3ef605eee'), scope, withFeed)).toEqual(network);
     expect(routeOf(at('https://app.example/halvora/fetch'), scope, withFeed)).toEqual(network);
   });

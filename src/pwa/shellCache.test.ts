@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { answerFromShell, installShell, removeOtherShells, shellCacheName } from './shellCache';
 
 /** Cache Storage in memory, with a network that serves `files` (anything else is a 404). */
-function memoryCaches(files: Record<string, string>): { caches: CacheStorage; store: Map<string, Map<string, string>>; requested: Request[] } {
+function memoryCaches(files: Record<string, string>): {
+  caches: CacheStorage;
+  store: Map<string, Map<string, string>>;
+  requested: Request[];
+} {
   const store = new Map<string, Map<string, string>>();
   const requested: Request[] = [];
   const open = async (name: string): Promise<Cache> => {
@@ -69,8 +73,16 @@ describe('the shell of one build', () => {
     await installShell(memory.caches, 'b1', [index]);
     const cached = await answerFromShell(memory.caches, 'b1', index, new Request(index), offline);
     expect(await cached.text()).toBe('<html>one</html>');
-    const fromNetwork = await answerFromShell(memory.caches, 'b1', host, new Request(host), async () => new Response('live'));
+    const fromNetwork = await answerFromShell(
+      memory.caches,
+      'b1',
+      host,
+      new Request(host),
+      async () => new Response('live'),
+    );
     expect(await fromNetwork.text()).toBe('live');
-    await expect(answerFromShell(memory.caches, 'b1', host, new Request(host), offline)).rejects.toThrow('Failed to fetch');
+    await expect(answerFromShell(memory.caches, 'b1', host, new Request(host), offline)).rejects.toThrow(
+      'Failed to fetch',
+    );
   });
 });

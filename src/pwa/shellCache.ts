@@ -21,7 +21,9 @@ export async function installShell(caches: CacheStorage, version: string, urls: 
 export async function removeOtherShells(caches: CacheStorage, version: string): Promise<void> {
   const current = shellCacheName(version);
   const names = await caches.keys();
-  await Promise.all(names.filter((name) => name.startsWith(prefix) && name !== current).map((name) => caches.delete(name)));
+  await Promise.all(
+    names.filter((name) => name.startsWith(prefix) && name !== current).map((name) => caches.delete(name)),
+  );
 }
 
 /** The cached file under `key`, or the network's answer to `request` when the cache lacks it. */

@@ -40,7 +40,8 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const route = routeOf(request, scope, shell);
-  if (route.kind === 'shell') event.respondWith(answerFromShell(self.caches, version, route.key, request, (missing) => fetch(missing)));
+  if (route.kind === 'shell')
+    event.respondWith(answerFromShell(self.caches, version, route.key, request, (missing) => fetch(missing)));
   // `no-cache` still lets the service answer 304 to a copy it knows, but only the service.
   else if (route.kind === 'network') event.respondWith(fetch(request, { cache: 'no-cache' }));
 });

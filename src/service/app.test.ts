@@ -21,12 +21,21 @@ const articlesView = '6397424186b2f351abcf7c16';
 
 const manifest = {
   views: [
-    { navigationTitle: 'Articles', data: [
-      { name: 'abstracts', contentFeed: ids.abstracts, type: 'feed' },
-      { name: 'fullarticle', contentFeed: ids.fullarticle, type: 'feed' },
-    ] },
+    {
+      navigationTitle: 'Articles',
+      data: [
+        { name: 'abstracts', contentFeed: ids.abstracts, type: 'feed' },
+        { name: 'fullarticle', contentFeed: ids.fullarticle, type: 'feed' },
+      ],
+    },
     { navigationTitle: 'Events', data: [{ name: 'events', contentFeed: ids.events, type: 'feed' }] },
-    { navigationTitle: 'About', data: [{ name: 'about', contentFeed: ids.about, type: 'feed' }, { name: 'events', contentFeed: ids.broken, type: 'feed' }] },
+    {
+      navigationTitle: 'About',
+      data: [
+        { name: 'about', contentFeed: ids.about, type: 'feed' },
+        { name: 'events', contentFeed: ids.broken, type: 'feed' },
+      ],
+    },
   ],
 };
 
@@ -52,15 +61,24 @@ beforeAll(async () => {
     writeFile(join(dist, 'scripts', 'host.js'), 'export {};'),
     writeFile(join(dist, 'txt', 'markup', 'Articles'), '===== first-page-tmpl\n<ul></ul>'),
     writeFile(join(dist, '.build-stamp'), 'hidden'),
-    writeFile(join(dist, 'app_rendition_metadata.xml'), '<metadata><sharedSecret>outside the app root</sharedSecret></metadata>'),
+    writeFile(
+      join(dist, 'app_rendition_metadata.xml'),
+      '<metadata><sharedSecret>outside the app root</sharedSecret></metadata>',
+    ),
     writeFile(join(root, 'secret.txt'), 'outside the app root'),
     writeFile(join(root, 'samples', 'thumbnails', 'us.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47])),
     writeFile(join(root, 'samples', 'thumbnails', 'notes.txt'), 'not an image'),
     writeFile(join(root, 'samples', 'fulltext', 'paper-1.html'), '<div id="fulltext"><script>x()</script></div>'),
     writeFile(join(root, 'feeds', 'abstracts.rdf'), abstractsXml),
     writeFile(join(root, 'feeds', 'fullarticle.json'), fullArticleJson),
-    writeFile(join(root, 'feeds', 'events.xml'), '<rss><channel><item><title>E</title><guid>e1</guid></item></channel></rss>'),
-    writeFile(join(root, 'feeds', 'about.xml'), '<rss><channel><item><title>A</title><guid>a1</guid></item></channel></rss>'),
+    writeFile(
+      join(root, 'feeds', 'events.xml'),
+      '<rss><channel><item><title>E</title><guid>e1</guid></item></channel></rss>',
+    ),
+    writeFile(
+      join(root, 'feeds', 'about.xml'),
+      '<rss><channel><item><title>A</title><guid>a1</guid></item></channel></rss>',
+    ),
     writeFile(join(root, 'feeds', 'broken.xml'), '<rss><channel><item><title>cut off'),
     writeFile(join(root, 'feeds', 'broken.json'), '{"items": ['),
   ]);
@@ -85,7 +103,13 @@ beforeAll(async () => {
   const names = dataSourceNames(manifest);
   const feeds = createFeeds({ config, dataSourceNames: names, dataDir: join(root, 'data'), log: () => {} });
   const log = (event: string, fields: Record<string, unknown>) => logged.push({ event, ...fields });
-  app = createApp({ settings: { distDir: dist, repoRoot: root, shortUrlLength: 23 }, config, feeds, dataSourceNames: names, log });
+  app = createApp({
+    settings: { distDir: dist, repoRoot: root, shortUrlLength: 23 },
+    config,
+    feeds,
+    dataSourceNames: names,
+    log,
+  });
 });
 
 afterAll(async () => {
@@ -151,7 +175,9 @@ describe('feeds', () => {
   test('a feed that never converted says why, and is not kept by any cache', async () => {
     const response = await app.request(`/feeds/${ids.broken}`);
     expect(response.headers.get('Cache-Control')).toBe('no-store');
-    expect(await response.json()).toEqual({ error: expect.stringMatching(/^The feed is not available yet: the source does not convert: malformed XML/) });
+    expect(await response.json()).toEqual({
+      error: expect.stringMatching(/^The feed is not available yet: the source does not convert: malformed XML/),
+    });
   });
 
   test('a feed may be cached for a short while', async () => {
@@ -168,21 +194,36 @@ describe('operations', () => {
       status: 'degraded',
       feeds: {
         [ids.abstracts]: { source: 'file', dataSource: 'abstracts', available: true, ageSeconds: 0, lastError: null },
-        [ids.missing]: { source: 'file', dataSource: null, available: false, ageSeconds: null, lastError: { message: 'the source file cannot be read' } },
+        [ids.missing]: {
+          source: 'file',
+          dataSource: null,
+          available: false,
+          ageSeconds: null,
+          lastError: { message: 'the source file cannot be read' },
+        },
       },
     });
   });
 
   test('each request is logged in one line with its path but never its query', async () => {
     await app.request('/fetch?url=http%3A%2F%2Fpages.example%2F%3Ftoken%3Dsecret');
-    expect(logged.at(-1)).toEqual({ event: 'request', method: 'GET', path: '/fetch', status: 403, ms: expect.any(Number) });
+    expect(logged.at(-1)).toEqual({
+      event: 'request',
+      method: 'GET',
+      path: '/fetch',
+      status: 403,
+      ms: expect.any(Number),
+    });
     expect(JSON.stringify(logged)).not.toContain('secret');
   });
 });
 
 describe('configuration answers', () => {
   test.each([
-    [`/config/${articlesView}`, { styles: [{ name: 'listFont', type: 'text', attribute: 'font-family', value: 'Georgia' }] }],
+    [
+      `/config/${articlesView}`,
+      { styles: [{ name: 'listFont', type: 'text', attribute: 'font-family', value: 'Georgia' }] },
+    ],
     ['/config/5658876bac772288e21b2b7c', { styles: [] }],
     ['/1/help/configuration.json', { short_url_length: 23 }],
   ])('%s', async (path, body) => {
@@ -232,7 +273,9 @@ describe('static files', () => {
 
 describe('page fetch route', () => {
   test('a page comes back as plain text, so it never runs as a document of this origin', async () => {
-    const response = await app.request(`/fetch?url=${encodeURIComponent('http://samples.halvora.invalid/fulltext/paper-1.html')}`);
+    const response = await app.request(
+      `/fetch?url=${encodeURIComponent('http://samples.halvora.invalid/fulltext/paper-1.html')}`,
+    );
     expect(response.status).toBe(200);
     expect(response.headers.get('Content-Type')).toBe('text/plain; charset=utf-8');
     expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');

@@ -13,7 +13,6 @@ import type { ServiceSettings } from './settings';
 import { isWithheld } from './withheld';
 import { contentTypeFor, imageTypes, readServedFile } from './static';
 
-
 /** The request's path as sent, still percent-encoded: decoded once, where it is checked. */
 function rawPath(url: string): string {
   return new URL(url).pathname;
@@ -43,11 +42,18 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
   const app = new Hono();
   const preparedFeed = async (id: string) => feeds.get(id)?.current();
   const pageFetcher = createPageFetcher(
-    { allowHosts: config.allowHosts, sampleHost: config.sampleHost, knownHosts: fullArticleHosts(preparedFeed, dataSourceNames) },
+    {
+      allowHosts: config.allowHosts,
+      sampleHost: config.sampleHost,
+      knownHosts: fullArticleHosts(preparedFeed, dataSourceNames),
+    },
     pageFetchLimits,
   );
   const pageFetchGate = fetchGate(config.pageFetch);
-  const twitterConfiguration = prepare(JSON.stringify({ short_url_length: settings.shortUrlLength }), 'application/json; charset=utf-8');
+  const twitterConfiguration = prepare(
+    JSON.stringify({ short_url_length: settings.shortUrlLength }),
+    'application/json; charset=utf-8',
+  );
 
   const feedCacheControl = config.maxAgeSeconds > 0 ? `public, max-age=${config.maxAgeSeconds}` : 'no-cache';
 
@@ -56,7 +62,12 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
       const started = performance.now();
       await next();
       // The path only: a query may carry an address or a key that does not belong in a log.
-      log('request', { method: c.req.method, path: rawPath(c.req.url), status: c.res.status, ms: Math.round((performance.now() - started) * 10) / 10 });
+      log('request', {
+        method: c.req.method,
+        path: rawPath(c.req.url),
+        status: c.res.status,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+      });
     });
   }
 

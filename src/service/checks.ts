@@ -11,7 +11,9 @@ async function fileProblem(path: string): Promise<string | undefined> {
     () => undefined,
     () => 'EACCES',
   );
-  return denied === undefined ? undefined : `the source is neither a readable file nor an http(s) URL: ${path} (${denied})`;
+  return denied === undefined
+    ? undefined
+    : `the source is neither a readable file nor an http(s) URL: ${path} (${denied})`;
 }
 
 /**
@@ -23,14 +25,18 @@ async function configProblems(config: ServiceConfig, manifest: ManifestFacts): P
   const problems: ConfigProblem[] = [];
   for (const [id, source] of config.feeds) {
     const key = `feeds.${id}`;
-    if (!manifest.names.has(id)) problems.push({ key, problem: `the manifest (${manifest.path}) names no data source with this contentFeed id` });
+    if (!manifest.names.has(id))
+      problems.push({ key, problem: `the manifest (${manifest.path}) names no data source with this contentFeed id` });
     const problem = isUrlSource(source) ? undefined : await fileProblem(source);
     if (problem !== undefined) problems.push({ key, problem });
   }
   const viewIds = manifest.viewIds;
   for (const viewId of viewIds === undefined ? [] : config.viewStyles.keys()) {
     if (viewIds?.has(viewId) === false) {
-      problems.push({ key: `viewStyles.${viewId}`, problem: `the manifest (${manifest.path}) names no view with this id (its views: ${[...viewIds].join(', ')})` });
+      problems.push({
+        key: `viewStyles.${viewId}`,
+        problem: `the manifest (${manifest.path}) names no view with this id (its views: ${[...viewIds].join(', ')})`,
+      });
     }
   }
   return problems;

@@ -52,7 +52,12 @@ export interface PageFetchCaps {
   totalMegabytes: number;
 }
 
-export const defaultPageFetchCaps: PageFetchCaps = { perClient: 4, total: 32, perClientMegabytes: 20, totalMegabytes: 40 };
+export const defaultPageFetchCaps: PageFetchCaps = {
+  perClient: 4,
+  total: 32,
+  perClientMegabytes: 20,
+  totalMegabytes: 40,
+};
 export const defaultMaxFeedMegabytes = 10;
 
 /** One thing wrong with the configuration: the key it is under and what is wrong. */
@@ -74,7 +79,18 @@ export class ConfigError extends Error {
 
 export const feedIdPattern = /^[0-9a-f]{24}$/;
 const defaultSampleHost = { host: 'samples.halvora.invalid', dir: 'fulltext' };
-const known = ['feeds', 'allowHosts', 'sampleHost', 'viewStyles', 'pollSeconds', 'pollTimeoutSeconds', 'maxAgeSeconds', 'emptyPolls', 'maxFeedMegabytes', 'pageFetch'];
+const known = [
+  'feeds',
+  'allowHosts',
+  'sampleHost',
+  'viewStyles',
+  'pollSeconds',
+  'pollTimeoutSeconds',
+  'maxAgeSeconds',
+  'emptyPolls',
+  'maxFeedMegabytes',
+  'pageFetch',
+];
 
 export function isUrlSource(source: string): boolean {
   return /^https?:\/\//i.test(source);
@@ -102,12 +118,16 @@ function readFeeds(raw: unknown, base: string, reader: Reader): Map<string, stri
   for (const [id, source] of Object.entries(raw)) {
     const key = `feeds.${id}`;
     if (!feedIdPattern.test(id)) reader.report(key, 'a contentFeed id is 24 lower-case hexadecimal digits');
-    else if (typeof source !== 'string' || source.trim() === '') reader.report(key, 'the source must be a file path or an http(s) URL');
+    else if (typeof source !== 'string' || source.trim() === '')
+      reader.report(key, 'the source must be a file path or an http(s) URL');
     else if (isUrlSource(source)) {
       if (URL.canParse(source)) feeds.set(id, source);
       else reader.report(key, 'the source is not a valid http(s) URL');
     } else if (/^[a-z][a-z0-9+.-]+:\/\//i.test(source)) {
-      reader.report(key, `the source is neither a readable file nor an http(s) URL (${source.split(':')[0]} is not supported)`);
+      reader.report(
+        key,
+        `the source is neither a readable file nor an http(s) URL (${source.split(':')[0]} is not supported)`,
+      );
     } else feeds.set(id, isAbsolute(source) ? source : resolve(base, source));
   }
   return feeds;
@@ -123,7 +143,8 @@ function readAllowHosts(raw: unknown, reader: Reader): string[] {
 }
 
 function readSampleHost(raw: unknown, base: string, usesSamples: boolean, reader: Reader): SampleHost | null {
-  if (raw === undefined) return usesSamples ? { host: defaultSampleHost.host, dir: join(base, defaultSampleHost.dir) } : null;
+  if (raw === undefined)
+    return usesSamples ? { host: defaultSampleHost.host, dir: join(base, defaultSampleHost.dir) } : null;
   if (raw === null) return null;
   if (!isRecord(raw) || typeof raw.host !== 'string' || typeof raw.dir !== 'string' || !raw.host || !raw.dir) {
     reader.report('sampleHost', 'must be {"host": "...", "dir": "..."} or null');
@@ -142,7 +163,11 @@ function readViewStyles(raw: unknown, reader: Reader): Map<string, ViewStyle[]> 
   for (const [viewId, list] of Object.entries(raw)) {
     if (!Array.isArray(list) || !list.every(isViewStyle)) {
       reader.report(`viewStyles.${viewId}`, 'each style needs text name, type, attribute and value');
-    } else styles.set(viewId, list.map(({ name, type, attribute, value }) => ({ name, type, attribute, value })));
+    } else
+      styles.set(
+        viewId,
+        list.map(({ name, type, attribute, value }) => ({ name, type, attribute, value })),
+      );
   }
   return styles;
 }
@@ -156,7 +181,13 @@ function readSeconds(raw: unknown, key: string, fallback: number, least: number,
   return raw;
 }
 
-function readWhole(raw: unknown, key: string, fallback: number, [least, most]: [number, number], reader: Reader): number {
+function readWhole(
+  raw: unknown,
+  key: string,
+  fallback: number,
+  [least, most]: [number, number],
+  reader: Reader,
+): number {
   if (raw === undefined) return fallback;
   if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < least || raw > most) {
     reader.report(key, `must be a whole number from ${least} to ${most}`);
@@ -173,14 +204,22 @@ function readPageFetch(raw: unknown, reader: Reader): PageFetchCaps {
     return defaultPageFetchCaps;
   }
   for (const key of Object.keys(raw)) {
-    if (!(names as string[]).includes(key)) reader.report(`pageFetch.${key}`, `is not a setting (known: ${names.join(', ')})`);
+    if (!(names as string[]).includes(key))
+      reader.report(`pageFetch.${key}`, `is not a setting (known: ${names.join(', ')})`);
   }
   const caps = Object.fromEntries(
-    names.map((name) => [name, readWhole(raw[name], `pageFetch.${name}`, defaultPageFetchCaps[name], [1, 10_000], reader)]),
+    names.map((name) => [
+      name,
+      readWhole(raw[name], `pageFetch.${name}`, defaultPageFetchCaps[name], [1, 10_000], reader),
+    ]),
   ) as unknown as PageFetchCaps;
-  if (caps.perClient > caps.total) reader.report('pageFetch.perClient', `must not be more than pageFetch.total (${caps.total})`);
+  if (caps.perClient > caps.total)
+    reader.report('pageFetch.perClient', `must not be more than pageFetch.total (${caps.total})`);
   if (caps.perClientMegabytes > caps.totalMegabytes) {
-    reader.report('pageFetch.perClientMegabytes', `must not be more than pageFetch.totalMegabytes (${caps.totalMegabytes})`);
+    reader.report(
+      'pageFetch.perClientMegabytes',
+      `must not be more than pageFetch.totalMegabytes (${caps.totalMegabytes})`,
+    );
   }
   return caps;
 }
@@ -203,7 +242,8 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
   const base = dirname(path);
   const reader = new Reader();
   for (const key of duplicateKeys(body)) reader.report(key, 'is given more than once (only one may be given)');
-  for (const key of Object.keys(raw)) if (!known.includes(key)) reader.report(key, `is not a setting (known: ${known.join(', ')})`);
+  for (const key of Object.keys(raw))
+    if (!known.includes(key)) reader.report(key, `is not a setting (known: ${known.join(', ')})`);
   const config: ServiceConfig = {
     feeds: readFeeds(raw.feeds, base, reader),
     allowHosts: readAllowHosts(raw.allowHosts, reader),

@@ -43,7 +43,7 @@ export function duplicateKeys(text: string): string[] {
   };
   const readList = (path: string[]): void => {
     at += 1;
-    for (let index = 0; (skipSpace(), text[at] !== ']'); index += 1) {
+    for (let index = 0; skipSpace(), text[at] !== ']'; index += 1) {
       if (text[at] === ',') at += 1;
       readValue([...path, String(index)]);
     }

@@ -17,8 +17,14 @@ function weighted(part: string): [string, number] {
  */
 export function chooseCoding(acceptEncoding: string | null, offered: readonly Coding[]): Coding {
   if (acceptEncoding === null || acceptEncoding.trim() === '') return 'identity';
-  const weights = new Map(acceptEncoding.split(',').filter((part) => part.trim() !== '').map(weighted));
-  const weightOf = (coding: Coding): number => weights.get(coding) ?? weights.get('*') ?? (coding === 'identity' ? 0.001 : 0);
+  const weights = new Map(
+    acceptEncoding
+      .split(',')
+      .filter((part) => part.trim() !== '')
+      .map(weighted),
+  );
+  const weightOf = (coding: Coding): number =>
+    weights.get(coding) ?? weights.get('*') ?? (coding === 'identity' ? 0.001 : 0);
   let best: Coding = 'identity';
   let bestWeight = 0;
   for (const coding of codings) {

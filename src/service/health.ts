@@ -15,5 +15,8 @@ export async function healthOf(feeds: Map<string, Feed>, now = Date.now()): Prom
       return [id, feed.state.health(now)] as const;
     }),
   );
-  return { status: entries.every(([, health]) => health.available) ? 'ok' : 'degraded', feeds: Object.fromEntries(entries) };
+  return {
+    status: entries.every(([, health]) => health.available) ? 'ok' : 'degraded',
+    feeds: Object.fromEntries(entries),
+  };
 }

@@ -11,8 +11,15 @@ const samples = fileURLToPath(new URL('../../samples/', import.meta.url));
 let child: ChildProcess | undefined;
 const cleanups: (() => Promise<void>)[] = [];
 
-function start(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
-  const started = spawn(process.execPath, ['--import', 'tsx', main], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+function start(env: Record<string, string>): {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+} {
+  const started = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child = started;
   let output = '';
   started.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -34,19 +41,40 @@ test('the service logs one JSON line per event, answers, and stops cleanly on SI
   const publisher = await startPublisher(abstractsRdf('Journal', ['Paper']));
   publisher.setMode('hang');
   const folder = await mkdtemp(join(tmpdir(), 'halvora-main-'));
-  cleanups.push(() => publisher.close(), () => rm(folder, { recursive: true, force: true }));
-  const config = { feeds: { '14d2a79a07bf1df3ef605eee': publisher.url, '6dc23f250da6355f06527471': join(samples, 'fullarticle.json') } };
+  cleanups.push(
+    () => publisher.close(),
+    () => rm(folder, { recursive: true, force: true }),
+  );
+  const config = {
+    feeds: { '14d2a79a07bf1df3ef605eee': publisher.url, '6dc23f250da6355f06527471': join(samples, 'fullarticle.json') },
+  };
   await writeFile(join(folder, 'feeds.json'), JSON.stringify(config));
-  const service = start({ PORT: '4432', HOST: '127.0.0.1', HALVORA_CONFIG: join(folder, 'feeds.json'), HALVORA_DATA: folder });
+  const service = start({
+    PORT: '4432',
+    HOST: '127.0.0.1',
+    HALVORA_CONFIG: join(folder, 'feeds.json'),
+    HALVORA_DATA: folder,
+  });
   await until(() => service.output().includes('running'));
   const health = await fetch('http://127.0.0.1:4432/health?token=abc');
-  expect(await health.json()).toMatchObject({ status: 'degraded', feeds: { '14d2a79a07bf1df3ef605eee': { available: false } } });
+  expect(await health.json()).toMatchObject({
+    status: 'degraded',
+    feeds: { '14d2a79a07bf1df3ef605eee': { available: false } },
+  });
   await until(() => publisher.state.requests.length > 0);
   service.child.kill('SIGTERM');
   expect(await service.exited).toBe(0);
-  const lines = service.output().trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
-  expect(lines).toContainEqual(expect.objectContaining({ event: 'start', message: 'Halvora is running at http://127.0.0.1:4432/' }));
-  expect(lines).toContainEqual(expect.objectContaining({ event: 'request', method: 'GET', path: '/health', status: 200, ms: expect.any(Number) }));
+  const lines = service
+    .output()
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+  expect(lines).toContainEqual(
+    expect.objectContaining({ event: 'start', message: 'Halvora is running at http://127.0.0.1:4432/' }),
+  );
+  expect(lines).toContainEqual(
+    expect.objectContaining({ event: 'request', method: 'GET', path: '/health', status: 200, ms: expect.any(Number) }),
+  );
   expect(lines).toContainEqual(expect.objectContaining({ event: 'stop', signal: 'SIGTERM' }));
   expect(service.output()).not.toContain('token');
 }, 20_000);
@@ -55,7 +83,12 @@ test('a configuration fault stops the start with one line per fault, before anyt
   const folder = await mkdtemp(join(tmpdir(), 'halvora-main-'));
   cleanups.push(() => rm(folder, { recursive: true, force: true }));
   const config = join(folder, 'feeds.json');
-  await writeFile(config, JSON.stringify({ feeds: { aaaaaaaaaaaaaaaaaaaaaaaa: 'x.xml', '14d2a79a07bf1df3ef605eee': 'gopher://old.example/' } }));
+  await writeFile(
+    config,
+    JSON.stringify({
+      feeds: { aaaaaaaaaaaaaaaaaaaaaaaa: 'x.xml', '14d2a79a07bf1df3ef605eee': 'gopher://old.example/' },
+    }),
+  );
   const service = start({ PORT: '4433', HALVORA_CONFIG: config });
   expect(await service.exited).toBe(1);
   expect(service.output().trim().split('\n')).toEqual([

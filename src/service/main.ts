@@ -26,7 +26,8 @@ async function main(): Promise<void> {
     const url = `http://${settings.host}:${settings.port}/`;
     log('start', { message: `Halvora is running at ${url}`, url, feeds: feeds.size });
     if (settings.host === '0.0.0.0') {
-      for (const address of lanAddresses()) log('start', { message: `On a phone on the same network, open http://${address}:${settings.port}/` });
+      for (const address of lanAddresses())
+        log('start', { message: `On a phone on the same network, open http://${address}:${settings.port}/` });
     }
   });
   server.on('error', (error: Error) => {

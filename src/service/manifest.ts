@@ -39,9 +39,12 @@ export async function loadDataSourceNames(candidates: string[]): Promise<Manifes
     try {
       manifest = JSON.parse(await readFile(path, 'utf8'));
     } catch (error) {
-      throw new Error(`the manifest ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
+      throw new Error(
+        `the manifest ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
     return { path, names: dataSourceNames(manifest), viewIds: await manifestViewIds(path, manifest) };
   }

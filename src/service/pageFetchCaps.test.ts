@@ -12,7 +12,8 @@ const held: ServerResponse[] = [];
 
 beforeAll(async () => {
   upstream = createServer((request, response) => {
-    if (request.url === '/big') return response.writeHead(200, { 'Content-Type': 'text/html' }).end('x'.repeat(1.5 * 1024 * 1024));
+    if (request.url === '/big')
+      return response.writeHead(200, { 'Content-Type': 'text/html' }).end('x'.repeat(1.5 * 1024 * 1024));
     held.push(response);
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
@@ -25,8 +26,17 @@ afterAll(async () => {
 });
 
 function appWith(pageFetch: Record<string, number>) {
-  const config = parseConfig(JSON.stringify({ allowHosts: [host], pageFetch }), join('/etc', 'halvora', 'feeds.json'), '/repo/samples');
-  return createApp({ settings: { distDir: '/nowhere', repoRoot: '/nowhere', shortUrlLength: 23 }, config, feeds: new Map(), dataSourceNames: new Map() });
+  const config = parseConfig(
+    JSON.stringify({ allowHosts: [host], pageFetch }),
+    join('/etc', 'halvora', 'feeds.json'),
+    '/repo/samples',
+  );
+  return createApp({
+    settings: { distDir: '/nowhere', repoRoot: '/nowhere', shortUrlLength: 23 },
+    config,
+    feeds: new Map(),
+    dataSourceNames: new Map(),
+  });
 }
 
 async function until(condition: () => boolean): Promise<void> {
@@ -38,7 +48,11 @@ test('fetches past the cap answer 503 with Retry-After at once; a finished fetch
   const running = [1, 2].map((n) => app.request(`/fetch?url=${encodeURIComponent(`http://${host}/slow/${n}`)}`));
   await until(() => held.length === 2);
   const refused = await app.request(`/fetch?url=${encodeURIComponent(`http://${host}/slow/3`)}`);
-  expect([refused.status, refused.headers.get('Retry-After'), refused.headers.get('Cache-Control')]).toEqual([503, '2', 'no-store']);
+  expect([refused.status, refused.headers.get('Retry-After'), refused.headers.get('Cache-Control')]).toEqual([
+    503,
+    '2',
+    'no-store',
+  ]);
   expect(await refused.json()).toEqual({ error: expect.stringContaining('try again shortly') });
   expect(held).toHaveLength(2);
 
@@ -47,10 +61,14 @@ test('fetches past the cap answer 503 with Retry-After at once; a finished fetch
   const next = app.request(`/fetch?url=${encodeURIComponent(`http://${host}/slow/4`)}`);
   await until(() => held.length === 2);
   for (const response of held.splice(0)) response.end('<p>done</p>');
-  expect((await Promise.all([running[1] as Promise<Response>, next])).map((response) => response.status)).toEqual([200, 200]);
+  expect((await Promise.all([running[1] as Promise<Response>, next])).map((response) => response.status)).toEqual([
+    200, 200,
+  ]);
 });
 
 test('an answer larger than the bytes a client may hold is broken off with 503', async () => {
-  const response = await appWith({ perClientMegabytes: 1, totalMegabytes: 1 }).request(`/fetch?url=${encodeURIComponent(`http://${host}/big`)}`);
+  const response = await appWith({ perClientMegabytes: 1, totalMegabytes: 1 }).request(
+    `/fetch?url=${encodeURIComponent(`http://${host}/big`)}`,
+  );
   expect([response.status, response.headers.get('Retry-After')]).toEqual([503, '2']);
 });

@@ -45,12 +45,15 @@ export function brotliQuality(bytes: number): number {
 export function compress(prepared: Prepared): Prepared {
   const hash = prepared.etag.slice(1, -1);
   const forms = {
-    br: brotliCompressSync(prepared.body, { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality(prepared.body.length) } }),
+    br: brotliCompressSync(prepared.body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality(prepared.body.length) },
+    }),
     gzip: gzipSync(prepared.body, { level: 9 }),
   };
   const encoded: NonNullable<Prepared['encoded']> = {};
   for (const [coding, bytes] of Object.entries(forms) as [keyof typeof forms, Buffer][]) {
-    if (bytes.length < prepared.body.length) encoded[coding] = { body: new Uint8Array(bytes), etag: `"${hash}-${coding}"` };
+    if (bytes.length < prepared.body.length)
+      encoded[coding] = { body: new Uint8Array(bytes), etag: `"${hash}-${coding}"` };
   }
   return { ...prepared, encoded };
 }
@@ -69,7 +72,8 @@ function matches(ifNoneMatch: string | null, etag: string): boolean {
  */
 export function sendPrepared(request: Request, prepared: Prepared, cacheControl = 'no-cache'): Response {
   const offered = Object.keys(prepared.encoded ?? {}) as Coding[];
-  const coding = offered.length === 0 ? 'identity' : chooseCoding(request.headers.get('Accept-Encoding'), [...offered, 'identity']);
+  const coding =
+    offered.length === 0 ? 'identity' : chooseCoding(request.headers.get('Accept-Encoding'), [...offered, 'identity']);
   const chosen: Representation = coding === 'identity' ? prepared : (prepared.encoded?.[coding] ?? prepared);
   const headers = new Headers({
     ETag: chosen.etag,

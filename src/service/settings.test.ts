@@ -10,11 +10,28 @@ describe('readSettings', () => {
   });
 
   test('the environment overrides each value', () => {
-    const settings = readSettings({ PORT: '4405', HOST: '0.0.0.0', HALVORA_CONFIG: '/c/feeds.json', HALVORA_DIST: '/d', HALVORA_SHORT_URL_LENGTH: '24' });
-    expect(settings).toMatchObject({ port: 4405, host: '0.0.0.0', configPath: '/c/feeds.json', distDir: '/d', shortUrlLength: 24 });
+    const settings = readSettings({
+      PORT: '4405',
+      HOST: '0.0.0.0',
+      HALVORA_CONFIG: '/c/feeds.json',
+      HALVORA_DIST: '/d',
+      HALVORA_SHORT_URL_LENGTH: '24',
+    });
+    expect(settings).toMatchObject({
+      port: 4405,
+      host: '0.0.0.0',
+      configPath: '/c/feeds.json',
+      distDir: '/d',
+      shortUrlLength: 24,
+    });
   });
 
-  test.each([{ PORT: 'eighty' }, { PORT: '70000' }, { HALVORA_SHORT_URL_LENGTH: '-1' }, { HALVORA_SHORT_URL_LENGTH: '2.5' }])('%o is refused', (env) => {
+  test.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { HALVORA_SHORT_URL_LENGTH: '-1' },
+    { HALVORA_SHORT_URL_LENGTH: '2.5' },
+  ])('%o is refused', (env) => {
     expect(() => readSettings(env)).toThrow();
   });
 });

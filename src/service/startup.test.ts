@@ -16,7 +16,15 @@ beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'halvora-startup-'));
   await mkdir(join(root, 'dist'));
   await mkdir(join(root, 'a-folder'));
-  const manifest = { views: [{ navigationTitle: 'Articles', uri: './html/Articles.html', data: [{ name: 'abstracts', contentFeed: abstracts, type: 'feed' }] }] };
+  const manifest = {
+    views: [
+      {
+        navigationTitle: 'Articles',
+        uri: './html/Articles.html',
+        data: [{ name: 'abstracts', contentFeed: abstracts, type: 'feed' }],
+      },
+    ],
+  };
   await writeFile(join(root, 'dist', 'manifest.json'), JSON.stringify(manifest));
   await mkdir(join(root, 'dist', 'html'));
   await writeFile(join(root, 'dist', 'html', 'Articles.html'), `<body data-view-id="${articlesView}"></body>`);
@@ -31,7 +39,12 @@ afterAll(async () => {
 async function startWith(config: string, env: Record<string, string> = {}): Promise<string> {
   const configPath = join(root, 'feeds.json');
   await writeFile(configPath, config);
-  const settings = readSettings({ HALVORA_CONFIG: configPath, HALVORA_DIST: join(root, 'dist'), HALVORA_DATA: join(root, 'data'), ...env });
+  const settings = readSettings({
+    HALVORA_CONFIG: configPath,
+    HALVORA_DIST: join(root, 'dist'),
+    HALVORA_DATA: join(root, 'data'),
+    ...env,
+  });
   return prepareService(settings, () => {}).then(
     () => 'started',
     (error: Error) => error.message,
@@ -41,32 +54,92 @@ async function startWith(config: string, env: Record<string, string> = {}): Prom
 // Each fault the service refuses to start with: the message names the file, the key and the fault.
 test.each([
   ['a malformed file', '{"feeds": {', `<root>/feeds.json: not valid JSON`],
-  ['a feed id the manifest does not name', JSON.stringify({ feeds: { [stranger]: 'abstracts.rdf' } }), `<root>/feeds.json: feeds.${stranger}: the manifest (<root>/dist/manifest.json) names no data source with this contentFeed id`],
-  ['a missing source file', JSON.stringify({ feeds: { [abstracts]: 'gone.rdf' } }), `<root>/feeds.json: feeds.${abstracts}: the source is neither a readable file nor an http(s) URL: <root>/gone.rdf (ENOENT)`],
-  ['a folder as source', JSON.stringify({ feeds: { [abstracts]: 'a-folder' } }), `<root>/feeds.json: feeds.${abstracts}: the source is neither a readable file nor an http(s) URL: <root>/a-folder is not a file`],
-  ['another scheme', JSON.stringify({ feeds: { [abstracts]: 'ftp://journal.example/etoc.xml' } }), `<root>/feeds.json: feeds.${abstracts}: the source is neither a readable file nor an http(s) URL (ftp is not supported)`],
-  ['an address that does not parse', JSON.stringify({ feeds: { [abstracts]: 'https://' } }), `<root>/feeds.json: feeds.${abstracts}: the source is not a valid http(s) URL`],
-  ['a timeout that is no number', JSON.stringify({ pollTimeoutSeconds: '15' }), `<root>/feeds.json: pollTimeoutSeconds: must be a number of seconds from 1 to 86400`],
-  ['a key given twice', '{"pollSeconds": 60, "feeds": {}, "pollSeconds": 30}', `<root>/feeds.json: pollSeconds: is given more than once`],
-  ['a feed given twice', `{"feeds": {"${abstracts}": "abstracts.rdf", "${abstracts}": "gone.rdf"}}`, `<root>/feeds.json: feeds.${abstracts}: is given more than once`],
-  ['styles for a view the manifest does not list', JSON.stringify({ viewStyles: { [stranger]: [style] } }), `<root>/feeds.json: viewStyles.${stranger}: the manifest (<root>/dist/manifest.json) names no view with this id (its views: ${articlesView})`],
-  ['a page fetch cap that is no whole number', JSON.stringify({ pageFetch: { perClient: 2.5 } }), `<root>/feeds.json: pageFetch.perClient: must be a whole number from 1 to 10000`],
-  ['a page fetch key that is no setting', JSON.stringify({ pageFetch: { parallel: 2 } }), `<root>/feeds.json: pageFetch.parallel: is not a setting`],
-  ['a per-client cap over the total', JSON.stringify({ pageFetch: { perClient: 8, total: 4 } }), `<root>/feeds.json: pageFetch.perClient: must not be more than pageFetch.total (4)`],
-  ['no empty polls at all', JSON.stringify({ emptyPolls: 0 }), `<root>/feeds.json: emptyPolls: must be a whole number from 1 to 1000`],
-  ['a feed size limit of nothing', JSON.stringify({ maxFeedMegabytes: 0 }), `<root>/feeds.json: maxFeedMegabytes: must be a whole number from 1 to 1024`],
+  [
+    'a feed id the manifest does not name',
+    JSON.stringify({ feeds: { [stranger]: 'abstracts.rdf' } }),
+    `<root>/feeds.json: feeds.${stranger}: the manifest (<root>/dist/manifest.json) names no data source with this contentFeed id`,
+  ],
+  [
+    'a missing source file',
+    JSON.stringify({ feeds: { [abstracts]: 'gone.rdf' } }),
+    `<root>/feeds.json: feeds.${abstracts}: the source is neither a readable file nor an http(s) URL: <root>/gone.rdf (ENOENT)`,
+  ],
+  [
+    'a folder as source',
+    JSON.stringify({ feeds: { [abstracts]: 'a-folder' } }),
+    `<root>/feeds.json: feeds.${abstracts}: the source is neither a readable file nor an http(s) URL: <root>/a-folder is not a file`,
+  ],
+  [
+    'another scheme',
+    JSON.stringify({ feeds: { [abstracts]: 'ftp://journal.example/etoc.xml' } }),
+    `<root>/feeds.json: feeds.${abstracts}: the source is neither a readable file nor an http(s) URL (ftp is not supported)`,
+  ],
+  [
+    'an address that does not parse',
+    JSON.stringify({ feeds: { [abstracts]: 'https://' } }),
+    `<root>/feeds.json: feeds.${abstracts}: the source is not a valid http(s) URL`,
+  ],
+  [
+    'a timeout that is no number',
+    JSON.stringify({ pollTimeoutSeconds: '15' }),
+    `<root>/feeds.json: pollTimeoutSeconds: must be a number of seconds from 1 to 86400`,
+  ],
+  [
+    'a key given twice',
+    '{"pollSeconds": 60, "feeds": {}, "pollSeconds": 30}',
+    `<root>/feeds.json: pollSeconds: is given more than once`,
+  ],
+  [
+    'a feed given twice',
+    `{"feeds": {"${abstracts}": "abstracts.rdf", "${abstracts}": "gone.rdf"}}`,
+    `<root>/feeds.json: feeds.${abstracts}: is given more than once`,
+  ],
+  [
+    'styles for a view the manifest does not list',
+    JSON.stringify({ viewStyles: { [stranger]: [style] } }),
+    `<root>/feeds.json: viewStyles.${stranger}: the manifest (<root>/dist/manifest.json) names no view with this id (its views: ${articlesView})`,
+  ],
+  [
+    'a page fetch cap that is no whole number',
+    JSON.stringify({ pageFetch: { perClient: 2.5 } }),
+    `<root>/feeds.json: pageFetch.perClient: must be a whole number from 1 to 10000`,
+  ],
+  [
+    'a page fetch key that is no setting',
+    JSON.stringify({ pageFetch: { parallel: 2 } }),
+    `<root>/feeds.json: pageFetch.parallel: is not a setting`,
+  ],
+  [
+    'a per-client cap over the total',
+    JSON.stringify({ pageFetch: { perClient: 8, total: 4 } }),
+    `<root>/feeds.json: pageFetch.perClient: must not be more than pageFetch.total (4)`,
+  ],
+  [
+    'no empty polls at all',
+    JSON.stringify({ emptyPolls: 0 }),
+    `<root>/feeds.json: emptyPolls: must be a whole number from 1 to 1000`,
+  ],
+  [
+    'a feed size limit of nothing',
+    JSON.stringify({ maxFeedMegabytes: 0 }),
+    `<root>/feeds.json: maxFeedMegabytes: must be a whole number from 1 to 1024`,
+  ],
 ])('%s stops the start', async (_, config, message) => {
   expect(await startWith(config)).toContain(message.replaceAll('<root>', root));
 });
 
 test('a configuration file that cannot be read is named with the reason', async () => {
   const settings = readSettings({ HALVORA_CONFIG: join(root, 'none.json'), HALVORA_DIST: join(root, 'dist') });
-  await expect(prepareService(settings, () => {})).rejects.toThrow(`${root}/none.json: the configuration file cannot be read (ENOENT)`);
+  await expect(prepareService(settings, () => {})).rejects.toThrow(
+    `${root}/none.json: the configuration file cannot be read (ENOENT)`,
+  );
 });
 
 test('a URL source needs a data directory that can be written', async () => {
   const config = JSON.stringify({ feeds: { [abstracts]: 'https://journal.example/etoc.xml' } });
-  expect(await startWith(config, { HALVORA_DATA: join(root, 'a-file', 'data') })).toMatch(/^HALVORA_DATA: the data directory .* cannot be written/);
+  expect(await startWith(config, { HALVORA_DATA: join(root, 'a-file', 'data') })).toMatch(
+    /^HALVORA_DATA: the data directory .* cannot be written/,
+  );
   expect(await startWith(config)).toBe('started');
 });
 
@@ -74,9 +147,15 @@ test('a URL source needs a data directory that can be written', async () => {
 // mkdir used to loop there for ever, and the start hung without a word.
 test.runIf(existsSync('/proc/self'))('a data directory that cannot be made stops the start at once', async () => {
   const config = JSON.stringify({ feeds: { [abstracts]: 'https://journal.example/etoc.xml' } });
-  expect(await startWith(config, { HALVORA_DATA: '/proc/halvora/data' })).toBe('HALVORA_DATA: the data directory /proc/halvora/data cannot be written (ENOENT)');
+  expect(await startWith(config, { HALVORA_DATA: '/proc/halvora/data' })).toBe(
+    'HALVORA_DATA: the data directory /proc/halvora/data cannot be written (ENOENT)',
+  );
 });
 
 test('a configuration that begins with a byte-order mark is read, and styles for a listed view are kept', async () => {
-  expect(await startWith(`\uFEFF${JSON.stringify({ feeds: { [abstracts]: 'abstracts.rdf' }, viewStyles: { [articlesView]: [style] } })}`)).toBe('started');
+  expect(
+    await startWith(
+      `\uFEFF${JSON.stringify({ feeds: { [abstracts]: 'abstracts.rdf' }, viewStyles: { [articlesView]: [style] } })}`,
+    ),
+  ).toBe('started');
 });

@@ -23,7 +23,15 @@ export async function prepareService(settings: ServiceSettings, log: Log): Promi
   await checkConfig(settings.configPath, config, manifest);
   if ([...config.feeds.values()].some(isUrlSource)) await ensureDataDir(settings.dataDir);
   for (const [id, name] of manifest.names) {
-    if (!config.feeds.has(id)) log('config', { level: 'warn', message: `the manifest's ${name} feed ${id} has no source: the app gets 404 for it` });
+    if (!config.feeds.has(id))
+      log('config', {
+        level: 'warn',
+        message: `the manifest's ${name} feed ${id} has no source: the app gets 404 for it`,
+      });
   }
-  return { config, dataSourceNames: manifest.names, feeds: createFeeds({ config, dataSourceNames: manifest.names, dataDir: settings.dataDir, log }) };
+  return {
+    config,
+    dataSourceNames: manifest.names,
+    feeds: createFeeds({ config, dataSourceNames: manifest.names, dataDir: settings.dataDir, log }),
+  };
 }

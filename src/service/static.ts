@@ -58,7 +58,11 @@ function resolveInside(root: string, urlPath: string): string {
  * Reads a regular file below `root`; folders, missing files and those `withheld` refuses are "not
  * found" (no listing), and a refused file is never read.
  */
-export async function readServedFile(root: string, urlPath: string, withheld: (path: string) => boolean = () => false): Promise<{ path: string; body: Buffer }> {
+export async function readServedFile(
+  root: string,
+  urlPath: string,
+  withheld: (path: string) => boolean = () => false,
+): Promise<{ path: string; body: Buffer }> {
   const path = resolveInside(root, urlPath);
   if (withheld(path)) throw new ServiceError(404, 'Not found.');
   const info = await stat(path).catch(() => undefined);

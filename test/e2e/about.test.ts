@@ -2,9 +2,29 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, screen, shotPath, startService, tab, view, type Service } from './support';
+import {
+  answerDialog,
+  captureHostEvents,
+  ids,
+  openApp,
+  readStore,
+  samplesDir,
+  screen,
+  shotPath,
+  startService,
+  tab,
+  view,
+  type Service,
+} from './support';
 
-const TITLES = ['Our mission', 'Editorial board', 'Submitting a paper', 'Contact the journal', 'About this app', 'Subscriptions and access'];
+const TITLES = [
+  'Our mission',
+  'Editorial board',
+  'Submitting a paper',
+  'Contact the journal',
+  'About this app',
+  'Subscriptions and access',
+];
 
 async function openAbout(page: Page, clear = true): Promise<ReturnType<typeof view>> {
   await openApp(page, { clear });
@@ -37,12 +57,24 @@ test('lists the entries as rows of the common height, each thumbnail filling its
         loaded: img !== null && img.complete && img.naturalWidth > 0,
         pictureHeight: Math.round(picture?.height ?? 0),
         titleRightOfPicture: text.getBoundingClientRect().left >= (picture?.right ?? 0),
-        titleLevel: Math.abs(text.getBoundingClientRect().top + text.getBoundingClientRect().height / 2 - ((picture?.top ?? 0) + (picture?.height ?? 0) / 2)) < 4,
+        titleLevel:
+          Math.abs(
+            text.getBoundingClientRect().top +
+              text.getBoundingClientRect().height / 2 -
+              ((picture?.top ?? 0) + (picture?.height ?? 0) / 2),
+          ) < 4,
       };
     }),
   );
   for (const row of rows.slice(0, 5)) {
-    expect(row).toEqual({ height: 50, weight: '400', loaded: true, pictureHeight: 50, titleRightOfPicture: true, titleLevel: true });
+    expect(row).toEqual({
+      height: 50,
+      weight: '400',
+      loaded: true,
+      pictureHeight: 50,
+      titleRightOfPicture: true,
+      titleLevel: true,
+    });
   }
   // The last entry has no thumbnail: its row keeps its height and its title stays in view.
   expect(rows[5]).toMatchObject({ height: 50, weight: '400', loaded: false });
@@ -56,15 +88,21 @@ test('the detail page ends with the web-link paragraph, whose link opens in the 
   await openEntry(about, 'Editorial board');
   const content = screen(about).detail.content;
   await expect(content.locator(':scope > :last-child')).toHaveText('Click here to find out more.');
-  await expect(content.getByRole('link', { name: 'here' })).toHaveAttribute('href', 'https://journal.halvora.invalid/about/editors');
-  await expect(content.locator('li')).toHaveText(['Editor in chief: Dr I. Halloran', 'Deputy editors: Dr S. Mwale, Prof K. Aaltonen']);
+  await expect(content.getByRole('link', { name: 'here' })).toHaveAttribute(
+    'href',
+    'https://journal.halvora.invalid/about/editors',
+  );
+  await expect(content.locator('li')).toHaveText([
+    'Editor in chief: Dr I. Halloran',
+    'Deputy editors: Dr S. Mwale, Prof K. Aaltonen',
+  ]);
   await page.waitForTimeout(400); // the 300 ms slide
   await page.screenshot({ path: shotPath('views/about-detail.png') });
 
   await content.getByRole('link', { name: 'here' }).click();
-  await expect.poll(async () => (await host.openedUris()).at(-1)).toEqual(
-    expect.objectContaining({ uri: 'https://journal.halvora.invalid/about/editors', modal: true }),
-  );
+  await expect
+    .poll(async () => (await host.openedUris()).at(-1))
+    .toEqual(expect.objectContaining({ uri: 'https://journal.halvora.invalid/about/editors', modal: true }));
   await expect(screen(about).detail.heading).toHaveText('Editorial board');
 });
 
@@ -72,7 +110,9 @@ for (const [kind, title, paragraphs] of [
   ['without a link', 'Contact the journal', 0],
   ['with an empty link', 'About this app', 1],
 ] as const) {
-  test(`an entry ${kind} has ${paragraphs ? 'an empty' : 'no'} web-link paragraph, and its share actions raise the about alerts`, async ({ page }) => {
+  test(`an entry ${kind} has ${paragraphs ? 'an empty' : 'no'} web-link paragraph, and its share actions raise the about alerts`, async ({
+    page,
+  }) => {
     const host = await captureHostEvents(page);
     const about = await openAbout(page);
     await openEntry(about, title);
@@ -110,9 +150,17 @@ test('shares an entry by its web address', async ({ page }) => {
   const link = 'https://journal.halvora.invalid/about/mission';
   const encoded = (text: string): string => encodeURI(text);
   expect((await host.openedUris()).map(({ uri, modal }) => ({ uri, modal }))).toEqual([
-    { uri: encoded(`mailto:?subject=${name} - Our mission&body=Take a look at this:\n\nOur mission\n\n${link}\n\nSent from ${name}`), modal: false },
+    {
+      uri: encoded(
+        `mailto:?subject=${name} - Our mission&body=Take a look at this:\n\nOur mission\n\n${link}\n\nSent from ${name}`,
+      ),
+      modal: false,
+    },
     { uri: `https://www.facebook.com/sharer.php?u=${link}`, modal: true },
-    { uri: `https://twitter.com/intent/tweet?text=Take%20a%20look%20at%20this:%20Our%20mission&url=${link}`, modal: true },
+    {
+      uri: `https://twitter.com/intent/tweet?text=Take%20a%20look%20at%20this:%20Our%20mission&url=${link}`,
+      modal: true,
+    },
     { uri: link, modal: true },
   ]);
 });
@@ -126,7 +174,15 @@ test('a bookmarked entry keeps its web-link paragraph and bare address, and no a
   await expect(screen(about).footer.bookmark).toHaveClass(/bookmarked/);
   const favourites = (await readStore(page, 'favourites')) as Record<string, unknown>[];
   expect(favourites).toHaveLength(1);
-  expect(Object.keys(favourites[0] ?? {})).toEqual(['type', 'id', 'description', 'fulltitle', 'title', 'link', 'linkurl']);
+  expect(Object.keys(favourites[0] ?? {})).toEqual([
+    'type',
+    'id',
+    'description',
+    'fulltitle',
+    'title',
+    'link',
+    'linkurl',
+  ]);
   expect(favourites[0]).toMatchObject({
     type: 'about',
     id: 'halvora-about-0002',
@@ -169,7 +225,8 @@ async function serviceWithAbout(rss: string): Promise<Service> {
 
 test('a web address cannot break out of its link, and feed markup never runs', async ({ page }) => {
   const address = 'https://maker.example/?q="><img src=x onerror="window.ran=1">&x=1';
-  const xmlText = (text: string): string => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+  const xmlText = (text: string): string =>
+    text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
   const service = await serviceWithAbout(
     `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>
       <item><title>Quoted</title><description>${xmlText('<p onclick="window.ran=2">Body<script>window.ran=3</script></p>')}</description>
@@ -202,7 +259,9 @@ test('a web address cannot break out of its link, and feed markup never runs', a
   }
 });
 
-test('a title stands right of its thumbnail whatever the picture proportions, and keeps its place without one', async ({ page }) => {
+test('a title stands right of its thumbnail whatever the picture proportions, and keeps its place without one', async ({
+  page,
+}) => {
   const picture = (width: number, height: number): string =>
     `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#1f4e79"/></svg>`)}`;
   const item = (guid: string, thumbnail?: string): string =>
@@ -216,19 +275,33 @@ test('a title stands right of its thumbnail whatever the picture proportions, an
     await tab(page, 'About').click();
     const about = view(page, 'About');
     await expect(screen(about).list.rows).toHaveCount(3);
-    await expect.poll(() => screen(about).list.content.locator('li img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete))).toEqual([true, true, true]);
+    await expect
+      .poll(() =>
+        screen(about)
+          .list.content.locator('li img')
+          .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete)),
+      )
+      .toEqual([true, true, true]);
     const rows = await screen(about).list.rows.evaluateAll((items) =>
       items.map((row) => {
         const picture = row.querySelector('img')?.getBoundingClientRect();
         const text = document.createRange();
         text.selectNodeContents(row.querySelector('p') ?? row);
         const title = text.getBoundingClientRect();
-        return { height: row.clientHeight, picture: [Math.round(picture?.width ?? 0), Math.round(picture?.height ?? 0)], gap: Math.round(title.left - (picture?.right ?? 0)), left: Math.round(title.left) };
+        return {
+          height: row.clientHeight,
+          picture: [Math.round(picture?.width ?? 0), Math.round(picture?.height ?? 0)],
+          gap: Math.round(title.left - (picture?.right ?? 0)),
+          left: Math.round(title.left),
+        };
       }),
     );
     await page.screenshot({ path: shotPath('views/about-proportions.png') });
     expect(rows.map(({ height }) => height)).toEqual([50, 50, 50]);
-    expect(rows.slice(0, 2).map(({ picture }) => picture)).toEqual([[50, 50], [150, 50]]);
+    expect(rows.slice(0, 2).map(({ picture }) => picture)).toEqual([
+      [50, 50],
+      [150, 50],
+    ]);
     expect(rows[1]?.gap).toBeGreaterThan(0);
     expect(rows[2]?.left).toBe(rows[0]?.left);
   } finally {

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { countRequests, listShown, rows, sampleText, startOwnService, storedArticles, type OwnService } from './articles-fixtures';
+import {
+  countRequests,
+  listShown,
+  rows,
+  sampleText,
+  startOwnService,
+  storedArticles,
+  type OwnService,
+} from './articles-fixtures';
 import { captureHostEvents, openApp, readStore, tab } from './support';
 
 // Papers whose page holds nothing to read (a "PDF only" page, a PDF): the reader keeps the
@@ -15,7 +23,9 @@ async function indexOf(page: Page, id: string): Promise<number> {
   return index;
 }
 
-test('a "PDF only" page shows the abstract and a link line that opens the PDF; it is not fetched again', async ({ page }) => {
+test('a "PDF only" page shows the abstract and a link line that opens the PDF; it is not fetched again', async ({
+  page,
+}) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await listShown(page);
@@ -33,7 +43,10 @@ test('a "PDF only" page shows the abstract and a link line that opens the PDF; i
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.cache/shots/elsewhere-pdf-link.png' });
 
-  expect((await storedArticles(page))[index]).toMatchObject({ description: abstract, full_article_link_downloaded: false });
+  expect((await storedArticles(page))[index]).toMatchObject({
+    description: abstract,
+    full_article_link_downloaded: false,
+  });
   expect(await readStore(page, 'fulltext_elsewhere')).toEqual({ [CGM]: { page: CGM_PAGE, link: CGM_PDF, pdf: true } });
   expect(await events.alerts()).toEqual([]);
 
@@ -56,7 +69,10 @@ test.describe('a full-text link that answers with a PDF', () => {
     const links = JSON.parse(await sampleText('fullarticle.json')) as { guid: string; link: string }[];
     const moved = links.map((entry) => (entry.guid === '10.5555/hjcm.2026.001' ? { ...entry, link: PDF_LINK } : entry));
     service = await startOwnService({ 'fullarticle.json': JSON.stringify(moved) });
-    await service.write('fulltext/sglt2-heart-failure-elderly.pdf', '%PDF-1.7\n%\u00e2\u00e3\u00cf\u00d3\n1 0 obj << /Type /Catalog >> endobj\n');
+    await service.write(
+      'fulltext/sglt2-heart-failure-elderly.pdf',
+      '%PDF-1.7\n%\u00e2\u00e3\u00cf\u00d3\n1 0 obj << /Type /Catalog >> endobj\n',
+    );
   });
   test.afterEach(async () => {
     await service.stop();

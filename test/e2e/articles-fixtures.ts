@@ -34,7 +34,9 @@ export async function listShown(page: Page): Promise<FrameLocator> {
 /** Makes the app's requests for a feed answer with the service's error status until `unroute`. */
 export async function failFeed(page: Page, path: string): Promise<() => Promise<void>> {
   const pattern = `**${path}`;
-  await page.route(pattern, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"The feed is not available."}' }));
+  await page.route(pattern, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"The feed is not available."}' }),
+  );
   return () => page.unroute(pattern);
 }
 

@@ -21,20 +21,40 @@ test('a foreign-layout page gives the paper without the site', async ({ page }) 
   await rows(articles).nth(index).click();
 
   const body = articles.locator('.article-body');
-  await expect(body.locator('h2')).toHaveText(['Presentation', 'Investigations', 'Treatment and outcome', 'Discussion', 'References']);
+  await expect(body.locator('h2')).toHaveText([
+    'Presentation',
+    'Investigations',
+    'Treatment and outcome',
+    'Discussion',
+    'References',
+  ]);
   await expect(body.locator('h3')).toHaveText(['Carotid sinus massage', 'Imaging of the neck']);
   await expect(body.locator('p')).toHaveCount(7);
   await expect(body.locator('table tbody tr')).toHaveCount(3);
   // The table is wider than the phone: it scrolls sideways on its own, inside the text's width.
   const box = await body.locator('table').evaluate((element) => ({
     scrolls: element.scrollWidth > element.clientWidth,
-    inside: element.getBoundingClientRect().right <= (element.closest('.article-body') as Element).getBoundingClientRect().right + 0.5,
+    inside:
+      element.getBoundingClientRect().right <=
+      (element.closest('.article-body') as Element).getBoundingClientRect().right + 0.5,
   }));
   expect(box).toEqual({ scrolls: true, inside: true });
   await expect(body.locator('.equation')).toHaveText('R = \\frac{\\Delta P}{t}');
   await expect(body.locator('ol.references > li')).toHaveCount(3);
   await expect(body.locator('ol.references > li').first()).toHaveText(/^Kenny RA, Traynor G\. .*1991;20:449–54\.$/);
-  for (const chrome of ['cookies', 'Sign in', 'Share', 'Access options', 'Related articles', 'Advertisement', 'Jobs', 'Google Scholar', 'View profile', 'Case report', '©']) {
+  for (const chrome of [
+    'cookies',
+    'Sign in',
+    'Share',
+    'Access options',
+    'Related articles',
+    'Advertisement',
+    'Jobs',
+    'Google Scholar',
+    'View profile',
+    'Case report',
+    '©',
+  ]) {
     await expect(body).not.toContainText(chrome);
   }
   await expect(body.locator('.fulltext-elsewhere, h1, script, img, button')).toHaveCount(0);
@@ -65,10 +85,14 @@ test('a hostile foreign-layout page is shown, never run', async ({ page }) => {
     await service.write('fulltext/syncope-case-report.html', hostile);
     await openApp(page, { clear: true, url: service.url });
     const articles = await listShown(page);
-    await rows(articles).nth(await indexOf(page, CASE_REPORT)).click();
+    await rows(articles)
+      .nth(await indexOf(page, CASE_REPORT))
+      .click();
     const body = articles.locator('.article-body');
     await expect(body).toContainText('Covering text');
-    await expect(body.locator('script, iframe, form, input, svg, [onerror], [onclick], [style], a[href^="javascript"]')).toHaveCount(0);
+    await expect(
+      body.locator('script, iframe, form, input, svg, [onerror], [onclick], [style], a[href^="javascript"]'),
+    ).toHaveCount(0);
     await body.getByText(/^Trap/).click();
     await body.getByText('Covering text').click();
     await page.waitForTimeout(300);

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import {
-  abstractsPath, countRequests, failFeed, fullArticlePath, listShown, rows, startOwnService, storedArticles,
+  abstractsPath,
+  countRequests,
+  failFeed,
+  fullArticlePath,
+  listShown,
+  rows,
+  startOwnService,
+  storedArticles,
 } from './articles-fixtures';
 import { answerDialog, captureHostEvents, openApp, readStore, screen, shotPath, tab, view } from './support';
 
@@ -30,10 +37,12 @@ test('first open lists the sample papers with titles fitted to one row in the li
     expect(await row.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     expect(await row.evaluate((element) => element.getBoundingClientRect().height)).toBe(51);
   }
-  const style = await rows(articles).first().evaluate((row) => {
-    const computed = getComputedStyle(row);
-    return { font: computed.fontFamily, weight: computed.fontWeight, list: row.parentElement?.className };
-  });
+  const style = await rows(articles)
+    .first()
+    .evaluate((row) => {
+      const computed = getComputedStyle(row);
+      return { font: computed.fontFamily, weight: computed.fontWeight, list: row.parentElement?.className };
+    });
   expect(style).toEqual({ font: expect.stringContaining('Arial'), weight: '700', list: 'listFont listFontColour' });
   await page.screenshot({ path: shotPath('articles/list.png') });
 });
@@ -49,7 +58,11 @@ test('a title carrying markup shows formatted, and a row tap flags it read in no
   await rows(articles).nth(plain).click();
   await screen(articles).back.click();
   await expect(rows(articles).nth(plain)).toHaveClass(/\bread\b/);
-  expect(await rows(articles).nth(plain).evaluate((row) => getComputedStyle(row).fontWeight)).toBe('400');
+  expect(
+    await rows(articles)
+      .nth(plain)
+      .evaluate((row) => getComputedStyle(row).fontWeight),
+  ).toBe('400');
 });
 
 test('the refresh control glows and loads again', async ({ page }) => {
@@ -99,7 +112,9 @@ test('an abstracts feed that never answers gives up after 30 s and shows the sto
   await answerDialog(page, 'OK');
 });
 
-test('with nothing stored, a first load from a feed that does not convert shows an empty list without the indicator', async ({ page }) => {
+test('with nothing stored, a first load from a feed that does not convert shows an empty list without the indicator', async ({
+  page,
+}) => {
   const service = await startOwnService({ 'abstracts.rdf': BROKEN_XML });
   try {
     await openApp(page, { clear: true, url: service.url });
@@ -120,23 +135,35 @@ test('an abstracts error keeps stamp, name and list, and draws the stored list',
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await listShown(page);
-  const before = { stamp: await readStore(page, 'articles_refresh'), name: await readStore(page, 'name'), items: await storedArticles(page) };
+  const before = {
+    stamp: await readStore(page, 'articles_refresh'),
+    name: await readStore(page, 'name'),
+    items: await storedArticles(page),
+  };
   await failFeed(page, abstractsPath);
   await screen(articles).header.refresh.click();
   await expect(page.getByRole('alertdialog')).toContainText(ABSTRACTS_FAILED);
   await expect(rows(articles)).toHaveCount(before.items.length);
   await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
-  expect({ stamp: await readStore(page, 'articles_refresh'), name: await readStore(page, 'name'), items: await storedArticles(page) }).toEqual(before);
+  expect({
+    stamp: await readStore(page, 'articles_refresh'),
+    name: await readStore(page, 'name'),
+    items: await storedArticles(page),
+  }).toEqual(before);
   expect((await events.alerts()).map((alert) => alert.message)).toEqual([ABSTRACTS_FAILED]);
 });
 
-test('a full-article failure keeps stamp and name but not the new list; focus waits a day, the refresh control does not', async ({ page }) => {
+test('a full-article failure keeps stamp and name but not the new list; focus waits a day, the refresh control does not', async ({
+  page,
+}) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await listShown(page);
   const before = await storedArticles(page);
   // The next abstracts answer carries another channel title and one paper less.
-  const abstracts = JSON.parse(await (await page.request.get(abstractsPath)).text()) as { RDF: { channel: { title: string }; item: unknown[] } };
+  const abstracts = JSON.parse(await (await page.request.get(abstractsPath)).text()) as {
+    RDF: { channel: { title: string }; item: unknown[] };
+  };
   abstracts.RDF.channel.title = 'Halvora Clinical Weekly';
   abstracts.RDF.item.shift();
   await page.route(`**${abstractsPath}`, (route) => route.fulfill({ json: abstracts }));
@@ -155,7 +182,9 @@ test('a full-article failure keeps stamp and name but not the new list; focus wa
   await tab(page, 'Articles').click();
   await screen(articles).header.refresh.click();
   await expect.poll(loads).toBe(2);
-  await expect.poll(async () => (await events.alerts()).map((alert) => alert.message)).toEqual([FULL_ARTICLES_FAILED, FULL_ARTICLES_FAILED]);
+  await expect
+    .poll(async () => (await events.alerts()).map((alert) => alert.message))
+    .toEqual([FULL_ARTICLES_FAILED, FULL_ARTICLES_FAILED]);
 });
 
 test('read marks of articles opened since the last good load appear with the next good load', async ({ page }) => {

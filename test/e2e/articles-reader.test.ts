@@ -1,5 +1,13 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { countRequests, listShown, rows, sampleText, startOwnService, storedArticles, type OwnService } from './articles-fixtures';
+import {
+  countRequests,
+  listShown,
+  rows,
+  sampleText,
+  startOwnService,
+  storedArticles,
+  type OwnService,
+} from './articles-fixtures';
 import { answerDialog, captureHostEvents, openApp, readStore, screen, shotPath, tab } from './support';
 
 // The article reader through the service's page fetch: opening, full text, stepping, links, safety.
@@ -29,7 +37,9 @@ const title = (articles: FrameLocator) => screen(articles).detail.page.locator('
 const loadingShown = (articles: FrameLocator) =>
   articles.locator('.loading').evaluateAll((all) => all.map((element) => element.classList.contains('shown')));
 
-test('an article with a full text: loading while the list stays, then its sections; reopening fetches nothing', async ({ page }) => {
+test('an article with a full text: loading while the list stays, then its sections; reopening fetches nothing', async ({
+  page,
+}) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await listShown(page);
@@ -41,7 +51,9 @@ test('an article with a full text: loading while the list stays, then its sectio
   await expect(rows(articles).nth(index)).toHaveClass(/\bread\b/);
   await expect.poll(fetch.held).toBe(1);
   expect(await loadingShown(articles)).toEqual([true, true]);
-  await rows(articles).nth(index + 1).click();
+  await rows(articles)
+    .nth(index + 1)
+    .click();
   await expect(rows(articles).nth(index)).toBeInViewport();
   await expect(page.getByRole('tab', { name: 'Articles' })).toBeVisible();
   fetch.release();
@@ -68,16 +80,24 @@ test('an article without a full-text page opens at once', async ({ page }) => {
   const articles = await listShown(page);
   const fetches = countRequests(page, '/fetch?url=');
 
-  await rows(articles).nth(await indexOf(page, '10.5555/hjcm.2026.023')).click();
-  await expect(articles.locator('.article-body')).toHaveText('There is currently no abstract available for this article.');
+  await rows(articles)
+    .nth(await indexOf(page, '10.5555/hjcm.2026.023'))
+    .click();
+  await expect(articles.locator('.article-body')).toHaveText(
+    'There is currently no abstract available for this article.',
+  );
   await expect(articles.locator('.article-creator')).toBeHidden();
   expect(fetches()).toBe(0);
 });
 
-test('the article text looks like the paper: headings, hidden furniture, aligned cells, references', async ({ page }) => {
+test('the article text looks like the paper: headings, hidden furniture, aligned cells, references', async ({
+  page,
+}) => {
   await openApp(page, { clear: true });
   const articles = await listShown(page);
-  await rows(articles).nth(await indexOf(page, '10.5555/hjcm.2026.001')).click();
+  await rows(articles)
+    .nth(await indexOf(page, '10.5555/hjcm.2026.001'))
+    .click();
   const body = articles.locator('.article-body');
   await expect(body.locator('h3').first()).toBeVisible();
   await page.waitForTimeout(400);
@@ -87,18 +107,29 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
     await expect(body.locator(furniture).first()).toBeAttached();
     await expect(body.locator(furniture).first()).toBeHidden();
   }
-  const looks = await screen(articles).detail.page.locator('.content').evaluate((content) => {
-    const style = (selector: string) => getComputedStyle(content.querySelector(selector) as Element);
-    const table = content.querySelector('.article-body table') as HTMLElement;
-    const reference = content.querySelector('.article-body ul.custom > li') as HTMLElement;
-    return {
-      heading: [style('.desc-c').textTransform, style('.desc-c').fontWeight, style('.desc-c').borderTopStyle, style('.desc-c').borderBottomStyle],
-      creator: [style('.article-creator').textTransform, style('.article-creator').fontWeight],
-      cells: ['td.hLeft', 'td.hCenter', 'td.hRight'].map((cell) => style(cell).textAlign),
-      tableScrolls: table.scrollWidth > table.clientWidth && table.getBoundingClientRect().right <= window.innerWidth,
-      reference: [getComputedStyle(reference).borderBottomStyle, getComputedStyle(reference).fontWeight, reference.getBoundingClientRect().height !== 50],
-    };
-  });
+  const looks = await screen(articles)
+    .detail.page.locator('.content')
+    .evaluate((content) => {
+      const style = (selector: string) => getComputedStyle(content.querySelector(selector) as Element);
+      const table = content.querySelector('.article-body table') as HTMLElement;
+      const reference = content.querySelector('.article-body ul.custom > li') as HTMLElement;
+      return {
+        heading: [
+          style('.desc-c').textTransform,
+          style('.desc-c').fontWeight,
+          style('.desc-c').borderTopStyle,
+          style('.desc-c').borderBottomStyle,
+        ],
+        creator: [style('.article-creator').textTransform, style('.article-creator').fontWeight],
+        cells: ['td.hLeft', 'td.hCenter', 'td.hRight'].map((cell) => style(cell).textAlign),
+        tableScrolls: table.scrollWidth > table.clientWidth && table.getBoundingClientRect().right <= window.innerWidth,
+        reference: [
+          getComputedStyle(reference).borderBottomStyle,
+          getComputedStyle(reference).fontWeight,
+          reference.getBoundingClientRect().height !== 50,
+        ],
+      };
+    });
   expect(looks).toEqual({
     heading: ['uppercase', '700', 'solid', 'solid'],
     creator: ['uppercase', '700'],
@@ -114,7 +145,9 @@ test('reference, table and figure links do nothing', async ({ page }) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await listShown(page);
-  await rows(articles).nth(await indexOf(page, '10.5555/hjcm.2026.001')).click();
+  await rows(articles)
+    .nth(await indexOf(page, '10.5555/hjcm.2026.001'))
+    .click();
   await expect(articles.locator('.article-body h3').first()).toBeVisible();
   const frame = page.frames().find((candidate) => candidate.url().includes('Articles.html'));
   const before = frame?.url();
@@ -132,13 +165,17 @@ test('reference, table and figure links do nothing', async ({ page }) => {
 test('a script, an onerror handler or a javascript: link inside a sample page never runs', async ({ page }) => {
   await openApp(page, { clear: true });
   const articles = await listShown(page);
-  await rows(articles).nth(await indexOf(page, '10.5555/hjcm.2026.043')).click();
+  await rows(articles)
+    .nth(await indexOf(page, '10.5555/hjcm.2026.043'))
+    .click();
   await expect(articles.locator('.article-body h3').first()).toBeVisible();
   await expect(articles.getByText('Figure unavailable.')).toBeVisible();
   const link = articles.getByText('Open interactive figure');
   if (await link.count()) await link.click();
   await page.waitForTimeout(500);
-  const injected = await Promise.all(page.frames().map((frame) => frame.evaluate(() => document.documentElement.dataset['injected'] ?? null)));
+  const injected = await Promise.all(
+    page.frames().map((frame) => frame.evaluate(() => document.documentElement.dataset['injected'] ?? null)),
+  );
   expect(injected.filter((value) => value !== null)).toEqual([]);
   const active = await articles.locator('.article-body').evaluate((body) => ({
     scripts: body.querySelectorAll('script').length,
@@ -150,7 +187,9 @@ test('a script, an onerror handler or a javascript: link inside a sample page ne
   expect(stored?.description).toContain('onerror');
 });
 
-test('stepping to an article that needs its text keeps the shown one until it arrives, then shows it from its top', async ({ page }) => {
+test('stepping to an article that needs its text keeps the shown one until it arrives, then shows it from its top', async ({
+  page,
+}) => {
   await openApp(page, { clear: true });
   const articles = await listShown(page);
   const items = await storedArticles(page);
@@ -189,7 +228,9 @@ test.describe('with a page that fails', () => {
   test.beforeEach(async () => {
     const links = JSON.parse(await sampleText('fullarticle.json')) as { guid: string; link: string }[];
     const moved = links.map((entry) =>
-      entry.guid === '10.5555/hjcm.2026.001' ? { ...entry, link: 'http://samples.halvora.invalid/fulltext/not-yet.html' } : entry,
+      entry.guid === '10.5555/hjcm.2026.001'
+        ? { ...entry, link: 'http://samples.halvora.invalid/fulltext/not-yet.html' }
+        : entry,
     );
     service = await startOwnService({ 'fullarticle.json': JSON.stringify(moved) });
   });
@@ -207,7 +248,10 @@ test.describe('with a page that fails', () => {
     await expect(page.getByRole('alertdialog')).toContainText(FULL_TEXT_FAILED);
     await expect(articles.locator('.article-body')).toContainText('Adults over 80');
     expect(await articles.locator('.article-body h3').count()).toBe(0);
-    expect((await storedArticles(page))[index]).toMatchObject({ description: abstract, full_article_link_downloaded: false });
+    expect((await storedArticles(page))[index]).toMatchObject({
+      description: abstract,
+      full_article_link_downloaded: false,
+    });
     await page.screenshot({ path: shotPath('articles/fetch-failed.png') });
     await answerDialog(page, 'OK');
     expect((await events.alerts()).map((alert) => alert.message)).toEqual([FULL_TEXT_FAILED]);

@@ -1,5 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, screen, screenOf, shotPath, tab, view, writeStore, type ViewName } from './support';
+import {
+  answerDialog,
+  captureHostEvents,
+  openApp,
+  readStore,
+  screen,
+  screenOf,
+  shotPath,
+  tab,
+  view,
+  writeStore,
+  type ViewName,
+} from './support';
 
 // Bookmarks made in the Articles, Events and About views, then listed, shown, shared and removed
 // in the Bookmarks view.
@@ -99,7 +111,9 @@ test('Share All hands one mail of all bookmarks, in list order, to the mail hand
   await openApp(page, { clear: true });
   await tab(page, 'Bookmarks').click();
   await screenOf(page, 'Bookmarks').header.share.click();
-  await expect.poll(events.alerts).toEqual([{ view: 'Bookmarks', message: 'There are currently no bookmarked items to share.' }]);
+  await expect
+    .poll(events.alerts)
+    .toEqual([{ view: 'Bookmarks', message: 'There are currently no bookmarked items to share.' }]);
   await answerDialog(page, 'OK');
 
   const [article, event, about] = await bookmarkOneOfEach(page);
@@ -112,10 +126,14 @@ test('Share All hands one mail of all bookmarks, in list order, to the mail hand
     `Take a look at this:\n\n${about?.fulltitle}\n\n${about?.linkurl}\n\n`;
   await expect
     .poll(events.openedUris)
-    .toEqual([{ view: 'Bookmarks', uri: encodeURI(`mailto:?subject=${name}&body=${body}Sent from ${name}`), modal: false }]);
+    .toEqual([
+      { view: 'Bookmarks', uri: encodeURI(`mailto:?subject=${name}&body=${body}Sent from ${name}`), modal: false },
+    ]);
 });
 
-test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one leaves "No Articles"', async ({ page }) => {
+test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one leaves "No Articles"', async ({
+  page,
+}) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const favourites = await bookmarkOneOfEach(page);
@@ -157,13 +175,21 @@ test('removal asks first: Cancel keeps the bookmark, OK removes it; the last one
   await expect(screenOf(page, 'Articles').footer.bookmark).not.toHaveClass(/\bbookmarked\b/);
 });
 
-test('a record shares by its type: an event without link has no mail (nor a Share All of it alone), a bookmarked about entry opens its link', async ({ page, context }) => {
-  await context.route(/^https:\/\/(journal\.halvora\.invalid|twitter\.com)\//, (route) => route.fulfill({ contentType: 'text/html', body: 'outside' }));
+test('a record shares by its type: an event without link has no mail (nor a Share All of it alone), a bookmarked about entry opens its link', async ({
+  page,
+  context,
+}) => {
+  await context.route(/^https:\/\/(journal\.halvora\.invalid|twitter\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: 'outside' }),
+  );
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   await bookmarkIn(page, 'Events', 'Global Health Research Day');
   // Share All over an event without link alone has nothing to mail.
-  const noLinks = { view: 'Bookmarks', message: 'Sorry, none of the bookmarked items have an associated web link to share.' };
+  const noLinks = {
+    view: 'Bookmarks',
+    message: 'Sorry, none of the bookmarked items have an associated web link to share.',
+  };
   await tab(page, 'Bookmarks').click();
   await screenOf(page, 'Bookmarks').header.share.click();
   await expect.poll(events.alerts).toEqual([noLinks]);
@@ -178,12 +204,17 @@ test('a record shares by its type: an event without link has no mail (nor a Shar
   };
   await rows(page).nth(0).click();
   await menu('share_email');
-  await expect.poll(events.alerts).toEqual([noLinks, { view: 'Bookmarks', message: 'Sorry, this event has no associated web link to email.' }]);
+  await expect
+    .poll(events.alerts)
+    .toEqual([noLinks, { view: 'Bookmarks', message: 'Sorry, this event has no associated web link to email.' }]);
   await answerDialog(page, 'OK');
   await screenOf(page, 'Bookmarks').footer.next.click();
   for (const [entry, uri] of [
     ['share_browser', 'https://journal.halvora.invalid/about/mission'],
-    ['share_twitter', 'https://twitter.com/intent/tweet?text=Take%20a%20look%20at%20this:%20Our%20mission&url=https://journal.halvora.invalid/about/mission'],
+    [
+      'share_twitter',
+      'https://twitter.com/intent/tweet?text=Take%20a%20look%20at%20this:%20Our%20mission&url=https://journal.halvora.invalid/about/mission',
+    ],
   ] as const) {
     const popup = context.waitForEvent('page');
     await menu(entry);
@@ -191,12 +222,22 @@ test('a record shares by its type: an event without link has no mail (nor a Shar
   }
 });
 
-test('crafted markup in a record is shown, never run, and a link that is not a web address is never opened', async ({ page, context }) => {
+test('crafted markup in a record is shown, never run, and a link that is not a web address is never opened', async ({
+  page,
+  context,
+}) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const record = {
-    type: 'article', id: 'x1', description: '<p>Text<img src="x" onerror="alert(1)"></p><script>alert(2)</script><a href="javascript:alert(3)">go</a>',
-    fulltitle: 'Crafted <b>title</b>', title: 'Crafted <i onmouseover="alert(4)">title</i>', creator: '', link: 'javascript:alert(1)', full_article_link: '',
+    type: 'article',
+    id: 'x1',
+    description:
+      '<p>Text<img src="x" onerror="alert(1)"></p><script>alert(2)</script><a href="javascript:alert(3)">go</a>',
+    fulltitle: 'Crafted <b>title</b>',
+    title: 'Crafted <i onmouseover="alert(4)">title</i>',
+    creator: '',
+    link: 'javascript:alert(1)',
+    full_article_link: '',
   };
   await writeStore(page, 'favourites', [record]);
   await tab(page, 'Bookmarks').click();
@@ -205,7 +246,15 @@ test('crafted markup in a record is shown, never run, and a link that is not a w
   const detail = screenOf(page, 'Bookmarks').detail.content;
   await expect(detail.locator('h2 b')).toHaveText('title');
   await expect(detail.locator('.article-body')).toContainText('Text');
-  expect(await bookmarks(page).locator('body').evaluate(() => document.querySelectorAll('[onerror], [onmouseover], #second-page-content script, a[href^="javascript"]').length)).toBe(0);
+  expect(
+    await bookmarks(page)
+      .locator('body')
+      .evaluate(
+        () =>
+          document.querySelectorAll('[onerror], [onmouseover], #second-page-content script, a[href^="javascript"]')
+            .length,
+      ),
+  ).toBe(0);
   const popups: string[] = [];
   context.on('page', (opened) => popups.push(opened.url()));
   await screenOf(page, 'Bookmarks').footer.share.click();
@@ -218,12 +267,25 @@ test('crafted markup in a record is shown, never run, and a link that is not a w
 test('an article record takes the look of the article reader; an event record does not', async ({ page }) => {
   await openApp(page, { clear: true });
   const article = {
-    type: 'article', id: 'look-1', fulltitle: 'A trial', title: 'A trial', creator: 'By A. Author', link: 'https://journal.halvora.invalid/a', full_article_link: '',
+    type: 'article',
+    id: 'look-1',
+    fulltitle: 'A trial',
+    title: 'A trial',
+    creator: 'By A. Author',
+    link: 'https://journal.halvora.invalid/a',
+    full_article_link: '',
     description:
       '<h3>Methods</h3><div class="para"><p><b>Design</b> Randomised <em>see note</em><span class="externalReferences">[ext]</span></p></div>' +
       '<table><tr><td class="hRight">12</td></tr></table><ul class="custom"><li>First reference</li></ul>',
   };
-  const event = { type: 'event', id: 'look-2', fulltitle: 'A meeting', title: 'A meeting', description: '<p>Aldmouth</p><p>Talks.</p>', date: '1 May 2030' };
+  const event = {
+    type: 'event',
+    id: 'look-2',
+    fulltitle: 'A meeting',
+    title: 'A meeting',
+    description: '<p>Aldmouth</p><p>Talks.</p>',
+    date: '1 May 2030',
+  };
   await writeStore(page, 'favourites', [article, event]);
   await tab(page, 'Bookmarks').click();
   await rows(page).first().click();

@@ -19,19 +19,22 @@ async function openArticles(page: Page): Promise<FrameLocator> {
 
 /** The contrast ratio of an element's text colour on the scroller's ground (WCAG 2 relative luminance). */
 function contrastOnGround(frame: FrameLocator, selector: string): Promise<number> {
-  return frame.locator(selector).first().evaluate((element) => {
-    const channels = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const luminance = (colour: string): number => {
-      const [r, g, b] = channels(colour).map((value) => {
-        const c = value / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-    };
-    const text = luminance(getComputedStyle(element).color);
-    const ground = luminance(getComputedStyle(element.closest('.scroller') as Element).backgroundColor);
-    return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
-  });
+  return frame
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const channels = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (colour: string): number => {
+        const [r, g, b] = channels(colour).map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+      };
+      const text = luminance(getComputedStyle(element).color);
+      const ground = luminance(getComputedStyle(element.closest('.scroller') as Element).backgroundColor);
+      return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+    });
 }
 
 /** Width and height of every control shown in the frame that is smaller than 44 px either way. */
@@ -39,7 +42,11 @@ function smallControls(frame: FrameLocator): Promise<string[]> {
   return frame.locator('button, [role="button"], input, select, a[href]').evaluateAll((controls) =>
     controls
       // Links inside a text are exempt, as inline targets: they are as tall as the line.
-      .filter((control) => control.checkVisibility({ visibilityProperty: true }) && !control.closest('[inert], .content p, .content td, .content li'))
+      .filter(
+        (control) =>
+          control.checkVisibility({ visibilityProperty: true }) &&
+          !control.closest('[inert], .content p, .content td, .content li'),
+      )
       .map((control) => ({ control, box: control.getBoundingClientRect() }))
       .filter(({ box }) => box.width < 44 || box.height < 44)
       .map(({ control, box }) => `${control.id || control.textContent}: ${box.width}×${box.height}`),
@@ -50,7 +57,9 @@ for (const [size, viewport] of SIZES) {
   test.describe(`at a ${size}'s size`, () => {
     if (viewport) test.use({ viewport });
 
-    test('the footer tells its states: bookmark pressed, previous and next unavailable at the ends', async ({ page }) => {
+    test('the footer tells its states: bookmark pressed, previous and next unavailable at the ends', async ({
+      page,
+    }) => {
       const articles = await openArticles(page);
       const count = await rows(articles).count();
       await rows(articles).first().click();
@@ -63,14 +72,27 @@ for (const [size, viewport] of SIZES) {
       await bookmark.click();
       await expect(articles.getByRole('button', { name: 'Bookmark', pressed: false })).toBeVisible();
       await articles.getByRole('button', { name: 'Articles' }).click();
-      await rows(articles).nth(count - 1).click();
+      await rows(articles)
+        .nth(count - 1)
+        .click();
       await expect(articles.locator('#pagetwo')).toBeInViewport({ ratio: 0.99 });
       await expect(articles.getByRole('button', { name: 'Next', exact: true, disabled: true })).toBeVisible();
       await expect(articles.getByRole('button', { name: 'previous', exact: true, disabled: false })).toBeVisible();
 
       await articles.getByRole('button', { name: 'Articles' }).click();
       await tab(page, 'Bookmarks').click();
-      await writeStore(page, 'favourites', [{ type: 'article', id: 'x', description: '', fulltitle: 'A', title: 'A', creator: '', link: '', full_article_link: '' }]);
+      await writeStore(page, 'favourites', [
+        {
+          type: 'article',
+          id: 'x',
+          description: '',
+          fulltitle: 'A',
+          title: 'A',
+          creator: '',
+          link: '',
+          full_article_link: '',
+        },
+      ]);
       await tab(page, 'Settings').click();
       await tab(page, 'Bookmarks').click();
       const bookmarks = view(page, 'Bookmarks');
@@ -80,13 +102,21 @@ for (const [size, viewport] of SIZES) {
       await expect(bookmarks.getByRole('button', { name: 'Next', exact: true, disabled: true })).toBeVisible();
     });
 
-    test('rows are named by their whole title; Space opens one like Enter, and back puts the focus on it again', async ({ page }) => {
+    test('rows are named by their whole title; Space opens one like Enter, and back puts the focus on it again', async ({
+      page,
+    }) => {
       const articles = await openArticles(page);
-      const whole = 'Sodium–glucose cotransporter 2 inhibition and hospital readmission in adults over 80 with heart failure and preserved ejection fraction: a pragmatic randomised trial';
+      const whole =
+        'Sodium–glucose cotransporter 2 inhibition and hospital readmission in adults over 80 with heart failure and preserved ejection fraction: a pragmatic randomised trial';
       await expect(rows(articles).first()).toHaveText(/\.\.\.$/);
       await expect(articles.getByRole('button', { name: whole, exact: true })).toHaveCount(1);
       // Markup in a title is named by the text it draws.
-      await expect(articles.getByRole('button', { name: 'Permissive CO2 targets in mechanically ventilated adults with acute brain injury', exact: true })).toHaveCount(1);
+      await expect(
+        articles.getByRole('button', {
+          name: 'Permissive CO2 targets in mechanically ventilated adults with acute brain injury',
+          exact: true,
+        }),
+      ).toHaveCount(1);
 
       const third = rows(articles).nth(2);
       await third.focus();
@@ -103,7 +133,9 @@ for (const [size, viewport] of SIZES) {
       await expect(third).toBeFocused();
     });
 
-    test('every control is at least 44 × 44 px on the list and detail pages, the share menu and Settings', async ({ page }) => {
+    test('every control is at least 44 × 44 px on the list and detail pages, the share menu and Settings', async ({
+      page,
+    }) => {
       const articles = await openArticles(page);
       expect(await smallControls(articles)).toEqual([]);
       await rows(articles).first().click();
@@ -126,7 +158,9 @@ for (const [size, viewport] of SIZES) {
   });
 }
 
-test('the author line and the dates reach 4.5:1 in dark, and in light where the device asks for more contrast', async ({ page }) => {
+test('the author line and the dates reach 4.5:1 in dark, and in light where the device asks for more contrast', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   const articles = await openArticles(page);
   await rows(articles).first().click();
@@ -135,10 +169,15 @@ test('the author line and the dates reach 4.5:1 in dark, and in light where the 
   expect(await contrastOnGround(events, '#first-page-content .date')).toBeGreaterThanOrEqual(4.5);
 
   await page.emulateMedia({ colorScheme: 'light', contrast: 'more' });
-  await expect(page.locator('#view-Articles').contentFrame().locator('html')).not.toHaveAttribute('data-appearance', 'dark');
+  await expect(page.locator('#view-Articles').contentFrame().locator('html')).not.toHaveAttribute(
+    'data-appearance',
+    'dark',
+  );
   expect(await contrastOnGround(articles, '#pagetwo .article-creator')).toBeGreaterThanOrEqual(4.5);
   expect(await contrastOnGround(events, '#first-page-content .date')).toBeGreaterThanOrEqual(4.5);
   // The journal's own author colour (#999999) stays as configured otherwise.
   await page.emulateMedia({ contrast: 'no-preference' });
-  await expect.poll(() => articles.locator('#pagetwo .article-creator').evaluate((line) => getComputedStyle(line).color)).toBe('rgb(153, 153, 153)');
+  await expect
+    .poll(() => articles.locator('#pagetwo .article-creator').evaluate((line) => getComputedStyle(line).color))
+    .toBe('rgb(153, 153, 153)');
 });

@@ -43,7 +43,9 @@ for (const [size, viewport] of SIZES) {
       await expect(menu).not.toHaveClass(/\bup\b/);
     });
 
-    test("the browser's back on a detail page returns to the list in the app; on the list it leaves as usual", async ({ page }) => {
+    test("the browser's back on a detail page returns to the list in the app; on the list it leaves as usual", async ({
+      page,
+    }) => {
       const articles = await openFirstArticle(page);
       const app = page.url();
       await page.goBack();
@@ -92,7 +94,14 @@ test.describe('where the device has a share sheet', () => {
     const articles = await openFirstArticle(page);
     await articles.getByRole('button', { name: 'Share', exact: true }).click();
     const menu = articles.getByRole('dialog', { name: 'Share' });
-    await expect(menu.getByRole('button')).toHaveText(['Share Via Email', 'Facebook', 'Twitter', 'Open in Browser', 'Share…', 'Cancel']);
+    await expect(menu.getByRole('button')).toHaveText([
+      'Share Via Email',
+      'Facebook',
+      'Twitter',
+      'Open in Browser',
+      'Share…',
+      'Cancel',
+    ]);
     await expect(menu).toBeInViewport({ ratio: 1, timeout: 3000 });
     await page.waitForTimeout(1100);
     await page.screenshot({ path: `${shots}/share-sheet.png` });
@@ -101,7 +110,8 @@ test.describe('where the device has a share sheet', () => {
     const shared = await page.evaluate(() => (window as Window & { shared?: unknown[] }).shared);
     expect(shared).toEqual([
       {
-        title: 'Sodium–glucose cotransporter 2 inhibition and hospital readmission in adults over 80 with heart failure and preserved ejection fraction: a pragmatic randomised trial',
+        title:
+          'Sodium–glucose cotransporter 2 inhibition and hospital readmission in adults over 80 with heart failure and preserved ejection fraction: a pragmatic randomised trial',
         url: expect.stringMatching(/^https?:\/\//) as unknown,
       },
     ]);
@@ -117,5 +127,11 @@ test.describe('where the device has a share sheet', () => {
 
 test('without a share sheet the menu keeps its four actions and Cancel', async ({ page }) => {
   const articles = await openFirstArticle(page);
-  expect(await articles.locator('#share_popup button').allTextContents()).toEqual(['Share Via Email', 'Facebook', 'Twitter', 'Open in Browser', 'Cancel']);
+  expect(await articles.locator('#share_popup button').allTextContents()).toEqual([
+    'Share Via Email',
+    'Facebook',
+    'Twitter',
+    'Open in Browser',
+    'Cancel',
+  ]);
 });

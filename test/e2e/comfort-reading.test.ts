@@ -12,11 +12,20 @@ const SIZES = [
 const VIEWS: ViewName[] = ['Articles', 'Events', 'About', 'Bookmarks', 'Settings'];
 
 const fontSize = (frame: FrameLocator, selector: string): Promise<number> =>
-  frame.locator(selector).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  frame
+    .locator(selector)
+    .first()
+    .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 const background = (frame: FrameLocator, selector: string): Promise<string> =>
-  frame.locator(selector).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+  frame
+    .locator(selector)
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
 const colour = (frame: FrameLocator, selector: string): Promise<string> =>
-  frame.locator(selector).first().evaluate((element) => getComputedStyle(element).color);
+  frame
+    .locator(selector)
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
 
 /** How far the furthest-reaching title of the list runs past the left edge of its row's arrow, px. */
 const furthestIntoArrow = (frame: FrameLocator): Promise<number> =>
@@ -49,7 +58,9 @@ for (const [size, viewport] of SIZES) {
   test.describe(`at a ${size}'s size`, () => {
     if (viewport) test.use({ viewport });
 
-    test('the text size scales rows and detail text, titles are fitted again, and the choice is kept', async ({ page }) => {
+    test('the text size scales rows and detail text, titles are fitted again, and the choice is kept', async ({
+      page,
+    }) => {
       await openApp(page, { clear: true });
       const articles = view(page, 'Articles');
       const row = articles.locator('#first-page-content li.desc-a').first();
@@ -62,7 +73,9 @@ for (const [size, viewport] of SIZES) {
       const settings = view(page, 'Settings');
       await tab(page, 'Settings').click();
       await expect(settings.getByRole('combobox', { name: 'Text size' })).toHaveValue('1');
-      expect((await settings.getByRole('combobox', { name: 'Text size' }).locator('option').allTextContents()).length).toBeGreaterThanOrEqual(4);
+      expect(
+        (await settings.getByRole('combobox', { name: 'Text size' }).locator('option').allTextContents()).length,
+      ).toBeGreaterThanOrEqual(4);
 
       await choose(page, 'Text size', 'Largest');
       expect(await readStore(page, 'text_size')).toBe(1.5);
@@ -87,7 +100,9 @@ for (const [size, viewport] of SIZES) {
       await expect.poll(() => fontSize(view(page, 'About'), '#first-page-content li.desc-a')).toBe(14);
     });
 
-    test('Dark draws every screen dark with light text, the publisher text included; System follows the device', async ({ page }) => {
+    test('Dark draws every screen dark with light text, the publisher text included; System follows the device', async ({
+      page,
+    }) => {
       await openApp(page, { clear: true });
       const articles = view(page, 'Articles');
       await expect(articles.locator('#first-page-content li.desc-a').first()).toBeVisible();
@@ -99,7 +114,10 @@ for (const [size, viewport] of SIZES) {
       await choose(page, 'Appearance', 'Dark');
       expect(await readStore(page, 'appearance')).toBe('dark');
       for (const name of VIEWS) {
-        await expect(page.locator(`#view-${name}`).contentFrame().locator('html')).toHaveAttribute('data-appearance', 'dark');
+        await expect(page.locator(`#view-${name}`).contentFrame().locator('html')).toHaveAttribute(
+          'data-appearance',
+          'dark',
+        );
       }
       await expect(page.locator('html')).toHaveAttribute('data-appearance', 'dark');
       await page.screenshot({ path: `${shots}/settings-dark-${size}.png` });
@@ -114,7 +132,10 @@ for (const [size, viewport] of SIZES) {
       expect(await colour(articles, '#pagetwo .article-body td')).toBe('rgb(228, 228, 232)');
       expect(await colour(articles, '#pagetwo .article-creator')).toBe('rgb(180, 180, 186)');
       // A cell the publisher paints white gives way to the dark ground; figures keep a white one.
-      await articles.locator('#pagetwo .article-body td').first().evaluate((cell) => cell.setAttribute('bgcolor', '#ffffff'));
+      await articles
+        .locator('#pagetwo .article-body td')
+        .first()
+        .evaluate((cell) => cell.setAttribute('bgcolor', '#ffffff'));
       expect(await background(articles, '#pagetwo .article-body td')).toBe('rgba(0, 0, 0, 0)');
       const figureGround = await articles.locator('#pagetwo .article-body').evaluate((body) => {
         const figure = body.appendChild(document.createElement('img'));
@@ -132,11 +153,20 @@ for (const [size, viewport] of SIZES) {
       // Light is the journal's colours whatever the device; System follows the device.
       await page.emulateMedia({ colorScheme: 'dark' });
       await choose(page, 'Appearance', 'Light');
-      await expect(page.locator('#view-Articles').contentFrame().locator('html')).not.toHaveAttribute('data-appearance', 'dark');
+      await expect(page.locator('#view-Articles').contentFrame().locator('html')).not.toHaveAttribute(
+        'data-appearance',
+        'dark',
+      );
       await choose(page, 'Appearance', 'System');
-      await expect(page.locator('#view-Articles').contentFrame().locator('html')).toHaveAttribute('data-appearance', 'dark');
+      await expect(page.locator('#view-Articles').contentFrame().locator('html')).toHaveAttribute(
+        'data-appearance',
+        'dark',
+      );
       await page.emulateMedia({ colorScheme: 'light' });
-      await expect(page.locator('#view-Articles').contentFrame().locator('html')).not.toHaveAttribute('data-appearance', 'dark');
+      await expect(page.locator('#view-Articles').contentFrame().locator('html')).not.toHaveAttribute(
+        'data-appearance',
+        'dark',
+      );
     });
   });
 }
@@ -153,7 +183,9 @@ test('a device set to dark draws the app dark from the first start', async ({ pa
   await page.screenshot({ path: `${shots}/share-dark.png` });
 });
 
-test("with nothing chosen the text follows the device's text size, and the titles are fitted to it", async ({ page }) => {
+test("with nothing chosen the text follows the device's text size, and the titles are fitted to it", async ({
+  page,
+}) => {
   // The browser's default font size is the device's text size (the phone's text-size setting).
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } });

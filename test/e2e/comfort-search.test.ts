@@ -23,7 +23,9 @@ for (const [size, viewport] of SIZES) {
   test.describe(`at a ${size}'s size`, () => {
     if (viewport) test.use({ viewport });
 
-    test('Articles: filters by title, authors and text as one types, ignoring case and accents; clearing brings the list back', async ({ page }) => {
+    test('Articles: filters by title, authors and text as one types, ignoring case and accents; clearing brings the list back', async ({
+      page,
+    }) => {
       const articles = await openArticles(page);
       const field = articles.getByRole('searchbox', { name: 'Search' });
       await expect(field).toHaveAttribute('type', 'search');
@@ -32,10 +34,14 @@ for (const [size, viewport] of SIZES) {
 
       await field.pressSequentially('LITHIUM');
       await expect(shownRows(articles)).toHaveCount(1);
-      await expect(shownRows(articles).first()).toHaveAccessibleName(/^Long-term lithium treatment and decline in kidney function/);
+      await expect(shownRows(articles).first()).toHaveAccessibleName(
+        /^Long-term lithium treatment and decline in kidney function/,
+      );
       // The word is marked where the row draws it, without touching the row's markup.
       const marks = (): Promise<string[]> =>
-        articles.locator('html').evaluate(() => [...(CSS.highlights.get('search-match') ?? [])].map((range) => (range as Range).toString()));
+        articles
+          .locator('html')
+          .evaluate(() => [...(CSS.highlights.get('search-match') ?? [])].map((range) => (range as Range).toString()));
       await expect.poll(marks).toEqual(['lithium']);
       await expect(shownRows(articles).locator('mark')).toHaveCount(0);
       await page.screenshot({ path: `${shots}/search-${size}.png` });
@@ -58,7 +64,9 @@ for (const [size, viewport] of SIZES) {
       await expect(articles.getByRole('status')).toHaveText('');
     });
 
-    test('Articles: a found paper opens, and previous and next step through the found papers only', async ({ page }) => {
+    test('Articles: a found paper opens, and previous and next step through the found papers only', async ({
+      page,
+    }) => {
       const articles = await openArticles(page);
       await articles.getByRole('searchbox', { name: 'Search' }).fill('trial');
       const found = await shownRows(articles).evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')));
@@ -71,7 +79,10 @@ for (const [size, viewport] of SIZES) {
       await articles.getByRole('button', { name: 'previous', exact: true }).click();
       await articles.getByRole('button', { name: 'previous', exact: true }).click();
       await expect(heading).toHaveText(found[0] as string);
-      await expect(articles.getByRole('button', { name: 'previous', exact: true })).toHaveAttribute('aria-disabled', 'true');
+      await expect(articles.getByRole('button', { name: 'previous', exact: true })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
       await articles.getByRole('button', { name: 'Articles' }).click();
       await expect(shownRows(articles)).toHaveCount(found.length);
     });
@@ -79,9 +90,33 @@ for (const [size, viewport] of SIZES) {
     test('Bookmarks: the search finds bookmarks of every type, accents aside', async ({ page }) => {
       await openApp(page, { clear: true });
       await writeStore(page, 'favourites', [
-        { type: 'article', id: 'a1', description: '<p>Renal outcomes</p>', fulltitle: 'Café workers and kidney stones', title: 'Café workers and kidney stones', creator: 'By Z. Ünal', link: 'https://p.example/1', full_article_link: '' },
-        { type: 'event', id: 'e1', description: '<p>June</p>', fulltitle: 'Winter congress', title: 'Winter congress', date: '1 June 2026' },
-        { type: 'about', id: 'b1', description: '<p>Who we are</p>', fulltitle: 'Our mission', title: 'Our mission', link: '', linkurl: '' },
+        {
+          type: 'article',
+          id: 'a1',
+          description: '<p>Renal outcomes</p>',
+          fulltitle: 'Café workers and kidney stones',
+          title: 'Café workers and kidney stones',
+          creator: 'By Z. Ünal',
+          link: 'https://p.example/1',
+          full_article_link: '',
+        },
+        {
+          type: 'event',
+          id: 'e1',
+          description: '<p>June</p>',
+          fulltitle: 'Winter congress',
+          title: 'Winter congress',
+          date: '1 June 2026',
+        },
+        {
+          type: 'about',
+          id: 'b1',
+          description: '<p>Who we are</p>',
+          fulltitle: 'Our mission',
+          title: 'Our mission',
+          link: '',
+          linkurl: '',
+        },
       ]);
       await tab(page, 'Bookmarks').click();
       const bookmarks = view(page, 'Bookmarks');
@@ -95,8 +130,14 @@ for (const [size, viewport] of SIZES) {
       await expect(shownRows(bookmarks)).toHaveText(['Our mission']);
       await shownRows(bookmarks).first().click();
       await expect(bookmarks.locator('#second-page-content h2')).toHaveText('Our mission');
-      await expect(bookmarks.getByRole('button', { name: 'Next', exact: true })).toHaveAttribute('aria-disabled', 'true');
-      await expect(bookmarks.getByRole('button', { name: 'previous', exact: true })).toHaveAttribute('aria-disabled', 'true');
+      await expect(bookmarks.getByRole('button', { name: 'Next', exact: true })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+      await expect(bookmarks.getByRole('button', { name: 'previous', exact: true })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
       await bookmarks.getByRole('button', { name: 'Bookmarks' }).click();
       await field.fill('');
       await expect(shownRows(bookmarks)).toHaveCount(3);

@@ -9,17 +9,29 @@ const configKey = `${appId}_global_configs`;
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const seededStyleNames = (page: Page) =>
-  page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? 'null') as { styles: { name: string }[] }).styles.map((s) => s.name), configKey);
+  page.evaluate(
+    (k) => (JSON.parse(localStorage.getItem(k) ?? 'null') as { styles: { name: string }[] }).styles.map((s) => s.name),
+    configKey,
+  );
 
 test('a first start seeds the global configuration and the marker; later starts leave them alone', async ({ page }) => {
   await page.goto('/html/Events.html');
   expect(await stored(page, `${eventsViewId}-run`)).toBe('true');
   expect(await seededStyleNames(page)).toEqual([
-    'logoImage', 'bodyBackgroundColour', 'headerBackgroundColour', 'listFont', 'listFontColour',
-    'listBackgroundColour:active', 'detailHeaderFontColour', 'detailSubheaderFontColour', 'detailBodyFontColour',
+    'logoImage',
+    'bodyBackgroundColour',
+    'headerBackgroundColour',
+    'listFont',
+    'listFontColour',
+    'listBackgroundColour:active',
+    'detailHeaderFontColour',
+    'detailSubheaderFontColour',
+    'detailBodyFontColour',
   ]);
   expect(await page.evaluate(() => (window as Window & { halvoraIds?: unknown }).halvoraIds)).toEqual({
-    account_id: ids.account, app_id: appId, view_id: eventsViewId,
+    account_id: ids.account,
+    app_id: appId,
+    view_id: eventsViewId,
   });
 
   // The container has since stored the service's configuration: a second start keeps it.
@@ -37,7 +49,7 @@ test('a first start seeds the global configuration and the marker; later starts 
   expect(await seededStyleNames(page)).toHaveLength(9);
 });
 
-test('stored global styles win over the style sheets, with the view\'s own over the global ones', async ({ page }) => {
+test("stored global styles win over the style sheets, with the view's own over the global ones", async ({ page }) => {
   await page.goto('/html/Articles.html');
   await page.evaluate(
     ([k, viewStylesKey]) => {
@@ -47,10 +59,18 @@ test('stored global styles win over the style sheets, with the view\'s own over 
       }
       localStorage.setItem(k, JSON.stringify(config));
       // The view's own style: a header picture by path, and one value that tries to break out of its rule.
-      localStorage.setItem(viewStylesKey, JSON.stringify([
-        { name: 'logoImage', type: 'image', attribute: 'background-image', value: '../images/icons/Articles.png' },
-        { name: 'headerBackgroundColour', type: 'color', attribute: 'background-color', value: 'red } body { display: none' },
-      ]));
+      localStorage.setItem(
+        viewStylesKey,
+        JSON.stringify([
+          { name: 'logoImage', type: 'image', attribute: 'background-image', value: '../images/icons/Articles.png' },
+          {
+            name: 'headerBackgroundColour',
+            type: 'color',
+            attribute: 'background-color',
+            value: 'red } body { display: none',
+          },
+        ]),
+      );
     },
     [configKey, `${articlesViewId}_styles`],
   );

@@ -44,12 +44,16 @@ test('with the store full, opening an article evicts cached feed data, never the
   await fillStoreWithAbout(page, 4);
 
   await rows.first().click();
-  await expect.poll(async () => ((await readStore(page, 'read')) as unknown[] | null ?? []).length).toBe(1);
+  await expect.poll(async () => (((await readStore(page, 'read')) as unknown[] | null) ?? []).length).toBe(1);
   const left = {
     about: await readStore(page, 'about'),
     aboutRefresh: await readStore(page, 'about_refresh'),
     favourites: await readStore(page, 'favourites'),
   };
   // The evicted list goes with its refresh stamp, so the About view loads again at its next focus.
-  expect(left).toEqual({ about: null, aboutRefresh: null, favourites: [{ id: 'kept', type: 'article', title: 'Kept' }] });
+  expect(left).toEqual({
+    about: null,
+    aboutRefresh: null,
+    favourites: [{ id: 'kept', type: 'article', title: 'Kept' }],
+  });
 });

@@ -2,7 +2,20 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, screen, shotPath, startService, tab, view, type Service } from './support';
+import {
+  answerDialog,
+  captureHostEvents,
+  ids,
+  openApp,
+  readStore,
+  samplesDir,
+  screen,
+  shotPath,
+  startService,
+  tab,
+  view,
+  type Service,
+} from './support';
 
 // The bundled sample events lie in 2024–2025 and 2030–2031; with the clock on this day the
 // first group is recent and the second forthcoming.
@@ -36,8 +49,16 @@ async function sectionRows(events: ReturnType<typeof view>, section: 'forthcomin
   return events.locator(`#first-page-content .${section} > li`).evaluateAll((rows) =>
     rows.map((row) => {
       const date = row.querySelector('.date');
-      const title = Array.from(row.childNodes).filter((n) => n !== date && !(n instanceof Element && n.classList.contains('arrow')));
-      return [title.map((n) => n.textContent ?? '').join('').trim(), date && getComputedStyle(date).display !== 'none' ? (date.textContent ?? '') : '-'];
+      const title = Array.from(row.childNodes).filter(
+        (n) => n !== date && !(n instanceof Element && n.classList.contains('arrow')),
+      );
+      return [
+        title
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim(),
+        date && getComputedStyle(date).display !== 'none' ? (date.textContent ?? '') : '-',
+      ];
     }),
   );
 }
@@ -53,8 +74,15 @@ test('lists forthcoming and recent events latest first, each with its date line'
   // Items without a description or with an unreadable date are not kept.
   const stored = (await readStore(page, 'events')) as { items: { id: string; eventdate: string; class: string }[] };
   expect(stored.items.map((item) => item.id)).toEqual([
-    'halvora-event-0005', 'halvora-event-0004', 'halvora-event-0003', 'halvora-event-0002', 'halvora-event-0001',
-    'halvora-event-0006', 'halvora-event-0007', 'halvora-event-0008', 'halvora-event-0009',
+    'halvora-event-0005',
+    'halvora-event-0004',
+    'halvora-event-0003',
+    'halvora-event-0002',
+    'halvora-event-0001',
+    'halvora-event-0006',
+    'halvora-event-0007',
+    'halvora-event-0008',
+    'halvora-event-0009',
   ]);
   expect(stored.items[0]).toMatchObject({ eventdate: '2031-02-04T13:00:00.000Z', class: '' });
   const stamp = (await readStore(page, 'events_refresh')) as number;
@@ -96,8 +124,12 @@ test('a section without events shows one "No events" row that does nothing when 
   await page.waitForTimeout(400);
   await expect(screen(events).list.page).toBeInViewport();
   await expect(screen(events).detail.content).toBeEmpty();
-  expect(await readStore(page, 'events_new')).toEqual({ items: [{ title: 'No events', date: '', class: 'blank-item' }] });
-  expect(await pressedBackground(page, screen(events).list.content.locator('.recent > li').first())).toBe('rgb(166, 11, 22)');
+  expect(await readStore(page, 'events_new')).toEqual({
+    items: [{ title: 'No events', date: '', class: 'blank-item' }],
+  });
+  expect(await pressedBackground(page, screen(events).list.content.locator('.recent > li').first())).toBe(
+    'rgb(166, 11, 22)',
+  );
 });
 
 test('opens an event with its caption, and steps only within its section', async ({ page }) => {
@@ -138,7 +170,9 @@ test("the description's third paragraph is set off by space above and below", as
   const events = await openEvents(page);
   await screen(events).list.content.locator('.forthcoming > li').last().click();
   const margins = (text: string): Promise<number[]> =>
-    events.getByText(text).evaluate((p) => [parseFloat(getComputedStyle(p).marginTop), parseFloat(getComputedStyle(p).marginBottom)]);
+    events
+      .getByText(text)
+      .evaluate((p) => [parseFloat(getComputedStyle(p).marginTop), parseFloat(getComputedStyle(p).marginBottom)]);
   const [secondTop = 0, secondBottom = 0] = await margins('Two days of plenary sessions');
   const [thirdTop = 0, thirdBottom = 0] = await margins('Sessions include sepsis recognition');
   expect(thirdTop).toBeGreaterThan(secondTop);
@@ -153,7 +187,12 @@ test('bookmarking an event stores its record without a link', async ({ page }) =
   const favourites = (await readStore(page, 'favourites')) as Record<string, unknown>[];
   expect(favourites).toHaveLength(1);
   expect(Object.keys(favourites[0] ?? {})).toEqual(['type', 'id', 'description', 'fulltitle', 'title', 'date']);
-  expect(favourites[0]).toMatchObject({ type: 'event', id: 'halvora-event-0007', fulltitle: 'Sepsis Update 2025', date: '12 June 2025' });
+  expect(favourites[0]).toMatchObject({
+    type: 'event',
+    id: 'halvora-event-0007',
+    fulltitle: 'Sepsis Update 2025',
+    date: '12 June 2025',
+  });
 });
 
 test('shares an event with and without its web link', async ({ page }) => {
@@ -201,10 +240,12 @@ test('a link in the description opens in the in-app browser', async ({ page }) =
   const events = await openEvents(page);
   await screen(events).list.content.locator('.forthcoming > li').nth(1).click();
   await events.getByRole('link', { name: 'register' }).click();
-  await expect.poll(async () => (await host.openedUris()).at(-1)).toMatchObject({
-    uri: 'https://events.halvora.invalid/pharmacology-2030',
-    modal: true,
-  });
+  await expect
+    .poll(async () => (await host.openedUris()).at(-1))
+    .toMatchObject({
+      uri: 'https://events.halvora.invalid/pharmacology-2030',
+      modal: true,
+    });
   await expect(screen(events).detail.heading).toHaveText('Annual Meeting of Clinical Pharmacology');
 });
 
@@ -226,7 +267,9 @@ async function serviceWithEventsFile(text: string): Promise<Service> {
 
 /** A content service whose events feed holds these RSS items. */
 function serviceWithEvents(items: string): Promise<Service> {
-  return serviceWithEventsFile(`<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>${items}</channel></rss>`);
+  return serviceWithEventsFile(
+    `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>${items}</channel></rss>`,
+  );
 }
 
 test('a failed load with nothing stored alerts and shows the two placeholder sections', async ({ page }) => {
@@ -245,7 +288,10 @@ test('a failed load with nothing stored alerts and shows the two placeholder sec
     await expect(screen(events).loading).toBeHidden();
     expect(await readStore(page, 'events')).toBeNull();
     // Without a stamp the first focus loads again, and fails again.
-    const failure = expect.objectContaining({ view: 'Events', message: 'Cannot read latest events, reverting to stored events.' });
+    const failure = expect.objectContaining({
+      view: 'Events',
+      message: 'Cannot read latest events, reverting to stored events.',
+    });
     await expect.poll(() => host.alerts()).toEqual([failure, failure]);
   } finally {
     await service.stop();
@@ -253,13 +299,18 @@ test('a failed load with nothing stored alerts and shows the two placeholder sec
 });
 
 /** Markup as RSS text. */
-const escaped = (markup: string): string => markup.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+const escaped = (markup: string): string =>
+  markup.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
 test('a long title is fitted to its row and shown whole on the detail page', async ({ page }) => {
-  const long = 'International Consensus Conference on the Long-Term Management of Chronic Kidney Disease in Older Adults';
+  const long =
+    'International Consensus Conference on the Long-Term Management of Chronic Kidney Disease in Older Adults';
   const service = await serviceWithEvents(
     ['Mon, 14 Jan 2030', 'Tue, 15 Jan 2030']
-      .map((day, i) => `<item><title>${long} ${i + 1}</title><description>&lt;p&gt;Venue&lt;/p&gt;</description><pubDate>${day} 09:00:00 +0000</pubDate><guid>l${i}</guid></item>`)
+      .map(
+        (day, i) =>
+          `<item><title>${long} ${i + 1}</title><description>&lt;p&gt;Venue&lt;/p&gt;</description><pubDate>${day} 09:00:00 +0000</pubDate><guid>l${i}</guid></item>`,
+      )
       .join(''),
   );
   try {
@@ -307,7 +358,9 @@ test('feed markup is shown, never run', async ({ page }) => {
     await expect(screen(events).share.menu).not.toHaveClass(/\bup\b/);
     const frame = page.frame({ url: /Events\.html/ });
     expect(await frame?.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
-    await expect(events.locator('#pageone, #pagetwo').locator('script, iframe, [onerror], a[href^="javascript"]')).toHaveCount(0);
+    await expect(
+      events.locator('#pageone, #pagetwo').locator('script, iframe, [onerror], a[href^="javascript"]'),
+    ).toHaveCount(0);
     expect(await host.openedUris()).toEqual([]);
   } finally {
     await service.stop();

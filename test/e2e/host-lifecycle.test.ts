@@ -75,7 +75,10 @@ test('the first start seeds the global configuration once per view; a cleared st
   ]);
 
   // A configuration changed since (as the service would) survives the next start.
-  const changed = { ...seeded, styles: seeded.styles.map((style) => (style.name === 'listFontColour' ? { ...style, value: '#0000ff' } : style)) };
+  const changed = {
+    ...seeded,
+    styles: seeded.styles.map((style) => (style.name === 'listFontColour' ? { ...style, value: '#0000ff' } : style)),
+  };
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [configKey, JSON.stringify(changed)] as const);
   await openApp(page);
   expect(await readStore(page, configKey)).toEqual(changed);

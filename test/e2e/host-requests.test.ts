@@ -1,5 +1,16 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, ids, openApp, screen, screenOf, shotPath, tab, view, type ViewName } from './support';
+import {
+  answerDialog,
+  captureHostEvents,
+  ids,
+  openApp,
+  screen,
+  screenOf,
+  shotPath,
+  tab,
+  view,
+  type ViewName,
+} from './support';
 
 function frameOf(page: Page, name: ViewName): Frame {
   const frame = page.frames().find((candidate) => candidate.url().endsWith(`/html/${name}.html`));
@@ -60,7 +71,9 @@ test('alerts of several views queue and show one after another', async ({ page }
   await page.route(feedRoute('about'), (route) => route.fulfill({ status: 503, body: '' }));
   await openApp(page);
   // Articles may load twice at start (its first focus comes before the start load has failed).
-  await expect.poll(async () => new Set((await events.alerts()).map((alert) => alert.view))).toEqual(new Set(['Articles', 'About']));
+  await expect
+    .poll(async () => new Set((await events.alerts()).map((alert) => alert.view)))
+    .toEqual(new Set(['Articles', 'About']));
   await page.waitForTimeout(300);
   const dialog = page.getByRole('alertdialog');
   await page.screenshot({ path: shotPath('host/alert.png') });
@@ -88,7 +101,9 @@ test('open URI: mailto goes to the mail handler and the app stays where it was',
   await openApp(page);
   await tab(page, 'Settings').click();
   await screenOf(page, 'Settings').settings.feedback.click();
-  await expect.poll(() => events.openedUris()).toEqual([{ view: 'Settings', uri: expect.stringMatching(/^mailto:/), modal: expect.any(Boolean) }]);
+  await expect
+    .poll(() => events.openedUris())
+    .toEqual([{ view: 'Settings', uri: expect.stringMatching(/^mailto:/), modal: expect.any(Boolean) }]);
   await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
   await expect(screenOf(page, 'Settings').settings.feedback).toBeVisible();
 });
@@ -99,12 +114,18 @@ test('open URI: http(s) in a new browsing context, other schemes refused and log
   const articles = frameOf(page, 'Articles');
 
   await ask(articles, { kind: 'openUri', uri: 'javascript:alert(document.domain)', modal: true });
-  await expect.poll(() => events.logs()).toEqual([expect.objectContaining({ view: 'Articles', level: 'warn', message: expect.stringMatching(/^Refused/) })]);
+  await expect
+    .poll(() => events.logs())
+    .toEqual([
+      expect.objectContaining({ view: 'Articles', level: 'warn', message: expect.stringMatching(/^Refused/) }),
+    ]);
 
   const popup = page.context().waitForEvent('page');
   await ask(articles, { kind: 'openUri', uri: `${new URL(page.url()).origin}/health`, modal: true });
   expect((await popup).url()).toContain('/health');
-  expect(await events.openedUris()).toEqual([{ view: 'Articles', uri: expect.stringContaining('/health'), modal: true }]);
+  expect(await events.openedUris()).toEqual([
+    { view: 'Articles', uri: expect.stringContaining('/health'), modal: true },
+  ]);
 });
 
 test('a confirmation answers with the button pressed; a feed of another view fails', async ({ page }) => {
@@ -130,9 +151,22 @@ test('a confirmation answers with the button pressed; a feed of another view fai
 test('the frames share one store', async ({ page }) => {
   await openApp(page);
   // Each frame reaches the host's one memory copy of the store.
-  type Shared = { halvoraSharedStore: { read(reader: string, key: string): string | null; write(writer: string, key: string, text: string): boolean } };
-  await frameOf(page, 'Articles').evaluate(() => (parent as unknown as Shared).halvoraSharedStore.write('Articles', 'probe', JSON.stringify({ from: 'Articles' })));
-  expect(await frameOf(page, 'Settings').evaluate(() => (parent as unknown as Shared).halvoraSharedStore.read('', 'probe'))).toBe('{"from":"Articles"}');
+  type Shared = {
+    halvoraSharedStore: {
+      read(reader: string, key: string): string | null;
+      write(writer: string, key: string, text: string): boolean;
+    };
+  };
+  await frameOf(page, 'Articles').evaluate(() =>
+    (parent as unknown as Shared).halvoraSharedStore.write('Articles', 'probe', JSON.stringify({ from: 'Articles' })),
+  );
+  expect(
+    await frameOf(page, 'Settings').evaluate(() => (parent as unknown as Shared).halvoraSharedStore.read('', 'probe')),
+  ).toBe('{"from":"Articles"}');
   // The app name the Articles view writes is what the other views read.
-  await expect.poll(() => frameOf(page, 'Bookmarks').evaluate(() => (parent as unknown as Shared).halvoraSharedStore.read('', 'name'))).not.toBeNull();
+  await expect
+    .poll(() =>
+      frameOf(page, 'Bookmarks').evaluate(() => (parent as unknown as Shared).halvoraSharedStore.read('', 'name')),
+    )
+    .not.toBeNull();
 });

@@ -27,7 +27,9 @@ test('a row takes the pressed colour only while it is pressed', async ({ page })
   await expect(row).not.toHaveCSS('background-color', pressed);
 });
 
-test('the header shows the style sheet picture without a logo path, and the given picture with one', async ({ page }) => {
+test('the header shows the style sheet picture without a logo path, and the given picture with one', async ({
+  page,
+}) => {
   await openApp(page);
   const logo = screenOf(page, 'Articles').header.logo;
   const sheetPicture = await logo.evaluate((element) => getComputedStyle(element).backgroundImage);
@@ -35,7 +37,12 @@ test('the header shows the style sheet picture without a logo path, and the give
 
   const key = `${ids.app}_global_configs`;
   const config = (await readStore(page, key)) as { styles: { name: string; value: string }[] };
-  const withLogo = { ...config, styles: config.styles.map((style) => (style.name === 'logoImage' ? { ...style, value: '../images/icons/Blog@2x.png' } : style)) };
+  const withLogo = {
+    ...config,
+    styles: config.styles.map((style) =>
+      style.name === 'logoImage' ? { ...style, value: '../images/icons/Blog@2x.png' } : style,
+    ),
+  };
   await writeStore(page, key, withLogo);
   await openApp(page);
   await expect(logo).toHaveCSS('background-image', /images\/icons\/Blog@2x\.png/);
@@ -68,11 +75,20 @@ test('with no styles in the store, the manifest global styles apply', async ({ p
   await openApp(page);
   // The style sheet alone already looks like the defaults, so look at the rules applied.
   const applied = screenOf(page, 'Settings').globalStyles;
-  await expect.poll(() => applied.evaluate((element) => element.textContent ?? '')).toMatch(/\.listBackgroundColour:active\s*\{[^}]*#a60b16/);
+  await expect
+    .poll(() => applied.evaluate((element) => element.textContent ?? ''))
+    .toMatch(/\.listBackgroundColour:active\s*\{[^}]*#a60b16/);
 });
 
-test('a new header picture from the service shows once it has loaded; until then the old one stays', async ({ page }) => {
-  const logo = { name: 'logoImage', type: 'image', attribute: 'background-image', value: '../images/icons/Blog@2x.png' };
+test('a new header picture from the service shows once it has loaded; until then the old one stays', async ({
+  page,
+}) => {
+  const logo = {
+    name: 'logoImage',
+    type: 'image',
+    attribute: 'background-image',
+    value: '../images/icons/Blog@2x.png',
+  };
   const service = await startService({
     config: {
       feeds: sampleFeeds,

@@ -12,7 +12,9 @@ test('five tabs in manifest order, each with its icon at the screen resolution',
     const icon = tab(page, name).locator('img');
     await expect(icon).toHaveAttribute('srcset', new RegExp(`images/icons/${name}@2x\\.png 2x`));
     // The Pixel 7 has a device pixel ratio of 2.625: the browser picks the double-resolution file.
-    await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
     await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.currentSrc)).toContain(`${name}@2x.png`);
   }
   await page.screenshot({ path: shotPath('host/tabs-articles.png') });
@@ -54,7 +56,9 @@ test('a tab tapped while the first page is still loading shows its own view at o
   release();
   await waitForReady(page);
   await expect(host(page).frames).toHaveCount(5);
-  expect(await host(page).frames.evaluateAll((frames) => frames.map((frame) => frame.id))).toEqual(order.map((name) => `view-${name}`));
+  expect(await host(page).frames.evaluateAll((frames) => frames.map((frame) => frame.id))).toEqual(
+    order.map((name) => `view-${name}`),
+  );
 });
 
 test('the detail page hides the tab bar; back and the back key bring it again', async ({ page }) => {

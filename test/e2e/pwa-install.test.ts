@@ -13,9 +13,13 @@ const views: ViewName[] = ['Articles', 'Events', 'About', 'Bookmarks', 'Settings
 /** Waits until the host page has registered the service worker and it controls the page. */
 async function shellInstalled(page: Page): Promise<void> {
   const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? null);
-  await expect.poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 }).not.toBeNull();
+  await expect
+    .poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 })
+    .not.toBeNull();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toMatch(/\/sw\.js$/);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
+    .toMatch(/\/sw\.js$/);
 }
 
 interface WebManifest {
@@ -31,20 +35,32 @@ interface WebManifest {
 }
 
 /** Width and height of a PNG, from its IHDR chunk. */
-async function pngSize(request: APIRequestContext, url: string): Promise<{ type: string; width: number; height: number }> {
+async function pngSize(
+  request: APIRequestContext,
+  url: string,
+): Promise<{ type: string; width: number; height: number }> {
   const response = await request.get(url);
   expect(response.status(), url).toBe(200);
   const bytes = await response.body();
   expect(bytes.subarray(1, 4).toString('latin1'), `${url} is a PNG`).toBe('PNG');
-  return { type: response.headers()['content-type'] ?? '', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  return {
+    type: response.headers()['content-type'] ?? '',
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+  };
 }
 
 async function globalStyle(request: APIRequestContext, name: string): Promise<string> {
-  const manifest = (await (await request.get('/manifest.json')).json()) as { global: { styles: { name: string; value: string }[] } };
+  const manifest = (await (await request.get('/manifest.json')).json()) as {
+    global: { styles: { name: string; value: string }[] };
+  };
   return manifest.global.styles.find((style) => style.name === name)?.value ?? '';
 }
 
-test('the web app manifest is linked, valid, themed from the global styles and its icons exist', async ({ page, request }) => {
+test('the web app manifest is linked, valid, themed from the global styles and its icons exist', async ({
+  page,
+  request,
+}) => {
   await openApp(page, { clear: true });
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -80,20 +96,29 @@ test('the web app manifest is linked, valid, themed from the global styles and i
   expect((await pngSize(request, new URL(touchIcon ?? '', page.url()).href)).width).toBeGreaterThanOrEqual(180);
 });
 
-test('the service worker controls the host page and every view frame, and Chromium finds the app installable', async ({ page, context }) => {
+test('the service worker controls the host page and every view frame, and Chromium finds the app installable', async ({
+  page,
+  context,
+}) => {
   await openApp(page, { clear: true });
   await shellInstalled(page);
   const cdp = await context.newCDPSession(page);
-  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
   // A test's browser context is a private one, which Chromium never installs from; that is ours, not the app's.
   expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('/sw.js', page.url()).href);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+    new URL('/sw.js', page.url()).href,
+  );
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
   expect(scope).toBe(new URL('/', page.url()).href);
   // Frames loaded before the worker took over are claimed by it too.
   for (const name of views) {
     const frame = page.frame({ url: new RegExp(`/html/${name}\\.html$`) });
-    await expect.poll(() => frame?.evaluate(() => navigator.serviceWorker.controller !== null), { message: name }).toBe(true);
+    await expect
+      .poll(() => frame?.evaluate(() => navigator.serviceWorker.controller !== null), { message: name })
+      .toBe(true);
   }
 });
 
@@ -102,11 +127,20 @@ function viewportOf(target: Page | Frame | null): Promise<Record<string, string>
   if (!target) throw new Error('No such frame');
   return target.evaluate(() => {
     const content = document.querySelector<HTMLMetaElement>('meta[name="viewport"]')?.content ?? '';
-    return Object.fromEntries(content.split(',').map((part) => part.trim().split('=').map((side) => side.trim()))) as Record<string, string>;
+    return Object.fromEntries(
+      content.split(',').map((part) =>
+        part
+          .trim()
+          .split('=')
+          .map((side) => side.trim()),
+      ),
+    ) as Record<string, string>;
   });
 }
 
-test('host and view pages lay out at the device width, without zooming, pinching or double-tap zoom', async ({ page }) => {
+test('host and view pages lay out at the device width, without zooming, pinching or double-tap zoom', async ({
+  page,
+}) => {
   await openApp(page, { clear: true });
   const targets = [page, ...views.map((name) => page.frame({ url: new RegExp(`/html/${name}\\.html$`) }))];
   for (const target of targets) {
@@ -115,7 +149,9 @@ test('host and view pages lay out at the device width, without zooming, pinching
     expect(Number(viewport['initial-scale'])).toBe(1);
     expect(viewport['user-scalable']).toBe('no');
     // iOS ignores user-scalable for double taps; touch-action is what turns that zoom off.
-    expect(await target?.evaluate(() => getComputedStyle(document.body).touchAction)).toMatch(/manipulation|none|pan-x pan-y/);
+    expect(await target?.evaluate(() => getComputedStyle(document.body).touchAction)).toMatch(
+      /manipulation|none|pan-x pan-y/,
+    );
   }
   expect((await viewportOf(page))['viewport-fit']).toBe('cover');
 });
@@ -130,15 +166,23 @@ test.describe('on the narrowest phone (320 px)', () => {
     // scroll within themselves on purpose and are left out.
     const overflow = (): Promise<string[]> =>
       page.evaluate(() => {
-        const documents = [document, ...[...document.querySelectorAll('iframe')].flatMap((frame) => frame.contentDocument ?? [])];
-        const clipped = (element: Element | null): boolean => element !== null && /hidden|clip/.test(getComputedStyle(element).overflowX);
+        const documents = [
+          document,
+          ...[...document.querySelectorAll('iframe')].flatMap((frame) => frame.contentDocument ?? []),
+        ];
+        const clipped = (element: Element | null): boolean =>
+          element !== null && /hidden|clip/.test(getComputedStyle(element).overflowX);
         return documents.flatMap((doc) => {
           const root = doc.documentElement;
           const found: string[] = [];
-          if (root.scrollWidth > root.clientWidth && !clipped(root) && !clipped(doc.body)) found.push(`${doc.title}: page ${root.scrollWidth} > ${root.clientWidth}`);
+          if (root.scrollWidth > root.clientWidth && !clipped(root) && !clipped(doc.body))
+            found.push(`${doc.title}: page ${root.scrollWidth} > ${root.clientWidth}`);
           for (const element of doc.body.querySelectorAll<HTMLElement>('*')) {
             if (element.tagName === 'TABLE' || !/auto|scroll/.test(getComputedStyle(element).overflowX)) continue;
-            if (element.scrollWidth > element.clientWidth) found.push(`${doc.title}: ${element.id || element.className} ${element.scrollWidth} > ${element.clientWidth}`);
+            if (element.scrollWidth > element.clientWidth)
+              found.push(
+                `${doc.title}: ${element.id || element.className} ${element.scrollWidth} > ${element.clientWidth}`,
+              );
           }
           return found;
         });

@@ -12,12 +12,19 @@ const abstractsFailed = 'Cannot read latest articles, reverting to stored articl
 /** Waits until the host page has registered the service worker and it controls the page. */
 async function shellInstalled(page: Page): Promise<void> {
   const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? null);
-  await expect.poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 }).not.toBeNull();
+  await expect
+    .poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 })
+    .not.toBeNull();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toMatch(/\/sw\.js$/);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
+    .toMatch(/\/sw\.js$/);
 }
 
-test('offline, the installed app opens with the stored articles and the feed-failure alert', async ({ page, context }) => {
+test('offline, the installed app opens with the stored articles and the feed-failure alert', async ({
+  page,
+  context,
+}) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const rows = screenOf(page, 'Articles').list.rows;
@@ -36,18 +43,34 @@ test('offline, the installed app opens with the stored articles and the feed-fai
   // Every view's failure alert waits its turn; once answered, the stored list is what shows.
   while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
   await expect(rows).toHaveCount(stored.items.length);
-  await expect(rows.first()).toContainText((stored.items[0]).title.replace(/\.\.\.$/, '').slice(0, 20));
+  await expect(rows.first()).toContainText(stored.items[0].title.replace(/\.\.\.$/, '').slice(0, 20));
   expect(await readStore(page, 'articles')).toEqual(stored);
   await page.screenshot({ path: shotPath('pwa/offline-list.png') });
 });
 
-test('offline, feeds and page fetches go to the network and fail rather than come from a cache', async ({ page, context }) => {
+test('offline, feeds and page fetches go to the network and fail rather than come from a cache', async ({
+  page,
+  context,
+}) => {
   await openApp(page, { clear: true });
   await shellInstalled(page);
   await context.setOffline(true);
   const outcomes = await page.evaluate(async () => {
-    const paths = ['feeds/14d2a79a07bf1df3ef605eee', 'fetch?url=https%3A%2F%2Fjournal.example%2F', 'config/6397424186b2f351abcf7c16', '1/help/configuration.json', 'manifest.json'];
-    return Promise.all(paths.map((path) => fetch(path).then((response) => `${path} ${response.status}`, () => `${path} failed`)));
+    const paths = [
+      'feeds/14d2a79a07bf1df3ef605eee',
+      'fetch?url=https%3A%2F%2Fjournal.example%2F',
+      'config/6397424186b2f351abcf7c16',
+      '1/help/configuration.json',
+      'manifest.json',
+    ];
+    return Promise.all(
+      paths.map((path) =>
+        fetch(path).then(
+          (response) => `${path} ${response.status}`,
+          () => `${path} failed`,
+        ),
+      ),
+    );
   });
   expect(outcomes).toEqual([
     'feeds/14d2a79a07bf1df3ef605eee failed',

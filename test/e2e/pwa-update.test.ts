@@ -30,12 +30,17 @@ test.afterEach(async () => {
 /** Waits until the host page has registered the service worker and it controls the page. */
 async function shellInstalled(page: Page): Promise<void> {
   const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? null);
-  await expect.poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 }).not.toBeNull();
+  await expect
+    .poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 })
+    .not.toBeNull();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toMatch(/\/sw\.js$/);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
+    .toMatch(/\/sw\.js$/);
 }
 
-const shellCaches = (page: Page): Promise<string[]> => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('halvora-shell-')));
+const shellCaches = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('halvora-shell-')));
 
 /** Text of a file as the installed shell holds it. */
 const cachedText = (page: Page, path: string): Promise<string | null> =>
@@ -60,5 +65,7 @@ test('a new build replaces the cached shell, and the app opens offline from it',
   await context.setOffline(true);
   await page.reload();
   await waitForReady(page);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', service.url).href);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+    new URL('sw.js', service.url).href,
+  );
 });

@@ -23,15 +23,42 @@ interface Outcome {
 /** `amount` requests over `connections` connections with autocannon's command, in a process of its own. */
 function cannon(url: string, amount: number, connections: number): Promise<Outcome> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(repoRoot, 'node_modules/autocannon/autocannon.js'), '-c', String(connections), '-a', String(amount), '-t', '10', '-n', '-j', url], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(
+      process.execPath,
+      [
+        join(repoRoot, 'node_modules/autocannon/autocannon.js'),
+        '-c',
+        String(connections),
+        '-a',
+        String(amount),
+        '-t',
+        '10',
+        '-n',
+        '-j',
+        url,
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     const killer = setTimeout(() => child.kill('SIGTERM'), 90_000);
     child.once('exit', (code) => {
       clearTimeout(killer);
       if (code !== 0) return reject(new Error(`autocannon ended with ${code}`));
-      const result = JSON.parse(out) as { requests: { sent: number }; '2xx': number; errors: number; timeouts: number; non2xx: number };
-      resolve({ sent: result.requests.sent, ok: result['2xx'], errors: result.errors, timeouts: result.timeouts, non2xx: result.non2xx });
+      const result = JSON.parse(out) as {
+        requests: { sent: number };
+        '2xx': number;
+        errors: number;
+        timeouts: number;
+        non2xx: number;
+      };
+      resolve({
+        sent: result.requests.sent,
+        ok: result['2xx'],
+        errors: result.errors,
+        timeouts: result.timeouts,
+        non2xx: result.non2xx,
+      });
     });
   });
 }
@@ -76,7 +103,9 @@ test.afterAll(async () => {
 test(`${TOTAL} requests at ${CONNECTIONS} connections, all answered, while a publisher hangs`, async () => {
   test.setTimeout(120_000);
   // A page fetch to the hung publisher holds a connection of the service for its whole time limit.
-  const hungFetch = fetch(new URL(`fetch?url=${encodeURIComponent(`http://${hungHost}/paper`)}`, service.url)).then((answer) => answer.status);
+  const hungFetch = fetch(new URL(`fetch?url=${encodeURIComponent(`http://${hungHost}/paper`)}`, service.url)).then(
+    (answer) => answer.status,
+  );
   const [feeds, pages] = await Promise.all([
     cannon(new URL(`feeds/${ids.feeds.events}`, service.url).href, TOTAL / 2, CONNECTIONS / 2),
     cannon(new URL('html/Articles.html', service.url).href, TOTAL / 2, CONNECTIONS / 2),
@@ -90,7 +119,13 @@ test(`${TOTAL} requests at ${CONNECTIONS} connections, all answered, while a pub
   const tried = feeds.sent + pages.sent;
   const held = feeds.ok + pages.ok;
   test.info().annotations.push({ type: 'figures', description: `${tried} tried, ${held} held` });
-  expect({ tried, held, errors: feeds.errors + pages.errors, timeouts: feeds.timeouts + pages.timeouts, non2xx: feeds.non2xx + pages.non2xx }).toEqual({
+  expect({
+    tried,
+    held,
+    errors: feeds.errors + pages.errors,
+    timeouts: feeds.timeouts + pages.timeouts,
+    non2xx: feeds.non2xx + pages.non2xx,
+  }).toEqual({
     tried: TOTAL,
     held: TOTAL,
     errors: 0,

@@ -20,7 +20,7 @@ function fillWithUserData(page: Page): Promise<void> {
       }
     };
     let chunk = 1 << 22;
-    for (let index = 0; chunk >= 1; ) {
+    for (let index = 0; chunk >= 1;) {
       if (fits(`filler-${index}`, 'x'.repeat(chunk))) index += 1;
       else chunk = Math.floor(chunk / 2);
     }

@@ -14,29 +14,38 @@ const RUNS = 100; // each run opens an article and toggles its bookmark: 200 act
  */
 function fillToQuota(page: Page): Promise<number> {
   return page.evaluate(() => {
-    type Console = { read(key: string): unknown; tryWrite(key: string, value: unknown): boolean; usage(): { used: number; capacity: number } };
+    type Console = {
+      read(key: string): unknown;
+      tryWrite(key: string, value: unknown): boolean;
+      usage(): { used: number; capacity: number };
+    };
     const store = (window as Window & { halvoraStore?: Console }).halvoraStore as Console;
     // A value fits when it takes no more than the room left, as localStorage counts it: the store
     // is filled without its eviction making room.
-    const sizeOf = (key: string, value: unknown): number => (value === null || value === undefined ? 0 : key.length + JSON.stringify(value).length);
+    const sizeOf = (key: string, value: unknown): number =>
+      value === null || value === undefined ? 0 : key.length + JSON.stringify(value).length;
     const fits = (key: string, value: unknown): boolean => {
       const { used, capacity } = store.usage();
       return used + sizeOf(key, value) - sizeOf(key, store.read(key)) <= capacity && store.tryWrite(key, value);
     };
-    const read = (key: string): { items: Record<string, unknown>[] } => (store.read(key) as { items: Record<string, unknown>[] } | null) ?? { items: [] };
+    const read = (key: string): { items: Record<string, unknown>[] } =>
+      (store.read(key) as { items: Record<string, unknown>[] } | null) ?? { items: [] };
     // Full texts first: the first articles hold long downloaded texts.
     const articles = read('articles');
     let size = 1 << 19;
     for (const item of articles.items.slice(0, 6)) {
       const before = { ...item };
-      Object.assign(item, { description: `<p>${'Full text. '.repeat(size / 11)}</p>`, full_article_link_downloaded: true });
+      Object.assign(item, {
+        description: `<p>${'Full text. '.repeat(size / 11)}</p>`,
+        full_article_link_downloaded: true,
+      });
       if (!fits('articles', articles)) Object.assign(item, before);
     }
     fits('articles', articles);
     // Then long cached entries, halving their size whenever one no longer fits.
     const keys = ['about', 'events', 'events_old'];
     let added = 0;
-    for (size = 1 << 20; size >= 512; ) {
+    for (size = 1 << 20; size >= 512;) {
       const key = keys[added % keys.length];
       const list = read(key);
       const template = list.items.find((entry) => entry['class'] !== 'blank-item') ?? list.items[0] ?? {};
@@ -53,11 +62,14 @@ function fillToQuota(page: Page): Promise<number> {
   });
 }
 
-const favouriteIds = async (page: Page) => ((await readStore(page, 'favourites')) as { id: string }[] | null ?? []).map((record) => record.id).sort();
+const favouriteIds = async (page: Page) =>
+  (((await readStore(page, 'favourites')) as { id: string }[] | null) ?? []).map((record) => record.id).sort();
 
 test.use({ actionTimeout: 10_000 });
 
-test('a full store loses no bookmark and no read mark over 200 actions, and evicted lists come back', async ({ page }) => {
+test('a full store loses no bookmark and no read mark over 200 actions, and evicted lists come back', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   // A device with about 5 MB free for the app's store.
   await limitStoreRoom(page, 13_000_000);
@@ -74,7 +86,11 @@ test('a full store loses no bookmark and no read mark over 200 actions, and evic
   await openApp(page);
   await expect(rows.first()).toBeVisible();
   const count = await rows.count();
-  const items = ((await readStore(page, 'articles')) as { items: { id: string; full_article_link: string; full_article_link_downloaded: boolean }[] }).items;
+  const items = (
+    (await readStore(page, 'articles')) as {
+      items: { id: string; full_article_link: string; full_article_link_downloaded: boolean }[];
+    }
+  ).items;
   const stored = items.map((item) => item.id);
   // The samples hold papers whose full-text page is missing: opening one raises the reader's alert.
   const failing = new Set<string>();

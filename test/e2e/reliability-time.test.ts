@@ -13,7 +13,12 @@ async function holdRequests(page: Page, pattern: string): Promise<Route[]> {
   return held;
 }
 
-const entry = (title: string) => ({ title, description: `<p>${title} body</p>`, guid: title.toLowerCase(), link: `https://about.example/${title}` });
+const entry = (title: string) => ({
+  title,
+  description: `<p>${title} body</p>`,
+  guid: title.toLowerCase(),
+  link: `https://about.example/${title}`,
+});
 
 test('a feed that never answers fails at 30 s with the alert, and the next load recovers', async ({ page }) => {
   await page.clock.install();

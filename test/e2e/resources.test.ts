@@ -26,9 +26,18 @@ async function pictureSize(page: Page, path: string): Promise<[number, number] |
   );
 }
 
-test('the manifest names five views whose pages, templates, locale strings and feeds are served', async ({ page, request }) => {
+test('the manifest names five views whose pages, templates, locale strings and feeds are served', async ({
+  page,
+  request,
+}) => {
   const manifest = (await (await request.get('/manifest.json')).json()) as { views: ViewEntry[] };
-  expect(manifest.views.map((view) => view.navigationTitle)).toEqual(['Articles', 'Events', 'About', 'Bookmarks', 'Settings']);
+  expect(manifest.views.map((view) => view.navigationTitle)).toEqual([
+    'Articles',
+    'Events',
+    'About',
+    'Bookmarks',
+    'Settings',
+  ]);
   await page.goto('/manifest.json');
   for (const view of manifest.views) {
     for (const path of [view.uri, view.markup, view.locales]) {

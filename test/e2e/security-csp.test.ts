@@ -4,16 +4,31 @@ import { openApp, view, type ViewName } from './support';
 // Every page of the app carries a Content Security Policy that keeps inline script out, and the
 // browser enforces it: an inline script or handler slipped into a page does not run.
 
-const PAGES = ['/', '/html/Articles.html', '/html/Events.html', '/html/About.html', '/html/Bookmarks.html', '/html/Settings.html'];
+const PAGES = [
+  '/',
+  '/html/Articles.html',
+  '/html/Events.html',
+  '/html/About.html',
+  '/html/Bookmarks.html',
+  '/html/Settings.html',
+];
 
 /** The policy's directives, from the response header and the page's <meta>. */
 function policiesOf(header: string | undefined, html: string): string[] {
-  const metas = [...html.matchAll(/<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=(?:"([^"]*)"|'([^']*)')/gi)].map((match) => match[1] ?? match[2] ?? '');
+  const metas = [
+    ...html.matchAll(/<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=(?:"([^"]*)"|'([^']*)')/gi),
+  ].map((match) => match[1] ?? match[2] ?? '');
   return [...(header ? [header] : []), ...metas];
 }
 
 function scriptSources(policy: string): string[] | null {
-  const directives = new Map(policy.split(';').map((part) => part.trim().split(/\s+/)).filter((words) => words[0]).map((words) => [words[0]?.toLowerCase(), words.slice(1)]));
+  const directives = new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map((words) => [words[0]?.toLowerCase(), words.slice(1)]),
+  );
   return directives.get('script-src') ?? directives.get('default-src') ?? null;
 }
 
@@ -27,7 +42,8 @@ test.describe('each page has a policy without inline script', () => {
       for (const policy of policies) {
         const sources = scriptSources(policy);
         expect(sources, policy).not.toBeNull();
-        for (const unsafe of ["'unsafe-inline'", "'unsafe-eval'", '*', 'data:', 'http:', 'https:']) expect(sources).not.toContain(unsafe);
+        for (const unsafe of ["'unsafe-inline'", "'unsafe-eval'", '*', 'data:', 'http:', 'https:'])
+          expect(sources).not.toContain(unsafe);
         expect(policy).toMatch(/object-src 'none'/);
         expect(policy).toMatch(/base-uri 'self'|base-uri 'none'/);
       }

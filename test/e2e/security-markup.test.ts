@@ -4,7 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeHostileContent, type HostileContent } from '../fixtures/xss/feeds';
 import { liveLeftovers, setXssTrap, type Sprung } from '../fixtures/xss/trap';
-import { captureHostEvents, ids, openApp, samplesDir, screen, shotPath, startService, tab, view, writeStore, type Service, type ViewName } from './support';
+import {
+  captureHostEvents,
+  ids,
+  openApp,
+  samplesDir,
+  screen,
+  shotPath,
+  startService,
+  tab,
+  view,
+  writeStore,
+  type Service,
+  type ViewName,
+} from './support';
 
 // The hostile corpus through every path by which outside markup reaches a screen: article titles,
 // abstracts and downloaded full texts, event and about titles and descriptions, about links, and
@@ -34,14 +47,20 @@ async function openHostileApp(page: Page) {
 
 /** The numbers of the bold "k…" marks shown in `scope`. */
 async function keptMarks(frame: FrameLocator, scope: string): Promise<number[]> {
-  return frame.locator(`${scope} b.kept`).evaluateAll((marks) => marks.map((mark) => Number(mark.textContent?.slice(1))));
+  return frame
+    .locator(`${scope} b.kept`)
+    .evaluateAll((marks) => marks.map((mark) => Number(mark.textContent?.slice(1))));
 }
 
 /**
  * Opens the first row and steps with Next to the last entry, collecting the mark of each detail
  * page's title; `onPage` checks the body of each.
  */
-async function stepThrough(frame: FrameLocator, rows: string, onPage: (mark: number) => Promise<void>): Promise<Set<number>> {
+async function stepThrough(
+  frame: FrameLocator,
+  rows: string,
+  onPage: (mark: number) => Promise<void>,
+): Promise<Set<number>> {
   const seen = new Set<number>();
   // Taps are dispatched to the controls themselves: a form may lay a layer over the screen (a
   // fault of its own, tested below), and what is tested here is what the forms run.
@@ -110,7 +129,8 @@ for (const [name, rowsSelector] of views) {
     const frame = view(page, name);
     await expect(frame.locator(rowsSelector).first()).toBeVisible();
     const seen = await stepThrough(frame, rowsSelector, async (entry) => {
-      if (entry % 2 === 1) await expect(screen(frame).detail.content.locator('p b.kept').first()).toHaveText(`k${entry >> 1}`);
+      if (entry % 2 === 1)
+        await expect(screen(frame).detail.content.locator('p b.kept').first()).toHaveText(`k${entry >> 1}`);
     });
     expect(seen).toEqual(marks(2 * content.vectors.length));
     await page.screenshot({ path: shotPath(`reliability/${name.toLowerCase()}-hostile.png`) });
@@ -125,11 +145,16 @@ test('about links with hostile addresses are inert links that open nothing unsaf
   const about = view(page, 'About');
   // Entries 2k and 2k + 1 share the k-th hostile address.
   for (let index = 0; index < 10; index += 2) {
-    await screen(about).list.content.locator('.listFont > li').nth(index + 1).dispatchEvent('click');
+    await screen(about)
+      .list.content.locator('.listFont > li')
+      .nth(index + 1)
+      .dispatchEvent('click');
     const here = screen(about).detail.content.locator('a', { hasText: 'here' });
     const href = await here.getAttribute('href');
     expect(href ?? '').not.toMatch(/^\s*(javascript|data|vbscript):/i);
-    await expect(about.locator('#second-page-content a[onmouseover], #second-page-content img[onerror]')).toHaveCount(0);
+    await expect(about.locator('#second-page-content a[onmouseover], #second-page-content img[onerror]')).toHaveCount(
+      0,
+    );
     if (href !== null) await here.dispatchEvent('click');
     await screen(about).back.dispatchEvent('click');
   }
@@ -158,8 +183,18 @@ test('bookmark records carrying the forms show their formatting and run nothing'
 test.describe("one entry's markup and the rest of the screen", () => {
   let own: Service;
   const entries = [
-    { title: '<b class="kept">k0</b> One', description: '<p>One</p><div style="position:fixed;inset:0;z-index:9">cover</div>', guid: 'a0', link: 'https://about.example/0' },
-    { title: '<b class="kept">k1</b> Two<style>', description: '<p>Two</p>', guid: 'a1', link: 'https://about.example/1' },
+    {
+      title: '<b class="kept">k0</b> One',
+      description: '<p>One</p><div style="position:fixed;inset:0;z-index:9">cover</div>',
+      guid: 'a0',
+      link: 'https://about.example/0',
+    },
+    {
+      title: '<b class="kept">k1</b> Two<style>',
+      description: '<p>Two</p>',
+      guid: 'a1',
+      link: 'https://about.example/1',
+    },
     { title: '<b class="kept">k2</b> Three', description: '<p>Three</p>', guid: 'a2', link: 'https://about.example/2' },
   ];
 

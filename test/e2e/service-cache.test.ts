@@ -23,7 +23,13 @@ async function recordFeedTransfers(page: Page): Promise<FeedTransfer[]> {
   session.on('Network.responseReceived', ({ requestId, response }) => {
     const feed = /\/feeds\/([0-9a-f]{24})$/.exec(new URL(response.url).pathname)?.[1];
     if (feed === undefined) return;
-    const transfer = { feed, status: wireStatus.get(requestId) ?? response.status, fromCache: response.fromDiskCache === true, bytes: 0, finished: false };
+    const transfer = {
+      feed,
+      status: wireStatus.get(requestId) ?? response.status,
+      fromCache: response.fromDiskCache === true,
+      bytes: 0,
+      finished: false,
+    };
     byRequest.set(requestId, transfer);
     transfers.push(transfer);
   });
@@ -72,7 +78,10 @@ async function serviceWithMaxAge(maxAgeSeconds: number) {
 
 // With max-age 0 every load revalidates (If-None-Match → 304); within max-age the browser may
 // also answer from its cache without asking. Either way no feed body crosses the network again.
-for (const [when, maxAgeSeconds] of [['revalidated on every load', 0], ['within its short max-age', 60]] as const) {
+for (const [when, maxAgeSeconds] of [
+  ['revalidated on every load', 0],
+  ['within its short max-age', 60],
+] as const) {
   test(`the second load of the app moves no feed bytes when the feeds are unchanged (${when})`, async ({ page }) => {
     const service = await serviceWithMaxAge(maxAgeSeconds);
     try {
@@ -80,7 +89,8 @@ for (const [when, maxAgeSeconds] of [['revalidated on every load', 0], ['within 
       await openApp(page, { clear: true, url: service.url });
       await expect(screenOf(page, 'Articles').list.content.locator('.desc-a').first()).toContainText('Sodium');
       await expect.poll(() => finishedFeeds(transfers)).toEqual(allFeeds);
-      for (const feed of allFeeds) expect(transfers.some((transfer) => transfer.feed === feed && transfer.bytes > 0)).toBe(true);
+      for (const feed of allFeeds)
+        expect(transfers.some((transfer) => transfer.feed === feed && transfer.bytes > 0)).toBe(true);
 
       transfers.length = 0;
       await openApp(page, { url: service.url });
@@ -88,7 +98,9 @@ for (const [when, maxAgeSeconds] of [['revalidated on every load', 0], ['within 
       await expect(screenOf(page, 'Events').list.content).toContainText('Halvora Winter Symposium on Acute Medicine');
       await expect.poll(() => finishedFeeds(transfers)).toEqual(allFeeds);
       for (const transfer of transfers) {
-        expect(transfer.status === 304 || transfer.fromCache, `${transfer.feed} answered ${transfer.status}`).toBe(true);
+        expect(transfer.status === 304 || transfer.fromCache, `${transfer.feed} answered ${transfer.status}`).toBe(
+          true,
+        );
         expect(transfer.bytes, `${transfer.feed} moved body bytes`).toBe(0);
       }
       if (maxAgeSeconds === 0) expect(transfers.map(({ status }) => status)).toEqual(transfers.map(() => 304));

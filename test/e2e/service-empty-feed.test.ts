@@ -28,7 +28,10 @@ async function pollingService(): Promise<Service> {
     [ids.feeds.events]: join(samplesDir, 'events.xml'),
     [ids.feeds.about]: join(samplesDir, 'about.xml'),
   };
-  await writeFile(config, JSON.stringify({ feeds, pollSeconds: 1, pollTimeoutSeconds: 1, maxAgeSeconds: 0, emptyPolls: 3 }));
+  await writeFile(
+    config,
+    JSON.stringify({ feeds, pollSeconds: 1, pollTimeoutSeconds: 1, maxAgeSeconds: 0, emptyPolls: 3 }),
+  );
   const previous = process.env.HALVORA_DATA;
   process.env.HALVORA_DATA = join(folder, 'data');
   try {
@@ -40,12 +43,16 @@ async function pollingService(): Promise<Service> {
 }
 
 async function lastError(service: Service): Promise<string> {
-  const health = (await (await fetch(new URL('health', service.url))).json()) as { feeds: Record<string, { lastError: { message: string } | null }> };
+  const health = (await (await fetch(new URL('health', service.url))).json()) as {
+    feeds: Record<string, { lastError: { message: string } | null }>;
+  };
   return health.feeds[ids.feeds.abstracts]?.lastError?.message ?? '';
 }
 
 async function itemsServed(service: Service): Promise<number> {
-  const feed = (await (await fetch(new URL(`feeds/${ids.feeds.abstracts}`, service.url))).json()) as { RDF: { item: unknown[] } };
+  const feed = (await (await fetch(new URL(`feeds/${ids.feeds.abstracts}`, service.url))).json()) as {
+    RDF: { item: unknown[] };
+  };
   return feed.RDF.item.length;
 }
 
@@ -53,14 +60,18 @@ function rows(page: Page) {
   return view(page, 'Articles').locator('#first-page-content .desc-a');
 }
 
-test('a publisher whose feed turns empty leaves the reader on the last papers until it has stayed empty for three polls', async ({ page }) => {
+test('a publisher whose feed turns empty leaves the reader on the last papers until it has stayed empty for three polls', async ({
+  page,
+}) => {
   const service = await pollingService();
   try {
     await openApp(page, { clear: true, url: service.url });
     await expect(rows(page)).toHaveCount(2);
 
     publisher.publish(abstractsRdf('Live Journal', []));
-    await expect.poll(() => lastError(service), { timeout: 10_000 }).toContain('the source answered no items (1 of 3 in a row)');
+    await expect
+      .poll(() => lastError(service), { timeout: 10_000 })
+      .toContain('the source answered no items (1 of 3 in a row)');
     await openApp(page, { url: service.url });
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first()).toContainText('Kept paper one');

@@ -8,14 +8,21 @@ import { expect, test } from '@playwright/test';
 import { ids, openApp, readStore, screenOf, shotPath, tab } from './support';
 
 const repoRoot = new URL('../../', import.meta.url).pathname;
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 /** A plain static host: files by path, a type by extension, nothing else. */
 async function staticHost(root: string): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const path = normalize(new URL(request.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
     readFile(join(root, path)).then(
-      (body) => response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body),
+      (body) =>
+        response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body),
       () => response.writeHead(404).end(),
     );
   });
@@ -25,7 +32,11 @@ async function staticHost(root: string): Promise<{ url: string; server: Server }
 
 test('the exported folder on a plain static host runs the app with every feed', async ({ page }) => {
   const folder = await mkdtemp(join(tmpdir(), 'halvora-export-'));
-  const exported = spawnSync(process.execPath, ['scripts/export.mjs', folder], { cwd: repoRoot, env: { ...process.env, HALVORA_DATA: join(folder, '.data') }, encoding: 'utf8' });
+  const exported = spawnSync(process.execPath, ['scripts/export.mjs', folder], {
+    cwd: repoRoot,
+    env: { ...process.env, HALVORA_DATA: join(folder, '.data') },
+    encoding: 'utf8',
+  });
   expect(exported.status, exported.stderr).toBe(0);
   expect(exported.stdout).toContain(`feeds/${ids.feeds.abstracts}`);
   const host = await staticHost(folder);

@@ -30,12 +30,15 @@ test.beforeEach(async () => {
     [ids.feeds.about]: join(samplesDir, 'about.xml'),
   };
   const host = `127.0.0.1:${(pages.address() as AddressInfo).port}`;
-  await writeFile(config, JSON.stringify({
-    feeds,
-    allowHosts: [host],
-    sampleHost: { host: 'samples.halvora.invalid', dir: join(samplesDir, 'fulltext') },
-    pageFetch: { perClient: 1, total: 1 },
-  }));
+  await writeFile(
+    config,
+    JSON.stringify({
+      feeds,
+      allowHosts: [host],
+      sampleHost: { host: 'samples.halvora.invalid', dir: join(samplesDir, 'fulltext') },
+      pageFetch: { perClient: 1, total: 1 },
+    }),
+  );
   service = await startService({ config });
 });
 
@@ -46,7 +49,9 @@ test.afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-test('a full text asked for while the page fetch is full shows the abstract and the alert; later it loads', async ({ page }) => {
+test('a full text asked for while the page fetch is full shows the abstract and the alert; later it loads', async ({
+  page,
+}) => {
   const events = await captureHostEvents(page);
   const host = `127.0.0.1:${(pages.address() as AddressInfo).port}`;
   const busy = fetch(`${service.url}fetch?url=${encodeURIComponent(`http://${host}/slow-paper`)}`);

@@ -3,7 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { abstractsRdf, startPublisher, type Publisher } from '../support/publisher';
-import { captureHostEvents, ids, openApp, readStore, samplesDir, screenOf, shotPath, startService, type Service } from './support';
+import {
+  captureHostEvents,
+  ids,
+  openApp,
+  readStore,
+  samplesDir,
+  screenOf,
+  shotPath,
+  startService,
+  type Service,
+} from './support';
 
 const feedFailure = 'Cannot read latest articles, reverting to stored articles.';
 let publisher: Publisher;
@@ -49,7 +59,9 @@ interface AbstractsHealth {
 }
 
 async function abstractsHealth(service: Service): Promise<AbstractsHealth> {
-  const health = (await (await fetch(new URL('health', service.url))).json()) as { feeds: Record<string, AbstractsHealth> };
+  const health = (await (await fetch(new URL('health', service.url))).json()) as {
+    feeds: Record<string, AbstractsHealth>;
+  };
   return health.feeds[ids.feeds.abstracts];
 }
 
@@ -65,7 +77,9 @@ async function articleTitles(page: Page, service: Service, clear = false): Promi
   return rows.allInnerTexts();
 }
 
-test('the reader gets a changed feed, the last good copy while the publisher breaks or hangs, and its recovery', async ({ page }) => {
+test('the reader gets a changed feed, the last good copy while the publisher breaks or hangs, and its recovery', async ({
+  page,
+}) => {
   const service = await liveService();
   try {
     const host = await captureHostEvents(page);
@@ -74,12 +88,23 @@ test('the reader gets a changed feed, the last good copy while the publisher bre
 
     publisher.publish(abstractsRdf('Live Journal', ['Live paper two', 'Live paper three']));
     await expect.poll(() => servedTitles(service)).toContain('Live paper two');
-    expect(await articleTitles(page, service)).toEqual([expect.stringContaining('Live paper two'), expect.stringContaining('Live paper three')]);
+    expect(await articleTitles(page, service)).toEqual([
+      expect.stringContaining('Live paper two'),
+      expect.stringContaining('Live paper three'),
+    ]);
 
-    for (const [mode, failure] of [['fail', 'HTTP 500'], ['hang', 'no answer within 1 s']] as const) {
+    for (const [mode, failure] of [
+      ['fail', 'HTTP 500'],
+      ['hang', 'no answer within 1 s'],
+    ] as const) {
       publisher.setMode(mode);
-      await expect.poll(async () => (await abstractsHealth(service)).lastError?.message ?? '', { timeout: 10_000 }).toContain(failure);
-      expect(await articleTitles(page, service)).toEqual([expect.stringContaining('Live paper two'), expect.stringContaining('Live paper three')]);
+      await expect
+        .poll(async () => (await abstractsHealth(service)).lastError?.message ?? '', { timeout: 10_000 })
+        .toContain(failure);
+      expect(await articleTitles(page, service)).toEqual([
+        expect.stringContaining('Live paper two'),
+        expect.stringContaining('Live paper three'),
+      ]);
     }
     await page.screenshot({ path: shotPath('publisher-live-broken.png') });
 
@@ -88,20 +113,27 @@ test('the reader gets a changed feed, the last good copy while the publisher bre
     expect(await articleTitles(page, service)).toEqual([expect.stringContaining('Live paper four')]);
     expect(await host.alerts()).toEqual([]);
     // Polls after the first carry the validators of the copy held.
-    expect(publisher.state.requests.slice(1).every((headers) => typeof headers['if-none-match'] === 'string')).toBe(true);
+    expect(publisher.state.requests.slice(1).every((headers) => typeof headers['if-none-match'] === 'string')).toBe(
+      true,
+    );
   } finally {
     await service.stop();
   }
 });
 
-test('a feed that never converted is a 503 the app reports as a feed failure, until the publisher answers', async ({ page }) => {
+test('a feed that never converted is a 503 the app reports as a feed failure, until the publisher answers', async ({
+  page,
+}) => {
   publisher.setMode('fail');
   const service = await liveService();
   try {
     const host = await captureHostEvents(page);
     await expect.poll(async () => (await abstractsHealth(service)).lastError?.message ?? '').toContain('HTTP 500');
     const answer = await fetch(new URL(`feeds/${ids.feeds.abstracts}`, service.url));
-    expect([answer.status, await answer.json()]).toEqual([503, { error: 'The feed is not available yet: the publisher answered HTTP 500.' }]);
+    expect([answer.status, await answer.json()]).toEqual([
+      503,
+      { error: 'The feed is not available yet: the publisher answered HTTP 500.' },
+    ]);
     await openApp(page, { clear: true, url: service.url });
     await expect.poll(async () => (await host.alerts()).map(({ message }) => message)).toContain(feedFailure);
     await expect(screenOf(page, 'Articles').list.content.locator('.desc-a')).toHaveCount(0);

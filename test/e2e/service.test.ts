@@ -2,7 +2,17 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { captureHostEvents, ids, openApp, readStore, samplesDir, screen, screenOf, startService, view } from './support';
+import {
+  captureHostEvents,
+  ids,
+  openApp,
+  readStore,
+  samplesDir,
+  screen,
+  screenOf,
+  startService,
+  view,
+} from './support';
 
 test('the service serves the app and converts each sample feed into what the views show', async ({ page }) => {
   await openApp(page, { clear: true });
@@ -22,7 +32,9 @@ test('tapping an article shows its full text, fetched from the sample host throu
   await expect(screen(articles).detail.page).toContainText('Statistical analysis');
 });
 
-test('a malformed feed source is a feed failure: the view says so instead of showing part of a feed', async ({ page }) => {
+test('a malformed feed source is a feed failure: the view says so instead of showing part of a feed', async ({
+  page,
+}) => {
   const folder = await mkdtemp(join(tmpdir(), 'halvora-broken-'));
   const broken = join(folder, 'abstracts.rdf');
   await writeFile(broken, '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><channel><title>Cut off');
@@ -50,7 +62,10 @@ test('a malformed feed source is a feed failure: the view says so instead of sho
   }
 });
 
-test('from the app, the page fetch reaches the sample host and refuses internal and unknown addresses', async ({ page, baseURL }) => {
+test('from the app, the page fetch reaches the sample host and refuses internal and unknown addresses', async ({
+  page,
+  baseURL,
+}) => {
   await page.goto('/health');
   const answers = await page.evaluate(
     async (addresses) =>

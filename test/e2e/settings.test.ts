@@ -4,7 +4,9 @@ import { captureHostEvents, openApp, readStore, screen, shotPath, tab, view, typ
 const MAILBOX = 'feedback@pennockhealth.example';
 
 /** Opens the app twice: the first start stores the app name, which Settings reads at its next start. */
-async function openSettings(page: Page): Promise<{ host: HostEvents; name: string; settings: ReturnType<typeof view> }> {
+async function openSettings(
+  page: Page,
+): Promise<{ host: HostEvents; name: string; settings: ReturnType<typeof view> }> {
   const host = await captureHostEvents(page);
   await openApp(page, { clear: true });
   await expect.poll(() => readStore(page, 'name')).not.toBeNull();
@@ -59,7 +61,9 @@ test('each entry hands its mail to the mail program', async ({ page }) => {
   expect(await lastMail(host, 1)).toEqual({
     uri:
       `mailto:${MAILBOX}?subject=${sp(`Feedback for ${name}`)}&body=` +
-      sp("We thank you for your feedback, please share your comments below.  If this is a customer service issue requiring a personal response, please select the 'Contact support' option.%0A%0a") +
+      sp(
+        "We thank you for your feedback, please share your comments below.  If this is a customer service issue requiring a personal response, please select the 'Contact support' option.%0A%0a",
+      ) +
       systemInfo('portrait') +
       sp('%0A%0aPlease add your comments below...%0A'),
     modal: false,
@@ -69,7 +73,9 @@ test('each entry hands its mail to the mail program', async ({ page }) => {
   expect(await lastMail(host, 2)).toEqual({
     uri:
       `mailto:${MAILBOX}?subject=${sp(`Customer Care Inquiry for ${name}`)}&body=` +
-      sp('Please add your comments below and a customer service representative will be in touch as quickly as possible.%0A%0a') +
+      sp(
+        'Please add your comments below and a customer service representative will be in touch as quickly as possible.%0A%0a',
+      ) +
       systemInfo('portrait') +
       sp('%0A%0aPlease add your comments below...%0A'),
     modal: false,

@@ -1,5 +1,19 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, ids, openApp, readStore, samplesDir, screen, screenOf, shotPath, startService, tab, view, writeStore } from './support';
+import {
+  answerDialog,
+  captureHostEvents,
+  ids,
+  openApp,
+  readStore,
+  samplesDir,
+  screen,
+  screenOf,
+  shotPath,
+  startService,
+  tab,
+  view,
+  writeStore,
+} from './support';
 
 // The share menu and the bookmark toggle of the Articles detail page, driven as a reader does.
 
@@ -40,7 +54,9 @@ async function share(page: Page, entry: string): Promise<void> {
   await expect(screen(articles).share.menu).not.toHaveClass(/\bup\b/);
 }
 
-test('bookmarking an article sets the indicator, appends the record and survives a reload; a second tap removes it', async ({ page }) => {
+test('bookmarking an article sets the indicator, appends the record and survives a reload; a second tap removes it', async ({
+  page,
+}) => {
   await openApp(page, { clear: true });
   expect(await readStore(page, 'favourites')).toEqual([]);
   const article = await openFirstArticle(page);
@@ -63,7 +79,10 @@ test('bookmarking an article sets the indicator, appends the record and survives
   expect(await readStore(page, 'favourites')).toEqual([]);
 });
 
-test('Share Via Email hands the mail to the mail handler; Facebook, Twitter and the browser open new pages', async ({ page, context }) => {
+test('Share Via Email hands the mail to the mail handler; Facebook, Twitter and the browser open new pages', async ({
+  page,
+  context,
+}) => {
   const asked = await stubOutsideSites(context);
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
@@ -78,7 +97,12 @@ test('Share Via Email hands the mail to the mail handler; Facebook, Twitter and 
   const expected = [
     ['share_facebook', encodeURI(`${FACEBOOK}/sharer.php?u=${article.link}`)],
     // The service's Twitter configuration gives short links 23 units: the message is cut to 140 − 23 − 4.
-    ['share_twitter', encodeURI(`${TWITTER}/intent/tweet?text=${`Take a look at this paper: ${article.fulltitle}`.slice(0, 113)}...&url=${article.link}`)],
+    [
+      'share_twitter',
+      encodeURI(
+        `${TWITTER}/intent/tweet?text=${`Take a look at this paper: ${article.fulltitle}`.slice(0, 113)}...&url=${article.link}`,
+      ),
+    ],
     ['share_browser', article.link],
   ] as const;
   for (const [entry, uri] of expected) {
@@ -90,11 +114,16 @@ test('Share Via Email hands the mail to the mail handler; Facebook, Twitter and 
     await opened.close();
   }
   expect(asked).toEqual(expected.map(([, uri]) => uri));
-  expect((await events.openedUris()).slice(1)).toEqual(expected.map(([, uri]) => ({ view: 'Articles', uri, modal: true })));
+  expect((await events.openedUris()).slice(1)).toEqual(
+    expected.map(([, uri]) => ({ view: 'Articles', uri, modal: true })),
+  );
   expect(await events.alerts()).toEqual([]);
 });
 
-test('after a failed first load: the subject starts with " - "; a %2F in the link is escaped again except in the browser', async ({ page, context }) => {
+test('after a failed first load: the subject starts with " - "; a %2F in the link is escaped again except in the browser', async ({
+  page,
+  context,
+}) => {
   const asked = await stubOutsideSites(context);
   const service = await startService({
     config: {
@@ -108,8 +137,15 @@ test('after a failed first load: the subject starts with " - "; a %2F in the lin
   });
   try {
     const article = {
-      id: '10.5555/stored', fulltitle: 'Heart & lung', title: 'Heart & lung', description: '<p>Kept from before.</p>',
-      creator: 'By B. Stored', link: 'https://journal.halvora.invalid/doi/10.5555%2Fstored', read: '', full_article_link: '', full_article_link_downloaded: false,
+      id: '10.5555/stored',
+      fulltitle: 'Heart & lung',
+      title: 'Heart & lung',
+      description: '<p>Kept from before.</p>',
+      creator: 'By B. Stored',
+      link: 'https://journal.halvora.invalid/doi/10.5555%2Fstored',
+      read: '',
+      full_article_link: '',
+      full_article_link_downloaded: false,
     };
     await page.goto(new URL('health', service.url).href);
     await writeStore(page, 'articles', { items: [article] });
@@ -125,17 +161,18 @@ test('after a failed first load: the subject starts with " - "; a %2F in the lin
     await screenOf(page, 'Articles').list.rows.first().click();
 
     await share(page, 'share_email');
-    await expect
-      .poll(events.openedUris)
-      .toEqual([
-        {
-          view: 'Articles',
-          uri: 'mailto:?subject=%20-%20Heart%20&%20lung&body=Take%20a%20look%20at%20this%20paper:%0A%0AHeart%20&%20lung%0A%0Ahttps://journal.halvora.invalid/doi/10.5555%252Fstored%0A%0ASent%20from%20',
-          modal: false,
-        },
-      ]);
+    await expect.poll(events.openedUris).toEqual([
+      {
+        view: 'Articles',
+        uri: 'mailto:?subject=%20-%20Heart%20&%20lung&body=Take%20a%20look%20at%20this%20paper:%0A%0AHeart%20&%20lung%0A%0Ahttps://journal.halvora.invalid/doi/10.5555%252Fstored%0A%0ASent%20from%20',
+        modal: false,
+      },
+    ]);
     for (const [entry, uri] of [
-      ['share_facebook', 'https://www.facebook.com/sharer.php?u=https://journal.halvora.invalid/doi/10.5555%252Fstored'],
+      [
+        'share_facebook',
+        'https://www.facebook.com/sharer.php?u=https://journal.halvora.invalid/doi/10.5555%252Fstored',
+      ],
       ['share_browser', article.link],
     ] as const) {
       const popup = context.waitForEvent('page');

@@ -23,7 +23,9 @@ async function openFirstArticle(page: Page): Promise<FrameLocator> {
   return articles;
 }
 
-test('opening a row enters full-screen and slides in the detail page; back brings the list and the tab bar', async ({ page }) => {
+test('opening a row enters full-screen and slides in the detail page; back brings the list and the tab bar', async ({
+  page,
+}) => {
   const articles = await openFirstArticle(page);
   await expect(page.getByRole('tablist')).toBeHidden();
   await expect(screen(articles).list.page).not.toBeInViewport();
@@ -39,20 +41,36 @@ test('opening a row enters full-screen and slides in the detail page; back bring
   await expect(page.getByRole('tablist')).toBeHidden();
   await expect(screen(articles).glow.next).not.toHaveClass(/playWhiteGlow/, { timeout: 2000 });
 
-  await screen(articles).detail.page.locator('.scroller').evaluate((scroller) => (scroller.scrollTop = 200));
+  await screen(articles)
+    .detail.page.locator('.scroller')
+    .evaluate((scroller) => (scroller.scrollTop = 200));
   await articles.getByRole('button', { name: 'Articles' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(screen(articles).list.page).toBeInViewport({ ratio: 0.99 });
-  await expect.poll(() => screen(articles).detail.page.locator('.scroller').evaluate((scroller) => scroller.scrollTop)).toBe(0);
+  await expect
+    .poll(() =>
+      screen(articles)
+        .detail.page.locator('.scroller')
+        .evaluate((scroller) => scroller.scrollTop),
+    )
+    .toBe(0);
 });
 
-test('the share menu opens over the blackout, which takes taps without closing it; Cancel closes it', async ({ page }) => {
+test('the share menu opens over the blackout, which takes taps without closing it; Cancel closes it', async ({
+  page,
+}) => {
   const articles = await openFirstArticle(page);
   await footer(articles).share.click();
   const menu = articles.getByRole('dialog', { name: 'Share' });
   await expect(menu).toHaveClass(/up/);
   await expect(screen(articles).share.blackout).toBeVisible();
-  await expect(menu.getByRole('button')).toHaveText(['Share Via Email', 'Facebook', 'Twitter', 'Open in Browser', 'Cancel']);
+  await expect(menu.getByRole('button')).toHaveText([
+    'Share Via Email',
+    'Facebook',
+    'Twitter',
+    'Open in Browser',
+    'Cancel',
+  ]);
   await expect(menu).toBeInViewport({ ratio: 1, timeout: 3000 });
   await page.waitForTimeout(1100);
   await page.screenshot({ path: `${shots}/share-menu.png` });
@@ -73,7 +91,15 @@ test('the share menu opens over the blackout, which takes taps without closing i
 test('a one-entry list disables both steppers, and taps on them do nothing', async ({ page }) => {
   await openApp(page, { clear: true });
   await writeStore(page, 'favourites', [
-    { type: 'article', id: 'a1', fulltitle: 'Only bookmark', title: 'Only bookmark', creator: 'A. Author', text: '<p>Body</p>', link: 'https://journal.example/a1' },
+    {
+      type: 'article',
+      id: 'a1',
+      fulltitle: 'Only bookmark',
+      title: 'Only bookmark',
+      creator: 'A. Author',
+      text: '<p>Body</p>',
+      link: 'https://journal.example/a1',
+    },
   ]);
   await tab(page, 'Bookmarks').click();
   const bookmarks = view(page, 'Bookmarks');
@@ -97,7 +123,13 @@ test('list rows are one line, 50 px high, with the title inside the row’s padd
   const metrics = await rows.evaluateAll((items) =>
     items.slice(0, 10).map((row) => {
       const style = getComputedStyle(row);
-      return { height: row.getBoundingClientRect().height, paddingLeft: style.paddingLeft, fits: row.scrollWidth <= row.clientWidth, weight: style.fontWeight, read: row.classList.contains('read') };
+      return {
+        height: row.getBoundingClientRect().height,
+        paddingLeft: style.paddingLeft,
+        fits: row.scrollWidth <= row.clientWidth,
+        weight: style.fontWeight,
+        read: row.classList.contains('read'),
+      };
     }),
   );
   for (const row of metrics) {

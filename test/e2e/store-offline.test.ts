@@ -11,7 +11,9 @@ test('offline, a start shows the stored lists and one offline notice until the n
   await expect(view(page, 'Events').locator('#first-page-content li').first()).toBeAttached();
   const count = (await storedArticles(page)).length;
 
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }));
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }),
+  );
   await page.route(/\/(feeds|fetch|config)\b/, (route) => route.abort('internetdisconnected'));
   await openApp(page);
   const notice = page.getByRole('status').filter({ hasText: 'Offline: showing what is stored on this device' });

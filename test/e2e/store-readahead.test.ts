@@ -9,7 +9,9 @@ async function goOffline(page: Page): Promise<void> {
   await page.route(/\/(feeds|fetch)\b/, (route) => route.abort('internetdisconnected'));
 }
 
-test('read ahead keeps the newest 20 texts with progress; they open offline; removing them keeps the bookmarks', async ({ page }) => {
+test('read ahead keeps the newest 20 texts with progress; they open offline; removing them keeps the bookmarks', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openApp(page, { clear: true });
   const articles = await listShown(page);
@@ -52,12 +54,16 @@ test('read ahead keeps the newest 20 texts with progress; they open offline; rem
   await offline.locator('#back-button').click();
 
   await tab(page, 'Settings').click();
-  await expect(settings.locator('#stored_texts')).toHaveText(new RegExp(`^${saved.length} full texts stored on this device \\(.+\\)\\.$`));
+  await expect(settings.locator('#stored_texts')).toHaveText(
+    new RegExp(`^${saved.length} full texts stored on this device \\(.+\\)\\.$`),
+  );
   await page.screenshot({ path: '.cache/shots/read-ahead-settings.png' });
   await settings.locator('#remove_texts').click();
   await answerDialog(page, 'OK');
   await expect(settings.locator('#stored_texts')).toHaveText('No full texts are stored on this device.');
   expect((await storedArticles(page)).filter((item) => item.full_article_link_downloaded)).toEqual([]);
-  expect(((await readStore(page, 'favourites')) as { id: string }[]).map((record) => record.id)).toEqual([saved[0]?.id]);
+  expect(((await readStore(page, 'favourites')) as { id: string }[]).map((record) => record.id)).toEqual([
+    saved[0]?.id,
+  ]);
   expect(((await readStore(page, 'read')) as string[]).length).toBeGreaterThan(0);
 });

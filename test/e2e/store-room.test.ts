@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
-import { answerDialog, captureHostEvents, fillStore, limitStoreRoom, openApp, readStore, view, writeStore } from './support';
+import {
+  answerDialog,
+  captureHostEvents,
+  fillStore,
+  limitStoreRoom,
+  openApp,
+  readStore,
+  view,
+  writeStore,
+} from './support';
 
 // The store keeps its data in IndexedDB, with room far past localStorage's ~5 MB, and tells the
 // reader when a bookmark or read mark cannot be kept.
@@ -18,7 +27,12 @@ test('70 full texts of 100 KB, past the localStorage quota, open with no network
   // 70 texts: the samples' 45 papers and 25 more, each with its own id.
   const many = Array.from({ length: 70 }, (_, index) => {
     const item = items[index % items.length];
-    return { ...item, id: `${item?.id}-${index}`, description: `<h3>Paper ${index}</h3><p>${`Finding ${index}. `.repeat(100_000 / 12)}</p>`, full_article_link_downloaded: true };
+    return {
+      ...item,
+      id: `${item?.id}-${index}`,
+      description: `<h3>Paper ${index}</h3><p>${`Finding ${index}. `.repeat(100_000 / 12)}</p>`,
+      full_article_link_downloaded: true,
+    };
   });
   await writeStore(page, 'articles', { items: many });
   // 7 MB of texts are more than the localStorage journal holds: they are safe once on disk.
@@ -39,7 +53,9 @@ test('70 full texts of 100 KB, past the localStorage quota, open with no network
   await page.screenshot({ path: '.cache/shots/store-offline-text.png' });
 });
 
-test('with the store filled by a foreign key, every bookmark tap is stored or undone with an alert, and the list still shows', async ({ page }) => {
+test('with the store filled by a foreign key, every bookmark tap is stored or undone with an alert, and the list still shows', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await limitStoreRoom(page, 6_000_000);
   const events = await captureHostEvents(page);
@@ -67,7 +83,9 @@ test('with the store filled by a foreign key, every bookmark tap is stored or un
   expect(stored.map((record) => record.id)).toEqual(ids.filter((_, index) => outcomes[index]));
   const refused = outcomes.filter((shown) => !shown).length;
   expect(refused).toBeGreaterThan(0);
-  expect((await events.alerts()).filter((alert) => alert.message === 'Not enough room on this device to keep this bookmark')).toHaveLength(refused);
+  expect(
+    (await events.alerts()).filter((alert) => alert.message === 'Not enough room on this device to keep this bookmark'),
+  ).toHaveLength(refused);
 
   // After a restart the feed answers but its list cannot be kept: the view draws it all the same.
   await openApp(page);

@@ -18,7 +18,9 @@ async function bookmarkAt(page: Page, position: number): Promise<void> {
 }
 
 const ids = async (page: Page, key: string): Promise<string[]> =>
-  (((await readStore(page, key)) as ({ id: string } | string)[] | null) ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.id)).sort();
+  (((await readStore(page, key)) as ({ id: string } | string)[] | null) ?? [])
+    .map((entry) => (typeof entry === 'string' ? entry : entry.id))
+    .sort();
 
 test('20 bookmark taps alternating between two tabs keep all 20 bookmarks and 20 read marks', async ({ context }) => {
   test.setTimeout(120_000);
@@ -51,19 +53,36 @@ test('halvoraStore reads, writes and lists keys, and every write is announced in
   });
   await openApp(page, { clear: true });
   await listShown(page);
-  const writes = () => page.evaluate(() => (window as Window & { storeWrites?: { view: string; key: string; size: number }[] }).storeWrites ?? []);
-  await expect.poll(async () => (await writes()).map((write) => `${write.view} ${write.key}`)).toEqual(
-    expect.arrayContaining(['Articles articles_refresh', 'Articles name', 'Articles articles', 'Articles favourites']),
-  );
+  const writes = () =>
+    page.evaluate(
+      () => (window as Window & { storeWrites?: { view: string; key: string; size: number }[] }).storeWrites ?? [],
+    );
+  await expect
+    .poll(async () => (await writes()).map((write) => `${write.view} ${write.key}`))
+    .toEqual(
+      expect.arrayContaining([
+        'Articles articles_refresh',
+        'Articles name',
+        'Articles articles',
+        'Articles favourites',
+      ]),
+    );
   const order = (await writes()).filter((write) => write.view === 'Articles').map((write) => write.key);
   expect(order.indexOf('articles_refresh')).toBeLessThan(order.indexOf('name'));
   expect(order.indexOf('name')).toBeLessThan(order.indexOf('articles'));
   const articles = (await writes()).find((write) => write.key === 'articles');
   expect(articles?.size).toBe(JSON.stringify(await readStore(page, 'articles')).length);
 
-  const keys = await page.evaluate(() => (window as Window & { halvoraStore?: { keys(): string[] } }).halvoraStore?.keys() ?? []);
+  const keys = await page.evaluate(
+    () => (window as Window & { halvoraStore?: { keys(): string[] } }).halvoraStore?.keys() ?? [],
+  );
   expect(keys).toEqual(expect.arrayContaining(['articles', 'name', 'favourites', 'read', 'articles_refresh']));
-  await page.evaluate(() => (window as Window & { halvoraStore?: { write(k: string, v: unknown): unknown } }).halvoraStore?.write('support-note', { ok: true }));
+  await page.evaluate(() =>
+    (window as Window & { halvoraStore?: { write(k: string, v: unknown): unknown } }).halvoraStore?.write(
+      'support-note',
+      { ok: true },
+    ),
+  );
   expect((await writes()).at(-1)).toEqual({ view: 'host', key: 'support-note', size: 11 });
   expect(await readStore(page, 'support-note')).toEqual({ ok: true });
 });

@@ -12,7 +12,9 @@ const tricky = [
   'a < b and c > d in <!-- note --> the <b>bold</b> <a href="x">linked</a> title that goes on and on for a while',
 ];
 
-test('in Chromium the list’s title fitter gives the plain prefix loop’s results with the row font', async ({ page }) => {
+test('in Chromium the list’s title fitter gives the plain prefix loop’s results with the row font', async ({
+  page,
+}) => {
   await openApp(page);
   const frame = page.frame({ url: /Articles\.html$/ });
   expect(frame).not.toBeNull();
@@ -42,7 +44,8 @@ test('in Chromium the list’s title fitter gives the plain prefix loop’s resu
     const fit = createTitleFitter(measure);
     const wrong: string[] = [];
     for (const maxWidth of [width, 180, 95]) {
-      for (const title of list) if (fit(title, maxWidth) !== plainLoop(title, maxWidth)) wrong.push(`${maxWidth}: ${title}`);
+      for (const title of list)
+        if (fit(title, maxWidth) !== plainLoop(title, maxWidth)) wrong.push(`${maxWidth}: ${title}`);
     }
     return wrong;
   }, titles);

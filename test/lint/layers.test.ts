@@ -7,7 +7,9 @@ const eslint = new ESLint({ cwd: new URL('../../', import.meta.url).pathname });
 async function layerFindings(filePath: string, from: string): Promise<string[]> {
   const code = `import * as imported from '${from}';\n\nexport const names = Object.keys(imported);\n`;
   const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
 }
 
 // Imports point down: platform ← frame ← views; the content service stands alone; views never reach into each other.

@@ -10,14 +10,42 @@ import type { FetchPolicy } from '../../src/service/fetch/policy';
 
 /** Spellings of internal addresses; each is a host a full-article feed could name. */
 const INTERNAL = [
-  'http://127.1/', 'http://127.0.0.1./', 'http://0/', 'http://017700000001/', 'http://0x7f000001/', 'http://0x7f.0.0.1/',
-  'http://LOCALHOST/', 'http://[::]/', 'http://[0:0:0:0:0:0:0:1]/', 'http://[::127.0.0.1]/',
-  'http://[::ffff:10.0.0.1]/', 'http://[::ffff:a9fe:a9fe]/', 'http://[0::ffff:7f00:1]/', 'http://[fe80::1]/', 'http://[fc00::1]/',
-  'http://[fd12:3456::1]/', 'http://[ff02::1]/', 'http://172.16.0.1/', 'http://172.31.255.255/', 'http://100.64.0.1/',
-  'http://169.254.0.1/', 'http://3232235777/', 'http://0300.0250.0.1/', 'http://10.1/', 'http://224.0.0.1/', 'http://255.255.255.255/',
+  'http://127.1/',
+  'http://127.0.0.1./',
+  'http://0/',
+  'http://017700000001/',
+  'http://0x7f000001/',
+  'http://0x7f.0.0.1/',
+  'http://LOCALHOST/',
+  'http://[::]/',
+  'http://[0:0:0:0:0:0:0:1]/',
+  'http://[::127.0.0.1]/',
+  'http://[::ffff:10.0.0.1]/',
+  'http://[::ffff:a9fe:a9fe]/',
+  'http://[0::ffff:7f00:1]/',
+  'http://[fe80::1]/',
+  'http://[fc00::1]/',
+  'http://[fd12:3456::1]/',
+  'http://[ff02::1]/',
+  'http://172.16.0.1/',
+  'http://172.31.255.255/',
+  'http://100.64.0.1/',
+  'http://169.254.0.1/',
+  'http://3232235777/',
+  'http://0300.0250.0.1/',
+  'http://10.1/',
+  'http://224.0.0.1/',
+  'http://255.255.255.255/',
 ];
 
-const OTHER_SCHEMES = ['gopher://pages.journal.example/', 'ws://pages.journal.example/', 'data:text/html,<p>x</p>', 'blob:http://pages.journal.example/x', 'file://pages.journal.example/etc/passwd', 'mailto:a@pages.journal.example'];
+const OTHER_SCHEMES = [
+  'gopher://pages.journal.example/',
+  'ws://pages.journal.example/',
+  'data:text/html,<p>x</p>',
+  'blob:http://pages.journal.example/x',
+  'file://pages.journal.example/etc/passwd',
+  'mailto:a@pages.journal.example',
+];
 
 const hostOf = (address: string) => new URL(address).host;
 
@@ -64,7 +92,10 @@ function startUpstream(): Promise<Server> {
 }
 
 async function statusOf(address: string): Promise<number> {
-  const error = await fetchPage(address).then(() => undefined, (reason: unknown) => reason);
+  const error = await fetchPage(address).then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
   if (!(error instanceof ServiceError)) throw new Error(`expected a refusal of ${address}, got ${String(error)}`);
   return error.status;
 }
@@ -102,11 +133,15 @@ describe('schemes other than http(s)', () => {
 });
 
 describe('redirects from an allowed upstream', () => {
-  const redirect = (to: string, status = 302) => `http://${upstreamHost}/redirect?status=${status}&to=${encodeURIComponent(to)}`;
+  const redirect = (to: string, status = 302) =>
+    `http://${upstreamHost}/redirect?status=${status}&to=${encodeURIComponent(to)}`;
 
-  test.each([301, 302, 303, 307, 308].flatMap((status) => INTERNAL.map((to) => [status, to] as const)))('%i to %s is refused', async (status, to) => {
-    expect(await statusOf(redirect(to, status))).toBe(403);
-  });
+  test.each([301, 302, 303, 307, 308].flatMap((status) => INTERNAL.map((to) => [status, to] as const)))(
+    '%i to %s is refused',
+    async (status, to) => {
+      expect(await statusOf(redirect(to, status))).toBe(403);
+    },
+  );
 
   test.each(OTHER_SCHEMES)('to %s is refused', async (to) => {
     expect(await statusOf(redirect(to))).toBe(400);

@@ -9,12 +9,46 @@ const vectors = xssVectors();
 
 /** Elements that run, load or restyle something when inserted. */
 const FORBIDDEN_ELEMENTS = [
-  'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'base', 'meta', 'link', 'style',
-  'form', 'input', 'button', 'select', 'textarea', 'keygen', 'isindex', 'animate', 'set', 'handler',
+  'script',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'base',
+  'meta',
+  'link',
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'keygen',
+  'isindex',
+  'animate',
+  'set',
+  'handler',
 ];
 
 /** Attributes whose value is an address the browser follows or loads. */
-const ADDRESS_ATTRIBUTES = ['href', 'src', 'srcset', 'action', 'formaction', 'data', 'poster', 'background', 'xlink:href', 'values', 'to', 'from', 'ping'];
+const ADDRESS_ATTRIBUTES = [
+  'href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'data',
+  'poster',
+  'background',
+  'xlink:href',
+  'values',
+  'to',
+  'from',
+  'ping',
+];
 
 /** What in `html` could run or load once inserted; the inert contents of a <template> are looked into too. */
 function problemsOf(html: string): string[] {
@@ -32,7 +66,10 @@ function problemsOf(html: string): string[] {
       const value = attribute.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
       // A link elsewhere is followed only when tapped (and then opened outside the app); a load is not.
       const loads = name !== 'a' && name !== 'area';
-      if (ADDRESS_ATTRIBUTES.includes(attribute.name) && (/^(javascript|vbscript|data):/.test(value) || (loads && value.includes(BEACON_HOST)))) {
+      if (
+        ADDRESS_ATTRIBUTES.includes(attribute.name) &&
+        (/^(javascript|vbscript|data):/.test(value) || (loads && value.includes(BEACON_HOST)))
+      ) {
         problems.push(`${name}[${attribute.name}=${attribute.value}]`);
       }
     }

@@ -48,7 +48,12 @@ export function looseRecord(members: Record<string, fc.Arbitrary<unknown>>): fc.
 /** A list as a feed might give it: a list, a single entry in its place, or something else. */
 export function looseList(entry: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   return fc.oneof(
-    { arbitrary: fc.array(fc.oneof({ arbitrary: entry, weight: 5 }, { arbitrary: wrongValue, weight: 1 }), { maxLength: 6 }), weight: 4 },
+    {
+      arbitrary: fc.array(fc.oneof({ arbitrary: entry, weight: 5 }, { arbitrary: wrongValue, weight: 1 }), {
+        maxLength: 6,
+      }),
+      weight: 4,
+    },
     { arbitrary: entry, weight: 1 },
     { arbitrary: wrongValue, weight: 1 },
   );
@@ -62,6 +67,8 @@ export const markupText: fc.Arbitrary<string> = fc.oneof(
 
 /** RFC 822 dates, broken ones included. */
 export const pubDate: fc.Arbitrary<string> = fc.oneof(
-  fc.date({ min: new Date('1990-01-01'), max: new Date('2040-01-01'), noInvalidDate: true }).map((date) => date.toUTCString()),
+  fc
+    .date({ min: new Date('1990-01-01'), max: new Date('2040-01-01'), noInvalidDate: true })
+    .map((date) => date.toUTCString()),
   fc.constantFrom('Mon, 31 Feb 2027 10:00:00 +0000', 'yesterday', '', 'Thu, 01 Apr 2027 25:61:00 GMT'),
 );

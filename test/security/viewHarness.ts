@@ -69,7 +69,8 @@ export function harnessView(
     container,
     document,
     errors,
-    loadingShown: () => Array.from(document.querySelectorAll('.loading'), (element) => element.classList.contains('shown')),
+    loadingShown: () =>
+      Array.from(document.querySelectorAll('.loading'), (element) => element.classList.contains('shown')),
     tap(selector) {
       const element = document.querySelector(selector);
       if (!element) throw new Error(`nothing to tap at ${selector}`);

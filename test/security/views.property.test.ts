@@ -34,7 +34,8 @@ function storedItems(view: HarnessedView, key: string): Record<string, unknown>[
   return value.items as Record<string, unknown>[];
 }
 
-const directRows = (view: HarnessedView, list = 'ul') => view.document.querySelectorAll(`#first-page-content ${list} > li`).length;
+const directRows = (view: HarnessedView, list = 'ul') =>
+  view.document.querySelectorAll(`#first-page-content ${list} > li`).length;
 
 /** Opens the first row, if any, and goes back: the list page stays usable. */
 function openFirstAndBack(view: HarnessedView): void {
@@ -56,45 +57,77 @@ const abstractsItem = looseRecord({
   link: fc.webUrl(),
 });
 const abstractsAnswer = fc.oneof(
-  { arbitrary: fc.record({ RDF: looseRecord({ channel: looseRecord({ title: markupText }), item: looseList(abstractsItem) }) }), weight: 5 },
+  {
+    arbitrary: fc.record({
+      RDF: looseRecord({ channel: looseRecord({ title: markupText }), item: looseList(abstractsItem) }),
+    }),
+    weight: 5,
+  },
   { arbitrary: wrongValue, weight: 1 },
 );
-const fullArticleAnswer = looseList(looseRecord({ guid: fc.constantFrom('10.1/a', '10.1/b', '10.1/x'), link: fc.webUrl() }));
+const fullArticleAnswer = looseList(
+  looseRecord({ guid: fc.constantFrom('10.1/a', '10.1/b', '10.1/x'), link: fc.webUrl() }),
+);
 
 describe('Articles', () => {
   test('any two feed answers leave a calm, valid, usable view', async () => {
     await fc.assert(
-      fc.asyncProperty(answerOrFailure(abstractsAnswer), answerOrFailure(fullArticleAnswer), async (abstracts, fullArticles) => {
-        const view = harnessView('Articles', startArticles, { now: NOW });
-        try {
-          settleFeed(view, 'abstracts', abstracts);
-          await view.settle();
-          settleFeed(view, 'fullarticle', fullArticles);
-          await view.settle();
-          expectCalm(view);
-          const items = storedItems(view, 'articles') ?? [];
-          for (const item of items) {
-            expect(['id', 'fulltitle', 'title', 'description', 'creator', 'link', 'read', 'full_article_link'].every((key) => isText(item[key]))).toBe(true);
-            expect(typeof item['full_article_link_downloaded']).toBe('boolean');
+      fc.asyncProperty(
+        answerOrFailure(abstractsAnswer),
+        answerOrFailure(fullArticleAnswer),
+        async (abstracts, fullArticles) => {
+          const view = harnessView('Articles', startArticles, { now: NOW });
+          try {
+            settleFeed(view, 'abstracts', abstracts);
+            await view.settle();
+            settleFeed(view, 'fullarticle', fullArticles);
+            await view.settle();
+            expectCalm(view);
+            const items = storedItems(view, 'articles') ?? [];
+            for (const item of items) {
+              expect(
+                ['id', 'fulltitle', 'title', 'description', 'creator', 'link', 'read', 'full_article_link'].every(
+                  (key) => isText(item[key]),
+                ),
+              ).toBe(true);
+              expect(typeof item['full_article_link_downloaded']).toBe('boolean');
+            }
+            expect(directRows(view)).toBe(items.length);
+            expect(view.container.store.read('read')).toEqual([]);
+            openFirstAndBack(view);
+            expect(view.errors).toEqual([]);
+          } finally {
+            view.close();
           }
-          expect(directRows(view)).toBe(items.length);
-          expect(view.container.store.read('read')).toEqual([]);
-          openFirstAndBack(view);
-          expect(view.errors).toEqual([]);
-        } finally {
-          view.close();
-        }
-      }),
+        },
+      ),
       { numRuns: RUNS },
     );
   });
 
   // Answers of another shape are no abstracts feed: they must not replace the stored list with
   // nothing or with guesses; the reader gets the view's alert and keeps what was stored.
-  const stored = { items: [{ id: '10.1/a', fulltitle: 'Kept', title: 'Kept', description: 'd', creator: '', link: '', read: '', full_article_link: '', full_article_link_downloaded: false }] };
+  const stored = {
+    items: [
+      {
+        id: '10.1/a',
+        fulltitle: 'Kept',
+        title: 'Kept',
+        description: 'd',
+        creator: '',
+        link: '',
+        read: '',
+        full_article_link: '',
+        full_article_link_downloaded: false,
+      },
+    ],
+  };
   const otherShapes: [string, unknown][] = [
     ['without RDF', { rss: { channel: { item: [] } } }],
-    ['whose item titles are not lists', { RDF: { channel: { title: 'J' }, item: [{ title: 'Plain', doi: '10.1/b' }] } }],
+    [
+      'whose item titles are not lists',
+      { RDF: { channel: { title: 'J' }, item: [{ title: 'Plain', doi: '10.1/b' }] } },
+    ],
   ];
   for (const [name, answer] of otherShapes) {
     test(`an abstracts answer ${name} is a failed load`, async () => {
@@ -113,7 +146,13 @@ describe('Articles', () => {
   }
 });
 
-const eventItem = looseRecord({ title: markupText, link: fc.webUrl(), description: markupText, pubDate, guid: fc.string({ maxLength: 6 }) });
+const eventItem = looseRecord({
+  title: markupText,
+  link: fc.webUrl(),
+  description: markupText,
+  pubDate,
+  guid: fc.string({ maxLength: 6 }),
+});
 
 describe('Events', () => {
   test('any feed answer leaves a calm, valid, usable view', async () => {
@@ -130,7 +169,9 @@ describe('Events', () => {
           const recent = storedItems(view, 'events_old');
           const forthcoming = storedItems(view, 'events_new');
           for (const item of all ?? []) {
-            expect(['eventdate', 'fulltitle', 'title', 'description', 'date', 'id'].every((key) => isText(item[key]))).toBe(true);
+            expect(
+              ['eventdate', 'fulltitle', 'title', 'description', 'date', 'id'].every((key) => isText(item[key])),
+            ).toBe(true);
             expect(Number.isNaN(Date.parse(item['eventdate'] as string))).toBe(false);
           }
           expect(directRows(view, '.forthcoming')).toBe(Math.max(1, forthcoming?.length ?? 0));
@@ -167,7 +208,9 @@ describe('About', () => {
           expect(view.container.device.alerts).toEqual(failed ? [ABOUT_FAILURE] : []);
           const items = storedItems(view, 'about') ?? [];
           for (const item of items) {
-            expect(['fulltitle', 'title', 'description', 'link', 'id', 'linkurl'].every((key) => isText(item[key]))).toBe(true);
+            expect(
+              ['fulltitle', 'title', 'description', 'link', 'id', 'linkurl'].every((key) => isText(item[key])),
+            ).toBe(true);
             expect((item['description'] as string).length).toBeGreaterThan(0);
           }
           expect(directRows(view)).toBe(items.length);

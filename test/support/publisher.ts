@@ -50,7 +50,10 @@ export type Publisher = Awaited<ReturnType<typeof startPublisher>>;
 
 /** A small RSS 1.0 table of contents with one paper per title. */
 export function abstractsRdf(channel: string, titles: string[]): string {
-  const items = titles.map((title, index) => `<item rdf:about="urn:p${index}"><title>${title}</title><dc:title>${title}</dc:title><prism:doi>10.1000/${index}</prism:doi><content:encoded><![CDATA[<p>Abstract of ${title}</p>]]></content:encoded></item>`);
+  const items = titles.map(
+    (title, index) =>
+      `<item rdf:about="urn:p${index}"><title>${title}</title><dc:title>${title}</dc:title><prism:doi>10.1000/${index}</prism:doi><content:encoded><![CDATA[<p>Abstract of ${title}</p>]]></content:encoded></item>`,
+  );
   return `<?xml version="1.0" encoding="UTF-8"?>
 <rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:prism="http://prismstandard.org/namespaces/basic/2.0/" xmlns:content="http://purl.org/rss/1.0/modules/content/">
 <channel rdf:about="urn:c"><title>${channel}</title></channel>${items.join('')}</rdf:RDF>`;

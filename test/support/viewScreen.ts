@@ -54,7 +54,9 @@ export function recordWrites(store: Store): { keys(): string[] } {
   return {
     keys: () =>
       [write, tryWrite]
-        .flatMap((spy) => spy.mock.calls.map(([key], index) => ({ key, order: spy.mock.invocationCallOrder[index] ?? 0 })))
+        .flatMap((spy) =>
+          spy.mock.calls.map(([key], index) => ({ key, order: spy.mock.invocationCallOrder[index] ?? 0 })),
+        )
         .sort((a, b) => a.order - b.order)
         .map((call) => call.key),
   };

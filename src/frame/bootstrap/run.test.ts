@@ -5,7 +5,11 @@ import { appStoreRules } from '../store/rules';
 import { seedGlobalConfiguration } from '../styles/seed';
 import { runBootstrap, type HalvoraIds } from './run';
 
-const ids = { accountId: '87e5da77ed6902a29a686844', appId: '72a8335364f9ced7dd5070e4', viewId: '5658876bac772288e21b2b7c' };
+const ids = {
+  accountId: '87e5da77ed6902a29a686844',
+  appId: '72a8335364f9ced7dd5070e4',
+  viewId: '5658876bac772288e21b2b7c',
+};
 const configKey = '72a8335364f9ced7dd5070e4_global_configs';
 const marker = '5658876bac772288e21b2b7c-run';
 const seedText = JSON.stringify(seedGlobalConfiguration());
@@ -18,7 +22,9 @@ describe('runBootstrap', () => {
     expect(runBootstrap(over(storage), ids, win)).toBe('seeded');
     expect(win.halvoraIds).toEqual({ account_id: ids.accountId, app_id: ids.appId, view_id: ids.viewId });
     expect(storage.getItem(configKey)).toBe(seedText);
-    expect(storage.getItem(configKey)).toMatch(/^\{"settings":\[\],"styles":\[\{"attribute":"background-image","id":"[0-9a-f]{24}","name":"logoImage","type":"image","value":"","view_id":null\},/);
+    expect(storage.getItem(configKey)).toMatch(
+      /^\{"settings":\[\],"styles":\[\{"attribute":"background-image","id":"[0-9a-f]{24}","name":"logoImage","type":"image","value":"","view_id":null\},/,
+    );
     expect(storage.getItem(marker)).toBe('true');
   });
 

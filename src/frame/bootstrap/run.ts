@@ -24,7 +24,11 @@ export type BootstrapOutcome = 'seeded' | 'started-before' | 'not-written';
  * writes the seed global configuration and then the first-run marker, both as raw text. The
  * marker goes last, so a seeding that does not fit is tried again at the next start.
  */
-export function runBootstrap(store: Pick<Store, 'readRaw' | 'writeRaw'>, ids: ViewIds, win: { halvoraIds?: HalvoraIds }): BootstrapOutcome {
+export function runBootstrap(
+  store: Pick<Store, 'readRaw' | 'writeRaw'>,
+  ids: ViewIds,
+  win: { halvoraIds?: HalvoraIds },
+): BootstrapOutcome {
   win.halvoraIds = { account_id: ids.accountId, app_id: ids.appId, view_id: ids.viewId };
   const marker = runMarkerKey(ids.viewId);
   if ((store.readRaw(marker) ?? '') !== '') return 'started-before';

@@ -19,12 +19,15 @@ test('an entry whose markup is left open does not swallow the entries after it',
 
 test('fields the template does not name are left alone', () => {
   const read: string[] = [];
-  const item = new Proxy({ title: 'T', description: '<p>long text</p>' }, {
-    get: (record, key) => {
-      if (typeof key === 'string') read.push(key);
-      return Reflect.get(record, key) as unknown;
+  const item = new Proxy(
+    { title: 'T', description: '<p>long text</p>' },
+    {
+      get: (record, key) => {
+        if (typeof key === 'string') read.push(key);
+        return Reflect.get(record, key) as unknown;
+      },
     },
-  });
+  );
   withSanitizedFields(createTemplateRenderer(templates, null), sanitize).render('list', { listitems: [item] });
   expect(read).not.toContain('description');
 });
@@ -35,7 +38,12 @@ test('only fields whose markup could reach past them go through the sanitiser on
     seen.push(html);
     return sanitize(html);
   };
-  const listitems = [{ title: 'CO<sub>2</sub> in <i>vitro</i>' }, { title: 'A <i>cut' }, { title: 'p < 0.05' }, { title: '<i class="x">y</i>' }];
+  const listitems = [
+    { title: 'CO<sub>2</sub> in <i>vitro</i>' },
+    { title: 'A <i>cut' },
+    { title: 'p < 0.05' },
+    { title: '<i class="x">y</i>' },
+  ];
   const html = withSanitizedFields(createTemplateRenderer(templates, null), counting).render('list', { listitems });
   expect(seen).toEqual(['<i class="x">y</i>']);
   expect(html).toContain('<li>CO<sub>2</sub> in <i>vitro</i></li><li>A <i>cut</i></li><li>p < 0.05</li>');

@@ -13,7 +13,8 @@ function guarded(value: unknown, sanitize: (html: string) => string): unknown {
   if (Array.isArray(value)) return value.map((element) => guarded(element, sanitize));
   if (typeof value !== 'object' || value === null) return value;
   return new Proxy(value, {
-    get: (record, key) => (typeof key === 'string' ? guarded(Reflect.get(record, key), sanitize) : (Reflect.get(record, key) as unknown)),
+    get: (record, key) =>
+      typeof key === 'string' ? guarded(Reflect.get(record, key), sanitize) : (Reflect.get(record, key) as unknown),
   });
 }
 
@@ -24,6 +25,7 @@ function guarded(value: unknown, sanitize: (html: string) => string): unknown {
  */
 export function withSanitizedFields(renderer: TemplateRenderer, sanitize: (html: string) => string): TemplateRenderer {
   return {
-    render: (name: string, context: TemplateContext) => renderer.render(name, guarded(context, sanitize) as TemplateContext),
+    render: (name: string, context: TemplateContext) =>
+      renderer.render(name, guarded(context, sanitize) as TemplateContext),
   };
 }

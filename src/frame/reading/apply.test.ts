@@ -39,7 +39,12 @@ test('the page takes the stored choices, leaves the standard size unmarked and t
   let changes = 0;
   document.addEventListener(TEXT_SIZE_EVENT, () => (changes += 1));
   const apply = watchReadingPreferences(document, store);
-  expect([root.dataset.appearance, root.style.getPropertyValue('--text-step'), textStep(document), changes]).toEqual([undefined, '', 1, 0]);
+  expect([root.dataset.appearance, root.style.getPropertyValue('--text-step'), textStep(document), changes]).toEqual([
+    undefined,
+    '',
+    1,
+    0,
+  ]);
 
   store.write(StoreKeys.appearance, 'dark');
   store.write(StoreKeys.textSize, 1.5);

@@ -1,2 +1,9 @@
 export { drawsDark, textStep, TEXT_SIZE_EVENT, watchReadingPreferences } from './apply';
-export { APPEARANCES, DEFAULT_READING, readReadingPreferences, TEXT_SIZES, type Appearance, type ReadingPreferences } from './preferences';
+export {
+  APPEARANCES,
+  DEFAULT_READING,
+  readReadingPreferences,
+  TEXT_SIZES,
+  type Appearance,
+  type ReadingPreferences,
+} from './preferences';

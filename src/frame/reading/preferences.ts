@@ -35,6 +35,8 @@ export function readReadingPreferences(store: Store): ReadingPreferences {
   const appearance = store.read(StoreKeys.appearance);
   return {
     textSize: TEXT_SIZES.some((offered) => offered.value === size) ? (size as number) : DEFAULT_READING.textSize,
-    appearance: APPEARANCES.some((offered) => offered.value === appearance) ? (appearance as Appearance) : DEFAULT_READING.appearance,
+    appearance: APPEARANCES.some((offered) => offered.value === appearance)
+      ? (appearance as Appearance)
+      : DEFAULT_READING.appearance,
   };
 }

@@ -28,5 +28,7 @@ export function foldCase(text: string): string {
 
 /** The words of a query, folded; an empty query has none. */
 export function queryWords(query: string): string[] {
-  return foldCase(query).split(/\s+/).filter((word) => word !== '');
+  return foldCase(query)
+    .split(/\s+/)
+    .filter((word) => word !== '');
 }

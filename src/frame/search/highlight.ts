@@ -27,7 +27,8 @@ export interface MatchHighlighter {
 export function createMatchHighlighter(document: Document): MatchHighlighter {
   const view = document.defaultView;
   const registry = view?.CSS?.highlights;
-  if (!view || !registry || typeof view.Highlight !== 'function') return { mark: () => undefined, prepare: () => undefined };
+  if (!view || !registry || typeof view.Highlight !== 'function')
+    return { mark: () => undefined, prepare: () => undefined };
   const highlight = new view.Highlight();
   registry.set(MATCH_HIGHLIGHT, highlight);
   // Rows are replaced whole on a redraw, so a row's folded text holds as long as the row.
@@ -73,7 +74,7 @@ export function createMatchHighlighter(document: Document): MatchHighlighter {
           const last = at + word.length - 1;
           const range = document.createRange();
           range.setStart(nodes[node[at]], offset[at]);
-          range.setEnd(nodes[node[last]], (offset[last]) + 1);
+          range.setEnd(nodes[node[last]], offset[last] + 1);
           highlight.add(range);
         }
       }

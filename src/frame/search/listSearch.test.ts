@@ -48,7 +48,13 @@ describe('createListSearch', () => {
   test('steps skip the entries left out and stop at the ends', () => {
     const search = createListSearch(() => entries);
     search.find('kidney');
-    expect([search.step(0, 1), search.step(2, 1), search.step(3, 1), search.step(3, -1), search.step(0, -1)]).toEqual([2, 3, null, 2, null]);
+    expect([search.step(0, 1), search.step(2, 1), search.step(3, 1), search.step(3, -1), search.step(0, -1)]).toEqual([
+      2,
+      3,
+      null,
+      2,
+      null,
+    ]);
     search.find('');
     expect([search.step(0, 1), search.step(3, 1), search.shows(1), search.shows(4)]).toEqual([1, null, true, false]);
   });

@@ -40,7 +40,9 @@ export function createListSearch(entries: () => readonly SearchableEntry[]): Lis
       const entry = list?.[index];
       // Each part on its own, so that one accented name does not send a whole full text through
       // the slower accent folding.
-      text = entry ? [entry.fulltitle, entry.creator, entry.description].map((part) => foldCase(drawnWords(part ?? ''))).join('\n') : '';
+      text = entry
+        ? [entry.fulltitle, entry.creator, entry.description].map((part) => foldCase(drawnWords(part ?? ''))).join('\n')
+        : '';
       folded[index] = text;
     }
     return text;
@@ -65,11 +67,18 @@ export function createListSearch(entries: () => readonly SearchableEntry[]): Lis
     find(query) {
       const current = entries();
       const next = queryWords(query);
-      const narrows = current === list && words.length > 0 && next.length >= words.length && words.every((word, i) => next[i]?.includes(word));
+      const narrows =
+        current === list &&
+        words.length > 0 &&
+        next.length >= words.length &&
+        words.every((word, i) => next[i]?.includes(word));
       useList(current);
       const candidates = narrows ? matches : current.map((_, index) => index);
       words = next;
-      matches = next.length === 0 ? candidates : candidates.filter((index) => next.every((word) => textOf(index).includes(word)));
+      matches =
+        next.length === 0
+          ? candidates
+          : candidates.filter((index) => next.every((word) => textOf(index).includes(word)));
       shown = new Uint8Array(current.length);
       for (const index of matches) shown[index] = 1;
       return matches;
@@ -80,7 +89,8 @@ export function createListSearch(entries: () => readonly SearchableEntry[]): Lis
     },
     step(index, direction) {
       const count = entries().length;
-      for (let next = index + direction; next >= 0 && next < count; next += direction) if (search.shows(next)) return next;
+      for (let next = index + direction; next >= 0 && next < count; next += direction)
+        if (search.shows(next)) return next;
       return null;
     },
   };

@@ -58,7 +58,9 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, noMat
   });
   // Every redraw of the list (a load, a removal) replaces the rows: the query applies to the new
   // ones before they are painted.
-  new (document.defaultView as Window & typeof globalThis).MutationObserver(apply).observe(content, { childList: true });
+  new (document.defaultView as Window & typeof globalThis).MutationObserver(apply).observe(content, {
+    childList: true,
+  });
   // Enter on a phone's keyboard only puts the keyboard away; there is nothing to submit.
   input.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') input.blur();

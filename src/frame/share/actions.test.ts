@@ -20,7 +20,10 @@ function setUp(kind: ShareKind, entry: ShareEntry | undefined) {
 const article = { fulltitle: 'Lungs', link: 'https://p.example/a%2Fb', description: '<p>x</p>' };
 const aboutWithout = { fulltitle: 'Us', link: '', linkurl: '', description: '<p>x</p>' };
 const eventWithout = { fulltitle: 'Congress', description: '<p>In <b>May</b></p>' };
-const eventWith = { fulltitle: 'Congress', description: '<p>See <a href="https://e.example/c?a=1&amp;b=2">here</a></p>' };
+const eventWith = {
+  fulltitle: 'Congress',
+  description: '<p>See <a href="https://e.example/c?a=1&amp;b=2">here</a></p>',
+};
 
 describe('an entry without link', () => {
   // The alerts and the actions that still open, per kind and menu entry.
@@ -58,9 +61,17 @@ describe('an entry without link', () => {
 
 describe('dispatch', () => {
   test.each([
-    ['share_email', 'mailto:?subject=Halvora%20-%20Lungs&body=Take%20a%20look%20at%20this%20paper:%0A%0ALungs%0A%0Ahttps://p.example/a%252Fb%0A%0ASent%20from%20Halvora', false],
+    [
+      'share_email',
+      'mailto:?subject=Halvora%20-%20Lungs&body=Take%20a%20look%20at%20this%20paper:%0A%0ALungs%0A%0Ahttps://p.example/a%252Fb%0A%0ASent%20from%20Halvora',
+      false,
+    ],
     ['share_facebook', 'https://fb.example/sharer.php?u=https://p.example/a%252Fb', true],
-    ['share_twitter', 'https://tw.example/intent/tweet?text=Take%20a%20look%20at%20this%20paper:%20Lungs&url=https://p.example/a%252Fb', true],
+    [
+      'share_twitter',
+      'https://tw.example/intent/tweet?text=Take%20a%20look%20at%20this%20paper:%20Lungs&url=https://p.example/a%252Fb',
+      true,
+    ],
     ['share_browser', 'https://p.example/a%2Fb', true],
   ])('%s opens its URI', (id, uri, modal) => {
     const { share, opened } = setUp('article', article);

@@ -55,7 +55,9 @@ export function createShareActions(container: Services, target: ShareTarget): Sh
       if (action) actions[action]();
     },
     doShareEmail() {
-      withLink('email', (kind, entry, link) => device.openUri(shareEmailUri(kind, entry, link, target.appName()), false));
+      withLink('email', (kind, entry, link) =>
+        device.openUri(shareEmailUri(kind, entry, link, target.appName()), false),
+      );
     },
     doShareFacebook() {
       withLink('facebook', (_kind, _entry, link) => device.openUri(facebookUri(settings.facebookAddress, link), true));
@@ -73,7 +75,14 @@ export function createShareActions(container: Services, target: ShareTarget): Sh
       const sheet = device.shareSheet;
       if (!sheet) return;
       // An event without a link shares its title alone. A sheet the reader closes is no failure.
-      withLink('sheet', (_kind, entry, link) => void sheet({ title: entry.fulltitle ?? '', ...(link === '' ? { text: entry.fulltitle ?? '' } : { url: link }) }).catch(() => undefined));
+      withLink(
+        'sheet',
+        (_kind, entry, link) =>
+          void sheet({
+            title: entry.fulltitle ?? '',
+            ...(link === '' ? { text: entry.fulltitle ?? '' } : { url: link }),
+          }).catch(() => undefined),
+      );
     },
   };
   return actions;

@@ -28,10 +28,11 @@ describe('encodeShareUri', () => {
     expect(encodeShareUri(input)).toBe(expected);
   });
 
-  test.each(['mailto:?subject=Halvora - Ünïcödé &body=x\n\ny', 'https://t.example/intent/tweet?text=a b&url=c#d', '€ ✓ 日本'])(
-    'agrees with encodeURI on well-formed text: %s',
-    (text) => {
-      expect(encodeShareUri(text)).toBe(encodeURI(text));
-    },
-  );
+  test.each([
+    'mailto:?subject=Halvora - Ünïcödé &body=x\n\ny',
+    'https://t.example/intent/tweet?text=a b&url=c#d',
+    '€ ✓ 日本',
+  ])('agrees with encodeURI on well-formed text: %s', (text) => {
+    expect(encodeShareUri(text)).toBe(encodeURI(text));
+  });
 });

@@ -22,20 +22,46 @@ describe('plainText', () => {
 });
 
 describe('shared texts carry the title as text', () => {
-  const entry = { fulltitle: 'CO<sub>2</sub> &amp; O<sub>2</sub>', link: 'https://p.example/a', linkurl: 'https://p.example/a' };
+  const entry = {
+    fulltitle: 'CO<sub>2</sub> &amp; O<sub>2</sub>',
+    link: 'https://p.example/a',
+    linkurl: 'https://p.example/a',
+  };
 
   function opened(kind: ShareKind, action: string): string | undefined {
-    const container = createFakeContainer({ settings: { facebookAddress: 'https://fb.example', twitterAddress: 'https://tw.example' } });
-    const share = createShareActions(container, { kind: () => kind, entry: () => entry, appName: () => 'H', shortUrlLength: () => 20 });
+    const container = createFakeContainer({
+      settings: { facebookAddress: 'https://fb.example', twitterAddress: 'https://tw.example' },
+    });
+    const share = createShareActions(container, {
+      kind: () => kind,
+      entry: () => entry,
+      appName: () => 'H',
+      shortUrlLength: () => 20,
+    });
     share.doShareMenuAction(action);
     return container.device.openedUris[0]?.uri;
   }
 
   // The URI encoding applies unchanged to the decoded text: "&" stays, the space becomes %20.
   test.each([
-    ['article mail', 'article', 'share_email', 'mailto:?subject=H%20-%20CO2%20&%20O2&body=Take%20a%20look%20at%20this%20paper:%0A%0ACO2%20&%20O2%0A%0Ahttps://p.example/a%0A%0ASent%20from%20H'],
-    ['article tweet', 'article', 'share_twitter', 'https://tw.example/intent/tweet?text=Take%20a%20look%20at%20this%20paper:%20CO2%20&%20O2&url=https://p.example/a'],
-    ['about tweet', 'about', 'share_twitter', 'https://tw.example/intent/tweet?text=Take%20a%20look%20at%20this:%20CO2%20&%20O2&url=https://p.example/a'],
+    [
+      'article mail',
+      'article',
+      'share_email',
+      'mailto:?subject=H%20-%20CO2%20&%20O2&body=Take%20a%20look%20at%20this%20paper:%0A%0ACO2%20&%20O2%0A%0Ahttps://p.example/a%0A%0ASent%20from%20H',
+    ],
+    [
+      'article tweet',
+      'article',
+      'share_twitter',
+      'https://tw.example/intent/tweet?text=Take%20a%20look%20at%20this%20paper:%20CO2%20&%20O2&url=https://p.example/a',
+    ],
+    [
+      'about tweet',
+      'about',
+      'share_twitter',
+      'https://tw.example/intent/tweet?text=Take%20a%20look%20at%20this:%20CO2%20&%20O2&url=https://p.example/a',
+    ],
   ] as const)('%s', (_name, kind, action, uri) => {
     expect(opened(kind, action)).toBe(uri);
   });

@@ -60,6 +60,8 @@ describe('twitterUri with L = 20', () => {
 
   test('an event without a link is cut at 140 units, not 140 − L', () => {
     expect(unlinkedEventMessage({ fulltitle: title(140), description: '' })).toHaveLength(140);
-    expect(textOf(twitterUri(TW, 'event', { fulltitle: title(141), description: '' }, '', 20))).toBe(`${title(136)}...`);
+    expect(textOf(twitterUri(TW, 'event', { fulltitle: title(141), description: '' }, '', 20))).toBe(
+      `${title(136)}...`,
+    );
   });
 });

@@ -17,7 +17,11 @@ test.each([
     shareEmailUri('event', { fulltitle: 'Café' }, 'https://e.example/', ''),
     'mailto:?subject=%20-%20Caf%C3%A9&body=Take%20a%20look%20at%20this%20event:%0A%0ACaf%C3%A9%0A%0Ahttps://e.example/%0A%0ASent%20from%20',
   ],
-  ['Facebook', facebookUri('https://fb.example', 'https://p.example/a%2Fb?x=1&y=2'), 'https://fb.example/sharer.php?u=https://p.example/a%252Fb?x=1&y=2'],
+  [
+    'Facebook',
+    facebookUri('https://fb.example', 'https://p.example/a%2Fb?x=1&y=2'),
+    'https://fb.example/sharer.php?u=https://p.example/a%252Fb?x=1&y=2',
+  ],
   ['Facebook with an empty link', facebookUri('https://fb.example', ''), 'https://fb.example/sharer.php?u='],
   [
     'Twitter keeps an ampersand in the text',

@@ -4,7 +4,8 @@ import type { ViewContainer } from '../../platform/container/definitions';
  * The entries of the share menu, top to bottom; `share_sheet` ("Share…", the device's share sheet)
  * stands above Cancel only where the device has one.
  */
-export type ShareEntryId = 'share_email' | 'share_facebook' | 'share_twitter' | 'share_browser' | 'share_sheet' | 'cancel';
+export type ShareEntryId =
+  'share_email' | 'share_facebook' | 'share_twitter' | 'share_browser' | 'share_sheet' | 'cancel';
 
 /** What a content view states about its screen; everything else is common. */
 export interface ShellProfile {

@@ -11,7 +11,8 @@ export function findShellElements(document: Document): ShellElements {
     pageone,
     pagetwo,
     firstPageContent: required(document, 'first-page-content'),
-    detailContent: document.getElementById('second-page-content') ?? pagetwo?.querySelector<HTMLElement>('.content') ?? null,
+    detailContent:
+      document.getElementById('second-page-content') ?? pagetwo?.querySelector<HTMLElement>('.content') ?? null,
     detailScroller: pagetwo?.querySelector<HTMLElement>('.scroller') ?? null,
     loading: Array.from(document.querySelectorAll<HTMLElement>('.loading')),
     footerPrevious: document.getElementById('footer_previous'),

@@ -21,8 +21,15 @@ test.each([
   page.body.innerHTML = `<div id="first-page-content"></div><div id="second-page-content"><p>${markup}</p></div>`;
   const device = createFakeDevice();
   const actions: ControlActions = {
-    rowTapped: noop, refresh: noop, back: noop, previous: noop, next: noop, share: noop, bookmark: noop,
-    shareEntry: noop, shareAll: noop,
+    rowTapped: noop,
+    refresh: noop,
+    back: noop,
+    previous: noop,
+    next: noop,
+    share: noop,
+    bookmark: noop,
+    shareEntry: noop,
+    shareAll: noop,
     link: (link) => openLink(device, link.href),
   };
   wireControls(page, page.getElementById('first-page-content') as HTMLElement, actions);

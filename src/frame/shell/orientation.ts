@@ -1,7 +1,12 @@
 import type { Device, Orientation } from '../../platform/device/definitions';
 
 /** Every view allows all four orientations. */
-export const ALL_ORIENTATIONS: readonly Orientation[] = ['portrait', 'landscapeRight', 'landscapeLeft', 'portraitUpsideDown'];
+export const ALL_ORIENTATIONS: readonly Orientation[] = [
+  'portrait',
+  'landscapeRight',
+  'landscapeLeft',
+  'portraitUpsideDown',
+];
 
 /**
  * `setOrientation`: asks the container to allow all four orientations. A refusal is logged as a

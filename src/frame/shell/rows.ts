@@ -2,7 +2,10 @@
 const ROW_SELECTOR = '.listFont > *';
 
 /** The row that holds `target`, with its list and its 0-based position among that list's rows. */
-export function rowAt(target: EventTarget | null, within: HTMLElement): { row: HTMLElement; list: HTMLElement; position: number } | null {
+export function rowAt(
+  target: EventTarget | null,
+  within: HTMLElement,
+): { row: HTMLElement; list: HTMLElement; position: number } | null {
   if (!isElement(target)) return null;
   const row = target.closest<HTMLElement>(ROW_SELECTOR);
   const list = row?.parentElement;

@@ -2,7 +2,14 @@ import type { ShareEntryId } from './definitions';
 import { fadeIn, fadeOut } from './fade';
 
 /** The share-menu entry ids, top to bottom. */
-export const SHARE_ENTRIES: readonly ShareEntryId[] = ['share_email', 'share_facebook', 'share_twitter', 'share_browser', 'share_sheet', 'cancel'];
+export const SHARE_ENTRIES: readonly ShareEntryId[] = [
+  'share_email',
+  'share_facebook',
+  'share_twitter',
+  'share_browser',
+  'share_sheet',
+  'cancel',
+];
 
 /**
  * Adds "Share…" (the device's share sheet) above Cancel, where the device has a share sheet;

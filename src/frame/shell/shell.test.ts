@@ -8,7 +8,10 @@ import { createShell } from './shell';
 import type { ShareEntryId, Shell } from './definitions';
 import { ONE_DAY_MS, refreshDue } from './refresh';
 
-const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../resources/pages/Articles.html'), 'utf8');
+const page = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '../../../resources/pages/Articles.html'),
+  'utf8',
+);
 
 function tap(id: string): void {
   document.getElementById(id)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -41,14 +44,18 @@ describe('shell', () => {
     entries = 3;
     shown = [];
     shared = [];
-    shell = createShell(container, { title: 'Articles', footerGlows: true, refreshStampKey: 'articles_refresh' }, {
-      entryCount: () => entries,
-      showEntry: (index) => {
-        shown.push(index);
-        shell.showNextPrevious();
+    shell = createShell(
+      container,
+      { title: 'Articles', footerGlows: true, refreshStampKey: 'articles_refresh' },
+      {
+        entryCount: () => entries,
+        showEntry: (index) => {
+          shown.push(index);
+          shell.showNextPrevious();
+        },
+        shareAction: (entry) => void shared.push(entry),
       },
-      shareAction: (entry) => void shared.push(entry),
-    });
+    );
     container.lifecycle.fireReady();
   });
 
@@ -111,11 +118,20 @@ describe('shell', () => {
 
   test('row taps give the position within the row’s own list, also after a redraw', () => {
     const taps: [number, string][] = [];
-    createShell(container, { title: 'Events', footerGlows: true }, { transitionToSecondPage: (_row, position, list) => taps.push([position, list.className]) }).registerEventListeners();
-    shell.showList('<ul class="forthcoming listFont"><li class="desc-a">a</li><li class="desc-a"><b id="x">b</b></li></ul><ul class="recent listFont"><li class="desc-a" id="y">c</li></ul>');
+    createShell(
+      container,
+      { title: 'Events', footerGlows: true },
+      { transitionToSecondPage: (_row, position, list) => taps.push([position, list.className]) },
+    ).registerEventListeners();
+    shell.showList(
+      '<ul class="forthcoming listFont"><li class="desc-a">a</li><li class="desc-a"><b id="x">b</b></li></ul><ul class="recent listFont"><li class="desc-a" id="y">c</li></ul>',
+    );
     document.getElementById('x')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     tap('y');
-    expect(taps).toEqual([[1, 'forthcoming listFont'], [0, 'recent listFont']]);
+    expect(taps).toEqual([
+      [1, 'forthcoming listFont'],
+      [0, 'recent listFont'],
+    ]);
   });
 
   test('opening and leaving the detail page switch full-screen mode; the device back key leaves it too', () => {
@@ -150,7 +166,9 @@ describe('shell', () => {
 
   test('the list is sanitised and the loading indicators fade out', () => {
     shell.fadeLoadingIn();
-    shell.showList('<ul class="listFont"><li class="desc-a" onclick="alert(1)">t<img src=x onerror="alert(2)"><script>alert(3)</script></li></ul>');
+    shell.showList(
+      '<ul class="listFont"><li class="desc-a" onclick="alert(1)">t<img src=x onerror="alert(2)"><script>alert(3)</script></li></ul>',
+    );
     const content = document.getElementById('first-page-content')?.innerHTML ?? '';
     expect(content).not.toMatch(/onclick|onerror|script/);
     expect(shell.elements.loading.every((element) => !element.classList.contains('shown'))).toBe(true);

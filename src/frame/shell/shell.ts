@@ -113,7 +113,11 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     showList(markup, fullTitles) {
       elements.firstPageContent.innerHTML = container.markup.sanitize(markup);
       makeRowsFocusable(elements.firstPageContent);
-      if (fullTitles) nameRows(elements.firstPageContent, fullTitles.map((title) => (title === undefined ? undefined : plainText(title, container.markup))));
+      if (fullTitles)
+        nameRows(
+          elements.firstPageContent,
+          fullTitles.map((title) => (title === undefined ? undefined : plainText(title, container.markup))),
+        );
       shell.fadeLoadingOut();
     },
     showDetail(markup) {

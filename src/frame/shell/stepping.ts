@@ -25,7 +25,12 @@ export function nextIndex(index: number, count: number): number | null {
  * Flags the two steppers `disabled` at the bounds; the flag changes only their icon, and
  * `aria-disabled` tells assistive technology that a tap there does nothing.
  */
-export function showNextPrevious(previous: HTMLElement | null, next: HTMLElement | null, index: number, count: number): void {
+export function showNextPrevious(
+  previous: HTMLElement | null,
+  next: HTMLElement | null,
+  index: number,
+  count: number,
+): void {
   showStepperBounds(previous, next, stepperBounds(index, count));
 }
 

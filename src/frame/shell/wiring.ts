@@ -31,7 +31,9 @@ export function wireControls(document: Document, listContent: HTMLElement, actio
     footer_bookmark: actions.bookmark,
     header_share: actions.shareAll,
   };
-  const controls = Object.keys(byId).map((id) => `#${id}`).join(', ');
+  const controls = Object.keys(byId)
+    .map((id) => `#${id}`)
+    .join(', ');
   document.addEventListener('click', (event) => {
     const target = event.target as Partial<Element> | null;
     const menuEntry = target?.closest?.('#share_popup [id]');

@@ -49,7 +49,8 @@ export const appStoreRules: StoreRules = {
   eviction: { isEvictable, companionOf: refreshStampOf },
   sets: {
     identityOf(key) {
-      if (key === StoreKeys.favourites) return (member) => (isRecord(member) && typeof member['id'] === 'string' ? member['id'] : undefined);
+      if (key === StoreKeys.favourites)
+        return (member) => (isRecord(member) && typeof member['id'] === 'string' ? member['id'] : undefined);
       if (key === StoreKeys.read) return (member) => (typeof member === 'string' ? member : undefined);
       return undefined;
     },
@@ -58,11 +59,15 @@ export const appStoreRules: StoreRules = {
     places(key, value) {
       const places: TextPlace[] = [];
       if (key === StoreKeys.articles) {
-        for (const item of recordsOf(value, key)) if (item['full_article_link_downloaded'] === true) places.push(new DescriptionPlace(item, true));
+        for (const item of recordsOf(value, key))
+          if (item['full_article_link_downloaded'] === true) places.push(new DescriptionPlace(item, true));
       } else if (key === StoreKeys.favourites) {
         for (const record of recordsOf(value, key)) {
           const description = record['description'];
-          const long = typeof description !== 'string' || description.length >= LONG_DESCRIPTION || pendingKeyOf(description) !== undefined;
+          const long =
+            typeof description !== 'string' ||
+            description.length >= LONG_DESCRIPTION ||
+            pendingKeyOf(description) !== undefined;
           if (long) places.push(new DescriptionPlace(record, false));
         }
       }

@@ -42,6 +42,11 @@ export function applyStoredStyles(
 }
 
 /** The styles the store holds for a view, as `applyStoredStyles` would apply them. */
-export function storedStyles(store: Store, appId: string, viewId: string, manifestStyles?: readonly GlobalStyle[]): GlobalStyle[] {
+export function storedStyles(
+  store: Store,
+  appId: string,
+  viewId: string,
+  manifestStyles?: readonly GlobalStyle[],
+): GlobalStyle[] {
   return effectiveStyles(store.read(globalConfigKey(appId)), store.read(viewStylesKey(viewId)), manifestStyles);
 }

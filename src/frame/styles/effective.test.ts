@@ -8,7 +8,9 @@ describe('effectiveStyles', () => {
   test('a view style replaces the global style of the same name, in place', () => {
     const global = configuration(style('a', '#111'), style('b', '#222'), style('c', '#333'));
     expect(effectiveStyles(global, [style('b', '#bbb'), style('z', '#zzz')])).toEqual([
-      style('a', '#111'), style('b', '#bbb'), style('c', '#333'),
+      style('a', '#111'),
+      style('b', '#bbb'),
+      style('c', '#333'),
     ]);
   });
 
@@ -23,6 +25,8 @@ describe('effectiveStyles', () => {
   });
 
   test('malformed entries of the stored list are left out', () => {
-    expect(effectiveStyles(configuration(style('a', '#1'), { name: 'b' }, 'c', null), 'not a list')).toEqual([style('a', '#1')]);
+    expect(effectiveStyles(configuration(style('a', '#1'), { name: 'b' }, 'c', null), 'not a list')).toEqual([
+      style('a', '#1'),
+    ]);
   });
 });

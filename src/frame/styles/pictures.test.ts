@@ -2,7 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { newPictureAddresses } from './pictures';
 import type { GlobalStyle } from './types';
 
-const logo = (value: string): GlobalStyle => ({ name: 'logoImage', type: 'image', attribute: 'background-image', value });
+const logo = (value: string): GlobalStyle => ({
+  name: 'logoImage',
+  type: 'image',
+  attribute: 'background-image',
+  value,
+});
 const colour: GlobalStyle = { name: 'listFontColour', type: 'color', attribute: 'color', value: '#0000ff' };
 
 describe('newPictureAddresses', () => {

@@ -13,8 +13,15 @@ function addressOf(value: string): string {
  * loads these before it applies the styles, so the picture shown last stays until the new one is in.
  */
 export function newPictureAddresses(styles: readonly GlobalStyle[], appliedBefore: unknown): string[] {
-  const before = new Set(stylesIn(appliedBefore).filter(isPicture).map((style) => style.value.trim()));
-  const fresh = styles.filter(isPicture).map((style) => style.value.trim()).filter((value) => !before.has(value));
+  const before = new Set(
+    stylesIn(appliedBefore)
+      .filter(isPicture)
+      .map((style) => style.value.trim()),
+  );
+  const fresh = styles
+    .filter(isPicture)
+    .map((style) => style.value.trim())
+    .filter((value) => !before.has(value));
   return [...new Set(fresh.map(addressOf))];
 }
 

@@ -5,15 +5,31 @@ const style = (name: string, attribute: string, value: string) => ({ name, type:
 
 describe('ruleFor', () => {
   test.each([
-    ['a colour', style('bodyBackgroundColour', 'background-color', '#000000'), '.bodyBackgroundColour { background-color: #000000 !important; }'],
-    ['a state selector stays in the selector', style('listBackgroundColour:active', 'background-color', '#a60b16'),
-      '.listBackgroundColour:active { background-color: #a60b16 !important; }'],
-    ['a background image path is wrapped in url()', style('logoImage', 'background-image', 'images/logo.gif'),
-      '.logoImage { background-image: url(images/logo.gif) !important; }'],
-    ['a background image already in url() is kept', style('logoImage', 'background-image', 'url("a b.gif")'),
-      '.logoImage { background-image: url("a b.gif") !important; }'],
-    ['a quoted font list', style('listFont', 'font-family', '"Helvetica Neue", Arial'),
-      '.listFont { font-family: "Helvetica Neue", Arial !important; }'],
+    [
+      'a colour',
+      style('bodyBackgroundColour', 'background-color', '#000000'),
+      '.bodyBackgroundColour { background-color: #000000 !important; }',
+    ],
+    [
+      'a state selector stays in the selector',
+      style('listBackgroundColour:active', 'background-color', '#a60b16'),
+      '.listBackgroundColour:active { background-color: #a60b16 !important; }',
+    ],
+    [
+      'a background image path is wrapped in url()',
+      style('logoImage', 'background-image', 'images/logo.gif'),
+      '.logoImage { background-image: url(images/logo.gif) !important; }',
+    ],
+    [
+      'a background image already in url() is kept',
+      style('logoImage', 'background-image', 'url("a b.gif")'),
+      '.logoImage { background-image: url("a b.gif") !important; }',
+    ],
+    [
+      'a quoted font list',
+      style('listFont', 'font-family', '"Helvetica Neue", Arial'),
+      '.listFont { font-family: "Helvetica Neue", Arial !important; }',
+    ],
   ])('%s', (_, given, rule) => {
     expect(ruleFor(given)).toBe(rule);
   });

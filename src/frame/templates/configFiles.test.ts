@@ -22,7 +22,10 @@ describe('readTemplateFile', () => {
     [
       'the name is the marker line only; the body starts on the next line, trimmed',
       '===== first-page-tmpl \r\n\n  <ul>\n  </ul>\n\n===== second-page-tmpl\n<h1>{{title}}</h1>',
-      [['first-page-tmpl', '<ul>\n  </ul>'], ['second-page-tmpl', '<h1>{{title}}</h1>']],
+      [
+        ['first-page-tmpl', '<ul>\n  </ul>'],
+        ['second-page-tmpl', '<h1>{{title}}</h1>'],
+      ],
     ],
     ['a marker in the middle of a line starts a template', '<p>x</p>===== b\nB', [['b', 'B']]],
     ['a marker at the very end gives an empty body', '===== a', [['a', '']]],

@@ -37,12 +37,36 @@ describe('template files', () => {
 describe('list templates', () => {
   // view, template, list field, the two elements it is given, the classes each row must carry
   test.each([
-    ['Articles', 'first-page-tmpl', [{ read: 'read', title: 'One' }, { read: '', title: 'Two' }],
-      [['desc-a', 'listBackgroundColour', 'read'], ['desc-a', 'listBackgroundColour']]],
-    ['Bookmarks', 'first-page-tmpl', [{ title: 'One' }, { title: 'Two' }],
-      [['desc-a', 'listBackgroundColour', 'read'], ['desc-a', 'listBackgroundColour', 'read']]],
-    ['Settings', 'first-page-tmpl', [{ title: 'One' }, { title: 'Two' }],
-      [['desc-a', 'listBackgroundColour'], ['desc-a', 'listBackgroundColour']]],
+    [
+      'Articles',
+      'first-page-tmpl',
+      [
+        { read: 'read', title: 'One' },
+        { read: '', title: 'Two' },
+      ],
+      [
+        ['desc-a', 'listBackgroundColour', 'read'],
+        ['desc-a', 'listBackgroundColour'],
+      ],
+    ],
+    [
+      'Bookmarks',
+      'first-page-tmpl',
+      [{ title: 'One' }, { title: 'Two' }],
+      [
+        ['desc-a', 'listBackgroundColour', 'read'],
+        ['desc-a', 'listBackgroundColour', 'read'],
+      ],
+    ],
+    [
+      'Settings',
+      'first-page-tmpl',
+      [{ title: 'One' }, { title: 'Two' }],
+      [
+        ['desc-a', 'listBackgroundColour'],
+        ['desc-a', 'listBackgroundColour'],
+      ],
+    ],
   ])('%s %s: one row per element, title then arrow', (view, template, listitems, rowClasses) => {
     const list = draw(view, template, { listitems }).firstElementChild!;
     expect(list.tagName).toBe('UL');
@@ -54,13 +78,17 @@ describe('list templates', () => {
   });
 
   test('Bookmarks empty list: rows of class desc-a-empty without arrow', () => {
-    const list = draw('Bookmarks', 'first-page-empty-tmpl', { listitems: [{ title: 'No bookmarks yet' }] }).firstElementChild!;
+    const list = draw('Bookmarks', 'first-page-empty-tmpl', {
+      listitems: [{ title: 'No bookmarks yet' }],
+    }).firstElementChild!;
     expect(classesOf(list)).toEqual(['listFont', 'listFontColour']);
     expect(rowsOf(list).map((row) => row.outerHTML)).toEqual(['<li class="desc-a-empty">No bookmarks yet</li>']);
   });
 
   test('About rows: thumbnail with empty alternative text, title paragraph, arrow', () => {
-    const list = draw('About', 'first-page-tmpl', { listitems: [{ thumbnail: '/t/a.png', title: 'Our <i>mission</i>' }] }).firstElementChild!;
+    const list = draw('About', 'first-page-tmpl', {
+      listitems: [{ thumbnail: '/t/a.png', title: 'Our <i>mission</i>' }],
+    }).firstElementChild!;
     const [row] = rowsOf(list);
     expect(classesOf(row)).toEqual(['desc-a', 'listBackgroundColour', 'read']);
     expect([...row.children].map((child) => child.tagName)).toEqual(['IMG', 'P', 'SPAN']);
@@ -76,7 +104,10 @@ describe('list templates', () => {
       listitems_recent: [{ class: 'blank-item', title: 'No events', date: '' }],
     });
     expect([...holder.children].map((child) => child.tagName)).toEqual(['H3', 'UL', 'H3', 'UL']);
-    expect([...holder.querySelectorAll('h3')].map((heading) => heading.textContent)).toEqual(['Forthcoming Events', 'Recent Events']);
+    expect([...holder.querySelectorAll('h3')].map((heading) => heading.textContent)).toEqual([
+      'Forthcoming Events',
+      'Recent Events',
+    ]);
     const [forthcoming, recent] = [...holder.querySelectorAll('ul')];
     expect(classesOf(forthcoming)).toEqual(['forthcoming', 'listFont', 'listFontColour']);
     expect(classesOf(recent)).toEqual(['listFont', 'listFontColour', 'recent']);
@@ -89,19 +120,29 @@ describe('list templates', () => {
   });
 
   test('an empty list gives the list element without rows', () => {
-    expect(draw('Articles', 'first-page-tmpl', { listitems: [] }).innerHTML).toBe('<ul class="listFont listFontColour"></ul>');
+    expect(draw('Articles', 'first-page-tmpl', { listitems: [] }).innerHTML).toBe(
+      '<ul class="listFont listFontColour"></ul>',
+    );
   });
 });
 
 describe('detail templates', () => {
   test('Articles: heading, author line, body holding the markup', () => {
     const holder = draw('Articles', 'second-page-tmpl', {
-      fulltitle: 'CO<sub>2</sub> targets', creator: 'By A. Mensah', text: '<p>First.</p><p>Second.</p>', full_article_link: 'x',
+      fulltitle: 'CO<sub>2</sub> targets',
+      creator: 'By A. Mensah',
+      text: '<p>First.</p><p>Second.</p>',
+      full_article_link: 'x',
     });
     const [heading, creator, body] = [...holder.children];
     expect([heading.tagName, ...classesOf(heading)]).toEqual(['H2', 'desc-c', 'detailHeaderFontColour']);
     expect(heading.querySelector('sub')!.textContent).toBe('2');
-    expect([creator.tagName, ...classesOf(creator), creator.textContent]).toEqual(['P', 'article-creator', 'detailSubheaderFontColour', 'By A. Mensah']);
+    expect([creator.tagName, ...classesOf(creator), creator.textContent]).toEqual([
+      'P',
+      'article-creator',
+      'detailSubheaderFontColour',
+      'By A. Mensah',
+    ]);
     expect(classesOf(body)).toEqual(['article-body', 'detailBodyFontColour']);
     expect(body.querySelectorAll('p')).toHaveLength(2);
     expect(holder.children).toHaveLength(3);
@@ -109,7 +150,10 @@ describe('detail templates', () => {
 
   test('Bookmarks: the link paragraph follows the text inside the body', () => {
     const holder = draw('Bookmarks', 'second-page-tmpl', {
-      title: 'Gout', creator: '', text: '<p>Text.</p>', link: '<a href="https://x.invalid/">https://x.invalid/</a>',
+      title: 'Gout',
+      creator: '',
+      text: '<p>Text.</p>',
+      link: '<a href="https://x.invalid/">https://x.invalid/</a>',
     });
     expect(classesOf(holder.querySelector('h2'))).toEqual(['desc-c', 'detailHeaderFontColour']);
     expect(holder.querySelector('.article-creator.detailSubheaderFontColour')!.textContent).toBe('');
@@ -122,7 +166,9 @@ describe('detail templates', () => {
 
   test('About: heading followed directly by the text and the web link', () => {
     const holder = draw('About', 'second-page-tmpl', {
-      title: 'Our mission', text: '<p>We publish.</p>', weblink: '<p>Click <a href="https://x.invalid/">here</a> to find out more.</p>',
+      title: 'Our mission',
+      text: '<p>We publish.</p>',
+      weblink: '<p>Click <a href="https://x.invalid/">here</a> to find out more.</p>',
     });
     expect(holder.innerHTML).toBe(
       '<h2 class="desc-c detailHeaderFontColour">Our mission</h2><p>We publish.</p><p>Click <a href="https://x.invalid/">here</a> to find out more.</p>',
@@ -135,7 +181,12 @@ describe('detail templates', () => {
   ])('%s: heading then a paragraph holding the text', (view, context, headingText) => {
     const holder = draw(view, 'second-page-tmpl', context);
     const [heading, paragraph] = [...holder.children];
-    expect([heading.tagName, ...classesOf(heading), heading.textContent]).toEqual(['H2', 'desc-c', 'detailHeaderFontColour', headingText]);
+    expect([heading.tagName, ...classesOf(heading), heading.textContent]).toEqual([
+      'H2',
+      'desc-c',
+      'detailHeaderFontColour',
+      headingText,
+    ]);
     expect([paragraph.tagName, paragraph.textContent]).toEqual(['P', context.text]);
   });
 });

@@ -9,7 +9,12 @@ const render = (source: string, context: Record<string, unknown>, includes = noI
 describe('renderTemplate: fields', () => {
   test.each([
     ['text is copied unchanged', '<p class="a"> x </p>\n', {}, '<p class="a"> x </p>\n'],
-    ['a field is inserted as markup, unescaped', '<p>{{text}}</p>', { text: '<b>&amp; bold</b>' }, '<p><b>&amp; bold</b></p>'],
+    [
+      'a field is inserted as markup, unescaped',
+      '<p>{{text}}</p>',
+      { text: '<b>&amp; bold</b>' },
+      '<p><b>&amp; bold</b></p>',
+    ],
     ['an absent field gives ???', '<h1>{{title}}</h1><p>{{creator}}</p>', { title: 'T' }, '<h1>T</h1><p>???</p>'],
     ['a field holding undefined counts as absent', '{{a}}', { a: undefined }, '???'],
     ['null gives "null"', '{{a}}', { a: null }, 'null'],
@@ -34,13 +39,25 @@ describe('renderTemplate: blocks', () => {
   const list = '<ul class="listFont">{{listitems}}<li class="desc-a {{read}}">{{title}}</li>{{/listitems}}</ul>';
 
   test.each([
-    ['one row per element, in order', { listitems: [{ read: 'read', title: 'A' }, { read: '', title: 'B' }] },
-      '<ul class="listFont"><li class="desc-a read">A</li><li class="desc-a ">B</li></ul>'],
+    [
+      'one row per element, in order',
+      {
+        listitems: [
+          { read: 'read', title: 'A' },
+          { read: '', title: 'B' },
+        ],
+      },
+      '<ul class="listFont"><li class="desc-a read">A</li><li class="desc-a ">B</li></ul>',
+    ],
     ['an empty list gives the list element with no rows', { listitems: [] }, '<ul class="listFont"></ul>'],
     ['a missing list field makes the whole block ???', {}, '<ul class="listFont">???</ul>'],
     ['a null list field gives ???', { listitems: null }, '<ul class="listFont">???</ul>'],
     ['an empty text list field gives ???', { listitems: '' }, '<ul class="listFont">???</ul>'],
-    ['an element that is no record has no fields', { listitems: ['x'] }, '<ul class="listFont"><li class="desc-a ???">???</li></ul>'],
+    [
+      'an element that is no record has no fields',
+      { listitems: ['x'] },
+      '<ul class="listFont"><li class="desc-a ???">???</li></ul>',
+    ],
   ])('%s', (_, context, expected) => {
     expect(render(list, context)).toBe(expected);
   });
@@ -51,7 +68,14 @@ describe('renderTemplate: blocks', () => {
 
   test('blocks of the same name nest, matched by counting', () => {
     const source = '{{x}}[{{v}}{{x}}({{v}}){{/x}}]{{/x}}';
-    expect(render(source, { x: [{ v: 1, x: [{ v: 2 }, { v: 3 }] }, { v: 4, x: [] }] })).toBe('[1(2)(3)][4]');
+    expect(
+      render(source, {
+        x: [
+          { v: 1, x: [{ v: 2 }, { v: 3 }] },
+          { v: 4, x: [] },
+        ],
+      }),
+    ).toBe('[1(2)(3)][4]');
   });
 
   test('an opening tag without its closing tag is a plain field', () => {

@@ -19,9 +19,7 @@ export type ViewRequest =
   | { kind: 'preferences' };
 
 /** View → host. `id` pairs a request with its answer; the page is told apart by its window. */
-export type ViewMessage =
-  | { halvora: 'hello' }
-  | { halvora: 'request'; id: number; request: ViewRequest };
+export type ViewMessage = { halvora: 'hello' } | { halvora: 'request'; id: number; request: ViewRequest };
 
 /** What the host hands a view before view-ready. */
 export interface ReadyPayload {

@@ -30,7 +30,12 @@ function plugins(refusal?: Error) {
     http: {
       get: async (options) => {
         asked.push(options);
-        return { status: 200, headers: {}, url: options.url, data: options.url.endsWith('.json') ? '{"ok":true}' : '<p>page</p>' };
+        return {
+          status: 200,
+          headers: {},
+          url: options.url,
+          data: options.url.endsWith('.json') ? '{"ok":true}' : '<p>page</p>',
+        };
       },
     },
   };
@@ -41,21 +46,33 @@ describe('the native device', () => {
   test('opens web pages in the in-app browser', async () => {
     const { stand, opened } = plugins();
     await createNativeDevice(stand).openWebPage('https://www.facebook.com/sharer.php?u=https%3A%2F%2Fj.example%2Fp1');
-    expect(opened).toEqual([{ url: 'https://www.facebook.com/sharer.php?u=https%3A%2F%2Fj.example%2Fp1', presentationStyle: 'fullscreen', toolbarColor: '#000000' }]);
+    expect(opened).toEqual([
+      {
+        url: 'https://www.facebook.com/sharer.php?u=https%3A%2F%2Fj.example%2Fp1',
+        presentationStyle: 'fullscreen',
+        toolbarColor: '#000000',
+      },
+    ]);
   });
 
-  test.each(['mailto:reader@example.com', 'javascript:alert(1)', 'file:///etc/hosts'])('does not open %s in the browser', async (uri) => {
-    const { stand, opened } = plugins();
-    await expect(createNativeDevice(stand).openWebPage(uri)).rejects.toThrow('Refused');
-    expect(opened).toEqual([]);
-  });
+  test.each(['mailto:reader@example.com', 'javascript:alert(1)', 'file:///etc/hosts'])(
+    'does not open %s in the browser',
+    async (uri) => {
+      const { stand, opened } = plugins();
+      await expect(createNativeDevice(stand).openWebPage(uri)).rejects.toThrow('Refused');
+      expect(opened).toEqual([]);
+    },
+  );
 
   test('fetches pages and JSON with the native HTTP client, straight from their sites', async () => {
     const { stand, asked } = plugins();
     const device = createNativeDevice(stand);
     expect(await device.fetchUrl('https://journal.example/p1')).toBe('<p>page</p>');
     expect(await device.requestJson('https://svc.example/1/help/configuration.json')).toEqual({ ok: true });
-    expect(asked.map((options) => options.url)).toEqual(['https://journal.example/p1', 'https://svc.example/1/help/configuration.json']);
+    expect(asked.map((options) => options.url)).toEqual([
+      'https://journal.example/p1',
+      'https://svc.example/1/help/configuration.json',
+    ]);
   });
 
   // The orientation sets the views ask for, and the lock that allows exactly those.
@@ -73,8 +90,16 @@ describe('the native device', () => {
   });
 
   test.each([
-    ['its code', Object.assign(new Error('Orientation lock is not supported'), { code: 'UNIMPLEMENTED' }), 'UNIMPLEMENTED'],
-    ['its message when it has no code', new Error('Screen orientation locking is not supported on iPad'), 'Screen orientation locking is not supported on iPad'],
+    [
+      'its code',
+      Object.assign(new Error('Orientation lock is not supported'), { code: 'UNIMPLEMENTED' }),
+      'UNIMPLEMENTED',
+    ],
+    [
+      'its message when it has no code',
+      new Error('Screen orientation locking is not supported on iPad'),
+      'Screen orientation locking is not supported on iPad',
+    ],
   ])('a refused orientation rejects with %s', async (_, refusal, code) => {
     const { stand } = plugins(refusal);
     await expect(createNativeDevice(stand).setOrientations(['portrait'])).rejects.toThrow(code);

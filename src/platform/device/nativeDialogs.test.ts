@@ -4,12 +4,21 @@ import { createNativeDialogs } from './nativeDialogs';
 
 /** The Dialog plugin with dialogs the test answers by hand, in the order they were shown. */
 function handAnswered() {
-  const shown: { kind: 'alert' | 'confirm'; options: AlertOptions | ConfirmOptions; answer: (ok: boolean) => void; fail: (error: Error) => void }[] = [];
+  const shown: {
+    kind: 'alert' | 'confirm';
+    options: AlertOptions | ConfirmOptions;
+    answer: (ok: boolean) => void;
+    fail: (error: Error) => void;
+  }[] = [];
   const dialog = {
     alert: (options: AlertOptions) =>
-      new Promise<void>((resolve, reject) => shown.push({ kind: 'alert', options, answer: () => resolve(), fail: reject })),
+      new Promise<void>((resolve, reject) =>
+        shown.push({ kind: 'alert', options, answer: () => resolve(), fail: reject }),
+      ),
     confirm: (options: ConfirmOptions) =>
-      new Promise<ConfirmResult>((resolve, reject) => shown.push({ kind: 'confirm', options, answer: (value) => resolve({ value }), fail: reject })),
+      new Promise<ConfirmResult>((resolve, reject) =>
+        shown.push({ kind: 'confirm', options, answer: (value) => resolve({ value }), fail: reject }),
+      ),
   };
   return { dialog, shown };
 }
@@ -24,11 +33,16 @@ describe('native dialogs', () => {
     const confirmed = dialogs.confirm('Remove this bookmark?');
     const pageAlert = dialogs.pageAlert('Could not load full article text.');
     await settle();
-    expect(shown.map((each) => each.options)).toEqual([{ message: 'Cannot read latest articles, reverting to stored articles.', buttonTitle: 'OK' }]);
+    expect(shown.map((each) => each.options)).toEqual([
+      { message: 'Cannot read latest articles, reverting to stored articles.', buttonTitle: 'OK' },
+    ]);
 
     shown[0]?.answer(true);
     await settle();
-    expect(shown[1]).toMatchObject({ kind: 'confirm', options: { message: 'Remove this bookmark?', okButtonTitle: 'OK', cancelButtonTitle: 'Cancel' } });
+    expect(shown[1]).toMatchObject({
+      kind: 'confirm',
+      options: { message: 'Remove this bookmark?', okButtonTitle: 'OK', cancelButtonTitle: 'Cancel' },
+    });
     expect(shown).toHaveLength(2);
 
     shown[1]?.answer(false);

@@ -21,10 +21,15 @@ export function createNativeDialogs(dialog: Pick<DialogPlugin, 'alert' | 'confir
   const pageAlert = (message: string): Promise<void> => inTurn(() => dialog.alert({ message, buttonTitle: 'OK' }));
   return {
     alert: (message) => {
-      pageAlert(message).catch((error: unknown) => console.warn('A device alert could not be shown:', error instanceof Error ? error.message : String(error)));
+      pageAlert(message).catch((error: unknown) =>
+        console.warn('A device alert could not be shown:', error instanceof Error ? error.message : String(error)),
+      );
     },
     pageAlert,
     confirm: (message) =>
-      inTurn(async () => (await dialog.confirm({ message, okButtonTitle: 'OK', cancelButtonTitle: 'Cancel' })).value === true),
+      inTurn(
+        async () =>
+          (await dialog.confirm({ message, okButtonTitle: 'OK', cancelButtonTitle: 'Cancel' })).value === true,
+      ),
   };
 }

@@ -1,7 +1,15 @@
 import type { Orientation } from './definitions';
 
 /** A Screen Orientation lock type, or unlocking when every orientation is allowed. */
-export type OrientationChoice = 'unlock' | 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'any';
+export type OrientationChoice =
+  | 'unlock'
+  | 'portrait'
+  | 'landscape'
+  | 'portrait-primary'
+  | 'portrait-secondary'
+  | 'landscape-primary'
+  | 'landscape-secondary'
+  | 'any';
 
 // Landscape right is the device turned with its top to the right of the reader: the primary
 // landscape of the Screen Orientation API.

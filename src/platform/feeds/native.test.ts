@@ -29,12 +29,16 @@ describe('native feed requests', () => {
         return { status: 200, headers: {}, url: options.url, data: '{}' };
       },
     };
-    await expect(createNativeFeeds(http, 'https://halvora.example', sources).request('events')).rejects.toThrow('no data source named "events"');
+    await expect(createNativeFeeds(http, 'https://halvora.example', sources).request('events')).rejects.toThrow(
+      'no data source named "events"',
+    );
     expect(asked).toEqual([]);
   });
 
   test('a failing service rejects, so the view shows its failure alert', async () => {
     const http = { get: async (options: HttpOptions) => ({ status: 503, headers: {}, url: options.url, data: '' }) };
-    await expect(createNativeFeeds(http, 'https://halvora.example', sources).request('abstracts')).rejects.toThrow('HTTP 503');
+    await expect(createNativeFeeds(http, 'https://halvora.example', sources).request('abstracts')).rejects.toThrow(
+      'HTTP 503',
+    );
   });
 });

@@ -3,7 +3,11 @@ import { closeInlineMarkup } from './inlineTags';
 
 test.each([
   ['plain text, references and ">"', 'Risk &amp; outcome > 80', 'Risk &amp; outcome > 80'],
-  ['inline tags closed as opened', '<i>S. aureus</i> and HbA<sub>1c</sub> in <b><i>vitro</i></b>', '<i>S. aureus</i> and HbA<sub>1c</sub> in <b><i>vitro</i></b>'],
+  [
+    'inline tags closed as opened',
+    '<i>S. aureus</i> and HbA<sub>1c</sub> in <b><i>vitro</i></b>',
+    '<i>S. aureus</i> and HbA<sub>1c</sub> in <b><i>vitro</i></b>',
+  ],
   ['tags a cut title leaves open', '<b>CO<sub>2...', '<b>CO<sub>2...</sub></b>'],
   ['a "<" that opens nothing', 'p < 0.05 and T<...', 'p < 0.05 and T<...'],
   ['tags closed out of turn', '<b><i>x</b></i>', null],

@@ -21,5 +21,11 @@ export function closeInlineMarkup(markup: string): string | null {
     else if (open.pop() !== name) return null;
   }
   if (tags !== (markup.match(TAG_START)?.length ?? 0)) return null;
-  return markup + open.reverse().map((name) => `</${name}>`).join('');
+  return (
+    markup +
+    open
+      .reverse()
+      .map((name) => `</${name}>`)
+      .join('')
+  );
 }

@@ -8,8 +8,24 @@ import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurif
  */
 const CONFIG = {
   FORBID_TAGS: [
-    'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
-    'form', 'input', 'button', 'select', 'option', 'textarea', 'fieldset',
+    'script',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'textarea',
+    'fieldset',
   ],
   // A style attribute could lay a layer over the whole screen and leave no control to tap.
   FORBID_ATTR: ['formaction', 'srcdoc', 'style'],

@@ -27,14 +27,18 @@ const STARTS_REFERENCE = /[A-Za-z0-9#]/;
  */
 function readDirectly(markup: string): string | null {
   let simple = true;
-  const text = markup.replace(TOKEN, (token: string, closed: string | undefined, open: string | undefined, offset: number) => {
-    const name = closed ?? open;
-    if (name) return REFERENCES[name];
-    if (token.length > 1) return token[0] === '<' ? '' : token;
-    const next = markup.charAt(offset + 1);
-    if (!((token === '<' && !OPENS_TAG.test(next)) || (token === '&' && !STARTS_REFERENCE.test(next)))) simple = false;
-    return token;
-  });
+  const text = markup.replace(
+    TOKEN,
+    (token: string, closed: string | undefined, open: string | undefined, offset: number) => {
+      const name = closed ?? open;
+      if (name) return REFERENCES[name];
+      if (token.length > 1) return token[0] === '<' ? '' : token;
+      const next = markup.charAt(offset + 1);
+      if (!((token === '<' && !OPENS_TAG.test(next)) || (token === '&' && !STARTS_REFERENCE.test(next))))
+        simple = false;
+      return token;
+    },
+  );
   return simple ? text : null;
 }
 

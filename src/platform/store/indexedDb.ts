@@ -14,7 +14,8 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 function finished(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onabort = transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onabort = transaction.onerror = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
 
@@ -27,12 +28,23 @@ async function readAll(database: IDBDatabase, store: string, keys?: readonly str
     const values = await Promise.all(keys.map((key) => done(objects.get(key) as IDBRequest<unknown>)));
     return new Map(keys.flatMap((key, index) => (typeof values[index] === 'string' ? [[key, values[index]]] : [])));
   }
-  const [names, values] = await Promise.all([done(objects.getAllKeys()), done(objects.getAll() as IDBRequest<unknown[]>)]);
-  return new Map(names.flatMap((key, index) => (typeof key === 'string' && typeof values[index] === 'string' ? [[key, values[index]]] : [])));
+  const [names, values] = await Promise.all([
+    done(objects.getAllKeys()),
+    done(objects.getAll() as IDBRequest<unknown[]>),
+  ]);
+  return new Map(
+    names.flatMap((key, index) =>
+      typeof key === 'string' && typeof values[index] === 'string' ? [[key, values[index]]] : [],
+    ),
+  );
 }
 
 /** Every text, read a few at a time in key order, each read in a task of its own. */
-async function readInBatches(database: IDBDatabase, store: string, pause: () => Promise<void>): Promise<Map<string, string>> {
+async function readInBatches(
+  database: IDBDatabase,
+  store: string,
+  pause: () => Promise<void>,
+): Promise<Map<string, string>> {
   const found = new Map<string, string>();
   let after: IDBValidKey | undefined;
   for (;;) {
@@ -61,16 +73,23 @@ async function readInBatches(database: IDBDatabase, store: string, pause: () => 
 export async function openIndexedDbDisk(factory: IDBFactory): Promise<StoreDisk> {
   const opening = factory.open(DATABASE, 1);
   opening.onupgradeneeded = () => {
-    for (const store of [ENTRIES, TEXTS]) if (!opening.result.objectStoreNames.contains(store)) opening.result.createObjectStore(store);
+    for (const store of [ENTRIES, TEXTS])
+      if (!opening.result.objectStoreNames.contains(store)) opening.result.createObjectStore(store);
   };
   const database = await done(opening);
   database.onversionchange = () => database.close();
   return {
     loadEntries: () => readAll(database, ENTRIES),
-    loadTexts: (keys) => (keys ? readAll(database, TEXTS, keys) : readInBatches(database, TEXTS, () => new Promise((resolve) => setTimeout(resolve, 0)))),
+    loadTexts: (keys) =>
+      keys
+        ? readAll(database, TEXTS, keys)
+        : readInBatches(database, TEXTS, () => new Promise((resolve) => setTimeout(resolve, 0))),
     async commit(batch: DiskBatch) {
       const transaction = database.transaction([ENTRIES, TEXTS], 'readwrite', { durability: 'strict' });
-      const pairs: [string, ReadonlyMap<string, string | null>][] = [[ENTRIES, batch.entries], [TEXTS, batch.texts]];
+      const pairs: [string, ReadonlyMap<string, string | null>][] = [
+        [ENTRIES, batch.entries],
+        [TEXTS, batch.texts],
+      ];
       for (const [name, changes] of pairs) {
         const objects = transaction.objectStore(name);
         for (const [key, value] of changes) {

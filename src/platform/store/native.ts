@@ -37,7 +37,8 @@ export function createNativeDisk(files: NativeFiles): StoreDisk {
       return null;
     }
   };
-  const write = (path: string, data: string): Promise<unknown> => filesystem.writeFile({ path, data, directory, encoding, recursive: true });
+  const write = (path: string, data: string): Promise<unknown> =>
+    filesystem.writeFile({ path, data, directory, encoding, recursive: true });
   let entries: Map<string, string> | undefined;
 
   const loadEntries = async (): Promise<Map<string, string>> => {
@@ -74,7 +75,8 @@ export function createNativeDisk(files: NativeFiles): StoreDisk {
       await write(`${ENTRIES}.new`, JSON.stringify(Object.fromEntries(next)));
       await filesystem.rename({ from: `${ENTRIES}.new`, to: ENTRIES, directory, toDirectory: directory });
       entries = next;
-      for (const [key, text] of batch.texts) if (text === null) await filesystem.deleteFile({ path: fileOf(key), directory }).catch(() => undefined);
+      for (const [key, text] of batch.texts)
+        if (text === null) await filesystem.deleteFile({ path: fileOf(key), directory }).catch(() => undefined);
     },
     // Files hold no connection: nothing to let go of.
     close: () => undefined,

@@ -44,7 +44,9 @@ describe('sets merge writes from several pages', () => {
       copy.push({ id: `r${i}` });
       store.write('list', copy);
     }
-    expect((a.read('list') as { id: string }[]).map((m) => m.id).sort()).toEqual(Array.from({ length: 10 }, (_, i) => `r${i}`).sort());
+    expect((a.read('list') as { id: string }[]).map((m) => m.id).sort()).toEqual(
+      Array.from({ length: 10 }, (_, i) => `r${i}`).sort(),
+    );
   });
 
   test('a removal is told apart from a member the writer has not seen', () => {
@@ -53,7 +55,10 @@ describe('sets merge writes from several pages', () => {
     a.write('list', [{ id: 'x' }, { id: 'y' }]);
     const copyB = b.read('list') as { id: string }[];
     a.write('list', [{ id: 'x' }, { id: 'y' }, { id: 'z' }]);
-    b.write('list', copyB.filter((m) => m.id !== 'x'));
+    b.write(
+      'list',
+      copyB.filter((m) => m.id !== 'x'),
+    );
     expect(a.read('list')).toEqual([{ id: 'y' }, { id: 'z' }]);
   });
 
@@ -82,10 +87,13 @@ describe('texts kept apart', () => {
   test('writing the list again moves only the text that changed', () => {
     const { shared, changes, page } = pages();
     const store = page('A');
-    store.write('items', items(50, (i) => `text ${i} `.repeat(1000)));
+    store.write(
+      'items',
+      items(50, (i) => `text ${i} `.repeat(1000)),
+    );
     const value = store.read('items') as Item[];
     const before = shared.usage().used;
-    (value[7]).description = 'a new text';
+    value[7].description = 'a new text';
     store.write('items', value);
     expect(shared.usage().used).toBeLessThan(before);
     expect(changes.at(-1)?.text?.length).toBeLessThan(5000);
@@ -95,17 +103,31 @@ describe('texts kept apart', () => {
   test('a text that was lost leaves the item wanting it again; a text that does not fit fails the write', () => {
     const { page } = pages(2000);
     const store = page('A');
-    expect(store.tryWrite('items', items(1, () => 'x'.repeat(3000)))).toBe(false);
+    expect(
+      store.tryWrite(
+        'items',
+        items(1, () => 'x'.repeat(3000)),
+      ),
+    ).toBe(false);
     expect(store.read('items')).toBeNull();
     const { shared } = pages();
-    shared.write('A', 'items', JSON.stringify([{ id: 'p0', description: { 'halvora:text': 'p0#gone' }, downloaded: true }]));
-    expect(createBridgedStore(shared, 'A', rules.texts).read('items')).toEqual([{ id: 'p0', description: '', downloaded: false }]);
+    shared.write(
+      'A',
+      'items',
+      JSON.stringify([{ id: 'p0', description: { 'halvora:text': 'p0#gone' }, downloaded: true }]),
+    );
+    expect(createBridgedStore(shared, 'A', rules.texts).read('items')).toEqual([
+      { id: 'p0', description: '', downloaded: false },
+    ]);
   });
 
   test('evicting a list drops the texts only it held', () => {
     const { shared, page } = pages(40_000);
     const store = page('A');
-    store.write('items', items(3, () => 'y'.repeat(10_000)));
+    store.write(
+      'items',
+      items(3, () => 'y'.repeat(10_000)),
+    );
     expect(store.tryWrite('other', 'z'.repeat(20_000))).toBe(true);
     expect(store.read('items')).toBeNull();
     expect(shared.usage().used).toBeLessThan(25_000);
@@ -116,14 +138,23 @@ describe('refsIn', () => {
   test.each([
     ['no stand-in', '{"a":"b"}', []],
     ['plain keys', '[{"d":{"halvora:text":"10.1/x#1"}},{"d":{"halvora:text":"y#2"}}]', ['10.1/x#1', 'y#2']],
-    ['escaped quotes and backslashes', JSON.stringify([{ d: { 'halvora:text': 'a"b\\#1' } }, { d: { 'halvora:text': 'c\\\\#2' } }]), ['a"b\\#1', 'c\\\\#2']],
+    [
+      'escaped quotes and backslashes',
+      JSON.stringify([{ d: { 'halvora:text': 'a"b\\#1' } }, { d: { 'halvora:text': 'c\\\\#2' } }]),
+      ['a"b\\#1', 'c\\\\#2'],
+    ],
   ])('%s', (_, json, keys) => expect(refsIn(json)).toEqual(keys));
 });
 
 describe('texts still on their way from the disk', () => {
   test('read as a pending text, written back as the same stand-in, and whole once they arrive', () => {
     const skeleton = JSON.stringify([{ id: 'p0', description: { 'halvora:text': 'p0#1' }, downloaded: true }]);
-    const shared = createSharedStore({ rules, capacity: 1_000_000, entries: new Map([['items', skeleton]]), textsToCome: true });
+    const shared = createSharedStore({
+      rules,
+      capacity: 1_000_000,
+      entries: new Map([['items', skeleton]]),
+      textsToCome: true,
+    });
     const store = createBridgedStore(shared, 'A', rules.texts);
     const early = store.read('items') as Item[];
     expect(early[0]?.description).toBe('<!--halvora-text:p0%231-->');

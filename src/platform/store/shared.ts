@@ -53,10 +53,12 @@ export interface SharedStoreOptions {
   textsToCome?: boolean;
 }
 
-const entrySize = (key: string, text: string | null | undefined): number => (text === null || text === undefined ? 0 : key.length + text.length);
+const entrySize = (key: string, text: string | null | undefined): number =>
+  text === null || text === undefined ? 0 : key.length + text.length;
 
 /** Text keys are unique across tabs and starts, so two tabs never give one key two texts. */
-const newTextKey = (owner: string): string => `${owner}#${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+const newTextKey = (owner: string): string =>
+  `${owner}#${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 export function createSharedStore(options: SharedStoreOptions): SharedStore {
   const { rules, capacity } = options;
@@ -81,7 +83,8 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
   let loading = options.textsToCome ?? false;
 
   const ownerOf = (textKey: string): string => textKey.slice(0, textKey.lastIndexOf('#'));
-  const textsSize = (keys: readonly string[]): number => keys.reduce((sum, key) => sum + (texts.get(key)?.length ?? 0), 0);
+  const textsSize = (keys: readonly string[]): number =>
+    keys.reduce((sum, key) => sum + (texts.get(key)?.length ?? 0), 0);
 
   const putText = (key: string, text: string): void => {
     used += entrySize(key, text) - entrySize(key, texts.get(key));
@@ -120,9 +123,16 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
   const notify = (change: StoreChange): void => {
     for (const listener of listeners) listener(change);
   };
-  const sizeOf = (text: string | null, keys: readonly string[]): number => (text === null ? 0 : text.length + textsSize(keys));
+  const sizeOf = (text: string | null, keys: readonly string[]): number =>
+    text === null ? 0 : text.length + textsSize(keys);
 
-  const setEntry = (writer: string, key: string, text: string | null, change?: () => SetChange | undefined, remote = false): void => {
+  const setEntry = (
+    writer: string,
+    key: string,
+    text: string | null,
+    change?: () => SetChange | undefined,
+    remote = false,
+  ): void => {
     used += entrySize(key, text) - entrySize(key, entries.get(key));
     if (text === null) entries.delete(key);
     else entries.set(key, text);
@@ -159,7 +169,8 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
       if (used + needed <= capacity) break;
       setEntry('eviction', candidate.key, null);
       const companion = rules.eviction.companionOf(candidate.key);
-      if (companion !== undefined && companion !== keep && entries.has(companion)) setEntry('eviction', companion, null);
+      if (companion !== undefined && companion !== keep && entries.has(companion))
+        setEntry('eviction', companion, null);
     }
   };
   const fits = (delta: number, keep: string): boolean => {
@@ -185,7 +196,11 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
    * stored. When nothing changed since, the write is stored as given and the change is worked out
    * only if someone asks for it (another tab).
    */
-  const merged = (writer: string, key: string, given: string): { text: string; change?: () => SetChange | undefined } => {
+  const merged = (
+    writer: string,
+    key: string,
+    given: string,
+  ): { text: string; change?: () => SetChange | undefined } => {
     const identity = rules.sets.identityOf(key);
     if (!identity) return { text: given };
     const stored = entries.get(key) ?? null;
@@ -265,11 +280,12 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
     },
     addLoadedTexts(loaded) {
       loading = false;
-      for (const [key, text] of loaded) if (!texts.has(key) && (refCount.get(key) ?? 0) > 0) {
-        used += entrySize(key, text);
-        texts.set(key, text);
-        if (!latest.has(ownerOf(key))) latest.set(ownerOf(key), key);
-      }
+      for (const [key, text] of loaded)
+        if (!texts.has(key) && (refCount.get(key) ?? 0) > 0) {
+          used += entrySize(key, text);
+          texts.set(key, text);
+          if (!latest.has(ownerOf(key))) latest.set(ownerOf(key), key);
+        }
     },
     usage: () => ({ used, capacity }),
   };

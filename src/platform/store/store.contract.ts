@@ -8,7 +8,11 @@ export interface StoreUnderTest {
   capacity: number;
 }
 
-const feedStamps: Readonly<Record<string, string>> = { articles: 'articles_refresh', about: 'about_refresh', events: 'events_refresh' };
+const feedStamps: Readonly<Record<string, string>> = {
+  articles: 'articles_refresh',
+  about: 'about_refresh',
+  events: 'events_refresh',
+};
 
 /** The rules the contract's stores are made with: the app's cached feed lists may be evicted, with their stamps. */
 export const contractRules: StoreRules = {
@@ -33,7 +37,13 @@ export function runStoreContract(makeStore: (rules: StoreRules) => StoreUnderTes
       ['a text', 'Halvora'],
       ['a number', 1_700_000_000_123],
       ['a boolean', false],
-      ['a list of records', [{ id: 'a', n: 1 }, { id: 'b', nested: { deep: [1, 'x', null] } }]],
+      [
+        'a list of records',
+        [
+          { id: 'a', n: 1 },
+          { id: 'b', nested: { deep: [1, 'x', null] } },
+        ],
+      ],
       ['a record', { items: [{ title: '<b>x</b>', date: '2024-01-02T03:04:05.000Z' }] }],
     ])('%s reads back as written', (_, value) => {
       store.write('k', value);

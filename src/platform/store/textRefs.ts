@@ -18,7 +18,8 @@ export function pendingText(key: string): string {
 
 /** The text key a pending text stands for, or undefined for any other value. */
 export function pendingKeyOf(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !value.startsWith(PENDING_PREFIX) || !value.endsWith(PENDING_SUFFIX)) return undefined;
+  if (typeof value !== 'string' || !value.startsWith(PENDING_PREFIX) || !value.endsWith(PENDING_SUFFIX))
+    return undefined;
   try {
     return decodeURIComponent(value.slice(PENDING_PREFIX.length, -PENDING_SUFFIX.length));
   } catch {

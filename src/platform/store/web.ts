@@ -53,7 +53,8 @@ export function writeWithRoom(storage: Storage, key: string, text: string, rule:
  */
 export function createWebStore(storage: Storage, rule: EvictionRule = plainRules.eviction): Store {
   // JSON leaves out fields that hold undefined; a value that is undefined as a whole is stored as null.
-  const tryWrite = (key: string, value: unknown): boolean => writeWithRoom(storage, key, JSON.stringify(value) ?? 'null', rule);
+  const tryWrite = (key: string, value: unknown): boolean =>
+    writeWithRoom(storage, key, JSON.stringify(value) ?? 'null', rule);
   return {
     read(key) {
       const text = storage.getItem(key);

@@ -41,8 +41,11 @@ describe('write-behind', () => {
     disk.release();
     await flushed;
     expect(disk.batches).toHaveLength(1);
-    expect([...(disk.batches[0]).entries]).toEqual([['favourites', '[1,2]'], ['articles', '{"items":[]}']]);
-    expect([...(disk.batches[0]).texts]).toEqual([['a#1', 'text']]);
+    expect([...disk.batches[0].entries]).toEqual([
+      ['favourites', '[1,2]'],
+      ['articles', '{"items":[]}'],
+    ]);
+    expect([...disk.batches[0].texts]).toEqual([['a#1', 'text']]);
     expect([journal.getItem('favourites'), journal.getItem('articles')]).toEqual([null, '{"items":[1]}']);
   });
 
@@ -74,20 +77,42 @@ describe('the phone store disk', () => {
         files.delete(from);
       },
       readdir: async ({ path }) => ({
-        files: [...files.keys()].filter((name) => name.startsWith(`${path}/`)).map((name) => ({ name: name.slice(path.length + 1), type: 'file' as const, size: 0, ctime: 0, mtime: 0, uri: name })),
+        files: [...files.keys()]
+          .filter((name) => name.startsWith(`${path}/`))
+          .map((name) => ({
+            name: name.slice(path.length + 1),
+            type: 'file' as const,
+            size: 0,
+            ctime: 0,
+            mtime: 0,
+            uri: name,
+          })),
       }),
     };
-    return { filesystem, directory: 'DATA' as NativeFiles['directory'], encoding: 'utf8' as NativeFiles['encoding'], files };
+    return {
+      filesystem,
+      directory: 'DATA' as NativeFiles['directory'],
+      encoding: 'utf8' as NativeFiles['encoding'],
+      files,
+    };
   }
 
   test('entries and texts survive a new start; removed ones are gone; no key names a path', async () => {
     const files = fakeFiles();
     const disk = createNativeDisk(files);
-    await disk.commit({ entries: new Map([['favourites', '[]'], ['name', '"J"']]), texts: new Map([['../10.1/x#1', 'text']]) });
+    await disk.commit({
+      entries: new Map([
+        ['favourites', '[]'],
+        ['name', '"J"'],
+      ]),
+      texts: new Map([['../10.1/x#1', 'text']]),
+    });
     await disk.commit({ entries: new Map([['name', null]]), texts: new Map() });
     const again = createNativeDisk(files);
     expect(await again.loadEntries()).toEqual(new Map([['favourites', '[]']]));
     expect(await again.loadTexts()).toEqual(new Map([['../10.1/x#1', 'text']]));
-    expect([...files.files.keys()].every((path) => /^halvora-store\/(entries\.json|texts\/[0-9a-f]+\.txt)$/.test(path))).toBe(true);
+    expect(
+      [...files.files.keys()].every((path) => /^halvora-store\/(entries\.json|texts\/[0-9a-f]+\.txt)$/.test(path)),
+    ).toBe(true);
   });
 });

@@ -22,7 +22,11 @@ export const GATHER_MS = 20;
  * never holds a value older than the disk's. Texts are journalled the same way under
  * `halvora-text:<key>` as far as they fit.
  */
-export function createWriteBehind(disk: StoreDisk, journal: Storage | null, schedule: (run: () => void, ms: number) => void): WriteBehind {
+export function createWriteBehind(
+  disk: StoreDisk,
+  journal: Storage | null,
+  schedule: (run: () => void, ms: number) => void,
+): WriteBehind {
   let entries = new Map<string, string | null>();
   let texts = new Map<string, string | null>();
   let scheduled = false;
@@ -30,7 +34,10 @@ export function createWriteBehind(disk: StoreDisk, journal: Storage | null, sche
 
   const clearJournal = (batch: DiskBatch): void => {
     if (!journal) return;
-    const landed: [string, string | null][] = [...batch.entries, ...[...batch.texts].map(([key, text]): [string, string | null] => [TEXT_JOURNAL_PREFIX + key, text])];
+    const landed: [string, string | null][] = [
+      ...batch.entries,
+      ...[...batch.texts].map(([key, text]): [string, string | null] => [TEXT_JOURNAL_PREFIX + key, text]),
+    ];
     for (const [key, text] of landed) {
       try {
         if (text === null || journal.getItem(key) === text) journal.removeItem(key);

@@ -15,7 +15,13 @@ describe('convertAbout', () => {
       <item><title>Grouped</title><description>G</description>
         <media:group><media:thumbnail url="https://img.example/g.png"/></media:group><guid>a3</guid></item>`);
     expect(convertAbout(xml)).toEqual([
-      { title: 'Who we are', description: '<p>Us</p>', media_thumbnail_url: 'https://img.example/us.png', guid: 'a1', link: 'https://about.example/us' },
+      {
+        title: 'Who we are',
+        description: '<p>Us</p>',
+        media_thumbnail_url: 'https://img.example/us.png',
+        guid: 'a1',
+        link: 'https://about.example/us',
+      },
       { title: 'Contact', description: 'Write', guid: 'a2', link: '' },
       { title: 'Grouped', description: 'G', media_thumbnail_url: 'https://img.example/g.png', guid: 'a3' },
     ]);

@@ -54,7 +54,9 @@ describe('convertAbstracts', () => {
 
   test('an abstract given as escaped text instead of CDATA reads the same', () => {
     const item = `<item><title>T</title><content:encoded>&lt;p&gt;Text&lt;/p&gt;</content:encoded></item>`;
-    expect(convertAbstracts(rdf('<title>J</title>', item)).RDF.item[0]?.encoded).toEqual({ '#cdata-section': '<p>Text</p>' });
+    expect(convertAbstracts(rdf('<title>J</title>', item)).RDF.item[0]?.encoded).toEqual({
+      '#cdata-section': '<p>Text</p>',
+    });
   });
 
   test.each([

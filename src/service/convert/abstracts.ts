@@ -14,7 +14,9 @@ export interface AbstractsFeed {
 }
 
 function creatorOf(value: unknown): string | string[] | undefined {
-  const texts = listOf(value).map(textOf).filter((text): text is string => text !== undefined);
+  const texts = listOf(value)
+    .map(textOf)
+    .filter((text): text is string => text !== undefined);
   if (texts.length === 0) return undefined;
   return Array.isArray(value) ? texts : texts[0];
 }
@@ -22,7 +24,9 @@ function creatorOf(value: unknown): string | string[] | undefined {
 function abstractItem(item: XmlNode): AbstractItem {
   // `title` and `dc:title` both lose their prefix, so a paper usually has two titles.
   const record: AbstractItem = {
-    title: listOf(item.title).map(textOf).filter((text): text is string => text !== undefined),
+    title: listOf(item.title)
+      .map(textOf)
+      .filter((text): text is string => text !== undefined),
   };
   const encoded = firstTextOf(item.encoded);
   if (encoded !== undefined) record.encoded = { '#cdata-section': encoded };

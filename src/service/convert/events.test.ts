@@ -31,8 +31,12 @@ describe('convertEvents', () => {
   });
 
   test("texts stay as written: a description of spaces is still one, another vocabulary's link is not the item's", () => {
-    const xml = rss('<item><title> Day </title><atom:link href="https://feeds.example/x"/><link>https://events.example/d</link><description>   </description><guid>g</guid></item>');
-    expect(convertEvents(xml)).toEqual([{ title: ' Day ', link: 'https://events.example/d', description: '   ', guid: 'g' }]);
+    const xml = rss(
+      '<item><title> Day </title><atom:link href="https://feeds.example/x"/><link>https://events.example/d</link><description>   </description><guid>g</guid></item>',
+    );
+    expect(convertEvents(xml)).toEqual([
+      { title: ' Day ', link: 'https://events.example/d', description: '   ', guid: 'g' },
+    ]);
   });
 
   test('a channel without items gives an empty list', () => {

@@ -8,7 +8,10 @@ const rss = (items: string) => `<?xml version="1.0" encoding="UTF-8"?>
 
 describe('convertFullArticle', () => {
   test.each([
-    ['RSS 2.0', rss('<item><guid isPermaLink="false">10.1000/1</guid><link>https://pages.example/1.html</link></item>')],
+    [
+      'RSS 2.0',
+      rss('<item><guid isPermaLink="false">10.1000/1</guid><link>https://pages.example/1.html</link></item>'),
+    ],
     [
       'RSS 1.0',
       '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/"><item><guid>10.1000/1</guid><link>https://pages.example/1.html</link></item></rdf:RDF>',

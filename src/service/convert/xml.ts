@@ -74,7 +74,10 @@ export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (!isNode(value)) return undefined;
   const cdata = value['#cdata-section'];
-  if (cdata !== undefined) return listOf(cdata).filter((part) => typeof part === 'string').join('');
+  if (cdata !== undefined)
+    return listOf(cdata)
+      .filter((part) => typeof part === 'string')
+      .join('');
   const text = value['#text'];
   return typeof text === 'string' ? text : '';
 }

@@ -11,7 +11,15 @@ async function main(): Promise<void> {
   const log = jsonLog((line) => process.stderr.write(`${line}\n`));
   const settings = readSettings();
   const { config, feeds } = await prepareService(settings, log);
-  const written = await exportSite({ distDir: settings.distDir, repoRoot: settings.repoRoot, target, config, feeds, shortUrlLength: settings.shortUrlLength, log });
+  const written = await exportSite({
+    distDir: settings.distDir,
+    repoRoot: settings.repoRoot,
+    target,
+    config,
+    feeds,
+    shortUrlLength: settings.shortUrlLength,
+    log,
+  });
   console.log(`Exported the app from ${settings.distDir} and ${feeds.size} feeds to ${target}:`);
   for (const path of written) console.log(`  ${path}`);
 }

@@ -42,7 +42,8 @@ async function feedTexts(feeds: Map<string, Feed>, log: Log): Promise<Map<string
     const error = feed.state.lastError?.message;
     if (prepared === undefined) missing.push(`feed ${id}: ${error ?? 'no copy'}`);
     else {
-      if (error !== undefined) log('export', { level: 'warn', feed: id, message: `exporting the last good copy: ${error}` });
+      if (error !== undefined)
+        log('export', { level: 'warn', feed: id, message: `exporting the last good copy: ${error}` });
       texts.set(id, prepared.body);
     }
   }
@@ -55,11 +56,23 @@ async function feedTexts(feeds: Map<string, Feed>, log: Log): Promise<Map<string
  * (`/feeds/<id>`, `/config/<view id>`, `/1/help/configuration.json`), so that any static host
  * or CDN serves readers. Every feed is read first: when one has no copy, nothing is written.
  */
-export async function exportSite({ distDir, repoRoot, target, config, feeds, shortUrlLength, log }: ExportParts): Promise<string[]> {
+export async function exportSite({
+  distDir,
+  repoRoot,
+  target,
+  config,
+  feeds,
+  shortUrlLength,
+  log,
+}: ExportParts): Promise<string[]> {
   const folder = resolve(target);
-  if (isWithin(folder, distDir) || isWithin(distDir, folder)) throw new Error(`the export folder ${folder} must lie outside the built app ${distDir}`);
+  if (isWithin(folder, distDir) || isWithin(distDir, folder))
+    throw new Error(`the export folder ${folder} must lie outside the built app ${distDir}`);
   const texts = await feedTexts(feeds, log);
-  await cp(distDir, folder, { recursive: true, filter: (source) => !isWithheld(distDir, source) && !basename(source).startsWith('.') });
+  await cp(distDir, folder, {
+    recursive: true,
+    filter: (source) => !isWithheld(distDir, source) && !basename(source).startsWith('.'),
+  });
   const written: [string, Uint8Array | string][] = [...texts].map(([id, body]) => [`feeds/${id}`, body]);
   for (const viewId of new Set([...(await viewIdsOf(distDir)), ...config.viewStyles.keys()])) {
     written.push([`config/${viewId}`, JSON.stringify({ styles: config.viewStyles.get(viewId) ?? [] })]);

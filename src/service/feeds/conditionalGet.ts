@@ -48,7 +48,8 @@ function causeCode(error: unknown): string {
 
 async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('Content-Length'));
-  if (Number.isFinite(declared) && declared > maxBytes) throw new PollFailure(`the feed is larger than ${maxBytes} bytes`);
+  if (Number.isFinite(declared) && declared > maxBytes)
+    throw new PollFailure(`the feed is larger than ${maxBytes} bytes`);
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = response.body?.getReader();
@@ -68,9 +69,16 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
  * sent, a 304 says it is still current. A non-2xx answer, no answer within the time limit (the
  * body included) or a body over the size cap is a failure.
  */
-export async function conditionalGet(address: string, held: Validators | null, limits: PollLimits, stop: AbortSignal): Promise<PollAnswer> {
+export async function conditionalGet(
+  address: string,
+  held: Validators | null,
+  limits: PollLimits,
+  stop: AbortSignal,
+): Promise<PollAnswer> {
   const { url, authorization } = requestParts(address);
-  const headers = new Headers({ Accept: 'application/rss+xml, application/rdf+xml, application/xml, text/xml, application/json;q=0.9, */*;q=0.5' });
+  const headers = new Headers({
+    Accept: 'application/rss+xml, application/rdf+xml, application/xml, text/xml, application/json;q=0.9, */*;q=0.5',
+  });
   if (authorization !== null) headers.set('Authorization', authorization);
   if (held?.etag) headers.set('If-None-Match', held.etag);
   if (held?.lastModified) headers.set('If-Modified-Since', held.lastModified);
@@ -83,7 +91,12 @@ export async function conditionalGet(address: string, held: Validators | null, l
       throw new PollFailure(`the publisher answered HTTP ${response.status}`);
     }
     const text = decodeText(await readCapped(response, limits.maxBytes), response.headers.get('Content-Type'));
-    return { status: 200, text, etag: response.headers.get('ETag'), lastModified: response.headers.get('Last-Modified') };
+    return {
+      status: 200,
+      text,
+      etag: response.headers.get('ETag'),
+      lastModified: response.headers.get('Last-Modified'),
+    };
   } catch (error) {
     if (error instanceof PollFailure) throw error;
     if (timeout.aborted) throw new PollFailure(`no answer within ${limits.timeoutMs / 1000} s`);

@@ -48,7 +48,8 @@ export function convertFeed(text: string, dataSource: string | undefined): FeedT
   }
   if (start !== '<') throw new FeedSourceError('the source is neither JSON nor XML');
   const convert = dataSource === undefined ? undefined : converters[dataSource];
-  if (convert === undefined) throw new FeedSourceError('no converter: the manifest names no known data source for this feed');
+  if (convert === undefined)
+    throw new FeedSourceError('no converter: the manifest names no known data source for this feed');
   try {
     const converted = convert(body);
     return { json: JSON.stringify(converted), items: itemCount(converted) };

@@ -39,7 +39,12 @@ export function runFeedJob(job: FeedJob): FeedJobResult {
   try {
     const { json, items } = convertFeed(text, job.dataSource);
     const identity = prepare(json, jsonType);
-    return { kind: 'converted', hash, items, prepared: identity.etag === job.servedEtag ? identity : compress(identity) };
+    return {
+      kind: 'converted',
+      hash,
+      items,
+      prepared: identity.etag === job.servedEtag ? identity : compress(identity),
+    };
   } catch (error) {
     if (error instanceof FeedSourceError) return { kind: 'refused', message: error.message };
     throw error;
@@ -51,5 +56,7 @@ export function transferablesOf(result: FeedJobResult): ArrayBuffer[] {
   if (result.kind !== 'converted') return [];
   const { prepared } = result;
   const views = [prepared.body, ...Object.values(prepared.encoded ?? {}).map((form) => form.body)];
-  return [...new Set(views.map((view) => view.buffer))].filter((buffer): buffer is ArrayBuffer => buffer instanceof ArrayBuffer);
+  return [...new Set(views.map((view) => view.buffer))].filter(
+    (buffer): buffer is ArrayBuffer => buffer instanceof ArrayBuffer,
+  );
 }

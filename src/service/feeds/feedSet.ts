@@ -6,7 +6,8 @@ import { lastGoodStore } from './lastGood';
 import { urlFeed } from './urlFeed';
 
 export interface FeedSetParts {
-  config: Pick<ServiceConfig, 'feeds' | 'pollSeconds' | 'pollTimeoutSeconds'> & Partial<Pick<ServiceConfig, 'emptyPolls' | 'maxFeedMegabytes'>>;
+  config: Pick<ServiceConfig, 'feeds' | 'pollSeconds' | 'pollTimeoutSeconds'> &
+    Partial<Pick<ServiceConfig, 'emptyPolls' | 'maxFeedMegabytes'>>;
   /** contentFeed id → data-source name, from the manifest. */
   dataSourceNames: Map<string, string>;
   /** Where URL feeds keep their last good copies. */

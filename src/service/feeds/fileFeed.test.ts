@@ -9,7 +9,10 @@ import { createFeeds } from './feedSet';
 import { fileFeed } from './fileFeed';
 
 const ids = { abstracts: '14d2a79a07bf1df3ef605eee', events: 'f7fb9ac9b9742137a64f9e50' };
-const names = new Map([[ids.abstracts, 'abstracts'], [ids.events, 'events']]);
+const names = new Map([
+  [ids.abstracts, 'abstracts'],
+  [ids.events, 'events'],
+]);
 let folder: string;
 let lines: Record<string, unknown>[];
 const log = (event: string, fields: Record<string, unknown>) => lines.push({ event, ...fields });
@@ -35,11 +38,23 @@ test('while a big feed converts, health and the other feeds answer at once', asy
   const path = join(folder, 'abstracts.rdf');
   await writeFile(path, abstractsRdf('Journal', titles(2)));
   await writeFile(join(folder, 'events.xml'), '<rss><channel><item><title>E</title></item></channel></rss>');
-  const config = parseConfig(JSON.stringify({ feeds: { [ids.abstracts]: 'abstracts.rdf', [ids.events]: 'events.xml' } }), join(folder, 'feeds.json'), '/repo/samples');
+  const config = parseConfig(
+    JSON.stringify({ feeds: { [ids.abstracts]: 'abstracts.rdf', [ids.events]: 'events.xml' } }),
+    join(folder, 'feeds.json'),
+    '/repo/samples',
+  );
   const feeds = createFeeds({ config, dataSourceNames: names, dataDir: join(folder, 'data'), log });
   await Promise.all([...feeds.values()].map((feed) => feed.start()));
-  const app = createApp({ settings: { distDir: folder, repoRoot: folder, shortUrlLength: 23 }, config, feeds, dataSourceNames: names });
-  const updated = async () => ((await (await app.request('/health')).json()) as { feeds: Record<string, { updated: string }> }).feeds[ids.abstracts]?.updated;
+  const app = createApp({
+    settings: { distDir: folder, repoRoot: folder, shortUrlLength: 23 },
+    config,
+    feeds,
+    dataSourceNames: names,
+  });
+  const updated = async () =>
+    ((await (await app.request('/health')).json()) as { feeds: Record<string, { updated: string }> }).feeds[
+      ids.abstracts
+    ]?.updated;
   const before = await updated();
 
   // About 8 MB and 24 000 papers: seconds of parsing and compressing were it done here.
@@ -75,7 +90,14 @@ test('a file over the size limit is refused before it is read: the last good cop
   await feed.refresh();
   expect(await feed.current()).toBe(good);
   expect(feed.state.lastError?.message).toMatch(/^the source file is larger than 100000 bytes/);
-  expect(lines).toContainEqual(expect.objectContaining({ event: 'source', outcome: 'failed', serving: 'last good copy', error: expect.stringContaining('larger than 100000 bytes') }));
+  expect(lines).toContainEqual(
+    expect.objectContaining({
+      event: 'source',
+      outcome: 'failed',
+      serving: 'last good copy',
+      error: expect.stringContaining('larger than 100000 bytes'),
+    }),
+  );
 });
 
 test('an emptied file keeps its last copy until it has been found empty on emptyPolls checks, one interval apart', async () => {
@@ -84,7 +106,9 @@ test('an emptied file keeps its last copy until it has been found empty on empty
   let clock = 1_000_000;
   const feed = fileFeed(ids.abstracts, path, 'abstracts', log, { emptyPolls: 2, recheckMs: 60_000, now: () => clock });
   await feed.start();
-  const count = async () => ((JSON.parse(new TextDecoder().decode((await feed.current())?.body)) as { RDF: { item: unknown[] } }).RDF.item.length);
+  const count = async () =>
+    (JSON.parse(new TextDecoder().decode((await feed.current())?.body)) as { RDF: { item: unknown[] } }).RDF.item
+      .length;
 
   await rewrite(path, abstractsRdf('Journal', []), 5);
   await feed.refresh();

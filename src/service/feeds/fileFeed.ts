@@ -19,7 +19,13 @@ const defaultWaitMs = 250;
  * the request path: the request that noticed the change waits a little for the new copy, every
  * other request meanwhile gets the copy in service at once.
  */
-export function fileFeed(id: string, path: string, dataSource: string | undefined, log: Log, options: FileFeedOptions = {}): Feed {
+export function fileFeed(
+  id: string,
+  path: string,
+  dataSource: string | undefined,
+  log: Log,
+  options: FileFeedOptions = {},
+): Feed {
   const { maxBytes = Number.POSITIVE_INFINITY, recheckMs = 300_000, now = Date.now } = options;
   const state = new FeedState('file', dataSource, options);
   let seen: string | undefined;
@@ -35,10 +41,23 @@ export function fileFeed(id: string, path: string, dataSource: string | undefine
       });
       const outcome = await state.accept(bytes, now());
       if (outcome === 'changed') log('source', { feed: id, source: 'file', outcome: 'converted' });
-      if (outcome === 'held-empty') log('source', { feed: id, source: 'file', outcome: 'empty', serving: 'last good copy', error: state.lastError?.message });
+      if (outcome === 'held-empty')
+        log('source', {
+          feed: id,
+          source: 'file',
+          outcome: 'empty',
+          serving: 'last good copy',
+          error: state.lastError?.message,
+        });
     } catch (error) {
       state.fail(failureMessage(error), now());
-      log('source', { feed: id, source: 'file', outcome: 'failed', error: failureMessage(error), serving: state.copy === undefined ? 'nothing' : 'last good copy' });
+      log('source', {
+        feed: id,
+        source: 'file',
+        outcome: 'failed',
+        error: failureMessage(error),
+        serving: state.copy === undefined ? 'nothing' : 'last good copy',
+      });
     }
   }
 

@@ -19,7 +19,9 @@ interface KeptFile extends KeptCopy {
 
 /** Hashed, so that credentials in the address are never written in the clear. */
 export function sourceKey(address: string, dataSource: string | undefined): string {
-  return createHash('sha256').update(`${address}\n${dataSource ?? ''}`).digest('base64url');
+  return createHash('sha256')
+    .update(`${address}\n${dataSource ?? ''}`)
+    .digest('base64url');
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -29,8 +31,13 @@ function isKeptFile(value: unknown): value is KeptFile {
   if (typeof value !== 'object' || value === null) return false;
   const file = value as Record<string, unknown>;
   return (
-    isText(file.sourceKey) && isText(file.json) && isText(file.sourceHash) && isTextOrNull(file.etag) &&
-    isTextOrNull(file.lastModified) && Number.isFinite(file.updated) && Number.isFinite(file.checked)
+    isText(file.sourceKey) &&
+    isText(file.json) &&
+    isText(file.sourceHash) &&
+    isTextOrNull(file.etag) &&
+    isTextOrNull(file.lastModified) &&
+    Number.isFinite(file.updated) &&
+    Number.isFinite(file.checked)
   );
 }
 

@@ -3,14 +3,19 @@ import { abstractsRdf } from '../../../test/support/publisher';
 import { inlineConverter } from './feedConverter';
 import { FeedState } from './state';
 
-const rss = (titles: string[]) => `<rss><channel><title>Events</title>${titles.map((title) => `<item><title>${title}</title></item>`).join('')}</channel></rss>`;
+const rss = (titles: string[]) =>
+  `<rss><channel><title>Events</title>${titles.map((title) => `<item><title>${title}</title></item>`).join('')}</channel></rss>`;
 
 function served(state: FeedState): unknown {
   return state.copy === undefined ? undefined : JSON.parse(new TextDecoder().decode(state.copy.prepared.body));
 }
 
 function eventsState(emptyPolls?: number) {
-  return new FeedState('url', 'events', emptyPolls === undefined ? { convert: inlineConverter } : { convert: inlineConverter, emptyPolls });
+  return new FeedState(
+    'url',
+    'events',
+    emptyPolls === undefined ? { convert: inlineConverter } : { convert: inlineConverter, emptyPolls },
+  );
 }
 
 describe('a source that answers no items after it had some', () => {
@@ -19,7 +24,10 @@ describe('a source that answers no items after it had some', () => {
     expect(await state.accept(rss(['One', 'Two']), 1)).toBe('changed');
     expect([await state.accept(rss([]), 2), await state.accept(rss([]), 3)]).toEqual(['held-empty', 'held-empty']);
     expect(served(state)).toEqual([{ title: 'One' }, { title: 'Two' }]);
-    expect(state.health(3)).toMatchObject({ available: true, lastError: { message: expect.stringContaining('no items (2 of 3 in a row)') } });
+    expect(state.health(3)).toMatchObject({
+      available: true,
+      lastError: { message: expect.stringContaining('no items (2 of 3 in a row)') },
+    });
     expect(await state.accept(rss([]), 4)).toBe('changed');
     expect(served(state)).toEqual([]);
     expect(state.lastError).toBeNull();
@@ -47,7 +55,14 @@ describe('a source that answers no items after it had some', () => {
   test.each([
     ['emptyPolls 1 serves the first empty answer', 'events', 1, rss(['One']), rss([]), 'changed'],
     ['a source that never had items is served empty', 'events', 3, rss([]), rss([]), 'unchanged'],
-    ['the abstracts form (RDF with no item) is held too', 'abstracts', 3, abstractsRdf('Journal', ['Paper']), abstractsRdf('Journal', []), 'held-empty'],
+    [
+      'the abstracts form (RDF with no item) is held too',
+      'abstracts',
+      3,
+      abstractsRdf('Journal', ['Paper']),
+      abstractsRdf('Journal', []),
+      'held-empty',
+    ],
   ])('%s', async (_, dataSource, emptyPolls, first, second, outcome) => {
     const state = new FeedState('url', dataSource, { convert: inlineConverter, emptyPolls });
     await state.accept(first, 1);

@@ -103,13 +103,18 @@ export class FeedState {
       const answers = (this.held?.answers ?? 0) + 1;
       if (answers < this.emptyPolls || prepared === undefined) {
         this.held = { hash: result.hash, prepared, answers };
-        this.lastError = { message: `the source answered no items (${answers} of ${this.emptyPolls} in a row): the last copy with items stays in service`, at: now };
+        this.lastError = {
+          message: `the source answered no items (${answers} of ${this.emptyPolls} in a row): the last copy with items stays in service`,
+          at: now,
+        };
         return 'held-empty';
       }
     }
     this.held = undefined;
     if (prepared === undefined) return 'unchanged';
-    return this.serve(prepared, result.hash, result.kind === 'converted' ? result.items : 0, now) ? 'changed' : 'unchanged';
+    return this.serve(prepared, result.hash, result.kind === 'converted' ? result.items : 0, now)
+      ? 'changed'
+      : 'unchanged';
   }
 
   /** Puts a new conversion in service; returns whether the served bytes changed. */
@@ -118,7 +123,13 @@ export class FeedState {
     // forms compressed for it then stay.
     const changed = converted.etag !== this.copy?.prepared.etag;
     const prepared = this.copy && !changed ? this.copy.prepared : converted;
-    this.copy = { prepared, sourceHash: hash, updated: changed || this.copy === undefined ? now : this.copy.updated, checked: now, items };
+    this.copy = {
+      prepared,
+      sourceHash: hash,
+      updated: changed || this.copy === undefined ? now : this.copy.updated,
+      checked: now,
+      items,
+    };
     this.lastError = null;
     return changed;
   }

@@ -23,7 +23,11 @@ afterEach(async () => {
 
 function feed(address = publisher.url) {
   const poll = { intervalMs: 60_000, timeoutMs: 300, maxBytes: 100_000 };
-  return urlFeed('14d2a79a07bf1df3ef605eee', address, 'abstracts', { store: lastGoodStore(dataDir), poll, log: (event, fields) => lines.push({ event, ...fields }) });
+  return urlFeed('14d2a79a07bf1df3ef605eee', address, 'abstracts', {
+    store: lastGoodStore(dataDir),
+    poll,
+    log: (event, fields) => lines.push({ event, ...fields }),
+  });
 }
 
 async function titles(subject: ReturnType<typeof feed>): Promise<string[] | undefined> {
@@ -52,14 +56,24 @@ test('a publisher that changes, breaks, hangs, sends XML that does not convert a
     breakIt();
     await subject.refresh();
     expect(await titles(subject)).toEqual(['Second paper']);
-    expect(subject.state.health(Date.now())).toMatchObject({ available: true, lastError: { message: expect.stringContaining(message) } });
+    expect(subject.state.health(Date.now())).toMatchObject({
+      available: true,
+      lastError: { message: expect.stringContaining(message) },
+    });
   }
 
   publisher.publish(abstractsRdf('Journal', ['Third paper']));
   await subject.refresh();
   expect(await titles(subject)).toEqual(['Third paper']);
   expect(subject.state.lastError).toBeNull();
-  expect(lines.filter((line) => line.event === 'poll').map((line) => line.outcome)).toEqual(['changed', 'changed', 'failed', 'failed', 'failed', 'changed']);
+  expect(lines.filter((line) => line.event === 'poll').map((line) => line.outcome)).toEqual([
+    'changed',
+    'changed',
+    'failed',
+    'failed',
+    'failed',
+    'changed',
+  ]);
 });
 
 test('polls are conditional: the held validators are sent back and a 304 keeps the copy', async () => {
@@ -133,8 +147,18 @@ test('a publisher whose feed turns empty keeps readers on the last copy, kept on
 test('a feed over the size limit is refused while it is read: the last good copy stays and the poll says why', async () => {
   const subject = feed();
   await subject.refresh();
-  publisher.publish(abstractsRdf('Journal', Array.from({ length: 2000 }, (_, i) => `Paper ${i}`)));
+  publisher.publish(
+    abstractsRdf(
+      'Journal',
+      Array.from({ length: 2000 }, (_, i) => `Paper ${i}`),
+    ),
+  );
   await subject.refresh();
   expect(await titles(subject)).toEqual(['First paper']);
-  expect(lines.at(-1)).toMatchObject({ event: 'poll', outcome: 'failed', error: 'the feed is larger than 100000 bytes', serving: 'last good copy' });
+  expect(lines.at(-1)).toMatchObject({
+    event: 'poll',
+    outcome: 'failed',
+    error: 'the feed is larger than 100000 bytes',
+    serving: 'last good copy',
+  });
 });

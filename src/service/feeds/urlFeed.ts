@@ -65,7 +65,11 @@ export function urlFeed(id: string, address: string, dataSource: string | undefi
       }
     } catch (error) {
       state.fail(failureMessage(error), now());
-      Object.assign(fields, { outcome: 'failed', error: failureMessage(error), serving: state.copy === undefined ? 'nothing' : 'last good copy' });
+      Object.assign(fields, {
+        outcome: 'failed',
+        error: failureMessage(error),
+        serving: state.copy === undefined ? 'nothing' : 'last good copy',
+      });
     }
     log('poll', { ...fields, ms: Math.round(performance.now() - started) });
   }

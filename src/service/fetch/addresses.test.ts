@@ -30,9 +30,12 @@ test.each([
   expect(isPublicAddress(address)).toBe(false);
 });
 
-test.each(['93.184.216.34', '172.32.0.1', '100.128.0.1', '2606:4700::1111', '::ffff:93.184.216.34'])('%s is public', (address) => {
-  expect(isPublicAddress(address)).toBe(true);
-});
+test.each(['93.184.216.34', '172.32.0.1', '100.128.0.1', '2606:4700::1111', '::ffff:93.184.216.34'])(
+  '%s is public',
+  (address) => {
+    expect(isPublicAddress(address)).toBe(true);
+  },
+);
 
 // Every entry of the IANA IPv4 and IPv6 special-purpose address registries, tried at its first
 // and last address. Only the globally reachable anycast services outside the IETF protocol
@@ -78,9 +81,21 @@ describe('the special-purpose registries', () => {
     ['2001:4:112::/48', 'AS112-v6', '2001:4:112::', '2001:4:112:ffff:ffff:ffff:ffff:ffff', false],
     ['2001:10::/28', 'deprecated ORCHID', '2001:10::', '2001:1f:ffff:ffff:ffff:ffff:ffff:ffff', false],
     ['2001:20::/28', 'ORCHIDv2', '2001:20::', '2001:2f:ffff:ffff:ffff:ffff:ffff:ffff', false],
-    ['2001:30::/28', 'drone remote ID protocol entity tags', '2001:30::', '2001:3f:ffff:ffff:ffff:ffff:ffff:ffff', false],
+    [
+      '2001:30::/28',
+      'drone remote ID protocol entity tags',
+      '2001:30::',
+      '2001:3f:ffff:ffff:ffff:ffff:ffff:ffff',
+      false,
+    ],
     ['2001:db8::/32', 'documentation', '2001:db8::', '2001:db8:ffff:ffff:ffff:ffff:ffff:ffff', false],
-    ['2620:4f:8000::/48', 'direct delegation AS112 service', '2620:4f:8000::', '2620:4f:8000:ffff:ffff:ffff:ffff:ffff', true],
+    [
+      '2620:4f:8000::/48',
+      'direct delegation AS112 service',
+      '2620:4f:8000::',
+      '2620:4f:8000:ffff:ffff:ffff:ffff:ffff',
+      true,
+    ],
     ['3fff::/20', 'documentation', '3fff::', '3fff:fff:ffff:ffff:ffff:ffff:ffff:ffff', false],
     ['5f00::/16', 'segment routing (SRv6) SIDs', '5f00::', '5f00:ffff:ffff:ffff:ffff:ffff:ffff:ffff', false],
     ['fc00::/7', 'unique-local', 'fc00::', 'fdff:ffff:ffff:ffff:ffff:ffff:ffff:ffff', false],
@@ -90,7 +105,27 @@ describe('the special-purpose registries', () => {
   });
 
   test.each([
-    ['just outside them', ['1.0.0.0', '11.0.0.0', '100.63.255.255', '100.128.0.0', '172.15.255.255', '172.32.0.0', '192.0.1.0', '192.0.3.0', '198.17.255.255', '198.20.0.0', '223.255.255.255', '2001:200::', '2001:db7:ffff::', '2001:db9::', '3fff:1000::', '2600::']],
+    [
+      'just outside them',
+      [
+        '1.0.0.0',
+        '11.0.0.0',
+        '100.63.255.255',
+        '100.128.0.0',
+        '172.15.255.255',
+        '172.32.0.0',
+        '192.0.1.0',
+        '192.0.3.0',
+        '198.17.255.255',
+        '198.20.0.0',
+        '223.255.255.255',
+        '2001:200::',
+        '2001:db7:ffff::',
+        '2001:db9::',
+        '3fff:1000::',
+        '2600::',
+      ],
+    ],
   ])('the addresses %s are public', (_, addresses) => {
     for (const address of addresses) expect(isPublicAddress(address), address).toBe(true);
   });
@@ -104,10 +139,19 @@ describe('IPv4 addresses carried in IPv6', () => {
     ['IPv4-translated ::ffff:0:0:0/96', '::ffff:0:127.0.0.1', '0:0:0:0:ffff:0:a9fe:a9fe', '::ffff:0:93.184.216.34'],
     ['IPv4-compatible ::/96', '::127.0.0.1', '::a00:1', '::93.184.216.34'],
     ['NAT64 well-known prefix 64:ff9b::/96', '64:ff9b::127.0.0.1', '64:ff9b::c0a8:101', '64:ff9b::93.184.216.34'],
-    ['NAT64 local-use prefix 64:ff9b:1::/48', '64:ff9b:1::127.0.0.1', '64:ff9b:1::a9fe:a9fe', '64:ff9b:1::93.184.216.34'],
+    [
+      'NAT64 local-use prefix 64:ff9b:1::/48',
+      '64:ff9b:1::127.0.0.1',
+      '64:ff9b:1::a9fe:a9fe',
+      '64:ff9b:1::93.184.216.34',
+    ],
     ['6to4 2002::/16', '2002:7f00:1::1', '2002:a9fe:a9fe::', '2002:5db8:d822::1'],
   ])('%s: %s and %s refused, %s public', (_, loopback, internal, outside) => {
-    expect([isPublicAddress(loopback), isPublicAddress(internal), isPublicAddress(outside)]).toEqual([false, false, true]);
+    expect([isPublicAddress(loopback), isPublicAddress(internal), isPublicAddress(outside)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   test.each([

@@ -55,7 +55,7 @@ export function decompress(body: Buffer, contentEncoding: string, maxBytes: numb
   } catch (error) {
     if (error instanceof ServiceError) throw error;
     if (error instanceof RangeError) throw tooLarge();
-    throw new ServiceError(502, 'The page\'s compressed answer is broken.');
+    throw new ServiceError(502, "The page's compressed answer is broken.");
   }
   return decoded;
 }
@@ -68,7 +68,8 @@ function bomCharset(body: Uint8Array): string | undefined {
   return undefined;
 }
 
-const headerCharset = (contentType: string): string | undefined => /charset\s*=\s*["']?([^"';\s]+)/i.exec(contentType)?.[1];
+const headerCharset = (contentType: string): string | undefined =>
+  /charset\s*=\s*["']?([^"';\s]+)/i.exec(contentType)?.[1];
 
 /**
  * The charset a page names in its first kilobytes: `<meta charset>` or
@@ -86,8 +87,8 @@ function metaCharset(body: Uint8Array): string | undefined {
 
 /** What windows-1252 puts at 0x80–0x9F, where ISO-8859-1 has control characters (0 where it has none either). */
 const WINDOWS_1252_HIGH = [
-  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0, 0x017d, 0,
-  0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
+  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0, 0x017d, 0, 0,
+  0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
 ];
 
 /**

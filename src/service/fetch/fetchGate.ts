@@ -42,7 +42,9 @@ export function fetchGate(caps: PageFetchCaps) {
   function admit(client: string): FetchLease {
     const usage = clients.get(client) ?? { fetches: 0, bytes: 0 };
     if (usage.fetches >= caps.perClient || usage.bytes >= limits.clientBytes) {
-      throw new BusyError(`This client has ${usage.fetches} page fetches under way, the most it may have; try again shortly.`);
+      throw new BusyError(
+        `This client has ${usage.fetches} page fetches under way, the most it may have; try again shortly.`,
+      );
     }
     if (total.fetches >= caps.total || total.bytes >= limits.totalBytes) {
       throw new BusyError('The service is fetching as many pages as it can; try again shortly.');

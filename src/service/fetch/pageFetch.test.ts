@@ -17,11 +17,17 @@ function startUpstream(): Promise<Server> {
     const redirect = (location: string) => response.writeHead(302, { Location: location }).end();
     switch (request.url) {
       case '/page':
-        return response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<div id="fulltext">Ünïcode</div>');
+        return response
+          .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+          .end('<div id="fulltext">Ünïcode</div>');
       case '/latin1':
-        return response.writeHead(200, { 'Content-Type': 'text/html; charset=ISO-8859-1' }).end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
+        return response
+          .writeHead(200, { 'Content-Type': 'text/html; charset=ISO-8859-1' })
+          .end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
       case '/gzip-anyway':
-        return response.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' }).end(gzipSync(Buffer.from('<meta charset="iso-8859-1">caf\xe9', 'latin1')));
+        return response
+          .writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' })
+          .end(gzipSync(Buffer.from('<meta charset="iso-8859-1">caf\xe9', 'latin1')));
       case '/pdf':
         return response.writeHead(200, { 'Content-Type': 'application/pdf' }).end('%PDF-1.7 binary');
       case '/relative-redirect':
@@ -53,7 +59,17 @@ function startUpstream(): Promise<Server> {
 
 // Every hostile host is also "known" (as if a full-article feed named it), so that what refuses it
 // is the address check, not the host list.
-const hostileHosts = ['127.0.0.1', 'localhost', 'localhost:PORT', '0.0.0.0', '[::1]', '[::ffff:7f00:1]', '10.0.0.1', '192.168.1.1', '169.254.169.254'];
+const hostileHosts = [
+  '127.0.0.1',
+  'localhost',
+  'localhost:PORT',
+  '0.0.0.0',
+  '[::1]',
+  '[::ffff:7f00:1]',
+  '10.0.0.1',
+  '192.168.1.1',
+  '169.254.169.254',
+];
 
 let upstream: Server;
 let upstreamHost: string;
@@ -80,7 +96,8 @@ beforeAll(async () => {
   const policy: FetchPolicy = {
     allowHosts: [upstreamHost],
     sampleHost: { host: 'samples.halvora.invalid', dir: join(sampleRoot, 'fulltext') },
-    knownHosts: async () => new Set([...hostileHosts.map((host) => host.replace('PORT', port)), 'pages.journal.example']),
+    knownHosts: async () =>
+      new Set([...hostileHosts.map((host) => host.replace('PORT', port)), 'pages.journal.example']),
   };
   fetchPage = createPageFetcher(policy, { maxBytes: 1000, timeoutMs: 500, maxRedirects: 5 });
 });
@@ -154,13 +171,17 @@ describe('an allowed upstream', () => {
   });
 
   test.each(['/big-declared', '/big-streamed'])('%s says the page is too large', async (path) => {
-    expect((await failure(`http://${upstreamHost}${path}`)).message).toBe('The page is larger than the service fetches.');
+    expect((await failure(`http://${upstreamHost}${path}`)).message).toBe(
+      'The page is larger than the service fetches.',
+    );
   });
 });
 
 describe('the sample host', () => {
   test('answers from its folder', async () => {
-    expect(await fetchPage('http://samples.halvora.invalid/fulltext/paper-1.html')).toBe('<div id="fulltext">sample</div>');
+    expect(await fetchPage('http://samples.halvora.invalid/fulltext/paper-1.html')).toBe(
+      '<div id="fulltext">sample</div>',
+    );
   });
 
   test.each([

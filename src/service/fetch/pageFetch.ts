@@ -32,8 +32,14 @@ export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits =
     let target = await checkTarget(address, policy);
     const budget = admit?.();
     for (let hops = 0; ; hops += 1) {
-      if (target.isSample && policy.sampleHost !== null) return readSamplePage(policy.sampleHost, target.url, limits.maxBytes);
-      const answer = await requestUpstream(target.url, { maxBytes: limits.maxBytes, signal, internalAllowed: target.internalAllowed, budget });
+      if (target.isSample && policy.sampleHost !== null)
+        return readSamplePage(policy.sampleHost, target.url, limits.maxBytes);
+      const answer = await requestUpstream(target.url, {
+        maxBytes: limits.maxBytes,
+        signal,
+        internalAllowed: target.internalAllowed,
+        budget,
+      });
       if (answer.kind === 'page') {
         if (answer.status < 200 || answer.status > 299) {
           throw new ServiceError(502, `The page answered ${answer.status}.`);
@@ -48,7 +54,8 @@ export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits =
         throw new ServiceError(502, 'The page redirects to an invalid address.');
       }
       target = await checkTarget(next, policy).catch((error: unknown) => {
-        if (error instanceof ServiceError) throw new ServiceError(error.status, `The page redirects to a refused address: ${error.message}`);
+        if (error instanceof ServiceError)
+          throw new ServiceError(error.status, `The page redirects to a refused address: ${error.message}`);
         throw error;
       });
     }

@@ -65,13 +65,13 @@ function readBody(response: IncomingMessage, { maxBytes, signal, budget }: Upstr
     });
     response.on('end', () => resolve(Buffer.concat(chunks)));
     const broken = () =>
-      reject(signal.aborted ? timedOut() : new ServiceError(502, 'The page\'s server broke off the answer.'));
+      reject(signal.aborted ? timedOut() : new ServiceError(502, "The page's server broke off the answer."));
     response.on('error', broken);
     response.on('aborted', broken);
   });
 }
 
-const timedOut = () => new ServiceError(504, 'The page\'s server did not answer in time.');
+const timedOut = () => new ServiceError(504, "The page's server did not answer in time.");
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
@@ -83,7 +83,11 @@ export function requestUpstream(url: URL, options: UpstreamOptions): Promise<Ups
       url,
       {
         method: 'GET',
-        headers: { Accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5', 'Accept-Encoding': 'identity', 'User-Agent': 'Halvora/1.0' },
+        headers: {
+          Accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5',
+          'Accept-Encoding': 'identity',
+          'User-Agent': 'Halvora/1.0',
+        },
         lookup: guardedLookup(options.internalAllowed),
         signal: options.signal,
       },
@@ -98,13 +102,16 @@ export function requestUpstream(url: URL, options: UpstreamOptions): Promise<Ups
         }
         const contentType = response.headers['content-type'] ?? '';
         const contentEncoding = response.headers['content-encoding'] ?? '';
-        readBody(response, options).then((body) => resolve({ kind: 'page', status, contentType, contentEncoding, body }), reject);
+        readBody(response, options).then(
+          (body) => resolve({ kind: 'page', status, contentType, contentEncoding, body }),
+          reject,
+        );
       },
     );
     request.on('error', (error) => {
       if (error instanceof ServiceError) return reject(error);
       if (options.signal.aborted) return reject(timedOut());
-      reject(new ServiceError(502, 'The page\'s server cannot be reached.'));
+      reject(new ServiceError(502, "The page's server cannot be reached."));
     });
     request.end();
   });

@@ -6,7 +6,10 @@ const base = { title: 'Who we are', description: '<p>Body</p>', guid: 'g1' };
 
 describe('buildAboutItem', () => {
   test('stores its members in order, the thumbnail only when the feed has one', () => {
-    const item = buildAboutItem({ ...base, media_thumbnail_url: 'https://t.example/a.png', link: 'https://a.example/' }, fit);
+    const item = buildAboutItem(
+      { ...base, media_thumbnail_url: 'https://t.example/a.png', link: 'https://a.example/' },
+      fit,
+    );
     expect(JSON.stringify(item)).toBe(
       JSON.stringify({
         fulltitle: 'Who we are',
@@ -25,7 +28,12 @@ describe('buildAboutItem', () => {
     ['null', { link: null }, '', ''],
     ['not a text', { link: 42 }, '', ''],
     ['empty', { link: '' }, '<p>Click <a href="">here</a> to find out more.</p>', ''],
-    ['an address', { link: 'https://a.example/x' }, '<p>Click <a href="https://a.example/x">here</a> to find out more.</p>', 'https://a.example/x'],
+    [
+      'an address',
+      { link: 'https://a.example/x' },
+      '<p>Click <a href="https://a.example/x">here</a> to find out more.</p>',
+      'https://a.example/x',
+    ],
   ])('a link that is %s gives link %j and linkurl %j', (_, extra, link, linkurl) => {
     const item = buildAboutItem({ ...base, ...extra }, fit);
     expect([item.link, item.linkurl]).toEqual([link, linkurl]);

@@ -2,7 +2,6 @@ import { StoreKeys } from '../../frame/store';
 import type { Store } from '../../platform/store/definitions';
 import type { AboutItem, AboutList } from './item';
 
-
 function isItem(entry: unknown): entry is AboutItem {
   return typeof entry === 'object' && entry !== null;
 }

@@ -22,11 +22,14 @@ function start(store: Record<string, unknown> = {}): FakeContainer {
   return container;
 }
 
-const titles = (): string[] => Array.from(document.querySelectorAll('#first-page-content li p'), (p) => p.textContent ?? '');
+const titles = (): string[] =>
+  Array.from(document.querySelectorAll('#first-page-content li p'), (p) => p.textContent ?? '');
 
 describe('About view', () => {
   test('a load writes the stamp, then the whole new list, and lists it', async () => {
-    const container = start({ about: { items: [{ id: 'gone', fulltitle: 'Gone', title: 'Gone', description: 'x', link: '', linkurl: '' }] } });
+    const container = start({
+      about: { items: [{ id: 'gone', fulltitle: 'Gone', title: 'Gone', description: 'x', link: '', linkurl: '' }] },
+    });
     const writes = recordWrites(container.store);
     container.feeds.answer('about', [entry('a'), entry('b', { description: '' }), entry('c')]);
     await settle();

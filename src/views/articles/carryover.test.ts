@@ -5,8 +5,13 @@ import { mergeFullArticleLinks } from './merge';
 
 /** One load: the abstracts feed gives `ids`, the full-article feed links `linked`, then carry-over. */
 function load(ids: string[], linked: string[], stored: unknown): ArticleItem[] {
-  const items = ids.map((doi) => buildArticleItem({ doi, title: [doi], encoded: { '#cdata-section': `abstract ${doi}` } }, [], (t) => t));
-  mergeFullArticleLinks(items, linked.map((guid) => ({ guid, link: `https://pages.example/${guid}` })));
+  const items = ids.map((doi) =>
+    buildArticleItem({ doi, title: [doi], encoded: { '#cdata-section': `abstract ${doi}` } }, [], (t) => t),
+  );
+  mergeFullArticleLinks(
+    items,
+    linked.map((guid) => ({ guid, link: `https://pages.example/${guid}` })),
+  );
   carryOverFullTexts(items, stored);
   return items;
 }
@@ -29,7 +34,11 @@ describe('carryOverFullTexts', () => {
   test('keeps the text one load after its link disappears, then drops it', () => {
     const [a] = load(['a'], ['a'], null);
     const second = load(['a'], [], { items: [downloaded(a, '<p>full a</p>')] });
-    expect(second[0]).toMatchObject({ description: '<p>full a</p>', full_article_link_downloaded: true, full_article_link: '' });
+    expect(second[0]).toMatchObject({
+      description: '<p>full a</p>',
+      full_article_link_downloaded: true,
+      full_article_link: '',
+    });
     const third = load(['a'], [], { items: second });
     expect(third[0]).toMatchObject({ description: 'abstract a', full_article_link_downloaded: false });
   });
@@ -37,14 +46,25 @@ describe('carryOverFullTexts', () => {
   test.each([
     ['nothing stored', null],
     ['a stored value of another shape', { items: 'x' }],
-    ['a stored article not marked downloaded', { items: [{ id: 'a', description: 'old', full_article_link: 'L', full_article_link_downloaded: false }] }],
-    ['a stored article that left the feed', { items: [{ id: 'gone', description: 'old', full_article_link: 'L', full_article_link_downloaded: true }] }],
+    [
+      'a stored article not marked downloaded',
+      { items: [{ id: 'a', description: 'old', full_article_link: 'L', full_article_link_downloaded: false }] },
+    ],
+    [
+      'a stored article that left the feed',
+      { items: [{ id: 'gone', description: 'old', full_article_link: 'L', full_article_link_downloaded: true }] },
+    ],
   ])('with %s the new list keeps its abstracts', (_case, stored) => {
-    expect(load(['a'], ['a'], stored)[0]).toMatchObject({ description: 'abstract a', full_article_link_downloaded: false });
+    expect(load(['a'], ['a'], stored)[0]).toMatchObject({
+      description: 'abstract a',
+      full_article_link_downloaded: false,
+    });
   });
 
   test('a text goes to the first new article with the id only', () => {
-    const stored = { items: [{ id: 'a', description: 'full', full_article_link: 'L', full_article_link_downloaded: true }] };
+    const stored = {
+      items: [{ id: 'a', description: 'full', full_article_link: 'L', full_article_link_downloaded: true }],
+    };
     expect(load(['a', 'a'], ['a'], stored).map((i) => i.description)).toEqual(['full', 'abstract a']);
   });
 });

@@ -9,29 +9,121 @@ import { equationOfScript, isMathRendering, sourceOfRendering } from './equation
 
 /** Elements that are never part of the paper's text; the paper's title (`h1`) is drawn by the template. */
 const CHROME_TAGS = new Set([
-  'nav', 'footer', 'aside', 'form', 'button', 'input', 'select', 'textarea', 'label', 'noscript', 'script', 'style',
-  'iframe', 'object', 'embed', 'canvas', 'video', 'audio', 'dialog', 'template', 'svg', 'h1',
+  'nav',
+  'footer',
+  'aside',
+  'form',
+  'button',
+  'input',
+  'select',
+  'textarea',
+  'label',
+  'noscript',
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'canvas',
+  'video',
+  'audio',
+  'dialog',
+  'template',
+  'svg',
+  'h1',
 ]);
 
-const CHROME_ROLES = new Set(['navigation', 'banner', 'contentinfo', 'search', 'dialog', 'alertdialog', 'complementary', 'menu', 'menubar', 'toolbar']);
+const CHROME_ROLES = new Set([
+  'navigation',
+  'banner',
+  'contentinfo',
+  'search',
+  'dialog',
+  'alertdialog',
+  'complementary',
+  'menu',
+  'menubar',
+  'toolbar',
+]);
 
 /** Class or id words of site furniture: consent banners, offers and log-ins, adverts and jobs, lists of other papers, share bars, popovers. */
 const CHROME_WORDS = new RegExp(
   '(?:^|[\\s_-])(?:' +
     [
-      'cookies?', 'consent', 'gdpr', 'paywall', 'access-?options', 'access-?box', 'subscribe', 'subscriptions?', 'purchase', 'buy',
-      'offers?', 'pricing', 'login', 'log-in', 'signin', 'sign-in', 'register', 'registration', 'institutional', 'entitlements?',
-      'advert(?:isement)?s?', 'ads?', 'adsense', 'sponsor(?:ed)?', 'promo(?:tion)?s?', 'jobs?', 'careers?', 'related', 'recommend(?:ed|ations?)',
-      'similar', 'more-like-this', 'cited-?by', 'citing', 'metrics', 'altmetrics?', 'share', 'sharing', 'social', 'popover', 'popup',
-      'tooltip', 'profile', 'newsletter', 'breadcrumbs?', 'toolbar', 'sidebar', 'skip', 'banner', 'widget', 'modal', 'overlay',
-      'sr-only', 'visually-hidden', 'offscreen', 'tracking', 'footer', 'fm-sec', 'front-?matter', 'article-meta', 'article-info',
-      'publication', 'alert-?box', 'warning', 'article-citation', 'citation-?header', 'article-?type', 'doi-access',
+      'cookies?',
+      'consent',
+      'gdpr',
+      'paywall',
+      'access-?options',
+      'access-?box',
+      'subscribe',
+      'subscriptions?',
+      'purchase',
+      'buy',
+      'offers?',
+      'pricing',
+      'login',
+      'log-in',
+      'signin',
+      'sign-in',
+      'register',
+      'registration',
+      'institutional',
+      'entitlements?',
+      'advert(?:isement)?s?',
+      'ads?',
+      'adsense',
+      'sponsor(?:ed)?',
+      'promo(?:tion)?s?',
+      'jobs?',
+      'careers?',
+      'related',
+      'recommend(?:ed|ations?)',
+      'similar',
+      'more-like-this',
+      'cited-?by',
+      'citing',
+      'metrics',
+      'altmetrics?',
+      'share',
+      'sharing',
+      'social',
+      'popover',
+      'popup',
+      'tooltip',
+      'profile',
+      'newsletter',
+      'breadcrumbs?',
+      'toolbar',
+      'sidebar',
+      'skip',
+      'banner',
+      'widget',
+      'modal',
+      'overlay',
+      'sr-only',
+      'visually-hidden',
+      'offscreen',
+      'tracking',
+      'footer',
+      'fm-sec',
+      'front-?matter',
+      'article-meta',
+      'article-info',
+      'publication',
+      'alert-?box',
+      'warning',
+      'article-citation',
+      'citation-?header',
+      'article-?type',
+      'doi-access',
     ].join('|') +
     ')(?:$|[\\s_-])',
 );
 
 /** Class or id words of the author block, which the template draws from the feed already. */
-const BYLINE_WORDS = /(?:^|[\s_-])(?:authors?|author-list|authors-list|contrib-group|contributors|affiliations?|affl|author-notes|byline)(?:$|[\s_-])/;
+const BYLINE_WORDS =
+  /(?:^|[\s_-])(?:authors?|author-list|authors-list|contrib-group|contributors|affiliations?|affl|author-notes|byline)(?:$|[\s_-])/;
 
 /** Class or id words of a page header: dropped like a `header` element, when it holds no section heading. */
 const HEADER_WORDS = /(?:^|[\s_-])(?:header|masthead|top-?bar)(?:$|[\s_-])/;
@@ -41,7 +133,8 @@ const BACK_MATTER_HEADING =
   /^(?:author information|authors and affiliations|rights and permissions|about this article|cite this article|reprints and permissions|download references|further reading|similar articles|related articles|related papers|cited by|citing literature|recommended(?: articles)?|metrics|share this article|share and cite|article metrics|comments|people also looked at|you may also like)$/i;
 
 /** The article's history line (received, accepted, published on…), which belongs to the site's citation block. */
-const HISTORY_LINE = /^(?:received|accepted|published|first published|published online|online|issue date|version of record)(?::|\s+on\b|\s+\d).{0,100}\b(?:19|20)\d{2}\b.{0,60}$/i;
+const HISTORY_LINE =
+  /^(?:received|accepted|published|first published|published online|online|issue date|version of record)(?::|\s+on\b|\s+\d).{0,100}\b(?:19|20)\d{2}\b.{0,60}$/i;
 
 /** What offers, walls and banners say, in a short block of their own. */
 const OFFER_TEXT =
@@ -50,25 +143,81 @@ const OFFER_TEXT =
 const ABSTRACT_WORDS = /(?:^|[\s_-])(?:abstracts?|summary|highlights|key-?points|keywords?|kwd-group)(?:$|[\s_-])/;
 const ABSTRACT_HEADING = /^(?:abstract|summary|graphical abstract|highlights|key points|keywords)$/i;
 
-const REFERENCE_WORDS = /(?:^|[\s_-])(?:ref-?list|references?|reference-list|bibliography|bibl|literature-cited|citation-list|refs)(?:$|[\s_-])/;
-const REFERENCE_HEADING = /^(?:\d+\.?\s*)?(?:references?(?: and notes)?|bibliography|literature cited|works cited|cited literature)$/i;
+const REFERENCE_WORDS =
+  /(?:^|[\s_-])(?:ref-?list|references?|reference-list|bibliography|bibl|literature-cited|citation-list|refs)(?:$|[\s_-])/;
+const REFERENCE_HEADING =
+  /^(?:\d+\.?\s*)?(?:references?(?: and notes)?|bibliography|literature cited|works cited|cited literature)$/i;
 
 /** Links that lead to the publisher's tools or to other databases, not to the text: the words on them, brackets aside. */
 const TOOL_LINK =
   /^(?:full size image|download\b.{0,40}|open in (?:a )?(?:figure viewer|new tab|new window|separate window)|powerpoint(?: slide)?|view (?:larger|full size|figure|in article|large image|inline|popup|in scopus|pdf)|google scholar|cross ?ref(?: full text)?|pubmed(?: central| abstract)?|pmc free article|cas|web of science®?|scopus|ads|free full text|view article|article|reference link|math ?scinet|click here to (?:display|enlarge|view) (?:table|figure|image))$/i;
 
 /** Phrasing and table-cell elements: without a class or id, parts of lines, which are judged whole. */
-const INLINE_TAGS = new Set(['span', 'b', 'i', 'em', 'strong', 'sup', 'sub', 'small', 'cite', 'abbr', 'code', 'br', 'wbr', 'math', 'mi', 'mo', 'mn', 'mrow', 'msub', 'msup', 'mfrac', 'msqrt', 'mtext', 'semantics', 'annotation', 'td', 'th', 'tr', 'tbody', 'thead', 'tfoot', 'col', 'colgroup', 'caption']);
+const INLINE_TAGS = new Set([
+  'span',
+  'b',
+  'i',
+  'em',
+  'strong',
+  'sup',
+  'sub',
+  'small',
+  'cite',
+  'abbr',
+  'code',
+  'br',
+  'wbr',
+  'math',
+  'mi',
+  'mo',
+  'mn',
+  'mrow',
+  'msub',
+  'msup',
+  'mfrac',
+  'msqrt',
+  'mtext',
+  'semantics',
+  'annotation',
+  'td',
+  'th',
+  'tr',
+  'tbody',
+  'thead',
+  'tfoot',
+  'col',
+  'colgroup',
+  'caption',
+]);
 
 /** Elements whose text is read, when they are lines of text, to judge them and to count the body. */
 const LINE_TAGS = new Set(['p', 'div', 'section', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
 /** Elements that start a block of their own: a block without them among its children is a line of text. */
-const BLOCKS = new Set(['div', 'p', 'section', 'article', 'table', 'ul', 'ol', 'dl', 'figure', 'blockquote', 'pre', 'h2', 'h3', 'h4', 'h5', 'h6', 'main']);
+const BLOCKS = new Set([
+  'div',
+  'p',
+  'section',
+  'article',
+  'table',
+  'ul',
+  'ol',
+  'dl',
+  'figure',
+  'blockquote',
+  'pre',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'main',
+]);
 
 /** Whether the element is a line of text: no block among its children. */
 function isTextLine(element: Element): boolean {
-  for (let child = element.firstElementChild; child; child = child.nextElementSibling) if (BLOCKS.has(child.localName)) return false;
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling)
+    if (BLOCKS.has(child.localName)) return false;
   return true;
 }
 
@@ -99,7 +248,10 @@ function isChromeLine(element: Element, line: string, meta: CitationMeta): boole
   if (HISTORY_LINE.test(text)) return true;
   // A line made of links only is navigation.
   const bare = (words: string | null) => (words ?? '').replace(/[\s|·•,;/[\]()]+/g, '').length;
-  const links = Array.from(element.getElementsByTagName('a'), (link) => bare(link.textContent)).reduce((sum, length) => sum + length, 0);
+  const links = Array.from(element.getElementsByTagName('a'), (link) => bare(link.textContent)).reduce(
+    (sum, length) => sum + length,
+    0,
+  );
   if (links > 0 && links >= bare(text) * 0.9) return true;
   if (meta.title !== '' && text.toLowerCase() === normal(meta.title).toLowerCase()) return true;
   if (meta.doi !== '' && text.includes(meta.doi) && text.length < meta.doi.length + 60) return true;
@@ -142,11 +294,19 @@ function isToolLink(link: Element): boolean {
 }
 
 /** Whether an element is furniture: by its tag or role, its words, or what its line of text (when it is one) says. */
-function isChrome(element: Element, names: string, line: string | null, inReferences: boolean, page: PageSize, meta: CitationMeta): boolean {
+function isChrome(
+  element: Element,
+  names: string,
+  line: string | null,
+  inReferences: boolean,
+  page: PageSize,
+  meta: CitationMeta,
+): boolean {
   const tag = element.localName;
   if (CHROME_TAGS.has(tag) || CHROME_ROLES.has(element.getAttribute('role') ?? '')) return true;
   const isHeading = /^h[2-6]$/.test(tag);
-  const header = !isHeading && (tag === 'header' || HEADER_WORDS.test(names)) && element.querySelector(HEADINGS) === null;
+  const header =
+    !isHeading && (tag === 'header' || HEADER_WORDS.test(names)) && element.querySelector(HEADINGS) === null;
   const worded = CHROME_WORDS.test(names) || (!inReferences && BYLINE_WORDS.test(names) && !ABSTRACT_WORDS.test(names));
   if ((header || worded) && !holdsThePaper(element, page)) return true;
   return !inReferences && line !== null && isChromeLine(element, line, meta);
@@ -184,7 +344,10 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
   const parts: PageParts = { abstracts: [], references: null, bodyCharacters: 0 };
   if (!body) return parts;
   let characters: number | undefined;
-  const page: PageSize = { paragraphs: body.getElementsByTagName('p').length, characters: () => (characters ??= (body.textContent ?? '').length) };
+  const page: PageSize = {
+    paragraphs: body.getElementsByTagName('p').length,
+    characters: () => (characters ??= (body.textContent ?? '').length),
+  };
   const chrome: Element[] = [];
   // The furniture and the abstract last found: what lies inside them comes next in document order.
   let removed: Element | null = null;
@@ -193,7 +356,8 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
     if (removed?.contains(element)) continue;
     const tag = element.localName;
     const className = element.getAttribute('class');
-    const names = className === null && element.id === '' ? '' : `${className ?? ''} ${element.id}`.toLowerCase().trim();
+    const names =
+      className === null && element.id === '' ? '' : `${className ?? ''} ${element.id}`.toLowerCase().trim();
     // Phrasing without a name of its own is part of a line, which is judged whole.
     if (names === '' && INLINE_TAGS.has(tag)) continue;
     if (tag === 'script' || isMathRendering(element, names)) {
@@ -215,7 +379,10 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
       continue;
     }
     if (inReferences) continue;
-    if (parts.references === null && (REFERENCE_WORDS.test(names) || element.getAttribute('role') === 'doc-bibliography')) {
+    if (
+      parts.references === null &&
+      (REFERENCE_WORDS.test(names) || element.getAttribute('role') === 'doc-bibliography')
+    ) {
       if (element.querySelectorAll('li, p, div').length >= 2) {
         parts.references = element;
         continue;
@@ -241,7 +408,8 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
     const parent = element.parentElement;
     element.remove();
     // A tool link's brackets and separators go with it when nothing else is left around them.
-    if (parent && parent !== body && element.localName === 'a' && /^[[\]()|,;.\s]*$/.test(parent.textContent ?? '')) parent.remove();
+    if (parent && parent !== body && element.localName === 'a' && /^[[\]()|,;.\s]*$/.test(parent.textContent ?? ''))
+      parent.remove();
   }
   if (parts.references && !parts.references.isConnected) parts.references = null;
   return parts;

@@ -6,9 +6,18 @@ const item = (id: string, link: string) => ({ id, full_article_link: link }) as 
 
 describe('elsewhereLine', () => {
   test.each([
-    [{ page: 'p', link: 'https://x.example/a?b=1&c="2"', pdf: false }, `<p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a?b=1&amp;c=&quot;2&quot;">Read it there</a></p>`],
-    [{ page: 'p', link: 'http://x.example/a.pdf', pdf: true }, `<p class="fulltext-elsewhere">The full text is on the publisher's site as a PDF. <a href="http://x.example/a.pdf">Open the PDF</a></p>`],
-    [{ page: 'p', link: 'javascript:alert(1)', pdf: false }, `<p class="fulltext-elsewhere">The full text is on the publisher's site.</p>`],
+    [
+      { page: 'p', link: 'https://x.example/a?b=1&c="2"', pdf: false },
+      `<p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a?b=1&amp;c=&quot;2&quot;">Read it there</a></p>`,
+    ],
+    [
+      { page: 'p', link: 'http://x.example/a.pdf', pdf: true },
+      `<p class="fulltext-elsewhere">The full text is on the publisher's site as a PDF. <a href="http://x.example/a.pdf">Open the PDF</a></p>`,
+    ],
+    [
+      { page: 'p', link: 'javascript:alert(1)', pdf: false },
+      `<p class="fulltext-elsewhere">The full text is on the publisher's site.</p>`,
+    ],
   ])('%o', (mark, line) => expect(elsewhereLine(mark)).toBe(line));
 });
 

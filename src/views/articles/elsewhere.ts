@@ -22,14 +22,21 @@ export interface ElsewhereMark {
 export type ElsewhereMarks = Record<string, ElsewhereMark>;
 
 function isMark(value: unknown): value is ElsewhereMark {
-  return isRecord(value) && typeof value['page'] === 'string' && typeof value['link'] === 'string' && typeof value['pdf'] === 'boolean';
+  return (
+    isRecord(value) &&
+    typeof value['page'] === 'string' &&
+    typeof value['link'] === 'string' &&
+    typeof value['pdf'] === 'boolean'
+  );
 }
 
 /** The stored marks; anything else under the key reads as none. */
 export function readElsewhereMarks(store: Store): ElsewhereMarks {
   const stored = store.read(StoreKeys.fullTextElsewhere);
   if (!isRecord(stored)) return {};
-  return Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, ElsewhereMark] => isMark(entry[1])));
+  return Object.fromEntries(
+    Object.entries(stored).filter((entry): entry is [string, ElsewhereMark] => isMark(entry[1])),
+  );
 }
 
 /** The mark that holds for the article as it stands: one made for its current full-text page. */
@@ -49,10 +56,12 @@ export function markElsewhere(store: Store, id: string, mark: ElsewhereMark): vo
 /** Drops the marks of articles no longer in the list, or whose full-text page has changed. */
 export function pruneElsewhereMarks(store: Store, items: readonly ArticleItem[]): void {
   const marks = readElsewhereMarks(store);
-  const kept = Object.fromEntries(items.flatMap((item) => {
-    const mark = elsewhereMarkOf(marks, item);
-    return mark ? [[item.id, mark]] : [];
-  }));
+  const kept = Object.fromEntries(
+    items.flatMap((item) => {
+      const mark = elsewhereMarkOf(marks, item);
+      return mark ? [[item.id, mark]] : [];
+    }),
+  );
   if (Object.keys(kept).length !== Object.keys(marks).length) store.tryWrite(StoreKeys.fullTextElsewhere, kept);
 }
 

@@ -18,8 +18,17 @@ function equationSpan(doc: Document, text: string, display: boolean): Element {
 }
 
 /** Reads an attribute's value back from serialised markup, where it is escaped for an attribute. */
-const attributeText = (value: string): string => value.replace(/&quot;/g, '"').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&');
-const entityText = (value: string): string => value.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&');
+const attributeText = (value: string): string =>
+  value
+    .replace(/&quot;/g, '"')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&');
+const entityText = (value: string): string =>
+  value
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&');
 
 /** The MathML elements of serialised markup as equation spans: their TeX, else their alt text, else their text. */
 export function mathAsText(html: string): string {
@@ -27,7 +36,12 @@ export function mathAsText(html: string): string {
   return html.replace(/<math\b([^>]*)>([\s\S]*?)<\/math>/gi, (_whole, attributes: string, inner: string) => {
     const tex = /<annotation\b[^>]*encoding="[^"]*tex[^"]*"[^>]*>([\s\S]*?)<\/annotation>/i.exec(inner)?.[1];
     const alt = /\balttext="([^"]*)"/i.exec(attributes)?.[1];
-    const text = tex !== undefined ? entityText(tex) : alt !== undefined ? attributeText(alt) : entityText(inner.replace(/<[^>]*>/g, ''));
+    const text =
+      tex !== undefined
+        ? entityText(tex)
+        : alt !== undefined
+          ? attributeText(alt)
+          : entityText(inner.replace(/<[^>]*>/g, ''));
     const display = /\bdisplay="block"/i.test(attributes) ? ' display' : '';
     return `<span class="equation${display}">${escapeText(squeeze(text))}</span>`;
   });

@@ -3,7 +3,9 @@ import { describe, expect, test } from 'vitest';
 import { extractFullText } from './extract';
 
 function extract(body: string): string {
-  return extractFullText(new DOMParser().parseFromString(`<!doctype html><html><body>${body}</body></html>`, 'text/html'));
+  return extractFullText(
+    new DOMParser().parseFromString(`<!doctype html><html><body>${body}</body></html>`, 'text/html'),
+  );
 }
 
 describe('extractFullText', () => {
@@ -53,7 +55,8 @@ describe('extractFullText', () => {
   });
 
   test('class names are matched exactly on pages parsed in quirks mode', () => {
-    const page = '<html><body><div id="fulltext"><div class="Section"><p>no</p></div><div class="section"><p>yes</p></div></div></body></html>';
+    const page =
+      '<html><body><div id="fulltext"><div class="Section"><p>no</p></div><div class="section"><p>yes</p></div></div></body></html>';
     const doc = new DOMParser().parseFromString(page, 'text/html');
     expect(doc.compatMode).toBe('BackCompat');
     expect(extractFullText(doc)).toBe('<p>yes</p>');

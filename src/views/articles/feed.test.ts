@@ -41,7 +41,12 @@ describe('from RSS 1.0 to article items', () => {
   });
 
   test('several creators give no author line; items keep feed order', () => {
-    const { items } = build(rss(paper('10.1/a', '<dc:creator>A</dc:creator><dc:creator>B</dc:creator>') + paper('10.1/b', '')));
-    expect(items.map((item) => [item.id, item.creator])).toEqual([['10.1/a', ''], ['10.1/b', '']]);
+    const { items } = build(
+      rss(paper('10.1/a', '<dc:creator>A</dc:creator><dc:creator>B</dc:creator>') + paper('10.1/b', '')),
+    );
+    expect(items.map((item) => [item.id, item.creator])).toEqual([
+      ['10.1/a', ''],
+      ['10.1/b', ''],
+    ]);
   });
 });

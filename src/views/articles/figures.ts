@@ -9,7 +9,9 @@ const LAZY_SOURCES = ['data-src', 'data-lazy-src', 'data-original', 'data-hi-res
  */
 export function absoluteImages(doc: Document, address: string): void {
   for (const image of Array.from(doc.getElementsByTagName('img'))) {
-    const lazy = LAZY_SOURCES.map((name) => image.getAttribute(name)).find((value) => value !== null && value.trim() !== '');
+    const lazy = LAZY_SOURCES.map((name) => image.getAttribute(name)).find(
+      (value) => value !== null && value.trim() !== '',
+    );
     const raw = (lazy ?? image.getAttribute('src') ?? '').trim();
     const source = raw === '' ? '' : webAddress(raw, address);
     if (source === '') {

@@ -11,7 +11,10 @@ import { fullTextOf } from './fullText';
 // the first two and drop the last.
 const layouts = join(dirname(fileURLToPath(import.meta.url)), '../../../test/fixtures/layouts');
 const read = (name: string) => readFileSync(join(layouts, name), 'utf8');
-const parser: MarkupParser = { parse: (html) => new DOMParser().parseFromString(html, 'text/html'), sanitize: (html) => html };
+const parser: MarkupParser = {
+  parse: (html) => new DOMParser().parseFromString(html, 'text/html'),
+  sanitize: (html) => html,
+};
 const normal = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 const address = (name: string) => `https://publisher.example/article/${name}`;
 
@@ -20,17 +23,34 @@ function expectations(page: string) {
   const doc = new DOMParser().parseFromString(page, 'text/html');
   for (const script of doc.querySelectorAll('script')) script.remove();
   const paper = Array.from(doc.querySelectorAll('[data-paper]'));
-  const chrome = Array.from(doc.querySelectorAll('[data-chrome]')).map((element) => normal(element.textContent)).filter((text) => text !== '');
-  const within = (selector: string) => paper.flatMap((section) => [...(section.matches(selector) ? [section] : []), ...section.querySelectorAll(selector)]);
-  const headings = within('h2, h3, h4, h5').filter((heading) => heading.parentElement?.localName !== 'figure' && !heading.closest('[data-chrome]'));
+  const chrome = Array.from(doc.querySelectorAll('[data-chrome]'))
+    .map((element) => normal(element.textContent))
+    .filter((text) => text !== '');
+  const within = (selector: string) =>
+    paper.flatMap((section) => [
+      ...(section.matches(selector) ? [section] : []),
+      ...section.querySelectorAll(selector),
+    ]);
+  const headings = within('h2, h3, h4, h5').filter(
+    (heading) => heading.parentElement?.localName !== 'figure' && !heading.closest('[data-chrome]'),
+  );
   // Paragraphs, and divs that are paragraphs in all but name.
-  const isParagraph = (block: Element) => block.localName === 'p' || Array.from(block.children).every((child) => !/^(?:div|p|section|table|ul|ol|figure|h\d)$/.test(child.localName));
-  const paragraphs = within('p, div').filter((p) => isParagraph(p) && !p.closest('[data-chrome], figcaption, figure, table, [data-ref]') && normal(p.textContent) !== '');
+  const isParagraph = (block: Element) =>
+    block.localName === 'p' ||
+    Array.from(block.children).every((child) => !/^(?:div|p|section|table|ul|ol|figure|h\d)$/.test(child.localName));
+  const paragraphs = within('p, div').filter(
+    (p) =>
+      isParagraph(p) &&
+      !p.closest('[data-chrome], figcaption, figure, table, [data-ref]') &&
+      normal(p.textContent) !== '',
+  );
   for (const chromeElement of doc.querySelectorAll('[data-chrome]')) chromeElement.remove();
   return {
     headings: [...new Set(headings.map((heading) => normal(heading.textContent)))],
     paragraphs: paragraphs.map((p) => normal(p.textContent)),
-    references: Array.from(doc.querySelectorAll('[data-ref]')).map((ref) => normal(ref.textContent).replace(/^\[?\d+[\].]?\s*/, '')),
+    references: Array.from(doc.querySelectorAll('[data-ref]')).map((ref) =>
+      normal(ref.textContent).replace(/^\[?\d+[\].]?\s*/, ''),
+    ),
     chrome,
   };
 }
@@ -60,7 +80,10 @@ describe('a full text in a foreign layout', () => {
     const { doc, text } = await extracted(name);
     // A paragraph counts as kept when its opening is there: equations and links inside may read differently.
     const kept = expected.paragraphs.filter((paragraph) => text.includes(paragraph.slice(0, 60)));
-    expect(kept.length / expected.paragraphs.length, `paragraphs lost: ${expected.paragraphs.filter((p) => !kept.includes(p)).join(' | ')}`).toBeGreaterThanOrEqual(0.9);
+    expect(
+      kept.length / expected.paragraphs.length,
+      `paragraphs lost: ${expected.paragraphs.filter((p) => !kept.includes(p)).join(' | ')}`,
+    ).toBeGreaterThanOrEqual(0.9);
     const headings = Array.from(doc.querySelectorAll('h2, h3, h4, h5')).map((heading) => normal(heading.textContent));
     expect(headings).toEqual(expect.arrayContaining(expected.headings));
     const references = Array.from(doc.querySelectorAll('ol.references > li')).map((li) => normal(li.textContent));
@@ -69,7 +92,9 @@ describe('a full text in a foreign layout', () => {
     for (const chrome of expected.chrome) expect(text, `chrome kept: ${chrome}`).not.toContain(chrome);
     expect(doc.querySelector('h1')).toBeNull();
     // The publisher's class names never meet the app's styles.
-    const classes = new Set(Array.from(doc.querySelectorAll('[class]'), (element) => element.classList.value.split(' ')).flat());
+    const classes = new Set(
+      Array.from(doc.querySelectorAll('[class]'), (element) => element.classList.value.split(' ')).flat(),
+    );
     expect([...classes].filter((name) => !['equation', 'display', 'references'].includes(name))).toEqual([]);
   });
 });
@@ -77,10 +102,30 @@ describe('a full text in a foreign layout', () => {
 describe('a page with nothing to read keeps the abstract and names where the full text is', () => {
   const samples = join(layouts, '../../../samples/fulltext');
   test.each([
-    ['a login wall', read('login-wall.html'), address('login-wall.html'), { link: address('login-wall.html'), pdf: false }],
-    ['an abstract and a citation_pdf_url', read('pdf-only.html'), address('pdf-only.html'), { link: 'https://publisher.example/content/pdf/letter-112.pdf', pdf: true }],
-    ['a PDF answer', '%PDF-', 'https://publisher.example/paper.pdf', { link: 'https://publisher.example/paper.pdf', pdf: true }],
-    ['a PDF read as text by a phone', '\n%PDF-1.7\n%âãÏÓ\n1 0 obj', 'https://publisher.example/paper.pdf', { link: 'https://publisher.example/paper.pdf', pdf: true }],
+    [
+      'a login wall',
+      read('login-wall.html'),
+      address('login-wall.html'),
+      { link: address('login-wall.html'), pdf: false },
+    ],
+    [
+      'an abstract and a citation_pdf_url',
+      read('pdf-only.html'),
+      address('pdf-only.html'),
+      { link: 'https://publisher.example/content/pdf/letter-112.pdf', pdf: true },
+    ],
+    [
+      'a PDF answer',
+      '%PDF-',
+      'https://publisher.example/paper.pdf',
+      { link: 'https://publisher.example/paper.pdf', pdf: true },
+    ],
+    [
+      'a PDF read as text by a phone',
+      '\n%PDF-1.7\n%âãÏÓ\n1 0 obj',
+      'https://publisher.example/paper.pdf',
+      { link: 'https://publisher.example/paper.pdf', pdf: true },
+    ],
     [
       'a summary and a "PDF only" notice with a download link',
       readFileSync(join(samples, 'cgm-type2-basal-insulin.html'), 'utf8'),
@@ -88,14 +133,20 @@ describe('a page with nothing to read keeps the abstract and names where the ful
       { link: 'http://samples.halvora.invalid/doi/pdf/10.5555/hjcm.2026.044', pdf: true },
     ],
     ['an empty page', '<html><body></body></html>', address('empty'), { link: address('empty'), pdf: false }],
-    ['an image answer read as text', '\x89PNG\r\n\x1a\n\0\0\0IHDR', address('image'), { link: address('image'), pdf: false }],
+    [
+      'an image answer read as text',
+      '\x89PNG\r\n\x1a\n\0\0\0IHDR',
+      address('image'),
+      { link: address('image'), pdf: false },
+    ],
   ])('%s', async (_case, page, at, expected) => {
     expect(await fullTextOf(page, at, parser)).toEqual({ kind: 'elsewhere', ...expected });
   });
 });
 
 test('the journal layout is cut out as before, without the reader-mode pass', async () => {
-  const page = '<div id="fulltext"><div class="section"><h3>Methods</h3><p>M</p></div></div><article><p>Not taken.</p></article>';
+  const page =
+    '<div id="fulltext"><div class="section"><h3>Methods</h3><p>M</p></div></div><article><p>Not taken.</p></article>';
   expect(await fullTextOf(page, address('own'), parser)).toEqual({ kind: 'text', text: '<h3>Methods</h3><p>M</p>' });
 });
 
@@ -113,11 +164,13 @@ test.each([
     expect(doc.querySelector('figure')?.textContent).toMatch(/\w{10}/);
   }
   // Each equation once: a rendering drawn from a script goes, the script gives the text.
-  if (equation !== null) expect(Array.from(doc.querySelectorAll('.equation'), (span) => span.textContent)).toEqual([equation]);
+  if (equation !== null)
+    expect(Array.from(doc.querySelectorAll('.equation'), (span) => span.textContent)).toEqual([equation]);
 });
 
 test('a wrapper whose class reads like furniture is kept when it holds the paper', async () => {
-  const paragraph = (n: number) => `<div class="para-text">Paragraph ${n} of the paper, long enough to be read as the body of a clinical article with its findings.</div>`;
+  const paragraph = (n: number) =>
+    `<div class="para-text">Paragraph ${n} of the paper, long enough to be read as the body of a clinical article with its findings.</div>`;
   const page =
     '<html><body><div class="cookie-banner"><p>We use cookies.</p></div>' +
     `<div class="content-with-sidebar social-share-enabled"><h2>Results</h2>${Array.from({ length: 12 }, (_, n) => paragraph(n + 1)).join('')}</div></body></html>`;
@@ -133,7 +186,10 @@ test.each([
   ['a history line with two dates goes', '<p>Received 3 March 2026; accepted 9 June 2026</p>', false],
   ['a body sentence that starts the same way stays', '<p>Published trials from 2019 were pooled with ours.</p>', true],
 ])('%s', async (_case, line, kept) => {
-  const body = '<p>The rest of the paper is long enough to be read as its body, with findings and their discussion set out at length here.</p>'.repeat(3);
+  const body =
+    '<p>The rest of the paper is long enough to be read as its body, with findings and their discussion set out at length here.</p>'.repeat(
+      3,
+    );
   const outcome = await fullTextOf(`<html><body><main>${line}${body}</main></body></html>`, address('history'), parser);
   const text = outcome.kind === 'text' ? outcome.text : '';
   expect(text.includes(line.replace(/<\/?p>/g, ''))).toBe(kept);

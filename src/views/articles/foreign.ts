@@ -45,7 +45,8 @@ function tidy(article: Element, meta: CitationMeta): string {
   for (const wrapper of article.querySelectorAll('.page')) wrapper.removeAttribute('class');
   const title = normal(meta.title).toLowerCase();
   if (title !== '') {
-    for (const heading of article.querySelectorAll('h1, h2')) if (normal(heading.textContent).toLowerCase() === title) heading.remove();
+    for (const heading of article.querySelectorAll('h1, h2'))
+      if (normal(heading.textContent).toLowerCase() === title) heading.remove();
   }
   return article.innerHTML.trim();
 }
@@ -56,8 +57,13 @@ function tidy(article: Element, meta: CitationMeta): string {
  */
 function takeAbstracts(found: readonly Element[]): string {
   const abstracts = [...new Set(found)];
-  const outermost = abstracts.filter((container) => !abstracts.some((other) => other !== container && other.contains(container)));
-  const markup = outermost.filter((container) => container.isConnected).map(plainMarkup).join('');
+  const outermost = abstracts.filter(
+    (container) => !abstracts.some((other) => other !== container && other.contains(container)),
+  );
+  const markup = outermost
+    .filter((container) => container.isConnected)
+    .map(plainMarkup)
+    .join('');
   for (const container of outermost) container.remove();
   return markup;
 }

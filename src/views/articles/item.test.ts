@@ -16,7 +16,15 @@ describe('buildArticleItem', () => {
   test('builds the members in stored order from a complete feed item', () => {
     const item = buildArticleItem(paper, [], fit);
     expect(Object.keys(item)).toEqual([
-      'id', 'fulltitle', 'title', 'description', 'creator', 'link', 'read', 'full_article_link', 'full_article_link_downloaded',
+      'id',
+      'fulltitle',
+      'title',
+      'description',
+      'creator',
+      'link',
+      'read',
+      'full_article_link',
+      'full_article_link_downloaded',
     ]);
     expect(item).toEqual({
       id: '10.1000/hv.2027.001',
@@ -61,7 +69,10 @@ describe('buildArticleItem', () => {
   });
 
   test('a title given as a single text is the whole title', () => {
-    expect(buildArticleItem({ ...paper, title: 'Short' }, [], fit)).toMatchObject({ fulltitle: 'Short', title: 'Short' });
+    expect(buildArticleItem({ ...paper, title: 'Short' }, [], fit)).toMatchObject({
+      fulltitle: 'Short',
+      title: 'Short',
+    });
   });
 });
 
@@ -80,7 +91,10 @@ describe('readAbstractsFeed', () => {
   test.each([
     ['no RDF root', { rss: {} }],
     ['an answer that is not an object', 'oops'],
-    ['an item whose title is not a list', { RDF: { channel: { title: 'Halvora' }, item: [paper, { ...paper, title: 'Plain' }] } }],
+    [
+      'an item whose title is not a list',
+      { RDF: { channel: { title: 'Halvora' }, item: [paper, { ...paper, title: 'Plain' }] } },
+    ],
   ])('gives no feed for %s', (_case, answer) => {
     expect(readAbstractsFeed(answer)).toBeNull();
   });

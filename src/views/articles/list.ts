@@ -28,7 +28,12 @@ export function storedArticles(value: unknown): ArticleItem[] {
   return value['items'].filter(isStoredArticle);
 }
 
-export function createArticleList(container: ViewContainer, shell: Shell, state: ArticlesState, loaded?: () => void): ArticleListOperations {
+export function createArticleList(
+  container: ViewContainer,
+  shell: Shell,
+  state: ArticlesState,
+  loaded?: () => void,
+): ArticleListOperations {
   const { store, feeds, device, templates, clock } = container;
 
   /** A list drawn under an open detail page: previous and next go on from the article shown. */
@@ -81,7 +86,10 @@ export function createArticleList(container: ViewContainer, shell: Shell, state:
     setContentOfPage(loaded) {
       state.currentList = loaded ?? storedArticles(store.read(StoreKeys.articles));
       if (shell.detailShown && !state.fetching) keepShownArticle();
-      shell.showList(templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(state.currentList) }), fullTitlesOf(state.currentList));
+      shell.showList(
+        templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(state.currentList) }),
+        fullTitlesOf(state.currentList),
+      );
       // A full-text fetch still running keeps its indicators showing.
       if (state.fetching) shell.fadeLoadingIn();
     },

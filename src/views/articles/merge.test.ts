@@ -9,9 +9,33 @@ function articles(...ids: string[]): ArticleItem[] {
 
 describe('mergeFullArticleLinks', () => {
   test.each([
-    ['one link per article', ['a', 'b'], [{ guid: 'a', link: 'A' }, { guid: 'b', link: 'B' }], ['A', 'B']],
-    ['a guid matching no article changes nothing', ['a', 'b'], [{ guid: 'z', link: 'Z' }, { guid: 'b', link: 'B' }], ['', 'B']],
-    ['of two entries with the same guid the later wins', ['a'], [{ guid: 'a', link: 'first' }, { guid: 'a', link: 'second' }], ['second']],
+    [
+      'one link per article',
+      ['a', 'b'],
+      [
+        { guid: 'a', link: 'A' },
+        { guid: 'b', link: 'B' },
+      ],
+      ['A', 'B'],
+    ],
+    [
+      'a guid matching no article changes nothing',
+      ['a', 'b'],
+      [
+        { guid: 'z', link: 'Z' },
+        { guid: 'b', link: 'B' },
+      ],
+      ['', 'B'],
+    ],
+    [
+      'of two entries with the same guid the later wins',
+      ['a'],
+      [
+        { guid: 'a', link: 'first' },
+        { guid: 'a', link: 'second' },
+      ],
+      ['second'],
+    ],
     ['of two articles with the same id only the first gets a link', ['a', 'a'], [{ guid: 'a', link: 'A' }], ['A', '']],
     ['an article without an entry keeps ""', ['a', 'b'], [], ['', '']],
   ])('%s', (_case, ids, links, expected) => {

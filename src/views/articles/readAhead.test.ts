@@ -12,14 +12,21 @@ const page = readFileSync(join(resources, 'pages/Articles.html'), 'utf8');
 const templates = readFileSync(join(resources, 'txt/markup/Articles'), 'utf8');
 
 const dois = ['a', 'b', 'c', 'd'];
-const abstracts = { RDF: { channel: { title: 'J' }, item: dois.map((doi) => ({ title: [doi, doi], doi, link: `https://j.example/${doi}` })) } };
+const abstracts = {
+  RDF: {
+    channel: { title: 'J' },
+    item: dois.map((doi) => ({ title: [doi, doi], doi, link: `https://j.example/${doi}` })),
+  },
+};
 const fullArticles = dois.map((doi) => ({ guid: doi, link: `https://pages.example/${doi}` }));
-const fullTextPage = (doi: string) => `<html><body><div id="fulltext"><div class="section"><h3>Full ${doi}</h3></div></div></body></html>`;
+const fullTextPage = (doi: string) =>
+  `<html><body><div id="fulltext"><div class="section"><h3>Full ${doi}</h3></div></div></body></html>`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function loadWith(stored: Record<string, unknown>, pages: (view: FakeContainer) => void): Promise<FakeContainer> {
   const document = new JSDOM(page.replace(/<script[^>]*><\/script>/g, '')).window.document;
-  (document.getElementById('first-page-content') as HTMLElement).getBoundingClientRect = () => ({ width: 320 }) as DOMRect;
+  (document.getElementById('first-page-content') as HTMLElement).getBoundingClientRect = () =>
+    ({ width: 320 }) as DOMRect;
   const view = createFakeContainer({ document, templates, store: stored });
   pages(view);
   startArticles(view);
@@ -32,7 +39,7 @@ async function loadWith(stored: Record<string, unknown>, pages: (view: FakeConta
 }
 
 const downloaded = (view: FakeContainer) =>
-  ((view.store.read('articles') as { items: { id: string; full_article_link_downloaded: boolean }[] }).items)
+  (view.store.read('articles') as { items: { id: string; full_article_link_downloaded: boolean }[] }).items
     .filter((item) => item.full_article_link_downloaded)
     .map((item) => item.id);
 const progress = (view: FakeContainer) => view.document.getElementById('read_ahead_progress');

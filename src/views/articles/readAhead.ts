@@ -74,7 +74,9 @@ export function createReadAhead(container: ViewContainer, state: ArticlesState):
       const line = progressLine(document);
       const count = readAheadCount(readAheadChoice(store), state.currentList.length);
       const marks = readElsewhereMarks(store);
-      const wanted = state.currentList.slice(0, count).filter((item) => needsFullText(item) && !elsewhereMarkOf(marks, item));
+      const wanted = state.currentList
+        .slice(0, count)
+        .filter((item) => needsFullText(item) && !elsewhereMarkOf(marks, item));
       let done = 0;
       let saved = 0;
       for (const item of wanted) {

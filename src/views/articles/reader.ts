@@ -38,7 +38,9 @@ export function createArticleReader(
 
   /** Where the article fetched for `item` now stands: a list load may have replaced the list meanwhile. */
   function positionAfterFetch(item: ArticleItem, position: number): number {
-    return state.currentList[position] === item ? position : state.currentList.findIndex((other) => other.id === item.id);
+    return state.currentList[position] === item
+      ? position
+      : state.currentList.findIndex((other) => other.id === item.id);
   }
 
   /**
@@ -112,7 +114,9 @@ export function createArticleReader(
       if (!item) return;
       shell.currentIndex = position;
       withArrivedText(store, item);
-      const elsewhere = item.full_article_link_downloaded ? undefined : elsewhereMarkOf(readElsewhereMarks(store), item);
+      const elsewhere = item.full_article_link_downloaded
+        ? undefined
+        : elsewhereMarkOf(readElsewhereMarks(store), item);
       const context = {
         text: item.full_article_link_downloaded
           ? absoluteAddresses(item.description, item.full_article_link, markup)

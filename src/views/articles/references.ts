@@ -28,7 +28,12 @@ function entriesOf(container: Element): Element[] {
 /** An entry's markup without its printed number, which the numbered list gives again. */
 function entryMarkup(entry: Element): string {
   const first = entry.firstElementChild;
-  if (first && LABEL.test(first.textContent ?? '') && normal(entry.firstChild?.textContent) === normal(first.textContent)) first.remove();
+  if (
+    first &&
+    LABEL.test(first.textContent ?? '') &&
+    normal(entry.firstChild?.textContent) === normal(first.textContent)
+  )
+    first.remove();
   const start = entry.firstChild;
   if (start && start.nodeType === 3) start.textContent = (start.textContent ?? '').replace(LEADING_NUMBER, '');
   return plainMarkup(entry);
@@ -37,7 +42,9 @@ function entryMarkup(entry: Element): string {
 /** The reference list as `<h2>` + `<ol class="references">`, and the container removed from the page; "" when it holds no entries. */
 export function takeReferences(container: Element): string {
   const heading = normal(container.querySelector('h2, h3, h4, h5, h6')?.textContent) || 'References';
-  const entries = entriesOf(container).map(entryMarkup).filter((markup) => markup !== '');
+  const entries = entriesOf(container)
+    .map(entryMarkup)
+    .filter((markup) => markup !== '');
   container.remove();
   if (entries.length === 0) return '';
   return `<h2>${escapeMarkup(heading)}</h2><ol class="references">${entries.map((entry) => `<li>${entry}</li>`).join('')}</ol>`;

@@ -25,5 +25,12 @@ export interface ArticlesState {
 }
 
 export function createArticlesState(): ArticlesState {
-  return { appName: '', readList: [], currentList: [], shortUrlLength: DEFAULT_SHORT_URL_LENGTH, shown: undefined, fetching: false };
+  return {
+    appName: '',
+    readList: [],
+    currentList: [],
+    shortUrlLength: DEFAULT_SHORT_URL_LENGTH,
+    shown: undefined,
+    fetching: false,
+  };
 }

@@ -13,13 +13,20 @@ const page = readFileSync(join(resources, 'pages/Articles.html'), 'utf8');
 const templates = readFileSync(join(resources, 'txt/markup/Articles'), 'utf8');
 
 function paper(doi: string, title = `Paper ${doi}`) {
-  return { title: [title, title], encoded: { '#cdata-section': `<p>Abstract ${doi}</p>` }, creator: 'A. Moreau', doi, link: `https://journal.example/${doi}` };
+  return {
+    title: [title, title],
+    encoded: { '#cdata-section': `<p>Abstract ${doi}</p>` },
+    creator: 'A. Moreau',
+    doi,
+    link: `https://journal.example/${doi}`,
+  };
 }
 function abstracts(channel: string | null, ...dois: string[]) {
   return { RDF: { channel: channel === null ? {} : { title: channel }, item: dois.map((doi) => paper(doi)) } };
 }
 const fullArticles = (...dois: string[]) => dois.map((doi) => ({ guid: doi, link: `https://pages.example/${doi}` }));
-const fullTextPage = (doi: string) => `<html><body><div id="fulltext"><div class="section"><h3>Full ${doi}</h3><p>Body</p></div></div></body></html>`;
+const fullTextPage = (doi: string) =>
+  `<html><body><div id="fulltext"><div class="section"><h3>Full ${doi}</h3><p>Body</p></div></div></body></html>`;
 
 let view: FakeContainer;
 let writes: string[];
@@ -51,8 +58,12 @@ function start(stored: Record<string, unknown> = {}): FakeContainer {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('#first-page-content .listFont > li'));
 const loadingShown = () => Array.from(document.querySelectorAll('.loading')).map((l) => l.classList.contains('shown'));
-const stored = () => view.store.read('articles') as { items: { id: string; description: string; full_article_link_downloaded: boolean; read: string }[] } | null;
-const click = () => new (document.defaultView as Window & typeof globalThis).MouseEvent('click', { bubbles: true, cancelable: true });
+const stored = () =>
+  view.store.read('articles') as {
+    items: { id: string; description: string; full_article_link_downloaded: boolean; read: string }[];
+  } | null;
+const click = () =>
+  new (document.defaultView as Window & typeof globalThis).MouseEvent('click', { bubbles: true, cancelable: true });
 const tap = (element: Element | null | undefined) => element?.dispatchEvent(click());
 const detailText = () => document.querySelector('#pagetwo .content')?.textContent ?? '';
 
@@ -160,7 +171,10 @@ describe('the reader', () => {
     expect(document.body.classList.contains('detail')).toBe(false);
     view.device.pages.answer('https://pages.example/a', fullTextPage('a'));
     await settle();
-    expect(stored()?.items[0]).toMatchObject({ description: '<h3>Full a</h3><p>Body</p>', full_article_link_downloaded: true });
+    expect(stored()?.items[0]).toMatchObject({
+      description: '<h3>Full a</h3><p>Body</p>',
+      full_article_link_downloaded: true,
+    });
     expect(view.store.read('read')).toEqual(['a']);
     expect(detailText()).toContain('Full a');
     expect(document.body.classList.contains('detail')).toBe(true);
@@ -202,7 +216,12 @@ describe('the reader', () => {
     expect(view.device.pages.requests).toEqual(['https://pages.example/b']);
     tap(document.getElementById('footer_previous'));
     tap(rows()[0]);
-    rows()[0]?.dispatchEvent(new (document.defaultView as Window & typeof globalThis).KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    rows()[0]?.dispatchEvent(
+      new (document.defaultView as Window & typeof globalThis).KeyboardEvent('keydown', {
+        key: 'Enter',
+        bubbles: true,
+      }),
+    );
     expect(view.device.pages.requests).toEqual(['https://pages.example/b']);
     expect(detailText()).toContain('Abstract c');
     view.device.pages.answer('https://pages.example/b', fullTextPage('b'));
@@ -217,7 +236,10 @@ describe('the reader', () => {
     await load(abstracts('H', 'new', 'b'), fullArticles('b'));
     view.device.pages.answer('https://pages.example/b', fullTextPage('b'));
     await settle();
-    expect(stored()?.items.map((i) => [i.id, i.full_article_link_downloaded])).toEqual([['new', false], ['b', true]]);
+    expect(stored()?.items.map((i) => [i.id, i.full_article_link_downloaded])).toEqual([
+      ['new', false],
+      ['b', true],
+    ]);
     expect(detailText()).toContain('Full b');
     expect(document.getElementById('footer_next')?.classList.contains('disabled')).toBe(true);
   });

@@ -40,7 +40,7 @@ export function loadFavourites(store: Store): StoredBookmark[] {
 /** Removes every record with this id from `list` in place, writing the whole list after each removal. */
 export function removeBookmarks(store: Store, list: StoredBookmark[], id: string | undefined): boolean {
   let removed = false;
-  for (let i = 0; i < list.length; ) {
+  for (let i = 0; i < list.length;) {
     if (list[i]?.id === id) {
       list.splice(i, 1);
       store.write(FAVOURITES_KEY, list);

@@ -51,21 +51,32 @@ export type EventSource = Omit<EventRecord, 'type'>;
 export function bookmarkRecordFor(type: 'article', item: ArticleSource): ArticleRecord;
 export function bookmarkRecordFor(type: 'about', item: AboutSource): AboutRecord;
 export function bookmarkRecordFor(type: 'event', item: EventSource): EventRecord;
-export function bookmarkRecordFor(
-  type: BookmarkType,
-  item: ArticleSource | AboutSource | EventSource,
-): BookmarkRecord {
+export function bookmarkRecordFor(type: BookmarkType, item: ArticleSource | AboutSource | EventSource): BookmarkRecord {
   switch (type) {
     case 'article': {
       const a = item as ArticleSource;
       return {
-        type, id: a.id, description: a.description, fulltitle: a.fulltitle, title: a.title,
-        creator: a.creator, link: a.link, full_article_link: a.full_article_link,
+        type,
+        id: a.id,
+        description: a.description,
+        fulltitle: a.fulltitle,
+        title: a.title,
+        creator: a.creator,
+        link: a.link,
+        full_article_link: a.full_article_link,
       };
     }
     case 'about': {
       const a = item as AboutSource;
-      return { type, id: a.id, description: a.description, fulltitle: a.fulltitle, title: a.title, link: a.link, linkurl: a.linkurl };
+      return {
+        type,
+        id: a.id,
+        description: a.description,
+        fulltitle: a.fulltitle,
+        title: a.title,
+        link: a.link,
+        linkurl: a.linkurl,
+      };
     }
     case 'event': {
       const e = item as EventSource;

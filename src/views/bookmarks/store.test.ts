@@ -5,7 +5,13 @@ import { bookmarkRecordFor } from './records';
 import { createBookmarkStore } from './store';
 
 const event = (id: string) =>
-  bookmarkRecordFor('event', { id, description: '<p>x</p>', fulltitle: `Event ${id}`, title: `E ${id}`, date: '1 May 2027' });
+  bookmarkRecordFor('event', {
+    id,
+    description: '<p>x</p>',
+    fulltitle: `Event ${id}`,
+    title: `E ${id}`,
+    date: '1 May 2027',
+  });
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="glow_bookmark"></div><div id="footer_bookmark"></div>';
@@ -92,13 +98,16 @@ describe('a toggle the store cannot keep', () => {
   test.each([
     ['adding', [] as ReturnType<typeof event>[], false, 'Not enough room on this device to keep this bookmark'],
     ['removing', [event('a')], true, 'Not enough room on this device to remove this bookmark'],
-  ])('%s is undone in the copy, the indicator stays as stored, and the reader is told why', (_, stored, was, message) => {
-    const { container, bookmarks, indicator } = setUp(stored);
-    container.store.tryWrite = () => false;
-    bookmarks.bookmarkArticle(event('a'));
-    expect(bookmarks.favourites).toEqual(stored);
-    expect(container.store.read('favourites')).toEqual(stored);
-    expect(indicator()).toBe(was);
-    expect(container.device.alerts).toEqual([message]);
-  });
+  ])(
+    '%s is undone in the copy, the indicator stays as stored, and the reader is told why',
+    (_, stored, was, message) => {
+      const { container, bookmarks, indicator } = setUp(stored);
+      container.store.tryWrite = () => false;
+      bookmarks.bookmarkArticle(event('a'));
+      expect(bookmarks.favourites).toEqual(stored);
+      expect(container.store.read('favourites')).toEqual(stored);
+      expect(indicator()).toBe(was);
+      expect(container.device.alerts).toEqual([message]);
+    },
+  );
 });

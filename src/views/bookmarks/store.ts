@@ -36,7 +36,7 @@ export const NO_ROOM_MESSAGES = {
  */
 function removeKept(store: ViewContainer['store'], list: StoredBookmark[], id: string): boolean {
   const before = [...list];
-  for (let i = 0; i < list.length; ) {
+  for (let i = 0; i < list.length;) {
     if (list[i]?.id !== id) {
       i += 1;
       continue;

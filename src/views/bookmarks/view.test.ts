@@ -17,11 +17,31 @@ const PAGE = `
     <div id="blackout"></div><div id="share_popup"><a id="share_email"></a><a id="share_twitter"></a><a id="cancel"></a></div></div>`;
 
 const article: StoredBookmark = {
-  type: 'article', id: 'a1', description: '<p>Abstract</p>', fulltitle: 'Heart', title: 'He...', creator: 'By A', link: 'https://p.example/a', full_article_link: '',
+  type: 'article',
+  id: 'a1',
+  description: '<p>Abstract</p>',
+  fulltitle: 'Heart',
+  title: 'He...',
+  creator: 'By A',
+  link: 'https://p.example/a',
+  full_article_link: '',
 };
-const event: StoredBookmark = { type: 'event', id: 'e1', description: '<p>MAY</p><p>In London</p>', fulltitle: 'Congress', title: 'Con...', date: '1 May 2027' };
+const event: StoredBookmark = {
+  type: 'event',
+  id: 'e1',
+  description: '<p>MAY</p><p>In London</p>',
+  fulltitle: 'Congress',
+  title: 'Con...',
+  date: '1 May 2027',
+};
 const about: StoredBookmark = {
-  type: 'about', id: 'b1', description: '<p>We</p>', fulltitle: 'Us', title: 'Us', link: '<p>Click <a href="https://a.example/">here</a> to find out more.</p>', linkurl: 'https://a.example/',
+  type: 'about',
+  id: 'b1',
+  description: '<p>We</p>',
+  fulltitle: 'Us',
+  title: 'Us',
+  link: '<p>Click <a href="https://a.example/">here</a> to find out more.</p>',
+  linkurl: 'https://a.example/',
 };
 
 beforeEach(() => {
@@ -71,7 +91,9 @@ describe('the list page', () => {
     container.lifecycle.fireFocus();
     expect(rows()).toHaveLength(2);
     tap(byId('header_share'));
-    expect(decodeURIComponent(container.device.openedUris[0]?.uri ?? '')).toMatch(/^mailto:\?subject=Halvora&body=.*Sent from Halvora$/s);
+    expect(decodeURIComponent(container.device.openedUris[0]?.uri ?? '')).toMatch(
+      /^mailto:\?subject=Halvora&body=.*Sent from Halvora$/s,
+    );
   });
 });
 
@@ -105,7 +127,9 @@ describe('the detail page', () => {
   test('Twitter uses the short link length the configuration gave at start', async () => {
     const store = { favourites: [{ ...article, fulltitle: 'T'.repeat(100) }] };
     const container = createFakeContainer({ templates, store, settings: { twitterAddress: 'https://tw.example' } });
-    container.device.json.answer(`${container.settings.twitterConfigAddress}/1/help/configuration.json`, { short_url_length: 23 });
+    container.device.json.answer(`${container.settings.twitterConfigAddress}/1/help/configuration.json`, {
+      short_url_length: 23,
+    });
     startBookmarks(container);
     container.lifecycle.fireReady();
     await settle();

@@ -3,7 +3,6 @@ import type { Store } from '../../platform/store/definitions';
 import { EVENTS_PLACEHOLDER, type EventsEntry, type EventsList } from './item';
 import type { SplitEvents } from './split';
 
-
 /** The two sections of the list page. */
 export type Section = 'forthcoming' | 'recent';
 

@@ -25,7 +25,10 @@ function start(store: Record<string, unknown> = {}): FakeContainer {
 }
 
 const rows = (section: string): string[] =>
-  Array.from(document.querySelectorAll(`#first-page-content .${section} > li`), (li) => li.firstChild?.textContent ?? '');
+  Array.from(
+    document.querySelectorAll(`#first-page-content .${section} > li`),
+    (li) => li.firstChild?.textContent ?? '',
+  );
 
 describe('Events view', () => {
   beforeEach(() => {
@@ -59,7 +62,9 @@ describe('Events view', () => {
     ['a list of something else', { items: FEED }],
     ['nothing', null],
   ])('an answer that is %s is a failed load, keeping the stored lists', async (_, answer) => {
-    const stored = { items: [{ title: 'Kept', date: '1 April 2027', class: '', id: 'k', description: '<p>k</p>', fulltitle: 'Kept' }] };
+    const stored = {
+      items: [{ title: 'Kept', date: '1 April 2027', class: '', id: 'k', description: '<p>k</p>', fulltitle: 'Kept' }],
+    };
     const container = start({ events_new: stored, events_refresh: 5 });
     container.feeds.answer('events', answer);
     await settle();

@@ -51,12 +51,17 @@ describe('Settings mails', () => {
 
   test('only ordinary spaces are encoded: the name keeps tabs, ampersands and letters outside ASCII', () => {
     const name = 'The Journal\tof Médecine & Co';
-    expect(supportMailUri('fb@maker.example', name, phone)).toContain('for%20The%20Journal\tof%20Médecine%20&%20Co&body=');
+    expect(supportMailUri('fb@maker.example', name, phone)).toContain(
+      'for%20The%20Journal\tof%20Médecine%20&%20Co&body=',
+    );
     expect(friendMailUri(name)).toContain('app:The%20Journal\tof%20Médecine%20&%20Co.%0A%0a');
   });
 
   test.each([
-    [{ orientation: 'landscape' as const, os: 'iOS', osVersion: '17.4 beta', isNative: true, moreNavigation: true }, 'Native:%20true%0AMore%20Navigation%20View:%20true%0AOnline:%20true%0AOperating%20System:%20ios%0AVersion:%2017.4%20beta%0AOrientation:%20landscape%0A'],
+    [
+      { orientation: 'landscape' as const, os: 'iOS', osVersion: '17.4 beta', isNative: true, moreNavigation: true },
+      'Native:%20true%0AMore%20Navigation%20View:%20true%0AOnline:%20true%0AOperating%20System:%20ios%0AVersion:%2017.4%20beta%0AOrientation:%20landscape%0A',
+    ],
     [{ online: false }, 'Online:%20false%0A'],
   ])('the system info block follows the device context %j', (facts, lines) => {
     expect(feedbackMailUri('fb@maker.example', 'J', { ...phone, ...facts })).toContain(lines);

@@ -3,14 +3,21 @@ import { createMemoryStore } from '../../platform/store/fake';
 import { removeDownloadedTexts, storedTextsSummary } from './offline';
 
 const item = (id: string, text: string | null) => ({
-  id, description: text ?? `<p>Abstract ${id}</p>`, full_article_link: `https://pages.example/${id}`, full_article_link_downloaded: text !== null,
+  id,
+  description: text ?? `<p>Abstract ${id}</p>`,
+  full_article_link: `https://pages.example/${id}`,
+  full_article_link_downloaded: text !== null,
 });
 
 describe('stored texts in Settings', () => {
   test.each([
     ['none', [item('a', null)], 'No full texts are stored on this device.'],
     ['one small', [item('a', 'x'.repeat(100))], '1 full text stored on this device (1 kB).'],
-    ['two large', [item('a', 'x'.repeat(400_000)), item('b', 'y'.repeat(600_000)), item('c', null)], '2 full texts stored on this device (2.0 MB).'],
+    [
+      'two large',
+      [item('a', 'x'.repeat(400_000)), item('b', 'y'.repeat(600_000)), item('c', null)],
+      '2 full texts stored on this device (2.0 MB).',
+    ],
   ])('%s', (_, items, summary) => {
     const store = createMemoryStore();
     store.write('articles', { items });

@@ -18,7 +18,10 @@ export function storedTextsSummary(store: Store): string {
   const texts = storedItems(store).filter((item) => item['full_article_link_downloaded'] === true);
   if (texts.length === 0) return 'No full texts are stored on this device.';
   // Two bytes a character, as browsers count their storage.
-  const bytes = texts.reduce((sum, item) => sum + (typeof item['description'] === 'string' ? item['description'].length : 0) * 2, 0);
+  const bytes = texts.reduce(
+    (sum, item) => sum + (typeof item['description'] === 'string' ? item['description'].length : 0) * 2,
+    0,
+  );
   const size = bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1e3))} kB`;
   return `${texts.length} full ${texts.length === 1 ? 'text' : 'texts'} stored on this device (${size}).`;
 }
@@ -30,7 +33,9 @@ export function storedTextsSummary(store: Store): string {
  */
 export function removeDownloadedTexts(store: Store): boolean {
   const items = storedItems(store).map((item) =>
-    item['full_article_link_downloaded'] === true ? { ...item, description: '', full_article_link_downloaded: false } : item,
+    item['full_article_link_downloaded'] === true
+      ? { ...item, description: '', full_article_link_downloaded: false }
+      : item,
   );
   const kept = store.tryWrite(StoreKeys.articles, { items } satisfies ListRecord<unknown>);
   if (kept) store.write(StoreKeys.articlesRefresh, 0);
@@ -54,7 +59,8 @@ export function startOfflineSettings(container: ViewContainer): void {
   };
   choice.addEventListener('change', () => {
     const value = READ_AHEAD_CHOICES.find((known) => known === choice.value) ?? 'off';
-    if (!store.tryWrite(READ_AHEAD_KEY, value)) void dialogs.pageAlert('Not enough room on this device to keep this setting');
+    if (!store.tryWrite(READ_AHEAD_KEY, value))
+      void dialogs.pageAlert('Not enough room on this device to keep this setting');
     show();
   });
   remove.addEventListener('click', () => {

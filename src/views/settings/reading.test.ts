@@ -19,13 +19,20 @@ test('the Reading section shows the stored choices below the entries; a choice i
   mountReadingSettings(container);
   const section = document.querySelector('#first-page-content + section');
   expect(section?.querySelector('h2')?.textContent).toBe('Reading');
-  expect([...(section?.querySelectorAll('label') ?? [])].map((label) => label.textContent)).toEqual(['Text size', 'Appearance']);
+  expect([...(section?.querySelectorAll('label') ?? [])].map((label) => label.textContent)).toEqual([
+    'Text size',
+    'Appearance',
+  ]);
   expect((document.getElementById('text-size') as HTMLSelectElement).value).toBe('1.25');
   expect((document.getElementById('appearance') as HTMLSelectElement).value).toBe('system');
 
   pick('text-size', '0.875');
   pick('appearance', 'dark');
-  expect([container.store.read(StoreKeys.textSize), container.store.read(StoreKeys.appearance), container.device.preferenceChanges]).toEqual([0.875, 'dark', 2]);
+  expect([
+    container.store.read(StoreKeys.textSize),
+    container.store.read(StoreKeys.appearance),
+    container.device.preferenceChanges,
+  ]).toEqual([0.875, 'dark', 2]);
 });
 
 test('a choice the store cannot keep is taken back and said so', () => {

@@ -32,8 +32,22 @@ export function mountReadingSettings(container: Pick<ViewContainer, 'document' |
   heading.textContent = 'Reading';
   section.append(
     heading,
-    picker(document, { id: 'text-size', label: 'Text size', key: StoreKeys.textSize, options: TEXT_SIZES, current: current.textSize }, choose),
-    picker(document, { id: 'appearance', label: 'Appearance', key: StoreKeys.appearance, options: APPEARANCES, current: current.appearance }, choose),
+    picker(
+      document,
+      { id: 'text-size', label: 'Text size', key: StoreKeys.textSize, options: TEXT_SIZES, current: current.textSize },
+      choose,
+    ),
+    picker(
+      document,
+      {
+        id: 'appearance',
+        label: 'Appearance',
+        key: StoreKeys.appearance,
+        options: APPEARANCES,
+        current: current.appearance,
+      },
+      choose,
+    ),
   );
   anchor.after(section);
 

@@ -19,7 +19,10 @@ describe('Settings view', () => {
 
   beforeEach(() => {
     settingsPage();
-    container = createFakeContainer({ store: { name: 'The Journal' }, settings: { feedbackMailbox: 'care@maker.example' } });
+    container = createFakeContainer({
+      store: { name: 'The Journal' },
+      settings: { feedbackMailbox: 'care@maker.example' },
+    });
     startSettings(container);
     container.lifecycle.fireReady();
   });
@@ -36,7 +39,9 @@ describe('Settings view', () => {
   });
 
   test('allows the four orientations at start and logs a refusal', async () => {
-    expect(container.device.orientations).toEqual([['portrait', 'landscapeRight', 'landscapeLeft', 'portraitUpsideDown']]);
+    expect(container.device.orientations).toEqual([
+      ['portrait', 'landscapeRight', 'landscapeLeft', 'portraitUpsideDown'],
+    ]);
     settingsPage();
     const refusing = createFakeContainer();
     refusing.device.refuseOrientations('E17');

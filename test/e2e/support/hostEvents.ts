@@ -32,7 +32,9 @@ export async function captureHostEvents(page: Page): Promise<HostEvents> {
       });
     }
   });
-  const read = <K extends keyof Recorded>(name: K) => (): Promise<Recorded[K]> =>
-    page.evaluate((key) => (window.halvoraRecorded?.[key] ?? []) as Recorded[K], name);
+  const read =
+    <K extends keyof Recorded>(name: K) =>
+    (): Promise<Recorded[K]> =>
+      page.evaluate((key) => (window.halvoraRecorded?.[key] ?? []) as Recorded[K], name);
   return { alerts: read('alert'), openedUris: read('open-uri'), confirms: read('confirm'), logs: read('log') };
 }

@@ -60,7 +60,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
   if (config) env.HALVORA_CONFIG = config;
   if (dist) env.HALVORA_DIST = dist;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], { cwd: repoRoot, env, stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let errors = '';
   let exit: string | null = null;
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));

@@ -26,11 +26,17 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
 export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
   const inApp = await page.evaluate(() => document.getElementById('views') !== null);
   if (!inApp) {
-    await page.evaluate(([name, text]) => window.localStorage.setItem(name, text), [key, JSON.stringify(value)] as const);
+    await page.evaluate(([name, text]) => window.localStorage.setItem(name, text), [
+      key,
+      JSON.stringify(value),
+    ] as const);
     return;
   }
   await storeReady(page);
-  await page.evaluate(([name, text]) => void (window as ConsoleWindow).halvoraStore?.write(name, JSON.parse(text)), [key, JSON.stringify(value)] as const);
+  await page.evaluate(([name, text]) => void (window as ConsoleWindow).halvoraStore?.write(name, JSON.parse(text)), [
+    key,
+    JSON.stringify(value),
+  ] as const);
 }
 
 /** Empties the store of the page's origin: localStorage and the IndexedDB database. Run it on a page that runs none of the app. */
@@ -66,7 +72,8 @@ export async function fillStore(page: Page, key: string, spare: number): Promise
   await storeReady(page);
   return page.evaluate(
     ([name, room]) => {
-      const store = (window as Window & { halvoraStore?: { tryWrite(key: string, value: unknown): boolean } }).halvoraStore;
+      const store = (window as Window & { halvoraStore?: { tryWrite(key: string, value: unknown): boolean } })
+        .halvoraStore;
       if (!store) throw new Error('no store');
       let low = 0;
       let high = 1 << 24;
