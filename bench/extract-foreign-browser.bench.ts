@@ -1,9 +1,6 @@
-import { build } from 'esbuild';
-import { IN_PAGE_ALTERNATING, launchChromium } from './perf-browser';
+import { IN_PAGE_ALTERNATING, launchChromium, loadModules } from './perf-browser';
 import { foreignArticlePage } from './pages';
 import type { BenchOptions, Comparison } from './timing';
-
-const root = new URL('..', import.meta.url).pathname;
 
 /** What the reader runs on a foreign-layout page (the journal-layout check first), and the library alone, in the page. */
 const IN_PAGE_EXTRACT = `(html, address, rounds, warmUp) => {
@@ -29,24 +26,14 @@ export async function benchExtractForeignInBrowser(options: BenchOptions): Promi
   const browser = await launchChromium();
   if (!browser) return null;
   try {
-    const bundle = await build({
-      stdin: {
-        contents:
-          "export { extractFullText } from './src/views/articles/extract';\n" +
-          "export { extractForeignArticle } from './src/views/articles/foreign';\n" +
-          "export { Readability } from '@mozilla/readability';\n",
-        resolveDir: root,
-        loader: 'ts',
-      },
-      bundle: true,
-      write: false,
-      format: 'iife',
-      globalName: 'halvoraForeign',
-      logLevel: 'silent',
-    });
     const page = await browser.newPage();
-    await page.setContent('<!doctype html><title>bench</title>');
-    await page.addScriptTag({ content: bundle.outputFiles[0]?.text ?? '' });
+    await loadModules(
+      page,
+      "export { extractFullText } from './src/views/articles/extract';\n" +
+        "export { extractForeignArticle } from './src/views/articles/foreign';\n" +
+        "export { Readability } from '@mozilla/readability';\n",
+      'halvoraForeign',
+    );
     const rounds = options.quick ? { rounds: 9, warmUp: 2 } : { rounds: 31, warmUp: 4 };
     const html = foreignArticlePage(1_000_000);
     const timing = await page.evaluate<{ subjectMs: number; baselineMs: number; ratio: number }>(

@@ -1,4 +1,5 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { build } from 'esbuild';
 import { locateChromium } from '../scripts/chromium.mjs';
 
 /** The Chromium the browser tests use, found the same way; null when there is none. */
@@ -44,4 +45,22 @@ export async function phonePage(browser: Browser, setup: string): Promise<Page> 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
+}
+
+/**
+ * Loads the project's modules into `page` as one script, bundled from `modules` (TypeScript
+ * source of export lines, paths from the project root), under the global `globalName`.
+ */
+export async function loadModules(page: Page, modules: string, globalName: string): Promise<void> {
+  const bundled = await build({
+    stdin: { contents: modules, resolveDir: new URL('..', import.meta.url).pathname, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName,
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  await page.setContent('<!doctype html><title>bench</title><body></body>');
+  await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
 }

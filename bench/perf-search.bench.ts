@@ -1,9 +1,7 @@
-import { build } from 'esbuild';
-import { launchChromium, phonePage } from './perf-browser';
+import { launchChromium, loadModules, phonePage } from './perf-browser';
 import { paperTitles } from './perf-fixtures';
 import type { BenchOptions, Comparison } from './timing';
 
-const root = new URL('..', import.meta.url).pathname;
 const PAPERS = 500;
 /** One frame at 60 Hz: a keystroke's filtering must fit in it. */
 const FRAME_MS = 16;
@@ -84,17 +82,8 @@ export async function benchSearchKeystroke(options: BenchOptions): Promise<Compa
   const browser = await launchChromium();
   if (!browser) return null;
   try {
-    const bundled = await build({
-      stdin: { contents: IN_PAGE_MODULES, resolveDir: root, loader: 'ts' },
-      bundle: true,
-      write: false,
-      format: 'iife',
-      globalName: 'halvoraSearch',
-      target: 'es2022',
-    });
     const page = await phonePage(browser, '');
-    await page.setContent('<!doctype html><title>bench</title><body></body>');
-    await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
+    await loadModules(page, IN_PAGE_MODULES, 'halvoraSearch');
     const result = await page.evaluate<{
       prepareMs: number;
       firstMs: number;

@@ -1,13 +1,11 @@
-import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
-import { IN_PAGE_ALTERNATING, launchChromium, phonePage } from './perf-browser';
+import { IN_PAGE_ALTERNATING, launchChromium, loadModules, phonePage } from './perf-browser';
 import { createTitleFitter } from '../src/frame/ellipsis';
 import { paperTitles } from './perf-fixtures';
 import { countingMeasurer } from './perf-measurer';
 import { compare, type BenchOptions, type Comparison } from './timing';
 import { plainEllipsisLoop as plainLoop } from '../test/support/plainEllipsis';
 
-const root = new URL('..', import.meta.url).pathname;
 const TITLES = 500;
 /** Room of an Articles row's title on a phone 412 px wide. */
 const ROW_WIDTH = 352;
@@ -80,17 +78,8 @@ export async function benchTitleFitInBrowser(options: BenchOptions): Promise<Com
   const browser = await launchChromium();
   if (!browser) return null;
   try {
-    const bundled = await build({
-      stdin: { contents: IN_PAGE_MODULES, resolveDir: root, loader: 'ts' },
-      bundle: true,
-      write: false,
-      format: 'iife',
-      globalName: 'halvoraFit',
-      target: 'es2022',
-    });
     const page = await phonePage(browser, '');
-    await page.setContent('<!doctype html><title>bench</title>');
-    await page.addScriptTag({ content: bundled.outputFiles[0]?.text ?? '' });
+    await loadModules(page, IN_PAGE_MODULES, 'halvoraFit');
     const titles = paperTitles(TITLES);
     const result = await page.evaluate<{
       differing: number;
