@@ -26,7 +26,7 @@ export function startAbout(container: ViewContainer): void {
     { title: 'About', footerGlows: true, refreshStampKey: StoreKeys.aboutRefresh },
     {
       start() {
-        listView.load();
+        void listView.load();
         bookmarks.getArticleFavourites();
         getTwitterInfo(container, (length) => {
           shortUrlLength = length;
@@ -34,9 +34,9 @@ export function startAbout(container: ViewContainer): void {
       },
       hasFocus() {
         bookmarks.getArticleFavourites();
-        if (shell.refreshDue()) listView.load();
+        if (shell.refreshDue()) void listView.load();
       },
-      getArticleData: () => listView.load(),
+      getArticleData: () => void listView.load(),
       transitionToSecondPage,
       entryCount: () => list.length,
       showEntry() {

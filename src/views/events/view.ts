@@ -34,14 +34,14 @@ export function startEvents(container: ViewContainer): void {
     { title: 'Events', footerGlows: true, refreshStampKey: StoreKeys.eventsRefresh },
     {
       start() {
-        listView.load();
+        void listView.load();
         bookmarks.getArticleFavourites();
       },
       hasFocus() {
         bookmarks.getArticleFavourites();
-        if (shell.refreshDue()) listView.load();
+        if (shell.refreshDue()) void listView.load();
       },
-      getArticleData: () => listView.load(),
+      getArticleData: () => void listView.load(),
       transitionToSecondPage,
       entryCount: () => sectionList().length,
       showEntry() {
