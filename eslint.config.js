@@ -78,17 +78,5 @@ export default defineConfig(
       ),
     },
   },
-  {
-    // The bookmark store and its records still live in the Bookmarks view's folder while Articles,
-    // Events and About keep their bookmarks through them: these two imports, and only they, are let
-    // through until the store moves into the frame.
-    files: ['src/views/articles/**', 'src/views/events/**', 'src/views/about/**'],
-    rules: {
-      'no-restricted-imports': forbid(
-        '^\\.\\./(?!bookmarks/(store|records)$)[^.]',
-        'A view imports no other view: share the code through the frame, talk through the store.',
-      ),
-    },
-  },
   prettier,
 );

@@ -2,7 +2,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { mountScreen, settle, tap } from '../../test/support/viewScreen';
 import { createFakeContainer, type FakeContainer } from './container/fake';
-import { createListView, type ListView } from './listView';
+import { createListView, type Fetched, type ListView } from './listView';
 import { createShell, type Shell } from './shell';
 
 interface Entry {
@@ -26,8 +26,8 @@ function start(stored: Entry[] = []): {
     container,
     { title: 'Things', footerGlows: false, refreshStampKey: 'things_refresh' },
     {
-      start: () => listView.load(),
-      getArticleData: () => listView.load(),
+      start: () => void listView.load(),
+      getArticleData: () => void listView.load(),
       entryCount: () => list.length,
       transitionToSecondPage(_row, position) {
         shell.currentIndex = position;
@@ -115,5 +115,76 @@ describe('the list view load cycle', () => {
     tap('#refresh_data');
     await settle();
     expect(shell.currentIndex).toBe(0);
+  });
+});
+
+describe('a list view that fetches for itself', () => {
+  /** A view whose `fetch` answers what the test says, with a busy flag and a count of good loads. */
+  function startFetching(stored: Entry[]) {
+    mountScreen();
+    const container = createFakeContainer({ store: { things: { items: stored } } });
+    let list: Entry[] = [];
+    let answer: Fetched<Entry[]> = { failure: FAILURE };
+    const view = { busy: false, loads: 0 };
+    const shell = createShell(container, { title: 'Things', footerGlows: false }, { entryCount: () => list.length });
+    const listView = createListView(container, shell, {
+      fetch: async (fitter) =>
+        'built' in answer
+          ? { built: answer.built.map((entry) => ({ ...entry, title: fitter()(entry.title) })) }
+          : answer,
+      write: (store, built) => store.tryWrite('things', { items: built }),
+      read: (store) => (store.read('things') as { items: Entry[] }).items,
+      held: (built) => built,
+      shown: () => list[shell.currentIndex],
+      take: (lists) => {
+        list = lists;
+      },
+      locate: (shown) => list.findIndex((entry) => entry.id === shown.id),
+      entryCount: () => list.length,
+      render: () => `<ul class="listFont">${list.map((entry) => `<li>${entry.title}</li>`).join('')}</ul>`,
+      rowTitles: () => list.map((entry) => entry.title),
+      busy: () => view.busy,
+      loaded: () => void (view.loads += 1),
+    });
+    const answerWith = (next: Fetched<Entry[]>) => {
+      answer = next;
+    };
+    return { container, shell, listView, view, answerWith };
+  }
+
+  test('its failure is alerted and the stored list drawn; a good load is stored, drawn, then reported', async () => {
+    const { container, listView, view, answerWith } = startFetching([{ id: 'old', title: 'Old thing' }]);
+    await listView.load();
+    expect(container.device.alerts).toEqual([FAILURE]);
+    expect(shownTitles()).toEqual(['Old thing']);
+    expect(view.loads).toBe(0);
+    answerWith({ built: [{ id: 'a', title: 'Thing a' }] });
+    await listView.load();
+    expect(container.store.read('things')).toEqual({ items: [{ id: 'a', title: 'Thing a' }] });
+    expect(shownTitles()).toEqual(['Thing a']);
+    expect(view.loads).toBe(1);
+  });
+
+  test('while busy, a load leaves the detail page where it is and the loading indicator showing', async () => {
+    const { shell, listView, view, answerWith } = startFetching([]);
+    answerWith({
+      built: [
+        { id: 'a', title: 'A' },
+        { id: 'b', title: 'B' },
+        { id: 'c', title: 'C' },
+      ],
+    });
+    await listView.load();
+    shell.currentIndex = 2;
+    shell.forwardToDetail();
+    view.busy = true;
+    answerWith({ built: [{ id: 'c', title: 'C' }] });
+    await listView.load();
+    expect(shell.currentIndex).toBe(2);
+    expect(document.getElementById('loading')?.classList.contains('shown')).toBe(true);
+    view.busy = false;
+    listView.redraw();
+    expect(shell.currentIndex).toBe(0);
+    expect(document.getElementById('loading')?.classList.contains('shown')).toBe(false);
   });
 });

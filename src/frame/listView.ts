@@ -4,20 +4,18 @@ import { readFeedItems, type FeedItem } from './feedItems';
 import { keptIndex, type Shell } from './shell';
 import { readAppName } from './store';
 
+/** Gives a title fitter for the list page as it is measured now: call it when the titles are built. */
+export type TitleFitterFactory = () => (title: string) => string;
+
+/** What a load fetched: the lists it built, or the alert of a failed load. */
+export type Fetched<Built> = { built: Built } | { failure: string };
+
 /**
- * What a list view of feed entries states about itself: its feed, how its lists are built, stored
- * and read, how they are drawn and where the entry on the detail page is found in them. `Built` is
- * what a load builds; `Lists` is what the view draws and steps through.
+ * What a list view of feed entries states about itself, whichever way it fetches: how its lists are
+ * stored and read, how they are drawn and where the entry on the detail page is found in them.
+ * `Built` is what a load builds; `Lists` is what the view draws and steps through.
  */
-export interface ListSource<Built, Lists, Entry> {
-  /** The data-source name of the view's feed. */
-  feed: string;
-  /** The alert of a failed load; the stored lists are drawn after it. */
-  failure: string;
-  /** The store key of the time of the last good load. */
-  refreshStampKey: string;
-  /** Builds the lists from the feed's items; `fitTitle` fits a title to one row of the list page. */
-  build(items: FeedItem[], fitTitle: (title: string) => string): Built;
+interface ListSourceBase<Built, Lists, Entry> {
   /** Stores what a load built; false when the store refused any of it. */
   write(store: Store, built: Built): boolean;
   /** The lists as stored (what a failed load, or a later start, shows). */
@@ -32,25 +30,55 @@ export interface ListSource<Built, Lists, Entry> {
   locate(shown: Entry): number;
   /** How many entries the detail page steps through. */
   entryCount(): number;
-  /** After the detail page has kept its entry across a redraw (the view shows its bookmark flag). */
-  entryKept(): void;
+  /** After the detail page has kept its entry across a redraw (e.g. the view shows its bookmark flag). */
+  entryKept?(): void;
   /** The markup of the list page ("first-page-tmpl") for the view's lists. */
   render(): string;
   /** The whole titles of the drawn rows, in row order: each row's accessible name. */
   rowTitles(): readonly (string | undefined)[];
+  /**
+   * True while a fetch of the view's own is under way on the detail page (Articles' full text): a
+   * redraw then leaves the detail page's position alone and the loading indicators showing.
+   */
+  busy?(): boolean;
+  /** After a good load has been stored and drawn. */
+  loaded?(): void;
 }
+
+/** A list view over one feed: the skeleton requests it, stamps the load and builds from its items. */
+export interface FeedListSource<Built, Lists, Entry> extends ListSourceBase<Built, Lists, Entry> {
+  /** The data-source name of the view's feed. */
+  feed: string;
+  /** The alert of a failed load; the stored lists are drawn after it. */
+  failure: string;
+  /** The store key of the time of the last good load. */
+  refreshStampKey: string;
+  /** Builds the lists from the feed's items; `fitTitle` fits a title to one row of the list page. */
+  build(items: FeedItem[], fitTitle: (title: string) => string): Built;
+}
+
+/**
+ * A list view whose load is its own (several feeds, its own stamp and name): `fetch` requests and
+ * builds; a failure it answers is alerted and the stored lists are drawn.
+ */
+export interface FetchingListSource<Built, Lists, Entry> extends ListSourceBase<Built, Lists, Entry> {
+  fetch(fitter: TitleFitterFactory): Promise<Fetched<Built>>;
+}
+
+export type ListSource<Built, Lists, Entry> =
+  FeedListSource<Built, Lists, Entry> | FetchingListSource<Built, Lists, Entry>;
 
 export interface ListView {
   /** Loads the feed and draws the list page: the view's `getArticleData`. */
-  load(): void;
+  load(): Promise<void>;
   /** Draws the list page again from the lists last drawn (after a change of text size). */
   redraw(): void;
-  /** The app's name as read at the last good load; "" before one. */
+  /** The app's name as read at the last good load of a one-feed view; "" before one. */
   appName(): string;
 }
 
 /**
- * The load cycle every list view of feed entries shares: loading indicator in, feed, build, store,
+ * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, store,
  * draw, with the entry on the detail page kept. A store that refuses the new lists does not hide
  * them: the lists just built are drawn from memory. A failed load alerts and draws the stored lists.
  */
@@ -63,41 +91,53 @@ export function createListView<Built, Lists, Entry>(
   let appName = '';
   let drawn: Lists | undefined;
 
+  const fitter: TitleFitterFactory = () => {
+    const width = shell.getContentWidth('first-page-content');
+    return (title) => shell.autoEllipseText(title, width);
+  };
+
+  /** The one-feed load: request, items, stamp and name, build. */
+  const fetchFeed = (feedSource: FeedListSource<Built, Lists, Entry>): Promise<Fetched<Built>> =>
+    feeds.request(feedSource.feed).then(
+      (answer) => {
+        const items = readFeedItems(answer);
+        if (items === null) return { failure: feedSource.failure };
+        store.write(feedSource.refreshStampKey, clock.now());
+        appName = readAppName(store);
+        return { built: feedSource.build(items, fitter()) };
+      },
+      () => ({ failure: feedSource.failure }),
+    );
+
   const draw = (lists: Lists): void => {
     drawn = lists;
-    const open = shell.detailShown;
+    const busy = source.busy?.() ?? false;
+    const open = shell.detailShown && !busy;
     const shown = open ? source.shown() : undefined;
     source.take(lists);
     if (open) {
       shell.currentIndex = keptIndex(shown ? source.locate(shown) : -1, shell.currentIndex, source.entryCount());
       shell.showNextPrevious();
-      source.entryKept();
+      source.entryKept?.();
     }
     shell.showList(source.render(), source.rowTitles());
+    if (busy) shell.fadeLoadingIn();
   };
 
-  const failed = (): void => {
-    device.alert(source.failure);
-    draw(source.read(store));
-  };
-
-  const loaded = (answer: unknown): void => {
-    const items = readFeedItems(answer);
-    if (items === null) {
-      failed();
+  const finish = (fetched: Fetched<Built>): void => {
+    if ('failure' in fetched) {
+      device.alert(fetched.failure);
+      draw(source.read(store));
       return;
     }
-    store.write(source.refreshStampKey, clock.now());
-    appName = readAppName(store);
-    const width = shell.getContentWidth('first-page-content');
-    const built = source.build(items, (title) => shell.autoEllipseText(title, width));
-    draw(source.write(store, built) ? source.read(store) : source.held(built));
+    draw(source.write(store, fetched.built) ? source.read(store) : source.held(fetched.built));
+    source.loaded?.();
   };
 
   return {
-    load() {
+    async load() {
       shell.fadeLoadingIn();
-      feeds.request(source.feed).then(loaded, failed);
+      finish(await ('fetch' in source ? source.fetch(fitter) : fetchFeed(source)));
     },
     redraw: () => draw(drawn ?? source.read(store)),
     appName: () => appName,

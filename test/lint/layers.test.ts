@@ -28,6 +28,9 @@ describe('the layer rules', () => {
     ['src/views/settings/view.ts', '../bookmarks/store'],
     ['src/views/articles/view.ts', '../bookmarks/listing'],
     ['src/views/events/view.ts', '../about/item'],
+    ['src/views/articles/view.ts', '../bookmarks/store'],
+    ['src/views/about/view.ts', '../bookmarks/records'],
+    ['src/frame/bookmarks/store.ts', '../../views/articles/state'],
   ])('%s may not import %s', async (file, from) => {
     expect(await layerFindings(file, from)).toHaveLength(1);
   });
@@ -36,8 +39,8 @@ describe('the layer rules', () => {
     ['src/platform/clock/web.ts', '../store/definitions'],
     ['src/frame/feedItems.ts', '../platform/records'],
     ['src/views/settings/view.ts', '../../frame/store'],
-    ['src/views/articles/view.ts', '../bookmarks/store'],
-    ['src/views/about/view.ts', '../bookmarks/records'],
+    ['src/views/articles/view.ts', '../../frame/bookmarks'],
+    ['src/views/bookmarks/view.ts', '../../frame/bookmarks'],
     ['src/host/host.ts', '../platform/container/native'],
   ])('%s may import %s', async (file, from) => {
     expect(await layerFindings(file, from)).toEqual([]);

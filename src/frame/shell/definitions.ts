@@ -12,8 +12,8 @@ export interface ShellProfile {
   /** The view's title, the label of `back-button`: "Articles", "About", "Events" or "Bookmarks". */
   title: string;
   /**
-   * Whether the footer controls glow (previous, next, share). False in Bookmarks, whose footer has
-   * no glow elements.
+   * Whether the footer controls glow (previous, next, share, bookmark). False in Bookmarks, whose
+   * footer has no glow elements.
    */
   footerGlows: boolean;
   /**
@@ -57,7 +57,10 @@ export interface ShellHooks {
    * the glow). Render it, e.g. with `shell.showDetail(html)`, which also runs `showNextPrevious`.
    */
   showEntry?(index: number): void | Promise<void>;
-  /** A tap on `footer_bookmark` (bookmark toggle; Bookmarks: removal). */
+  /**
+   * A tap on `footer_bookmark` (bookmark toggle; Bookmarks: removal), after the glow on
+   * `glow_bookmark` where the footer glows. A toggle draws its outcome with `shell.showBookmarked`.
+   */
   bookmarkTapped?(): void | Promise<void>;
   /** The action of a share-menu entry (not called for "cancel"); the shell closes the menu after it. */
   shareAction?(entry: ShareEntryId): void | Promise<void>;
@@ -112,6 +115,11 @@ export interface Shell {
   /** Puts detail markup (rendered "second-page-tmpl") into the detail content element, sanitised, then runs `showNextPrevious`. */
   showDetail(markup: string): void;
 
+  /**
+   * The bookmark indicator: sets `bookmarked` on `footer_bookmark` and its `aria-pressed` to match
+   * when the entry on screen is bookmarked, clears both when it is not.
+   */
+  showBookmarked(on: boolean): void;
   /** Sets `playWhiteGlow` on the glow element (by element or id) and clears it 1200 ms later; a set flag is left alone. */
   playIconGlow(glow: HTMLElement | string | null): void;
   /** Glow on `glow_share` (when footer glows are on), blackout fades in, the menu gets `up`. */

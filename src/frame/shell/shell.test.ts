@@ -73,6 +73,21 @@ describe('shell', () => {
     expect(glow?.classList.contains('playWhiteGlow')).toBe(true);
   });
 
+  test('the bookmark indicator shows what it is told, class and pressed state together', () => {
+    const control = document.getElementById('footer_bookmark');
+    shell.showBookmarked(true);
+    expect(control?.classList.contains('bookmarked')).toBe(true);
+    expect(control?.getAttribute('aria-pressed')).toBe('true');
+    shell.showBookmarked(false);
+    expect(control?.classList.contains('bookmarked')).toBe(false);
+    expect(control?.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  test('a bookmark tap glows', () => {
+    tap('footer_bookmark');
+    expect(document.getElementById('glow_bookmark')?.classList.contains('playWhiteGlow')).toBe(true);
+  });
+
   test.each([
     ['a one-entry list', 1, 0, true, true],
     ['the first of three', 3, 0, true, false],

@@ -98,7 +98,10 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
         previous: () => void shell.goToPreviousArticle(),
         next: () => void shell.goToNextArticle(),
         share: () => shell.showShareMenu(),
-        bookmark: () => void hooks.bookmarkTapped?.(),
+        bookmark: () => {
+          if (profile.footerGlows) glow('glow_bookmark');
+          void hooks.bookmarkTapped?.();
+        },
         shareEntry: (entry) => void shell.doShareMenuAction(entry),
         shareAll: () => void hooks.shareAll?.(),
         link: (link) => openLink(device, link.href),
@@ -123,6 +126,11 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     showDetail(markup) {
       if (elements.detailContent) elements.detailContent.innerHTML = container.markup.sanitize(markup);
       shell.showNextPrevious();
+    },
+
+    showBookmarked(on) {
+      elements.footerBookmark?.classList.toggle('bookmarked', on);
+      elements.footerBookmark?.setAttribute('aria-pressed', String(on));
     },
 
     playIconGlow(target) {

@@ -1,10 +1,9 @@
+import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
 import { createListView } from '../../frame/listView';
 import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo } from '../../frame/share';
 import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
-import { bookmarkRecordFor } from '../bookmarks/records';
-import { createBookmarkStore } from '../bookmarks/store';
 import { buildAboutList, type AboutItem } from './item';
 import { readAboutList, writeAboutList } from './lists';
 
@@ -21,12 +20,13 @@ export function startAbout(container: ViewContainer): void {
 
   const shownItem = (): AboutItem | undefined => list[shell.currentIndex];
 
+  const bookmarks = createBookmarkStore(container);
   const shell = createShell(
     container,
     { title: 'About', footerGlows: true, refreshStampKey: StoreKeys.aboutRefresh },
     {
       start() {
-        listView.load();
+        void listView.load();
         bookmarks.getArticleFavourites();
         getTwitterInfo(container, (length) => {
           shortUrlLength = length;
@@ -34,9 +34,9 @@ export function startAbout(container: ViewContainer): void {
       },
       hasFocus() {
         bookmarks.getArticleFavourites();
-        if (shell.refreshDue()) listView.load();
+        if (shell.refreshDue()) void listView.load();
       },
-      getArticleData: () => listView.load(),
+      getArticleData: () => void listView.load(),
       transitionToSecondPage,
       entryCount: () => list.length,
       showEntry() {
@@ -45,13 +45,12 @@ export function startAbout(container: ViewContainer): void {
       },
       bookmarkTapped() {
         const item = shownItem();
-        bookmarks.bookmarkArticle(item ? bookmarkRecordFor('about', item) : undefined);
+        if (item) shell.showBookmarked(bookmarks.bookmarkArticle(bookmarkRecordFor('about', item)));
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
       redrawList: () => listView.redraw(),
     },
   );
-  const bookmarks = createBookmarkStore(container, shell);
   const listView = createListView(container, shell, {
     feed: 'about',
     failure: ABOUT_FAILURE,
@@ -78,7 +77,7 @@ export function startAbout(container: ViewContainer): void {
   });
 
   function showBookmarkedStatus(): void {
-    bookmarks.showBookmarkedStatus(shownItem()?.id);
+    shell.showBookmarked(bookmarks.isBookmarked(shownItem()?.id));
   }
 
   function renderDetail(): void {

@@ -1,5 +1,6 @@
 import type { ViewContainer } from '../../platform/container/definitions';
-import { fullTitlesOf, keptIndex, type Shell } from '../../frame/shell';
+import { createListView, type Fetched, type TitleFitterFactory } from '../../frame/listView';
+import { fullTitlesOf, type Shell } from '../../frame/shell';
 import { StoreKeys, startWithEmptyList } from '../../frame/store';
 import { carryOverFullTexts } from './carryover';
 import { pruneElsewhereMarks } from './elsewhere';
@@ -12,9 +13,10 @@ import { MESSAGES, type ArticlesState } from './state';
 /** The list side of the Articles view: the read list, the load of both feeds and the list page. */
 export interface ArticleListOperations {
   getReadArticles(): void;
+  /** Loads both feeds and draws the list page. */
   getArticleData(): Promise<void>;
-  /** Draws the stored list; `loaded`, the list just built, when the store could not keep it. */
-  setContentOfPage(loaded?: ArticleItem[]): void;
+  /** Draws the list page again from the list last drawn (after a change of text size). */
+  setContentOfPage(): void;
 }
 
 /** An entry of the stored list as this view wrote it (every item it builds has a text id). */
@@ -28,71 +30,69 @@ export function storedArticles(value: unknown): ArticleItem[] {
   return value['items'].filter(isStoredArticle);
 }
 
+/**
+ * The list of the Articles view on the frame's list-view skeleton. What differs from a one-feed
+ * list: the abstracts feed answers first (refresh stamp and app name are written then), the
+ * full-article feed's links are merged in, stored full texts are carried over, and read-ahead
+ * starts after a good load (`loaded`).
+ */
 export function createArticleList(
   container: ViewContainer,
   shell: Shell,
   state: ArticlesState,
   loaded?: () => void,
 ): ArticleListOperations {
-  const { store, feeds, device, templates, clock } = container;
+  const { store, feeds, templates, clock } = container;
 
-  /** A list drawn under an open detail page: previous and next go on from the article shown. */
-  function keepShownArticle(): void {
-    const shown = state.shown;
-    const found = shown ? state.currentList.findIndex((item) => item.id === shown.id) : -1;
-    shell.currentIndex = keptIndex(found, shell.currentIndex, state.currentList.length);
-    shell.showNextPrevious();
+  async function fetchArticles(fitter: TitleFitterFactory): Promise<Fetched<ArticleItem[]>> {
+    const feed = await feeds.request('abstracts').then(readAbstractsFeed, () => null);
+    if (!feed) return { failure: MESSAGES.abstractsFailed };
+    store.write(StoreKeys.articlesRefresh, clock.now());
+    if (feed.channelTitle !== null) {
+      state.appName = feed.channelTitle;
+      store.write(StoreKeys.name, feed.channelTitle);
+    }
+    const fit = fitter();
+    const items = feed.items.map((feedItem) => buildArticleItem(feedItem, state.readList, fit));
+
+    let fullArticles: unknown;
+    try {
+      fullArticles = await feeds.request('fullarticle');
+    } catch {
+      return { failure: MESSAGES.fullArticlesFailed };
+    }
+    mergeFullArticleLinks(items, readFullArticleFeed(fullArticles));
+    carryOverFullTexts(items, store.read(StoreKeys.articles));
+    return { built: items };
   }
 
-  const operations: ArticleListOperations = {
+  const listView = createListView<ArticleItem[], ArticleItem[], ArticleItem>(container, shell, {
+    fetch: fetchArticles,
+    write(to, items) {
+      const kept = to.tryWrite(StoreKeys.articles, { items });
+      pruneElsewhereMarks(to, items);
+      return kept;
+    },
+    read: (from) => storedArticles(from.read(StoreKeys.articles)),
+    held: (items) => items,
+    shown: () => state.shown,
+    take(items) {
+      state.currentList = items;
+    },
+    locate: (shown) => state.currentList.findIndex((item) => item.id === shown.id),
+    entryCount: () => state.currentList.length,
+    render: () => templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(state.currentList) }),
+    rowTitles: () => fullTitlesOf(state.currentList),
+    // A full-text fetch still running keeps its position and its indicators showing.
+    busy: () => state.fetching,
+    loaded: () => loaded?.(),
+  });
+
+  return {
     getReadArticles() {
       state.readList = startWithEmptyList(store, StoreKeys.read).filter((id): id is string => typeof id === 'string');
     },
-
-    async getArticleData() {
-      shell.fadeLoadingIn();
-      const feed = await feeds.request('abstracts').then(readAbstractsFeed, () => null);
-      if (!feed) {
-        device.alert(MESSAGES.abstractsFailed);
-        operations.setContentOfPage();
-        return;
-      }
-      store.write(StoreKeys.articlesRefresh, clock.now());
-      if (feed.channelTitle !== null) {
-        state.appName = feed.channelTitle;
-        store.write(StoreKeys.name, feed.channelTitle);
-      }
-      const width = shell.getContentWidth('first-page-content');
-      const fit = (title: string) => shell.autoEllipseText(title, width);
-      const items = feed.items.map((feedItem) => buildArticleItem(feedItem, state.readList, fit));
-
-      let fullArticles: unknown;
-      try {
-        fullArticles = await feeds.request('fullarticle');
-      } catch {
-        device.alert(MESSAGES.fullArticlesFailed);
-        operations.setContentOfPage();
-        return;
-      }
-      mergeFullArticleLinks(items, readFullArticleFeed(fullArticles));
-      carryOverFullTexts(items, store.read(StoreKeys.articles));
-      const kept = store.tryWrite(StoreKeys.articles, { items });
-      pruneElsewhereMarks(store, items);
-      // A list the store cannot keep is drawn all the same, from memory.
-      operations.setContentOfPage(kept ? undefined : items);
-      loaded?.();
-    },
-
-    setContentOfPage(loaded) {
-      state.currentList = loaded ?? storedArticles(store.read(StoreKeys.articles));
-      if (shell.detailShown && !state.fetching) keepShownArticle();
-      shell.showList(
-        templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(state.currentList) }),
-        fullTitlesOf(state.currentList),
-      );
-      // A full-text fetch still running keeps its indicators showing.
-      if (state.fetching) shell.fadeLoadingIn();
-    },
+    getArticleData: () => listView.load(),
+    setContentOfPage: () => listView.redraw(),
   };
-  return operations;
 }

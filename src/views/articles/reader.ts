@@ -1,7 +1,7 @@
+import type { BookmarkStore } from '../../frame/bookmarks';
 import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
-import type { BookmarkStore } from '../bookmarks/store';
 import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
 import { fullTextOf, type FullTextOutcome } from './fullText';
 import type { ArticleItem } from './item';
@@ -128,7 +128,7 @@ export function createArticleReader(
       const markLost = !state.readList.includes(item.id) && !keepReadMark(store, state.readList, item.id);
       state.shown = item;
       shell.showDetail(templates.render('second-page-tmpl', context));
-      bookmarks.showBookmarkedStatus(item.id);
+      shell.showBookmarked(bookmarks.isBookmarked(item.id));
       flagRowRead(position);
       if (markLost) {
         shell.elements.firstPageContent.querySelector('.listFont')?.children[position]?.classList.remove('read');

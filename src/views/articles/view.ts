@@ -1,10 +1,9 @@
+import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
 import { createShell, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
-import { bookmarkRecordFor } from '../bookmarks/records';
-import { createBookmarkStore } from '../bookmarks/store';
 import { holdTapsWhileBusy } from './busy';
 import { wireArticleLinks } from './links';
 import { createArticleList } from './list';
@@ -20,6 +19,7 @@ import { createArticlesState } from './state';
 export function startArticles(container: ViewContainer): void {
   const state = createArticlesState();
 
+  const bookmarks = createBookmarkStore(container);
   const shell = createShell(
     container,
     { title: 'Articles', footerGlows: true, refreshStampKey: StoreKeys.articlesRefresh },
@@ -43,13 +43,12 @@ export function startArticles(container: ViewContainer): void {
       stepTarget: (index, direction) => search.step(index, direction),
       showEntry: (index) => reader.showSteppedArticle(index),
       bookmarkTapped() {
-        bookmarks.bookmarkArticle(state.shown ? bookmarkRecordFor('article', state.shown) : undefined);
+        if (state.shown) shell.showBookmarked(bookmarks.bookmarkArticle(bookmarkRecordFor('article', state.shown)));
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
       redrawList: () => list.setContentOfPage(),
     },
   );
-  const bookmarks = createBookmarkStore(container, shell);
   const readAhead = createReadAhead(container, state);
   const list = createArticleList(container, shell, state, () => void readAhead.start());
   const reader = createArticleReader(container, shell, state, bookmarks);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
 import { detailContext, setTypeFlag, showTypeLines } from './detail';
-import type { StoredBookmark } from './favourites';
+import type { StoredBookmark } from '../../frame/bookmarks';
 
 const article: StoredBookmark = {
   type: 'article',

@@ -1,5 +1,5 @@
 import type { TemplateContext } from '../../platform/templates/definitions';
-import type { StoredBookmark } from './favourites';
+import type { StoredBookmark } from '../../frame/bookmarks';
 
 /**
  * The context of "second-page-tmpl" for a record: `text` its description, `title` its full title,

@@ -1,5 +1,5 @@
 import type { TemplateContext } from '../../platform/templates/definitions';
-import type { StoredBookmark } from './favourites';
+import type { StoredBookmark } from '../../frame/bookmarks';
 
 /** The single entry the list shows when there are no bookmarks. */
 export const NO_BOOKMARKS_TITLE = 'No Articles';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import type { StoredBookmark } from './favourites';
+import type { StoredBookmark } from '../../frame/bookmarks';
 import { SHARE_ALL_ALERTS, shareAllMail } from './shareAll';
 import { createFakeMarkupParser } from '../../platform/markup/fake';
 

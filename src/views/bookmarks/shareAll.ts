@@ -3,7 +3,7 @@ import { entryLink } from '../../frame/share/entryLink';
 import { INTRO_LINES, shareKindOfType } from '../../frame/share/kinds';
 import { plainText } from '../../frame/share/plainText';
 import type { MarkupParser } from '../../platform/markup/definitions';
-import type { StoredBookmark } from './favourites';
+import type { StoredBookmark } from '../../frame/bookmarks';
 
 /** The alerts of Share All, in their exact words. */
 export const SHARE_ALL_ALERTS = {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeContainer } from '../../frame/container/fake';
-import type { StoredBookmark } from './favourites';
+import type { StoredBookmark } from '../../frame/bookmarks';
 import { startBookmarks } from './view';
 
 const templates = readFileSync(join(import.meta.dirname, '../../../resources/txt/markup/Bookmarks'), 'utf8');

@@ -4,7 +4,7 @@ import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell'
 import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { detailContext, setTypeFlag, showTypeLines } from './detail';
-import { loadFavourites, readFavourites, removeBookmarks, type StoredBookmark } from './favourites';
+import { loadFavourites, readFavourites, removeBookmarks, type StoredBookmark } from '../../frame/bookmarks';
 import { listTemplate } from './listing';
 import { shareAllMail } from './shareAll';
 

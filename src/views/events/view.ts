@@ -1,10 +1,9 @@
+import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
 import { createListView } from '../../frame/listView';
 import { createShareActions } from '../../frame/share';
 import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
-import { bookmarkRecordFor } from '../bookmarks/records';
-import { createBookmarkStore } from '../bookmarks/store';
 import { isEventItem, type EventItem, type EventsEntry } from './item';
 import { readEvents, writeEvents, type Section, type StoredEvents } from './lists';
 import { splitEvents } from './split';
@@ -29,19 +28,20 @@ export function startEvents(container: ViewContainer): void {
     return isEventItem(entry) ? entry : undefined;
   };
 
+  const bookmarks = createBookmarkStore(container);
   const shell = createShell(
     container,
     { title: 'Events', footerGlows: true, refreshStampKey: StoreKeys.eventsRefresh },
     {
       start() {
-        listView.load();
+        void listView.load();
         bookmarks.getArticleFavourites();
       },
       hasFocus() {
         bookmarks.getArticleFavourites();
-        if (shell.refreshDue()) listView.load();
+        if (shell.refreshDue()) void listView.load();
       },
-      getArticleData: () => listView.load(),
+      getArticleData: () => void listView.load(),
       transitionToSecondPage,
       entryCount: () => sectionList().length,
       showEntry() {
@@ -50,13 +50,12 @@ export function startEvents(container: ViewContainer): void {
       },
       bookmarkTapped() {
         const event = shownEvent();
-        bookmarks.bookmarkArticle(event ? bookmarkRecordFor('event', event) : undefined);
+        if (event) shell.showBookmarked(bookmarks.bookmarkArticle(bookmarkRecordFor('event', event)));
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
       redrawList: () => listView.redraw(),
     },
   );
-  const bookmarks = createBookmarkStore(container, shell);
   const listView = createListView(container, shell, {
     feed: 'events',
     failure: EVENTS_FAILURE,
@@ -93,7 +92,7 @@ export function startEvents(container: ViewContainer): void {
   });
 
   function showBookmarkedStatus(): void {
-    bookmarks.showBookmarkedStatus(shownEvent()?.id);
+    shell.showBookmarked(bookmarks.isBookmarked(shownEvent()?.id));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { startWithEmptyList, StoreKeys } from '../../frame/store';
+import { startWithEmptyList, StoreKeys } from '../store';
 import type { Store } from '../../platform/store/definitions';
 
 /** Store key of the favourites list, shared by the four content views. */

@@ -2,26 +2,24 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import { FAVOURITES_KEY, loadFavourites, type StoredBookmark } from './favourites';
 import type { BookmarkRecord } from './records';
 
-/** The bookmark operations of the Articles, Events and About views over their own copy of the list. */
+/**
+ * The bookmark operations of the Articles, Events and About views over their own copy of the list.
+ * The store keeps the list only: the shell plays the glow and draws the indicator
+ * (`shell.showBookmarked`) from what these operations answer.
+ */
 export interface BookmarkStore {
   /** The view's copy of the favourites list, as loaded last and changed since. */
   readonly favourites: readonly StoredBookmark[];
   /** Loads the copy from the store (empty-list start): on view-ready and at each view-focus. */
   getArticleFavourites(): void;
-  /** True when a record of the copy has this id; false for no id. */
+  /** True when a record of the copy has this id; false for no id. What the indicator shows. */
   isBookmarked(id: string | undefined): boolean;
   /**
-   * The toggle on `footer_bookmark`: glow, then remove every record with the record's id, or append
-   * the record (built from the shown item) when there was none; then refreshes the indicator.
+   * The toggle on `footer_bookmark`: removes every record with the record's id, or appends the
+   * record (built from the shown item) when there was none. Answers whether the id is bookmarked
+   * afterwards, as stored: a toggle the store could not keep answers the state before it.
    */
-  bookmarkArticle(record: BookmarkRecord | undefined): void;
-  /** Sets `bookmarked` on `footer_bookmark` when the shown item's id is bookmarked, else clears it. */
-  showBookmarkedStatus(id: string | undefined): void;
-}
-
-/** Anything that plays the icon glow; the view shell does. */
-export interface GlowPlayer {
-  playIconGlow(glow: string): void;
+  bookmarkArticle(record: BookmarkRecord): boolean;
 }
 
 /** What the reader is told when the store cannot keep a bookmark toggle; the indicator then stays as it was. */
@@ -52,17 +50,17 @@ function removeKept(store: ViewContainer['store'], list: StoredBookmark[], id: s
 
 /**
  * The bookmark store of a content view. A toggle the store cannot keep is undone in the view's
- * copy, so the indicator shows what is stored, and the reader is told why by a device alert.
+ * copy, so the indicator drawn from the answer shows what is stored, and the reader is told why by
+ * a device alert.
  *
  * @example
- * const bookmarks = createBookmarkStore(container, shell);
- * bookmarks.bookmarkArticle(bookmarkRecordFor('article', shownArticle));
+ * const bookmarks = createBookmarkStore(container);
+ * shell.showBookmarked(bookmarks.bookmarkArticle(bookmarkRecordFor('article', shownArticle)));
  */
 export function createBookmarkStore(
-  container: Pick<ViewContainer, 'store' | 'document'> & Partial<Pick<ViewContainer, 'device'>>,
-  shell?: GlowPlayer,
+  container: Pick<ViewContainer, 'store'> & Partial<Pick<ViewContainer, 'device'>>,
 ): BookmarkStore {
-  const { store, document, device } = container;
+  const { store, device } = container;
   let favourites: StoredBookmark[] = [];
 
   const bookmarks: BookmarkStore = {
@@ -76,8 +74,6 @@ export function createBookmarkStore(
       return id !== undefined && favourites.some((record) => record.id === id);
     },
     bookmarkArticle(record) {
-      shell?.playIconGlow('glow_bookmark');
-      if (!record) return;
       if (bookmarks.isBookmarked(record.id)) {
         if (!removeKept(store, favourites, record.id)) device?.alert(NO_ROOM_MESSAGES.remove);
       } else {
@@ -87,17 +83,8 @@ export function createBookmarkStore(
           device?.alert(NO_ROOM_MESSAGES.keep);
         }
       }
-      bookmarks.showBookmarkedStatus(record.id);
-    },
-    showBookmarkedStatus(id) {
-      const bookmarked = bookmarks.isBookmarked(id);
-      const control = document.getElementById('footer_bookmark');
-      control?.classList.toggle('bookmarked', bookmarked);
-      control?.setAttribute('aria-pressed', String(bookmarked));
+      return bookmarks.isBookmarked(record.id);
     },
   };
   return bookmarks;
 }
-
-export { bookmarkRecordFor, type BookmarkRecord, type BookmarkType } from './records';
-export type { StoredBookmark } from './favourites';
