@@ -33,7 +33,10 @@ function progressLine(document: Document): HTMLElement {
  * answer in time (the tab lost focus, which drops page fetches), when the store has no room for
  * one more text, or when a newer load starts over.
  */
-export function createReadAhead(container: ViewContainer, state: ArticlesState): { start(): Promise<void> } {
+export function createReadAhead(
+  container: ViewContainer,
+  state: ArticlesState,
+): { start(): Promise<void>; /** Ends the run under way after the paper it is saving. */ stop(): void } {
   const { store, device, markup, document } = container;
   const online = (): boolean => document.defaultView?.navigator.onLine ?? true;
   let run = 0;
@@ -69,6 +72,9 @@ export function createReadAhead(container: ViewContainer, state: ArticlesState):
   };
 
   return {
+    stop() {
+      run += 1;
+    },
     async start() {
       const turn = ++run;
       const line = progressLine(document);

@@ -3,6 +3,7 @@ import { READ_AHEAD_CHOICES, READ_AHEAD_KEY, readAheadChoice } from '../../frame
 import type { ViewContainer } from '../../platform/container/definitions';
 import type { Store } from '../../platform/store/definitions';
 import { isRecord } from '../../platform/records';
+import { pendingKeyOf } from '../../platform/store/textRefs';
 
 /** The question asked before the downloaded texts go. */
 export const REMOVE_QUESTION = 'Remove the downloaded full texts from this device? Bookmarks and read marks stay.';
@@ -11,6 +12,11 @@ export const REMOVE_QUESTION = 'Remove the downloaded full texts from this devic
 function storedItems(store: Store): Record<string, unknown>[] {
   const stored = store.read(StoreKeys.articles);
   return isRecord(stored) && Array.isArray(stored['items']) ? stored['items'].filter(isRecord) : [];
+}
+
+/** Whether some stored full text is still on its way from the disk (the first moments after a start). */
+function textsOnTheirWay(store: Store): boolean {
+  return storedItems(store).some((item) => pendingKeyOf(item['description']) !== undefined);
 }
 
 /** How many full texts the list holds and how large they are, in the words Settings shows. */
@@ -52,10 +58,18 @@ export function startOfflineSettings(container: ViewContainer): void {
   const summary = document.getElementById('stored_texts');
   const remove = document.getElementById('remove_texts') as HTMLButtonElement | null;
   if (!choice || !summary || !remove) return;
+  let awaiting = false;
   const show = (): void => {
     choice.value = readAheadChoice(store);
     summary.textContent = storedTextsSummary(store);
     remove.disabled = summary.textContent.startsWith('No ');
+    // Texts still on their way from the disk count short: the line is drawn again once they are in.
+    if (awaiting || !store.whenTextsArrive || !textsOnTheirWay(store)) return;
+    awaiting = true;
+    void store.whenTextsArrive().then(() => {
+      awaiting = false;
+      show();
+    });
   };
   choice.addEventListener('change', () => {
     const value = READ_AHEAD_CHOICES.find((known) => known === choice.value) ?? 'off';
