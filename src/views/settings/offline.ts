@@ -85,4 +85,6 @@ export function startOfflineSettings(container: ViewContainer): void {
   });
   lifecycle.onReady(show);
   lifecycle.onFocus(show);
+  // A text downloaded meanwhile by Articles shows in the line at once.
+  store.onWrittenElsewhere?.(StoreKeys.articles, show);
 }
