@@ -23,13 +23,16 @@ function textsOnTheirWay(store: Store): boolean {
 export function storedTextsSummary(store: Store): string {
   const texts = storedItems(store).filter((item) => item['full_article_link_downloaded'] === true);
   if (texts.length === 0) return 'No full texts are stored on this device.';
+  const count = `${texts.length} full ${texts.length === 1 ? 'text' : 'texts'} stored on this device`;
+  // The size of texts still on their way from the disk is not known yet: the line says it once they are in.
+  if (texts.some((item) => pendingKeyOf(item['description']) !== undefined)) return `${count}.`;
   // Two bytes a character, as browsers count their storage.
   const bytes = texts.reduce(
     (sum, item) => sum + (typeof item['description'] === 'string' ? item['description'].length : 0) * 2,
     0,
   );
   const size = bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1e3))} kB`;
-  return `${texts.length} full ${texts.length === 1 ? 'text' : 'texts'} stored on this device (${size}).`;
+  return `${count} (${size}).`;
 }
 
 /**
