@@ -36,7 +36,10 @@ function progressLine(document: Document): HTMLElement {
 export function createReadAhead(
   container: ViewContainer,
   state: ArticlesState,
-): { start(): Promise<void>; /** Ends the run under way after the paper it is saving. */ stop(): void } {
+): {
+  start(): Promise<void>;
+  /** Ends the run under way after the paper it is saving, and takes its progress line away. */ stop(): void;
+} {
   const { store, device, markup, document } = container;
   const online = (): boolean => document.defaultView?.navigator.onLine ?? true;
   let run = 0;
@@ -74,6 +77,7 @@ export function createReadAhead(
   return {
     stop() {
       run += 1;
+      progressLine(document).hidden = true;
     },
     async start() {
       const turn = ++run;
