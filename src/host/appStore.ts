@@ -177,6 +177,17 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
           () => shared.addLoadedTexts(new Map()),
         )
     : Promise.resolve();
+  if (disk) {
+    // A text a page must show now is read from the disk at once, ahead of the background order; a
+    // failed read leaves it to the background loading.
+    shared.onTextsWanted(
+      (keys) =>
+        void disk.loadTexts(keys).then(
+          (loaded) => shared.addWantedTexts(keys, loaded),
+          () => undefined,
+        ),
+    );
+  }
   const store = createBridgedStore(shared, 'host', appStoreRules.texts, false);
   host.halvoraSharedStore = shared;
   announceStoreWrites(host, shared);

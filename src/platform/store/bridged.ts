@@ -3,12 +3,16 @@ import type { TextPlace, TextRule } from './rules';
 import type { SharedStore } from './shared';
 import { pendingKeyOf, pendingText, refOf, textRef } from './textRefs';
 
+/** The longest a page waits for texts from the disk by default, in ms: the loading indicator never stays up longer. */
+export const TEXT_WAIT_MS = 10_000;
+
 /**
  * The views' synchronous store over the shared memory copy (held by the host window). Values
  * cross as JSON text; the large texts the rule names cross as plain strings, which same-origin
  * frames share without copying, so a read or write costs the size of the list, not of its texts.
  * A text not yet loaded from the disk reads as a pending text (an empty comment), which a write
- * turns back into its stand-in.
+ * turns back into its stand-in; a page that must show such a text waits for it (`whenTextsArrive`),
+ * and a page that keeps a working copy of a list hears of other pages' writes (`onWrittenElsewhere`).
  * `page` names the writer in merges and in the host's store events; a store that does not keep a
  * working copy (the host's own, the support console's) passes `remembers: false`, so its writes
  * replace a set's value as given.
@@ -68,6 +72,15 @@ export function createBridgedStore(shared: SharedStore, page: string, rule: Text
     return text !== null && shared.write(page, key, text);
   };
   return {
+    whenTextsArrive: (keys, withinMs = TEXT_WAIT_MS) =>
+      new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(false), withinMs);
+        shared.whenTexts(keys, () => {
+          clearTimeout(timer);
+          resolve(true);
+        });
+      }),
+    onWrittenElsewhere: (key, listener) => shared.watch(key, page, () => void setTimeout(listener, 0)),
     read: (key) => decode(key, shared.read(remembers ? page : '', key)),
     write(key, value) {
       tryWrite(key, value);

@@ -14,4 +14,12 @@ export interface Store {
   readRaw(key: string): string | null;
   /** Writes raw text; false when it did not fit. */
   writeRaw(key: string, text: string): boolean;
+  /**
+   * Offered by a store whose texts load from the disk after the start: settles once none of these
+   * text keys (from `pendingKeyOf`) is pending, loading them ahead of the others, or with no keys
+   * once every text has loaded; true when they came within `withinMs`, false when the wait ran out.
+   */
+  whenTextsArrive?(keys?: readonly string[], withinMs?: number): Promise<boolean>;
+  /** Offered by a store shared with other pages: calls `listener` (in a task of its own) after another page or tab wrote `key`. */
+  onWrittenElsewhere?(key: string, listener: () => void): () => void;
 }

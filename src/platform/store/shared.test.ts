@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createBridgedStore } from './bridged';
 import type { StoreRules } from './rules';
-import { createSharedStore, type StoreChange } from './shared';
+import { createSharedStore, type SharedStore, type StoreChange } from './shared';
 import { refsIn } from './textRefs';
 
 type Item = { id: string; description: string | object; downloaded: boolean };
@@ -163,5 +163,78 @@ describe('texts still on their way from the disk', () => {
     expect(shared.read('', 'items')).toContain('"description":{"halvora:text":"p0#1"}');
     shared.addLoadedTexts(new Map([['p0#1', 'the stored text']]));
     expect((store.read('items') as Item[]).map((item) => item.description)).toEqual(['the stored text', 'new text']);
+  });
+});
+
+describe('waiting for texts on their way', () => {
+  const skeleton = JSON.stringify(
+    ['p0', 'p1'].map((id) => ({ id, description: { 'halvora:text': `${id}#1` }, downloaded: true })),
+  );
+  function loading() {
+    const shared = createSharedStore({
+      rules,
+      capacity: 1_000_000,
+      entries: new Map([['items', skeleton]]),
+      textsToCome: true,
+    });
+    const wanted: string[][] = [];
+    shared.onTextsWanted((keys) => wanted.push(keys));
+    return { shared, wanted, store: createBridgedStore(shared, 'A', rules.texts) };
+  }
+  const descriptions = (store: ReturnType<typeof loading>['store']) =>
+    (store.read('items') as Item[]).map((item) => item.description);
+
+  test('a text waited for is asked for ahead, and the wait ends when it arrives, before the others', async () => {
+    const { shared, wanted, store } = loading();
+    const arrival = store.whenTextsArrive?.(['p1#1'], 5000);
+    expect(wanted).toEqual([['p1#1']]);
+    shared.addWantedTexts(['p1#1'], new Map([['p1#1', 'text one']]));
+    await expect(arrival).resolves.toBe(true);
+    expect(descriptions(store)).toEqual(['<!--halvora-text:p0%231-->', 'text one']);
+    expect(shared.pending('p0#1')).toBe(true);
+  });
+
+  test.each([
+    ['the disk does not hold it: read as missing', (shared: SharedStore) => shared.addWantedTexts(['p1#1'], new Map())],
+    ['its entry is removed', (shared: SharedStore) => void shared.write('B', 'items', '[]')],
+    ['the background loading ends', (shared: SharedStore) => shared.addLoadedTexts(new Map())],
+  ])('the wait also ends when %s', async (_, settle) => {
+    const { shared, store } = loading();
+    const arrival = store.whenTextsArrive?.(['p1#1'], 5000);
+    settle(shared);
+    await expect(arrival).resolves.toBe(true);
+    expect(shared.pending('p1#1')).toBe(false);
+  });
+
+  test('a text already here asks nothing; a wait that runs out gives false; no keys waits for every text', async () => {
+    const { shared, wanted, store } = loading();
+    shared.addWantedTexts(['p0#1'], new Map([['p0#1', 'text zero']]));
+    await expect(store.whenTextsArrive?.(['p0#1'], 5000)).resolves.toBe(true);
+    await expect(store.whenTextsArrive?.(['p1#1'], 10)).resolves.toBe(false);
+    const all = store.whenTextsArrive?.(undefined, 5000);
+    expect(wanted).toEqual([['p1#1']]);
+    shared.addLoadedTexts(new Map([['p1#1', 'text one']]));
+    await expect(all).resolves.toBe(true);
+    expect(descriptions(store)).toEqual(['text zero', 'text one']);
+  });
+});
+
+describe('pages hear of writes made elsewhere', () => {
+  test('another page, the console and another tab are heard; the page itself and evictions are not', async () => {
+    const { shared, page } = pages();
+    const [a, b] = [page('A'), page('B')];
+    const heard: number[] = [];
+    const stop = a.onWrittenElsewhere?.('items', () => heard.push(heard.length));
+    a.write('items', []);
+    b.write('items', []);
+    b.write('other', 1);
+    shared.applyRemote({ writer: 'A', key: 'items', text: '[]', size: 2, remote: true }, []);
+    shared.write('eviction', 'items', '[]');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([0, 1]);
+    stop?.();
+    b.write('items', []);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toHaveLength(2);
   });
 });

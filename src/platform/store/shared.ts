@@ -1,3 +1,5 @@
+import { createTextArrivals } from './arrivals';
+import { createKeyWatchers } from './keyWatchers';
 import { applyChange, changeFrom, identities, type SetChange } from './merge';
 import type { StoreRules } from './rules';
 import { refsIn } from './textRefs';
@@ -39,6 +41,17 @@ export interface SharedStore {
   onChange(listener: (change: StoreChange) => void, textListener?: (key: string, text: string | null) => void): void;
   /** Takes in the texts loaded later (from disk), unless a newer copy is held; from then on a text not held is lost. */
   addLoadedTexts(texts: ReadonlyMap<string, string>): void;
+  /**
+   * Calls `arrived` once none of these texts is pending (at once when none is), and has the ones
+   * pending loaded ahead of the others; with no keys, once every text has loaded, asking nothing ahead.
+   */
+  whenTexts(keys: readonly string[] | undefined, arrived: () => void): void;
+  /** Sets who loads the texts a page waits for, ahead of the background order. */
+  onTextsWanted(loader: (keys: string[]) => void): void;
+  /** Takes in texts loaded ahead; the ones asked for that the disk does not hold are lost (read as missing). */
+  addWantedTexts(keys: readonly string[], loaded: ReadonlyMap<string, string>): void;
+  /** Calls `listener` after each write of `key` by another page or tab (not evictions); gives the way to stop. */
+  watch(key: string, reader: string, listener: () => void): () => void;
   /** Code units in use and the room in all. */
   usage(): { used: number; capacity: number };
 }
@@ -81,6 +94,22 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
   const textListeners: ((key: string, text: string | null) => void)[] = [];
   let used = 0;
   let loading = options.textsToCome ?? false;
+  /** Texts asked for ahead that the disk did not hold. */
+  const lost = new Set<string>();
+  let wantTexts: (keys: string[]) => void = () => undefined;
+  const watchers = createKeyWatchers();
+  const isPending = (key: string): boolean =>
+    loading && !texts.has(key) && !lost.has(key) && (refCount.get(key) ?? 0) > 0;
+  const arrivals = createTextArrivals(isPending, () => loading);
+  /** Takes in texts from the disk that no newer copy replaced and some entry still refers to. */
+  const takeLoaded = (loaded: ReadonlyMap<string, string>): void => {
+    for (const [key, text] of loaded)
+      if (!texts.has(key) && (refCount.get(key) ?? 0) > 0) {
+        used += entrySize(key, text);
+        texts.set(key, text);
+        if (!latest.has(ownerOf(key))) latest.set(ownerOf(key), key);
+      }
+  };
 
   const ownerOf = (textKey: string): string => textKey.slice(0, textKey.lastIndexOf('#'));
   const textsSize = (keys: readonly string[]): number =>
@@ -122,6 +151,7 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
   };
   const notify = (change: StoreChange): void => {
     for (const listener of listeners) listener(change);
+    if (change.writer !== 'eviction') watchers.written(change.key, change.writer, change.remote === true);
   };
   const sizeOf = (text: string | null, keys: readonly string[]): number =>
     text === null ? 0 : text.length + textsSize(keys);
@@ -140,6 +170,8 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
     for (const ref of next) loose.delete(ref);
     const previous = setRefs(key, next);
     sweep(previous);
+    // A text no entry refers to any more is no longer waited for.
+    arrivals.settle();
     const size = sizeOf(text, next);
     let worked: SetChange | undefined;
     notify({
@@ -245,7 +277,7 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
       return text;
     },
     text: (key) => texts.get(key),
-    pending: (key) => loading && !texts.has(key) && (refCount.get(key) ?? 0) > 0,
+    pending: isPending,
     addText(owner, text) {
       const known = latest.get(owner);
       if (known !== undefined && texts.get(known) === text) return known;
@@ -280,13 +312,23 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
     },
     addLoadedTexts(loaded) {
       loading = false;
-      for (const [key, text] of loaded)
-        if (!texts.has(key) && (refCount.get(key) ?? 0) > 0) {
-          used += entrySize(key, text);
-          texts.set(key, text);
-          if (!latest.has(ownerOf(key))) latest.set(ownerOf(key), key);
-        }
+      takeLoaded(loaded);
+      arrivals.settle();
     },
+    whenTexts(keys, arrived) {
+      const wanted = keys?.filter(isPending) ?? [];
+      arrivals.wait(keys, arrived);
+      if (wanted.length > 0) wantTexts(wanted);
+    },
+    onTextsWanted(loader) {
+      wantTexts = loader;
+    },
+    addWantedTexts(keys, loaded) {
+      takeLoaded(loaded);
+      for (const key of keys) if (isPending(key) && !loaded.has(key)) lost.add(key);
+      arrivals.settle();
+    },
+    watch: (key, reader, listener) => watchers.watch(key, reader, listener),
     usage: () => ({ used, capacity }),
   };
 }

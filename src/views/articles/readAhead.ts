@@ -33,7 +33,13 @@ function progressLine(document: Document): HTMLElement {
  * answer in time (the tab lost focus, which drops page fetches), when the store has no room for
  * one more text, or when a newer load starts over.
  */
-export function createReadAhead(container: ViewContainer, state: ArticlesState): { start(): Promise<void> } {
+export function createReadAhead(
+  container: ViewContainer,
+  state: ArticlesState,
+): {
+  start(): Promise<void>;
+  /** Ends the run under way after the paper it is saving, and takes its progress line away. */ stop(): void;
+} {
   const { store, device, markup, document } = container;
   const online = (): boolean => document.defaultView?.navigator.onLine ?? true;
   let run = 0;
@@ -69,6 +75,10 @@ export function createReadAhead(container: ViewContainer, state: ArticlesState):
   };
 
   return {
+    stop() {
+      run += 1;
+      progressLine(document).hidden = true;
+    },
     async start() {
       const turn = ++run;
       const line = progressLine(document);

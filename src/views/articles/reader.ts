@@ -6,7 +6,8 @@ import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } fro
 import { fullTextOf, type FullTextOutcome } from './fullText';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
-import { withArrivedText } from './pendingText';
+import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';
+import { pendingKeyOf } from '../../platform/store/textRefs';
 import { keepReadMark, READ_MARK_NO_ROOM } from './readMarks';
 import { MESSAGES, type ArticlesState } from './state';
 
@@ -112,35 +113,63 @@ export function createArticleReader(
     completeTransitionToSecondPage(position, forward) {
       const item = state.currentList[position];
       if (!item) return;
-      shell.currentIndex = position;
-      withArrivedText(store, item);
-      const elsewhere = item.full_article_link_downloaded
-        ? undefined
-        : elsewhereMarkOf(readElsewhereMarks(store), item);
-      const context = {
-        text: item.full_article_link_downloaded
-          ? absoluteAddresses(item.description, item.full_article_link, markup)
-          : item.description + (elsewhere ? elsewhereLine(elsewhere) : ''),
-        fulltitle: item.fulltitle,
-        creator: item.creator,
-        full_article_link: item.full_article_link,
-      };
-      const markLost = !state.readList.includes(item.id) && !keepReadMark(store, state.readList, item.id);
-      state.shown = item;
-      shell.showDetail(templates.render('second-page-tmpl', context));
-      shell.showBookmarked(bookmarks.isBookmarked(item.id));
-      flagRowRead(position);
-      if (markLost) {
-        shell.elements.firstPageContent.querySelector('.listFont')?.children[position]?.classList.remove('read');
-        device.alert(READ_MARK_NO_ROOM);
-      }
-      if (forward) shell.forwardToDetail();
-      else shell.scrollDetailToTop();
+      if (pendingKeyOf(item.description) !== undefined) void showWhenTextArrives(item, position, forward);
+      else showArticle(item, position, forward);
     },
 
     showSteppedArticle(index) {
       return openArticle(index, false);
     },
   };
+
+  /**
+   * A downloaded article whose stored text is still on its way from the disk (the first moments
+   * after a start): taps are held and the loading indicator shows while the host reads that text
+   * ahead of the others, for at most the store's bounded wait. A text the store has lost is
+   * fetched again from its page; one still on its way when the wait ends leaves a line saying so
+   * in its place (the article keeps its stored text, which shows at its next opening).
+   */
+  async function showWhenTextArrives(item: ArticleItem, position: number, forward: boolean): Promise<void> {
+    state.fetching = true;
+    shell.fadeLoadingIn();
+    const arrived = await awaitArrivedText(store, item);
+    state.fetching = false;
+    shell.fadeLoadingOut();
+    const index = positionAfterFetch(item, position);
+    const target = state.currentList[index];
+    if (!target) return;
+    // A list load meanwhile gave the article a new record: it takes the text as this one did.
+    const outcome = target === item ? arrived : withArrivedText(store, target);
+    if (outcome === 'lost' && needsFullText(target))
+      return reader.getFullArticle(target.full_article_link, index, forward);
+    showArticle(target, index, forward, outcome === 'late' ? TEXT_ON_ITS_WAY : undefined);
+  }
+
+  /** Draws the article's detail page; `text` stands in for its description when given. */
+  function showArticle(item: ArticleItem, position: number, forward: boolean, text?: string): void {
+    shell.currentIndex = position;
+    const elsewhere = item.full_article_link_downloaded ? undefined : elsewhereMarkOf(readElsewhereMarks(store), item);
+    const context = {
+      text:
+        text ??
+        (item.full_article_link_downloaded
+          ? absoluteAddresses(item.description, item.full_article_link, markup)
+          : item.description + (elsewhere ? elsewhereLine(elsewhere) : '')),
+      fulltitle: item.fulltitle,
+      creator: item.creator,
+      full_article_link: item.full_article_link,
+    };
+    const markLost = !state.readList.includes(item.id) && !keepReadMark(store, state.readList, item.id);
+    state.shown = item;
+    shell.showDetail(templates.render('second-page-tmpl', context));
+    shell.showBookmarked(bookmarks.isBookmarked(item.id));
+    flagRowRead(position);
+    if (markLost) {
+      shell.elements.firstPageContent.querySelector('.listFont')?.children[position]?.classList.remove('read');
+      device.alert(READ_MARK_NO_ROOM);
+    }
+    if (forward) shell.forwardToDetail();
+    else shell.scrollDetailToTop();
+  }
   return reader;
 }

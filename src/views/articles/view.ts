@@ -61,5 +61,12 @@ export function startArticles(container: ViewContainer): void {
   const search = createListSearch(() => state.currentList);
   mountSearchField(shell.elements.firstPageContent, search, 'No matching articles');
   holdTapsWhileBusy(container.document, () => state.fetching);
+  // Another page changed the stored list (Settings removed the downloaded texts, another tab
+  // stored a text): the list is read again, so that a write from the copy held here never brings
+  // back what was removed; a read-ahead under way stops, the next list load starts it again.
+  container.store.onWrittenElsewhere?.(StoreKeys.articles, () => {
+    readAhead.stop();
+    list.setContentOfPage();
+  });
   wireArticleLinks(container.document);
 }

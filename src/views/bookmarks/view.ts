@@ -7,6 +7,7 @@ import { detailContext, setTypeFlag, showTypeLines } from './detail';
 import { loadFavourites, readFavourites, removeBookmarks, type StoredBookmark } from '../../frame/bookmarks';
 import { listTemplate } from './listing';
 import { shareAllMail } from './shareAll';
+import { textOnItsWay, withArrivedRecordText } from './pendingRecord';
 
 /** The question asked before a bookmark is removed, whatever the record's type. */
 export const REMOVE_QUESTION = 'Remove bookmarked article: ';
@@ -70,9 +71,28 @@ export function startBookmarks(container: ViewContainer): void {
     shell.showList(templates.render(name, context), fullTitlesOf(list));
   }
 
-  function showRecord(index: number): void {
-    shown = list[index];
-    if (!shown) return;
+  /**
+   * Draws a record's detail page, then calls `then`; a record whose saved text is still on its way
+   * from the disk is drawn once the text has come, the loading indicator showing meanwhile.
+   */
+  function showRecord(index: number, then?: () => void): void {
+    const listed = list[index];
+    if (!listed) return;
+    if (!textOnItsWay(listed)) {
+      drawRecord(listed);
+      then?.();
+      return;
+    }
+    shell.fadeLoadingIn();
+    void withArrivedRecordText(store, listed, () => readFavourites(store)).then((record) => {
+      shell.fadeLoadingOut();
+      drawRecord(record);
+      then?.();
+    });
+  }
+
+  function drawRecord(record: StoredBookmark): void {
+    shown = record;
     setTypeFlag(shell.elements.detailContent, shown.type);
     shell.showDetail(templates.render('second-page-tmpl', detailContext(shown)));
     showTypeLines(shell.elements.detailContent, shown.type);
@@ -81,8 +101,7 @@ export function startBookmarks(container: ViewContainer): void {
   function transitionToSecondPage(row: HTMLElement, position: number): void {
     if (!row.classList.contains('desc-a') || list[position] === undefined) return;
     shell.currentIndex = position;
-    showRecord(position);
-    shell.forwardToDetail();
+    showRecord(position, () => shell.forwardToDetail());
   }
 
   async function removeBookmarkArticle(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createMemoryStore } from '../../platform/store/fake';
+import { pendingText } from '../../platform/store/textRefs';
 import { removeDownloadedTexts, storedTextsSummary } from './offline';
 
 const item = (id: string, text: string | null) => ({
@@ -17,6 +18,11 @@ describe('stored texts in Settings', () => {
       'two large',
       [item('a', 'x'.repeat(400_000)), item('b', 'y'.repeat(600_000)), item('c', null)],
       '2 full texts stored on this device (2.0 MB).',
+    ],
+    [
+      'one still on its way from the disk: no size yet',
+      [item('a', 'x'.repeat(100)), item('b', pendingText('b#1'))],
+      '2 full texts stored on this device.',
     ],
   ])('%s', (_, items, summary) => {
     const store = createMemoryStore();

@@ -3,6 +3,7 @@ import { READ_AHEAD_CHOICES, READ_AHEAD_KEY, readAheadChoice } from '../../frame
 import type { ViewContainer } from '../../platform/container/definitions';
 import type { Store } from '../../platform/store/definitions';
 import { isRecord } from '../../platform/records';
+import { pendingKeyOf } from '../../platform/store/textRefs';
 
 /** The question asked before the downloaded texts go. */
 export const REMOVE_QUESTION = 'Remove the downloaded full texts from this device? Bookmarks and read marks stay.';
@@ -13,17 +14,25 @@ function storedItems(store: Store): Record<string, unknown>[] {
   return isRecord(stored) && Array.isArray(stored['items']) ? stored['items'].filter(isRecord) : [];
 }
 
+/** Whether some stored full text is still on its way from the disk (the first moments after a start). */
+function textsOnTheirWay(store: Store): boolean {
+  return storedItems(store).some((item) => pendingKeyOf(item['description']) !== undefined);
+}
+
 /** How many full texts the list holds and how large they are, in the words Settings shows. */
 export function storedTextsSummary(store: Store): string {
   const texts = storedItems(store).filter((item) => item['full_article_link_downloaded'] === true);
   if (texts.length === 0) return 'No full texts are stored on this device.';
+  const count = `${texts.length} full ${texts.length === 1 ? 'text' : 'texts'} stored on this device`;
+  // The size of texts still on their way from the disk is not known yet: the line says it once they are in.
+  if (texts.some((item) => pendingKeyOf(item['description']) !== undefined)) return `${count}.`;
   // Two bytes a character, as browsers count their storage.
   const bytes = texts.reduce(
     (sum, item) => sum + (typeof item['description'] === 'string' ? item['description'].length : 0) * 2,
     0,
   );
   const size = bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1e3))} kB`;
-  return `${texts.length} full ${texts.length === 1 ? 'text' : 'texts'} stored on this device (${size}).`;
+  return `${count} (${size}).`;
 }
 
 /**
@@ -52,10 +61,18 @@ export function startOfflineSettings(container: ViewContainer): void {
   const summary = document.getElementById('stored_texts');
   const remove = document.getElementById('remove_texts') as HTMLButtonElement | null;
   if (!choice || !summary || !remove) return;
+  let awaiting = false;
   const show = (): void => {
     choice.value = readAheadChoice(store);
     summary.textContent = storedTextsSummary(store);
     remove.disabled = summary.textContent.startsWith('No ');
+    // Texts still on their way from the disk count short: the line is drawn again once they are in.
+    if (awaiting || !store.whenTextsArrive || !textsOnTheirWay(store)) return;
+    awaiting = true;
+    void store.whenTextsArrive().then(() => {
+      awaiting = false;
+      show();
+    });
   };
   choice.addEventListener('change', () => {
     const value = READ_AHEAD_CHOICES.find((known) => known === choice.value) ?? 'off';
@@ -71,4 +88,6 @@ export function startOfflineSettings(container: ViewContainer): void {
   });
   lifecycle.onReady(show);
   lifecycle.onFocus(show);
+  // A text downloaded meanwhile by Articles shows in the line at once.
+  store.onWrittenElsewhere?.(StoreKeys.articles, show);
 }
