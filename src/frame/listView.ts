@@ -73,6 +73,8 @@ export interface ListView {
   load(): Promise<void>;
   /** Draws the list page again from the lists last drawn (after a change of text size). */
   redraw(): void;
+  /** Draws the list page from the lists as stored (another page has changed them). */
+  drawStored(): void;
   /** The app's name as read at the last good load of a one-feed view; "" before one. */
   appName(): string;
 }
@@ -140,6 +142,7 @@ export function createListView<Built, Lists, Entry>(
       finish(await ('fetch' in source ? source.fetch(fitter) : fetchFeed(source)));
     },
     redraw: () => draw(drawn ?? source.read(store)),
+    drawStored: () => draw(source.read(store)),
     appName: () => appName,
   };
 }

@@ -17,6 +17,8 @@ export interface ArticleListOperations {
   getArticleData(): Promise<void>;
   /** Draws the list page again from the list last drawn (after a change of text size). */
   setContentOfPage(): void;
+  /** Draws the list page from the list as stored, which another page has changed. */
+  drawStoredList(): void;
 }
 
 /** An entry of the stored list as this view wrote it (every item it builds has a text id). */
@@ -94,5 +96,6 @@ export function createArticleList(
     },
     getArticleData: () => listView.load(),
     setContentOfPage: () => listView.redraw(),
+    drawStoredList: () => listView.drawStored(),
   };
 }

@@ -66,7 +66,7 @@ export function startArticles(container: ViewContainer): void {
   // back what was removed; a read-ahead under way stops, the next list load starts it again.
   container.store.onWrittenElsewhere?.(StoreKeys.articles, () => {
     readAhead.stop();
-    list.setContentOfPage();
+    list.drawStoredList();
   });
   wireArticleLinks(container.document);
 }
