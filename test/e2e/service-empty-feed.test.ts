@@ -32,14 +32,7 @@ async function pollingService(): Promise<Service> {
     config,
     JSON.stringify({ feeds, pollSeconds: 1, pollTimeoutSeconds: 1, maxAgeSeconds: 0, emptyPolls: 3 }),
   );
-  const previous = process.env.HALVORA_DATA;
-  process.env.HALVORA_DATA = join(folder, 'data');
-  try {
-    return await startService({ config });
-  } finally {
-    if (previous === undefined) delete process.env.HALVORA_DATA;
-    else process.env.HALVORA_DATA = previous;
-  }
+  return startService({ config, dataDir: join(folder, 'data') });
 }
 
 async function lastError(service: Service): Promise<string> {

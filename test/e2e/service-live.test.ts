@@ -43,14 +43,7 @@ async function liveService(pollTimeoutSeconds = 1): Promise<Service> {
     [ids.feeds.about]: join(samplesDir, 'about.xml'),
   };
   await writeFile(config, JSON.stringify({ feeds, pollSeconds: 1, pollTimeoutSeconds, maxAgeSeconds: 0 }));
-  const previous = process.env.HALVORA_DATA;
-  process.env.HALVORA_DATA = join(folder, 'data');
-  try {
-    return await startService({ config });
-  } finally {
-    if (previous === undefined) delete process.env.HALVORA_DATA;
-    else process.env.HALVORA_DATA = previous;
-  }
+  return startService({ config, dataDir: join(folder, 'data') });
 }
 
 interface AbstractsHealth {

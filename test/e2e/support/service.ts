@@ -21,6 +21,8 @@ export interface ServiceOptions {
   config?: string | ServiceConfig;
   /** The app root to serve; defaults to the build the test run uses. */
   dist?: string;
+  /** The data directory for the last good copies of URL feeds (`HALVORA_DATA`). */
+  dataDir?: string;
 }
 
 export interface Service {
@@ -60,6 +62,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
   if (config) env.HALVORA_CONFIG = config;
   if (dist) env.HALVORA_DIST = dist;
+  if (options.dataDir) env.HALVORA_DATA = options.dataDir;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
     cwd: repoRoot,
     env,
