@@ -1,5 +1,11 @@
 import { createListSearch, mountSearchField } from '../../frame/search';
-import { createShareActions, DEFAULT_SHORT_URL_LENGTH, getTwitterInfo, shareKindOfType } from '../../frame/share';
+import {
+  createShareActions,
+  DEFAULT_SHORT_URL_LENGTH,
+  getTwitterInfo,
+  plainText,
+  shareKindOfType,
+} from '../../frame/share';
 import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
@@ -107,16 +113,11 @@ export function startBookmarks(container: ViewContainer): void {
   async function removeBookmarkArticle(): Promise<void> {
     const record = shown;
     if (!record) return;
-    if (!(await dialogs.confirm(REMOVE_QUESTION + drawnText(record.title ?? '')))) return;
+    if (!(await dialogs.confirm(REMOVE_QUESTION + plainText(record.title ?? '', markup)))) return;
     removeBookmarks(store, list, record.id);
     shown = undefined;
     setContentOfPage();
     shell.backToList();
-  }
-
-  /** A title is markup; the dialog shows it as the list draws it, without tags or character references. */
-  function drawnText(title: string): string {
-    return markup.parse(title).body.textContent ?? '';
   }
 
   function shareAll(): void {

@@ -14,25 +14,36 @@ function storedItems(store: Store): Record<string, unknown>[] {
   return isRecord(stored) && Array.isArray(stored['items']) ? stored['items'].filter(isRecord) : [];
 }
 
-/** Whether some stored full text is still on its way from the disk (the first moments after a start). */
-function textsOnTheirWay(store: Store): boolean {
-  return storedItems(store).some((item) => pendingKeyOf(item['description']) !== undefined);
+/** The downloaded full texts of the stored list: how many, whether some are still on their way from the disk, their size. */
+interface StoredTexts {
+  count: number;
+  pending: boolean;
+  /** Two bytes a character, as browsers count their storage. */
+  bytes: number;
+}
+
+function storedTexts(store: Store): StoredTexts {
+  const texts = storedItems(store).filter((item) => item['full_article_link_downloaded'] === true);
+  const descriptions = texts.map((item) => item['description']);
+  return {
+    count: texts.length,
+    pending: descriptions.some((description) => pendingKeyOf(description) !== undefined),
+    bytes: descriptions.reduce<number>((sum, text) => sum + (typeof text === 'string' ? text.length : 0) * 2, 0),
+  };
+}
+
+function describeTexts({ count, pending, bytes }: StoredTexts): string {
+  if (count === 0) return 'No full texts are stored on this device.';
+  const stored = `${count} full ${count === 1 ? 'text' : 'texts'} stored on this device`;
+  // The size of texts still on their way from the disk is not known yet: the line says it once they are in.
+  if (pending) return `${stored}.`;
+  const size = bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1e3))} kB`;
+  return `${stored} (${size}).`;
 }
 
 /** How many full texts the list holds and how large they are, in the words Settings shows. */
 export function storedTextsSummary(store: Store): string {
-  const texts = storedItems(store).filter((item) => item['full_article_link_downloaded'] === true);
-  if (texts.length === 0) return 'No full texts are stored on this device.';
-  const count = `${texts.length} full ${texts.length === 1 ? 'text' : 'texts'} stored on this device`;
-  // The size of texts still on their way from the disk is not known yet: the line says it once they are in.
-  if (texts.some((item) => pendingKeyOf(item['description']) !== undefined)) return `${count}.`;
-  // Two bytes a character, as browsers count their storage.
-  const bytes = texts.reduce(
-    (sum, item) => sum + (typeof item['description'] === 'string' ? item['description'].length : 0) * 2,
-    0,
-  );
-  const size = bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1e3))} kB`;
-  return `${count} (${size}).`;
+  return describeTexts(storedTexts(store));
 }
 
 /**
@@ -64,10 +75,11 @@ export function startOfflineSettings(container: ViewContainer): void {
   let awaiting = false;
   const show = (): void => {
     choice.value = readAheadChoice(store);
-    summary.textContent = storedTextsSummary(store);
-    remove.disabled = summary.textContent.startsWith('No ');
+    const texts = storedTexts(store);
+    summary.textContent = describeTexts(texts);
+    remove.disabled = texts.count === 0;
     // Texts still on their way from the disk count short: the line is drawn again once they are in.
-    if (awaiting || !store.whenTextsArrive || !textsOnTheirWay(store)) return;
+    if (awaiting || !store.whenTextsArrive || !texts.pending) return;
     awaiting = true;
     void store.whenTextsArrive().then(() => {
       awaiting = false;
