@@ -23,7 +23,7 @@ export async function benchExtractInBrowser(options: BenchOptions): Promise<Comp
   const browser = await launchChromium();
   if (!browser) return null;
   try {
-    const source = await readFile(`${root}src/views/articles/extract.ts`, 'utf8');
+    const source = await readFile(`${root}src/views/articles/extraction/extract.ts`, 'utf8');
     const { code } = await transform(source, { loader: 'ts', format: 'iife', globalName: 'halvoraExtract' });
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>bench</title>');

@@ -29,8 +29,8 @@ export async function benchExtractForeignInBrowser(options: BenchOptions): Promi
     const page = await browser.newPage();
     await loadModules(
       page,
-      "export { extractFullText } from './src/views/articles/extract';\n" +
-        "export { extractForeignArticle } from './src/views/articles/foreign';\n" +
+      "export { extractFullText } from './src/views/articles/extraction/extract';\n" +
+        "export { extractForeignArticle } from './src/views/articles/extraction/foreign';\n" +
         "export { Readability } from '@mozilla/readability';\n",
       'halvoraForeign',
     );

@@ -1,7 +1,7 @@
 import { Readability } from '@mozilla/readability';
 import { JSDOM } from 'jsdom';
 import type { MarkupParser } from '../src/platform/markup/definitions';
-import { fullTextOf } from '../src/views/articles/fullText';
+import { fullTextOf } from '../src/views/articles/extraction/fullText';
 import { foreignArticlePage } from './pages';
 import { compare, type BenchOptions, type Comparison } from './timing';
 

@@ -1,5 +1,5 @@
 import { JSDOM } from 'jsdom';
-import { extractFullText } from '../src/views/articles/extract';
+import { extractFullText } from '../src/views/articles/extraction/extract';
 import { fullTextPage } from './pages';
 import { compare, type BenchOptions, type Comparison } from './timing';
 

@@ -3,7 +3,7 @@ import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { answerWithin } from '../../platform/timeouts';
 import { elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
-import { fullTextOf, type FullTextOutcome } from './fullText';
+import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
 import type { ArticleItem } from './item';
 import { needsFullText } from './reader';
 import type { ArticlesState } from './state';

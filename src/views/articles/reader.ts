@@ -3,7 +3,7 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
-import { fullTextOf, type FullTextOutcome } from './fullText';
+import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
 import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';

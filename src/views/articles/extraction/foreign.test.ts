@@ -3,13 +3,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import type { MarkupParser } from '../../platform/markup/definitions';
+import type { MarkupParser } from '../../../platform/markup/definitions';
 import { fullTextOf } from './fullText';
 
 // Hand-made pages in the shapes of publishers' layouts. In each, data-paper marks the paper's own
 // sections, data-ref its references and data-chrome the site's furniture: the extraction must keep
 // the first two and drop the last.
-const layouts = join(dirname(fileURLToPath(import.meta.url)), '../../../test/fixtures/layouts');
+const layouts = join(dirname(fileURLToPath(import.meta.url)), '../../../../test/fixtures/layouts');
 const read = (name: string) => readFileSync(join(layouts, name), 'utf8');
 const parser: MarkupParser = {
   parse: (html) => new DOMParser().parseFromString(html, 'text/html'),

@@ -1,4 +1,4 @@
-import type { MarkupParser } from '../../platform/markup/definitions';
+import type { MarkupParser } from '../../../platform/markup/definitions';
 import { extractFullText } from './extract';
 
 /**

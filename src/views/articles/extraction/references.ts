@@ -1,4 +1,4 @@
-import { escapeMarkup } from '../../platform/markup/web';
+import { escapeMarkup } from '../../../platform/markup/web';
 import { plainMarkup } from './plainMarkup';
 
 /**
