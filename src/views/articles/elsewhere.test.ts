@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { elsewhereLine, elsewhereMarkOf, type ElsewhereMarks } from './elsewhere';
+import { elsewhereMarkFor, elsewhereMarkOf, elsewhereText, type ElsewhereMarks } from './elsewhere';
 import type { ArticleItem } from './item';
 
 const item = (id: string, link: string) => ({ id, full_article_link: link }) as ArticleItem;
 
-describe('elsewhereLine', () => {
+describe('elsewhereText', () => {
   test.each([
     [
       { page: 'p', link: 'https://x.example/a?b=1&c="2"', pdf: false },
@@ -18,7 +18,31 @@ describe('elsewhereLine', () => {
       { page: 'p', link: 'javascript:alert(1)', pdf: false },
       `<p class="fulltext-elsewhere">The full text is on the publisher's site.</p>`,
     ],
-  ])('%o', (mark, line) => expect(elsewhereLine(mark)).toBe(line));
+    [
+      { page: 'p', link: 'https://x.example/a', pdf: false, abstract: '<p>A.</p>', references: '<ol><li>R</li></ol>' },
+      `<p>A.</p><p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a">Read it there</a></p><ol><li>R</li></ol>`,
+    ],
+  ])('%o', (mark, line) => expect(elsewhereText(mark)).toBe(line));
+});
+
+test.each([
+  ['a feed abstract: the page’s is not kept', 'Feed abstract.', undefined],
+  ['no feed abstract: the page’s is kept', ' ', '<p>Page abstract.</p>'],
+])('elsewhereMarkFor: %s', (_case, description, abstract) => {
+  const outcome = {
+    kind: 'elsewhere',
+    link: 'https://p/a.pdf',
+    pdf: true,
+    abstract: '<p>Page abstract.</p>',
+    references: '<ol></ol>',
+  } as const;
+  expect(elsewhereMarkFor('https://p/a', outcome, { ...item('a', 'https://p/a'), description })).toEqual({
+    page: 'https://p/a',
+    link: 'https://p/a.pdf',
+    pdf: true,
+    ...(abstract !== undefined && { abstract }),
+    references: '<ol></ol>',
+  });
 });
 
 test.each([

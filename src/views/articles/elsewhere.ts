@@ -2,6 +2,7 @@ import { StoreKeys } from '../../frame/store';
 import { escapeMarkup } from '../../platform/markup/web';
 import type { Store } from '../../platform/store/definitions';
 import { isRecord } from '../../platform/records';
+import type { FullTextOutcome } from './extraction/fullText';
 import type { ArticleItem } from './item';
 
 /**
@@ -16,18 +17,45 @@ export interface ElsewhereMark {
   link: string;
   /** True when `link` is a PDF. */
   pdf: boolean;
+  /** The page's own abstract (markup), kept for a paper whose feed gives none. */
+  abstract?: string;
+  /** The reference list the page shows (markup), when it shows one. */
+  references?: string;
 }
 
 /** The stored marks by article id. */
 export type ElsewhereMarks = Record<string, ElsewhereMark>;
+
+const isOptionalText = (value: unknown): boolean => value === undefined || typeof value === 'string';
 
 function isMark(value: unknown): value is ElsewhereMark {
   return (
     isRecord(value) &&
     typeof value['page'] === 'string' &&
     typeof value['link'] === 'string' &&
-    typeof value['pdf'] === 'boolean'
+    typeof value['pdf'] === 'boolean' &&
+    isOptionalText(value['abstract']) &&
+    isOptionalText(value['references'])
   );
+}
+
+/**
+ * The mark for a page fetched for `item` that holds nothing to read: the page's own abstract is
+ * kept only when the feed gives the paper none, so that the abstract shows once.
+ */
+export function elsewhereMarkFor(
+  page: string,
+  outcome: Extract<FullTextOutcome, { kind: 'elsewhere' }>,
+  item: ArticleItem,
+): ElsewhereMark {
+  const { abstract, references } = outcome;
+  return {
+    page,
+    link: outcome.link,
+    pdf: outcome.pdf,
+    ...(abstract !== undefined && item.description.trim() === '' && { abstract }),
+    ...(references !== undefined && { references }),
+  };
 }
 
 /** The stored marks; anything else under the key reads as none. */
@@ -70,10 +98,19 @@ export function pruneElsewhereMarks(store: Store, items: readonly ArticleItem[])
  * the article text, so a tap opens it through the container like Open in Browser does: only an
  * http(s) address becomes a link.
  */
-export function elsewhereLine(mark: ElsewhereMark): string {
+function elsewhereLine(mark: ElsewhereMark): string {
   const [words, action] = mark.pdf
     ? ["The full text is on the publisher's site as a PDF.", 'Open the PDF']
     : ["The full text is on the publisher's site.", 'Read it there'];
   const link = /^https?:\/\//i.test(mark.link) ? ` <a href="${escapeMarkup(mark.link)}">${action}</a>` : '';
   return `<p class="fulltext-elsewhere">${words}${link}</p>`;
+}
+
+/**
+ * What the article shows under its feed's abstract when its page holds nothing to read: the
+ * page's own abstract where the feed gives none, the line that leads to the full text, and the
+ * reference list the page shows.
+ */
+export function elsewhereText(mark: ElsewhereMark): string {
+  return (mark.abstract ?? '') + elsewhereLine(mark) + (mark.references ?? '');
 }

@@ -2,7 +2,7 @@ import { readAheadChoice, readAheadCount } from '../../frame/store/readAhead';
 import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { answerWithin } from '../../platform/timeouts';
-import { elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
+import { elsewhereMarkFor, elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
 import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
 import type { ArticleItem } from './item';
 import { needsFullText } from './reader';
@@ -61,7 +61,7 @@ export function createReadAhead(
     if (!target || !needsFullText(target)) return 'passed';
     if (outcome.kind === 'elsewhere') {
       // Nothing to read on the page: the abstract stays, and the reader will not fetch it again.
-      markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
+      markElsewhere(store, target.id, elsewhereMarkFor(link, outcome, target));
       return 'passed';
     }
     const before = { description: target.description, downloaded: target.full_article_link_downloaded };

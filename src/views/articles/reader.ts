@@ -2,7 +2,7 @@ import type { BookmarkStore } from '../../frame/bookmarks';
 import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
-import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
+import { elsewhereMarkFor, elsewhereMarkOf, elsewhereText, markElsewhere, readElsewhereMarks } from './elsewhere';
 import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
@@ -100,7 +100,7 @@ export function createArticleReader(
         shell.fadeLoadingOut();
       } else if (outcome?.kind === 'elsewhere') {
         // Nothing to read on the page: the abstract stays, with the way to the full text under it.
-        markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
+        markElsewhere(store, target.id, elsewhereMarkFor(link, outcome, target));
         shell.fadeLoadingOut();
         reader.completeTransitionToSecondPage(index, forward);
       } else {
@@ -154,7 +154,7 @@ export function createArticleReader(
         text ??
         (item.full_article_link_downloaded
           ? absoluteAddresses(item.description, item.full_article_link, markup)
-          : item.description + (elsewhere ? elsewhereLine(elsewhere) : '')),
+          : item.description + (elsewhere ? elsewhereText(elsewhere) : '')),
       fulltitle: item.fulltitle,
       creator: item.creator,
       full_article_link: item.full_article_link,

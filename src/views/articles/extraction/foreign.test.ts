@@ -113,6 +113,7 @@ describe('a page with nothing to read keeps the abstract and names where the ful
       read('pdf-only.html'),
       address('pdf-only.html'),
       { link: 'https://publisher.example/content/pdf/letter-112.pdf', pdf: true },
+      'We describe twelve patients whose status epilepticus stopped',
     ],
     [
       'a PDF answer',
@@ -131,6 +132,7 @@ describe('a page with nothing to read keeps the abstract and names where the ful
       readFileSync(join(samples, 'cgm-type2-basal-insulin.html'), 'utf8'),
       'http://samples.halvora.invalid/fulltext/cgm-type2-basal-insulin.html',
       { link: 'http://samples.halvora.invalid/doi/pdf/10.5555/hjcm.2026.044', pdf: true },
+      'Continuous glucose monitoring is established in type 1 diabetes.',
     ],
     ['an empty page', '<html><body></body></html>', address('empty'), { link: address('empty'), pdf: false }],
     [
@@ -139,8 +141,12 @@ describe('a page with nothing to read keeps the abstract and names where the ful
       address('image'),
       { link: address('image'), pdf: false },
     ],
-  ])('%s', async (_case, page, at, expected) => {
-    expect(await fullTextOf(page, at, parser)).toEqual({ kind: 'elsewhere', ...expected });
+  ])('%s', async (_case, page, at, expected, abstract?: string) => {
+    const { abstract: found, ...outcome } = { abstract: undefined, ...(await fullTextOf(page, at, parser)) };
+    expect(outcome).toEqual({ kind: 'elsewhere', ...expected });
+    // The page's own abstract comes along, for a paper whose feed gives none.
+    if (abstract === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(abstract);
   });
 });
 
