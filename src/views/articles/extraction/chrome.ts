@@ -60,12 +60,12 @@ function isChromeLine(element: Element, line: string, meta: CitationMeta): boole
   const text = normal(line);
   if (text === '' || text.length > 200) return false;
   if (HISTORY_LINE.test(text)) return true;
-  // A line made of links only is navigation.
+  // A line made of links only is navigation; a heading's anchor to its own section is not.
   const bare = (words: string | null) => (words ?? '').replace(/[\s|·•,;/[\]()]+/g, '').length;
-  const links = Array.from(element.getElementsByTagName('a'), (link) => bare(link.textContent)).reduce(
-    (sum, length) => sum + length,
-    0,
-  );
+  const heading = /^h[2-6]$/.test(element.localName);
+  const links = Array.from(element.getElementsByTagName('a'), (link) =>
+    heading && (link.getAttribute('href') ?? '').startsWith('#') ? 0 : bare(link.textContent),
+  ).reduce((sum, length) => sum + length, 0);
   if (links > 0 && links >= bare(text) * 0.9) return true;
   if (meta.title !== '' && text.toLowerCase() === normal(meta.title).toLowerCase()) return true;
   if (meta.doi !== '' && text.includes(meta.doi) && text.length < meta.doi.length + 60) return true;
@@ -319,8 +319,14 @@ export function stripFurniture(extraction: Extraction): undefined {
   for (const element of chrome) {
     const parent = element.parentElement;
     element.remove();
-    // A tool link's brackets and separators go with it when nothing else is left around them.
-    if (parent && parent !== body && element.localName === 'a' && /^[[\]()|,;.\s]*$/.test(parent.textContent ?? ''))
+    // A tool link's or label's brackets and separators go with it when nothing else is left around them.
+    if (
+      parent &&
+      parent !== body &&
+      (element.localName === 'a' || element.localName === 'span') &&
+      /^[[\]()|,;.\s]*$/.test(parent.textContent ?? '') &&
+      parent.getElementsByTagName('img').length === 0
+    )
       parent.remove();
   }
   if (parts.references && !parts.references.isConnected) parts.references = null;

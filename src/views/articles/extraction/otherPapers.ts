@@ -7,13 +7,10 @@
 /** Whether a link leads away from the page (not to a part of it). */
 const leadsAway = (link: Element): boolean => !(link.getAttribute('href') ?? '#').startsWith('#');
 
-/** A card's title: a heading that is, or lies in, a link to another page. */
-function hasLinkedTitle(element: Element): boolean {
-  for (const heading of element.querySelectorAll('h2, h3, h4, h5')) {
-    const link = heading.querySelector('a[href]') ?? heading.closest('a[href]');
-    if (link && leadsAway(link)) return true;
-  }
-  return false;
+/** Whether a heading is, or lies in, a link to another page: a card's title. */
+function isLinkedTitle(heading: Element): boolean {
+  const link = heading.querySelector('a[href]') ?? heading.closest('a[href]');
+  return link !== null && leadsAway(link);
 }
 
 /** Whether the element leads to another paper by a link of a title's length. */
@@ -44,7 +41,10 @@ export function isOtherPaper(element: Element): boolean {
   for (let depth = 0; level && depth < CARD_DEPTH && !/^(?:body|main)$/.test(level.localName); depth += 1) {
     // The paper's own sections are longer than a card.
     if ((level.textContent ?? '').length > 3000) return false;
-    if (hasLinkedTitle(level) || (isOneOfAlike(level) && linksAway(level))) return true;
+    if (isOneOfAlike(level) && linksAway(level)) return true;
+    // The first heading met going up names what the element belongs to: a card's is a link.
+    const heading = level.querySelector('h2, h3, h4, h5');
+    if (heading) return isLinkedTitle(heading);
     level = level.parentElement;
   }
   return false;

@@ -18,7 +18,11 @@ function entriesOf(container: Element): Element[] {
     if (items.length > longest.length) longest = items;
   }
   if (longest.length > 0) return longest;
-  const blocks = (level: Element) => Array.from(level.children).filter((child) => !/^h[1-6]$/.test(child.localName));
+  // The heading, and a wrapper that holds it with its controls, are no entries.
+  const blocks = (level: Element) =>
+    Array.from(level.children).filter(
+      (child) => !/^h[1-6]$/.test(child.localName) && child.querySelector('h1, h2, h3, h4, h5, h6') === null,
+    );
   let entries = blocks(container);
   // Wrappers with a single block inside (besides the heading) are looked through.
   while (entries.length === 1 && entries[0]) entries = blocks(entries[0]);
