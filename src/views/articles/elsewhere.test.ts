@@ -1,33 +1,35 @@
 import { describe, expect, test } from 'vitest';
 import { elsewhereMarkFor, elsewhereMarkOf, elsewhereText, type ElsewhereMarks } from './elsewhere';
-import type { ArticleItem } from './item';
+import { NO_ABSTRACT, type ArticleItem } from './item';
 
 const item = (id: string, link: string) => ({ id, full_article_link: link }) as ArticleItem;
 
+// The page's abstract, when the mark carries one, stands in for the feed's stand-in for none.
 describe('elsewhereText', () => {
   test.each([
     [
       { page: 'p', link: 'https://x.example/a?b=1&c="2"', pdf: false },
-      `<p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a?b=1&amp;c=&quot;2&quot;">Read it there</a></p>`,
+      `<p>Feed.</p><p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a?b=1&amp;c=&quot;2&quot;">Read it there</a></p>`,
     ],
     [
       { page: 'p', link: 'http://x.example/a.pdf', pdf: true },
-      `<p class="fulltext-elsewhere">The full text is on the publisher's site as a PDF. <a href="http://x.example/a.pdf">Open the PDF</a></p>`,
+      `<p>Feed.</p><p class="fulltext-elsewhere">The full text is on the publisher's site as a PDF. <a href="http://x.example/a.pdf">Open the PDF</a></p>`,
     ],
     [
       { page: 'p', link: 'javascript:alert(1)', pdf: false },
-      `<p class="fulltext-elsewhere">The full text is on the publisher's site.</p>`,
+      `<p>Feed.</p><p class="fulltext-elsewhere">The full text is on the publisher's site.</p>`,
     ],
     [
       { page: 'p', link: 'https://x.example/a', pdf: false, abstract: '<p>A.</p>', references: '<ol><li>R</li></ol>' },
       `<p>A.</p><p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a">Read it there</a></p><ol><li>R</li></ol>`,
     ],
-  ])('%o', (mark, line) => expect(elsewhereText(mark)).toBe(line));
+  ])('%o', (mark, text) => expect(elsewhereText(mark, '<p>Feed.</p>')).toBe(text));
 });
 
 test.each([
   ['a feed abstract: the page’s is not kept', 'Feed abstract.', undefined],
   ['no feed abstract: the page’s is kept', ' ', '<p>Page abstract.</p>'],
+  ['the feed’s stand-in for none: the page’s is kept', NO_ABSTRACT, '<p>Page abstract.</p>'],
 ])('elsewhereMarkFor: %s', (_case, description, abstract) => {
   const outcome = {
     kind: 'elsewhere',

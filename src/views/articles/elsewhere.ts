@@ -3,7 +3,7 @@ import { escapeMarkup } from '../../platform/markup/web';
 import type { Store } from '../../platform/store/definitions';
 import { isRecord } from '../../platform/records';
 import type { FullTextOutcome } from './extraction/fullText';
-import type { ArticleItem } from './item';
+import { NO_ABSTRACT, type ArticleItem } from './item';
 
 /**
  * Where an article's full text is when its page gave nothing to read (a PDF, a login wall, a
@@ -39,9 +39,13 @@ function isMark(value: unknown): value is ElsewhereMark {
   );
 }
 
+/** Whether the feed gives the paper an abstract of its own. */
+const hasFeedAbstract = (item: ArticleItem): boolean =>
+  item.description.trim() !== '' && item.description !== NO_ABSTRACT;
+
 /**
  * The mark for a page fetched for `item` that holds nothing to read: the page's own abstract is
- * kept only when the feed gives the paper none, so that the abstract shows once.
+ * kept only when the feed gives the paper none, so that one abstract shows.
  */
 export function elsewhereMarkFor(
   page: string,
@@ -53,7 +57,7 @@ export function elsewhereMarkFor(
     page,
     link: outcome.link,
     pdf: outcome.pdf,
-    ...(abstract !== undefined && item.description.trim() === '' && { abstract }),
+    ...(abstract !== undefined && !hasFeedAbstract(item) && { abstract }),
     ...(references !== undefined && { references }),
   };
 }
@@ -107,10 +111,10 @@ function elsewhereLine(mark: ElsewhereMark): string {
 }
 
 /**
- * What the article shows under its feed's abstract when its page holds nothing to read: the
- * page's own abstract where the feed gives none, the line that leads to the full text, and the
- * reference list the page shows.
+ * What the article shows when its page holds nothing to read: its abstract (the feed's, or the
+ * page's own where the feed gives none), the line that leads to the full text, and the reference
+ * list the page shows.
  */
-export function elsewhereText(mark: ElsewhereMark): string {
-  return (mark.abstract ?? '') + elsewhereLine(mark) + (mark.references ?? '');
+export function elsewhereText(mark: ElsewhereMark, description: string): string {
+  return (mark.abstract ?? description) + elsewhereLine(mark) + (mark.references ?? '');
 }

@@ -154,7 +154,9 @@ export function createArticleReader(
         text ??
         (item.full_article_link_downloaded
           ? absoluteAddresses(item.description, item.full_article_link, markup)
-          : item.description + (elsewhere ? elsewhereText(elsewhere) : '')),
+          : elsewhere
+            ? elsewhereText(elsewhere, item.description)
+            : item.description),
       fulltitle: item.fulltitle,
       creator: item.creator,
       full_article_link: item.full_article_link,

@@ -37,16 +37,16 @@ function isTextLine(element: Element): boolean {
   return true;
 }
 
-/** Raw lengths past which a line is the paper's text whatever it says: offers are short once their markup is set aside. */
+/** Raw lengths past which a line is the paper's text whatever it says; offers are short once their markup is set aside. */
 const OFFER_RAW_LENGTH = 4000;
 const OFFER_LENGTH = 400;
 
 /** Whether a line says what offers, walls and banners say: judged on its words, not its markup. */
 function isOfferLine(line: string): boolean {
   if (line.length > OFFER_RAW_LENGTH) return false;
-  const text = line.length > OFFER_LENGTH ? normal(line) : line;
-  if (text.length > OFFER_LENGTH) return false;
-  return OFFER_TEXT.test(text) || (text.length <= 60 && OFFER_WORDS.test(text));
+  // The words are looked for in the raw text; the (rarer) lines that hold them are measured.
+  if (OFFER_TEXT.test(line)) return normal(line).length <= OFFER_LENGTH;
+  return line.length <= 200 && OFFER_WORDS.test(line) && normal(line).length <= 60;
 }
 
 /**
@@ -177,6 +177,7 @@ function lineOf(element: Element): string | null {
  * which is the figure; true when it did.
  */
 function unwrapFigureImage(element: Element): boolean {
+  if (element.firstElementChild === null) return false;
   const images = element.getElementsByTagName('img');
   if (images.length === 0) return false;
   if (element.localName === 'a' && normal(element.textContent).length > 40) return false;
@@ -229,6 +230,7 @@ export function stripFurniture(extraction: Extraction): undefined {
   let removed: Element | null = null;
   let abstract: Element | null = null;
   let backMatter: Element | null = null;
+  let figureOrTable: Element | null = null;
   for (const listed of body.querySelectorAll('*')) {
     let element = listed;
     if (removed?.contains(element) || !element.isConnected) continue;
@@ -256,6 +258,7 @@ export function stripFurniture(extraction: Extraction): undefined {
       continue;
     }
     if (tag === 'button' && unwrapFigureImage(element)) continue;
+    const line = lineOf(element);
     if (
       isHeaderOrFooter(element, names) &&
       !CHROME_ROLES.has(element.getAttribute('role') ?? '') &&
@@ -263,15 +266,12 @@ export function stripFurniture(extraction: Extraction): undefined {
     ) {
       // The paper's front or back matter in a header or footer: looked through, its parts judged one by one.
       if (tag === 'header' || tag === 'footer') element = unwrapToBlock(element);
-    } else {
-      const line = lineOf(element);
-      if (isChrome(element, names, line, inReferences, page, meta)) {
-        chrome.push((removed = element));
-        continue;
-      }
+    } else if (isChrome(element, names, line, inReferences, page, meta)) {
+      chrome.push((removed = element));
+      continue;
     }
     if (inReferences) continue;
-    const line = lineOf(element);
+    if ((tag === 'figure' || tag === 'table') && !figureOrTable?.contains(element)) figureOrTable = element;
     if (
       parts.references === null &&
       (REFERENCE_WORDS.test(names) || element.getAttribute('role') === 'doc-bibliography') &&
@@ -312,7 +312,7 @@ export function stripFurniture(extraction: Extraction): undefined {
       (tag === 'p' || tag === 'div') &&
       !abstract?.contains(element) &&
       !backMatter?.contains(element) &&
-      element.closest('figure, table') === null
+      !figureOrTable?.contains(element)
     )
       parts.bodyLines.push({ line: element, length: line.length });
   }

@@ -138,9 +138,12 @@ export const BACK_MATTER_HEADING =
 export const HISTORY_LINE =
   /^(?:received|accepted|published|first published|published online|online|issue date|version of record)(?::|\s+on\b|\s+\d).{0,100}\b(?:19|20)\d{2}\b.{0,60}$/i;
 
-/** What offers, walls and banners say, in a block of their own, however much markup the block has. */
+/**
+ * What offers, walls and banners say, in a block of their own, however much markup the block has:
+ * the words may stand apart by any run of white space.
+ */
 export const OFFER_TEXT =
-  /log ?in via an institution|preview of subscription content|access (?:through your institution|this article|options)|view all access options|buy (?:this )?article|purchase (?:this )?(?:article|access)|rent (?:this )?article|subscribe (?:to|now)|sign up for|newsletter|check access|get (?:full )?access|institutional access|we use cookies|accept (?:all )?cookies|uses cookies/i;
+  /log\s*in\s+via\s+an\s+institution|preview\s+of\s+subscription\s+content|access\s+(?:through\s+your\s+institution|this\s+article|options)|view\s+all\s+access\s+options|buy\s+(?:this\s+)?article|purchase\s+(?:this\s+)?(?:article|access)|rent\s+(?:this\s+)?article|subscribe\s+(?:to|now)|sign\s+up\s+for|newsletter|check\s+access|get\s+(?:full\s+)?access|institutional\s+access|we\s+use\s+cookies|accept\s+(?:all\s+)?cookies|uses\s+cookies/i;
 
 /** Offer words that only a short line of their own (a button's or a price's) is judged by. */
 export const OFFER_WORDS = /\b(?:purchase|rent|buy|subscribe|log ?in|sign ?in)\b/i;

@@ -1,5 +1,12 @@
-import { HEADINGS } from './sections';
 import type { Extraction } from './step';
+
+const HEADING_TAGS = ['h2', 'h3', 'h4', 'h5', 'h6'];
+
+/** Removes the class names of an element and of everything inside it (a heading holds a few elements at most). */
+function dropClasses(element: Element): void {
+  element.removeAttribute('class');
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) dropClasses(child);
+}
 
 /**
  * Section headings lose their class names (and those of what they hold, an anchor or a number),
@@ -8,11 +15,8 @@ import type { Extraction } from './step';
  * text anyway.
  */
 export function freeHeadings(extraction: Extraction): undefined {
-  const body = extraction.doc.body;
-  if (!body) return undefined;
-  for (const heading of body.querySelectorAll(HEADINGS)) {
-    heading.removeAttribute('class');
-    for (const inner of heading.querySelectorAll('[class]')) inner.removeAttribute('class');
+  for (const tag of HEADING_TAGS) {
+    for (const heading of Array.from(extraction.doc.getElementsByTagName(tag))) dropClasses(heading);
   }
   return undefined;
 }
