@@ -3,7 +3,7 @@ import { assembleText } from './assemble';
 import { stripFurniture } from './chrome';
 import { keepFigures } from './figures';
 import type { FullTextOutcome } from './fullText';
-import { freeHeadings } from './headings';
+import { freeHeadings, restoreHeadings } from './headings';
 import { readPageMeta } from './pageMeta';
 import { readerMode } from './readerMode';
 import { setReferencesApart } from './references';
@@ -25,6 +25,7 @@ const RECIPE: readonly ExtractionStep[] = [
   judgeTeaser, // a page with no body left is a teaser: the abstract and the way to the full text
   freeHeadings, // section headings kept whatever their class names
   readerMode, // the reader-mode library picks the article out of what is left
+  restoreHeadings, // headings the library dropped before what it kept go back
   dropRepeats, // each paragraph, caption and footnote once
 ];
 
@@ -38,6 +39,7 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
     abstracts: [],
     abstractHome: null,
     references: '',
+    headings: [],
     article: null,
   };
   for (const step of RECIPE) {

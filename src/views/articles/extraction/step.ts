@@ -29,6 +29,8 @@ export interface Extraction {
   abstractHome: Element | null;
   /** The reference list as markup (`<h2>` + `<ol class="references">`), or "". */
   references: string;
+  /** The page's section headings, each with the element that followed it. */
+  headings: { heading: Element; next: Element }[];
   /** What the reader-mode library judged the article, or null before it ran or when it found none. */
   article: Element | null;
 }
