@@ -59,7 +59,10 @@ export function startArticles(container: ViewContainer): void {
     shortUrlLength: () => state.shortUrlLength,
   });
   const search = createListSearch(() => state.currentList);
-  mountSearchField(shell.elements.firstPageContent, search, 'No matching articles');
+  mountSearchField(shell.elements.firstPageContent, search, {
+    noMatches: 'No matching articles',
+    found: (count) => (count === 1 ? '1 paper' : `${count} papers`),
+  });
   holdTapsWhileBusy(container.document, () => state.fetching);
   // Another page changed the stored list (Settings removed the downloaded texts, another tab
   // stored a text): the list is read again, so that a write from the copy held here never brings
