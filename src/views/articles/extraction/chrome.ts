@@ -21,6 +21,7 @@ import {
   TOOL_LINK,
 } from './furniture';
 import { isOtherPaper } from './otherPapers';
+import { holdsPaperParts, isHeaderOrFooter, isLicenceLink, unwrapFigureImage, unwrapToBlock } from './wrappers';
 import { HEADINGS, sectionOf } from './sections';
 import { normal, type Extraction, type PageParts } from './step';
 
@@ -95,39 +96,6 @@ function holdsThePaper(element: Element, page: PageSize): boolean {
   return own > 1000 && own > page.characters() * 0.4;
 }
 
-/**
- * Whether a header or footer holds the paper's own front or back matter (its abstract, references,
- * acknowledgements, declarations): by a heading, or a part named so.
- */
-function holdsPaperParts(element: Element): boolean {
-  for (const heading of element.querySelectorAll(HEADINGS)) {
-    const words = normal(heading.textContent);
-    if (ABSTRACT_HEADING.test(words) || REFERENCE_HEADING.test(words) || PAPER_BACK_MATTER_HEADING.test(words))
-      return true;
-  }
-  for (const part of element.querySelectorAll('[class], [id], abstract')) {
-    const names = `${part.getAttribute('class') ?? ''} ${part.id}`.toLowerCase();
-    if (
-      part.localName === 'abstract' ||
-      REFERENCE_WORDS.test(names) ||
-      /(?:^|[\s_-])abstracts?(?:$|[\s_-])/.test(names)
-    )
-      return true;
-  }
-  return false;
-}
-
-/** A header or footer (by tag or by name) of the page or of the article. */
-function isHeaderOrFooter(element: Element, names: string): boolean {
-  const tag = element.localName;
-  return (
-    tag === 'header' ||
-    tag === 'footer' ||
-    HEADER_WORDS.test(names) ||
-    /(?:^|[\s_-])(?:footer|article-meta|front-?matter|back-?matter|fm-sec)(?:$|[\s_-])/.test(names)
-  );
-}
-
 /** Whether a link leads to the publisher's tools rather than the text, by its (short) words. */
 function isToolLabel(element: Element): boolean {
   const words = element.textContent ?? '';
@@ -170,31 +138,6 @@ function absoluteLink(link: Element, address: string): void {
 function lineOf(element: Element): string | null {
   if (!LINE_TAGS.has(element.localName) || !isTextLine(element)) return null;
   return element.textContent ?? '';
-}
-
-/**
- * A button or link that wraps a figure's image (a figure viewer's trigger) gives way to the image,
- * which is the figure; true when it did.
- */
-function unwrapFigureImage(element: Element): boolean {
-  if (element.firstElementChild === null) return false;
-  const images = element.getElementsByTagName('img');
-  if (images.length === 0) return false;
-  if (element.localName === 'a' && normal(element.textContent).length > 40) return false;
-  element.replaceWith(...Array.from(images));
-  return true;
-}
-
-/** A link to a licence's deed (the licence badge of an open paper), which the site shows, not the paper. */
-const isLicenceLink = (link: Element): boolean =>
-  /^https?:\/\/creativecommons\.org\//i.test(link.getAttribute('href') ?? '');
-
-/** A header or footer that holds the paper's own parts becomes a plain block, which reader mode keeps. */
-function unwrapToBlock(element: Element): Element {
-  const block = element.ownerDocument.createElement('div');
-  block.append(...Array.from(element.childNodes));
-  element.replaceWith(block);
-  return block;
 }
 
 /** Whether a container named as the reference list holds entries, not only the list's heading and its links. */
