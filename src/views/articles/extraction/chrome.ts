@@ -22,6 +22,7 @@ import {
 } from './furniture';
 import { isOtherPaper } from './otherPapers';
 import { holdsPaperParts, isHeaderOrFooter, isLicenceLink, unwrapFigureImage, unwrapToBlock } from './wrappers';
+import { createRepeatCheck } from './repeats';
 import { HEADINGS, sectionOf } from './sections';
 import { normal, type Extraction, type PageParts } from './step';
 
@@ -153,7 +154,8 @@ function holdsEntries(element: Element): boolean {
  * pass reads each element's tag, role, class and id, and the text of each line of text once; a
  * container that holds most of the page's paragraphs is never removed, whatever its class says.
  * Inside the reference list, author names and citation lines are the entries, so only tags, tool
- * links, labels and furniture words count there. The lines of the body are noted on the way
+ * links, labels and furniture words count there. A paragraph, caption, footnote, table or figure
+ * the page carries twice goes at its second copy. The lines of the body are noted on the way
  * (outside the abstract, the references, figures, tables and back matter), and relative links
  * are made absolute.
  */
@@ -174,6 +176,7 @@ export function stripFurniture(extraction: Extraction): undefined {
   let abstract: Element | null = null;
   let backMatter: Element | null = null;
   let figureOrTable: Element | null = null;
+  const repeats = createRepeatCheck();
   for (const listed of body.querySelectorAll('*')) {
     let element = listed;
     if (removed?.contains(element) || !element.isConnected) continue;
@@ -214,7 +217,19 @@ export function stripFurniture(extraction: Extraction): undefined {
       continue;
     }
     if (inReferences) continue;
-    if ((tag === 'figure' || tag === 'table') && !figureOrTable?.contains(element)) figureOrTable = element;
+    if (tag === 'figure' || tag === 'table') {
+      if (repeats.isRepeatedPart(element)) {
+        chrome.push((removed = element));
+        continue;
+      }
+      if (!figureOrTable?.contains(element)) figureOrTable = element;
+    }
+    // A table's cells may say the same by right.
+    const inTable = figureOrTable?.localName === 'table' && figureOrTable.contains(element);
+    if (line !== null && !/^h[2-6]$/.test(tag) && !inTable && repeats.isRepeatedLine(element, line)) {
+      chrome.push((removed = element));
+      continue;
+    }
     if (
       parts.references === null &&
       (REFERENCE_WORDS.test(names) || element.getAttribute('role') === 'doc-bibliography') &&

@@ -273,10 +273,12 @@ test.each([
   ['a history line with two dates goes', '<p>Received 3 March 2026; accepted 9 June 2026</p>', false],
   ['a body sentence that starts the same way stays', '<p>Published trials from 2019 were pooled with ours.</p>', true],
 ])('%s', async (_case, line, kept) => {
-  const body =
-    '<p>The rest of the paper is long enough to be read as its body, with findings and their discussion set out at length here.</p>'.repeat(
-      3,
-    );
+  const body = [1, 2, 3]
+    .map(
+      (part) =>
+        `<p>Part ${part} of the rest of the paper is long enough to be read as its body, with findings and their discussion set out at length.</p>`,
+    )
+    .join('');
   const outcome = await fullTextOf(`<html><body><main>${line}${body}</main></body></html>`, address('history'), parser);
   const text = outcome.kind === 'text' ? outcome.text : '';
   expect(text.includes(line.replace(/<\/?p>/g, ''))).toBe(kept);

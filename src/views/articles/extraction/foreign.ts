@@ -7,7 +7,6 @@ import { freeHeadings, restoreHeadings } from './headings';
 import { readPageMeta } from './pageMeta';
 import { readerMode } from './readerMode';
 import { setReferencesApart } from './references';
-import { dropRepeats } from './repeats';
 import type { Extraction, ExtractionStep } from './step';
 import { judgeTeaser } from './teaser';
 
@@ -18,7 +17,7 @@ import { judgeTeaser } from './teaser';
  */
 const RECIPE: readonly ExtractionStep[] = [
   readPageMeta, // the title, DOI, journal, abstract and PDF the page names, before its links go
-  stripFurniture, // the site out: banners, offers, adverts, other papers, tools; equations as text
+  stripFurniture, // the site out: banners, offers, adverts, other papers, tools, second copies; equations as text
   keepFigures, // images at their best absolute address
   setReferencesApart, // the reference list as a numbered list
   setAbstractApart, // the paper's own abstract
@@ -26,7 +25,6 @@ const RECIPE: readonly ExtractionStep[] = [
   freeHeadings, // section headings kept whatever their class names
   readerMode, // the reader-mode library picks the article out of what is left
   restoreHeadings, // headings the library dropped before what it kept go back
-  dropRepeats, // each paragraph, caption and footnote once
 ];
 
 export function extractForeignArticle(doc: Document, address: string): FullTextOutcome {
