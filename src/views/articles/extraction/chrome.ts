@@ -234,7 +234,7 @@ export function stripFurniture(extraction: Extraction): undefined {
       parts.references === null &&
       (REFERENCE_WORDS.test(names) || element.getAttribute('role') === 'doc-bibliography') &&
       holdsEntries(element) &&
-      !holdsThePaper(element, page)
+      !holdsMostParagraphs(element, page)
     ) {
       parts.references = element;
       continue;

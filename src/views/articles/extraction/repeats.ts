@@ -20,29 +20,34 @@ export interface RepeatCheck {
 }
 
 export function createRepeatCheck(): RepeatCheck {
-  // Lines by their words alone, with the first line of those words until a second one comes;
-  // from then on, lines of those words are told apart by their equations too.
-  const byWords = new Map<string, Element | null>();
-  const byWordsAndEquations = new Set<string>();
+  // Lines by their words: the first line of those words, and once a second one comes, the
+  // equations of each line of those words met so far, by which they are told apart.
+  const lines = new Map<string, Element | Set<string>>();
   const parts = new Set<string>();
-  const seen = (set: Set<string>, key: string): boolean => set.has(key) || (set.add(key), false);
   return {
     isRepeatedLine(line, text) {
       if (text.length < MIN_LENGTH) return false;
-      if (!byWords.has(text)) {
-        byWords.set(text, line);
+      const met = lines.get(text);
+      if (met === undefined) {
+        lines.set(text, line);
         return false;
       }
-      const first = byWords.get(text);
-      if (first) {
-        byWordsAndEquations.add(`${text} ${equationsOf(first)}`);
-        byWords.set(text, null);
+      let equations = met;
+      if (!(equations instanceof Set)) {
+        equations = new Set([equationsOf(equations)]);
+        lines.set(text, equations);
       }
-      return seen(byWordsAndEquations, `${text} ${equationsOf(line)}`);
+      const own = equationsOf(line);
+      if (equations.has(own)) return true;
+      equations.add(own);
+      return false;
     },
     isRepeatedPart(part) {
       const images = Array.from(part.getElementsByTagName('img'), (image) => image.getAttribute('src')).join(' ');
-      return seen(parts, `${part.localName} ${images} ${part.textContent ?? ''}`);
+      const key = `${part.localName} ${images} ${part.textContent ?? ''}`;
+      if (parts.has(key)) return true;
+      parts.add(key);
+      return false;
     },
   };
 }
