@@ -1,7 +1,6 @@
 import { Readability } from '@mozilla/readability';
 import { stripChrome } from './chrome';
 import { citationMeta, webAddress, type CitationMeta } from './citation';
-import { mathAsText } from './equations';
 import { absoluteImages } from './figures';
 import type { FullTextOutcome } from './fullText';
 import { plainMarkup } from './plainMarkup';
@@ -10,7 +9,7 @@ import { takeReferences } from './references';
 /**
  * The paper's text from a page in any publisher's layout: the site's furniture is stripped
  * first (consent banners, offers, adverts, lists of other papers, share bars, the title and
- * author block the template draws), equations become text, figures get absolute addresses and
+ * author block the template draws), figures get absolute addresses and
  * the reference list is set apart; the reader-mode library then picks the article out of what is
  * left, and the references follow it as a numbered list.
  */
@@ -85,5 +84,5 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
   }).parse();
   const text = article?.content ? tidy(article.content, meta) : '';
   if (normal(text) === '') return elsewhere(pdf, address);
-  return { kind: 'text', text: mathAsText(abstract + text + references) };
+  return { kind: 'text', text: abstract + text + references };
 }
