@@ -25,6 +25,13 @@ type Found =
   | { node: ChildNode; removed: true }
   | { node: ChildNode; pieces: Piece[] };
 
+/**
+ * The most equations a page has turned into MathML; those past it keep the form the page gave
+ * them. A mathematical paper has hundreds; a page with tens of thousands would make a text too
+ * large to lay out or to read through.
+ */
+export const MAX_EQUATIONS = 5000;
+
 /** An element that is an equation already drawn as MathML: left as it is, its inside unread. */
 const DRAWN = 'drawn';
 
@@ -206,7 +213,8 @@ function mathOf(doc: Document, markup: string, display: boolean): Element {
 /**
  * Turns the page's equations into MathML in place (see above). `loadTex` gives the TeX converter,
  * asked for only when the page has TeX; null when it cannot be had, and TeX then reads as text.
- * The budget is checked after the walk and at each conversion.
+ * Each TeX source is converted once however often the page repeats it, and the work breathes
+ * (and checks the budget) between equations.
  */
 export async function equationsAsMathML(
   doc: Document,
@@ -219,18 +227,34 @@ export async function equationsAsMathML(
   budget.check();
   const hasTex = found.some((equation) => 'tex' in equation || 'pieces' in equation);
   const convert = hasTex ? await budget.idle(loadTex()) : null;
+  const converted = new Map<string, Element>();
+  let left = MAX_EQUATIONS;
   const fromTex = (tex: string, display: boolean): Node => {
-    budget.check();
-    const mathml = convert?.(tex, display) ?? null;
-    return mathml === null ? textEquation(doc, tex, display) : mathOf(doc, mathml, display);
+    if (left-- <= 0) return doc.createTextNode(display ? `\\[${tex}\\]` : `\\(${tex}\\)`);
+    const key = `${display ? 'block' : 'inline'} ${tex}`;
+    let equation = converted.get(key);
+    if (!equation) {
+      const mathml = convert?.(tex, display) ?? null;
+      equation = mathml === null ? textEquation(doc, tex, display) : mathOf(doc, mathml, display);
+      converted.set(key, equation);
+    }
+    return equation.cloneNode(true);
   };
   for (const equation of found) {
-    if ('removed' in equation) equation.node.remove();
-    else if ('mathml' in equation) equation.node.replaceWith(mathOf(doc, equation.mathml, equation.display));
-    else if ('tex' in equation) equation.node.replaceWith(fromTex(equation.tex, equation.display));
-    else
-      equation.node.replaceWith(
-        ...equation.pieces.map((piece) => (typeof piece === 'string' ? piece : fromTex(piece.tex, piece.display))),
-      );
+    if (left <= 0) break;
+    await budget.breathe();
+    if ('removed' in equation) {
+      equation.node.remove();
+    } else if ('mathml' in equation) {
+      left--;
+      equation.node.replaceWith(mathOf(doc, equation.mathml, equation.display));
+    } else if ('tex' in equation) {
+      equation.node.replaceWith(fromTex(equation.tex, equation.display));
+    } else {
+      const text = doc.createDocumentFragment();
+      for (const piece of equation.pieces)
+        text.append(typeof piece === 'string' ? piece : fromTex(piece.tex, piece.display));
+      equation.node.replaceWith(text);
+    }
   }
 }

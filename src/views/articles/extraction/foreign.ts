@@ -55,10 +55,11 @@ function tidy(article: Element, meta: CitationMeta): string {
  * judges the article and so often leaves out an abstract that stands apart from the body.
  */
 function takeAbstracts(found: readonly Element[]): string {
-  const abstracts = [...new Set(found)];
-  const outermost = abstracts.filter(
-    (container) => !abstracts.some((other) => other !== container && other.contains(container)),
-  );
+  // In document order, a container lies inside another only if inside the last outermost one
+  // kept: one look each, where comparing every pair would grow with the square of their number.
+  const abstracts = [...new Set(found)].sort((a, b) => (a.compareDocumentPosition(b) & 4 ? -1 : 1));
+  const outermost: Element[] = [];
+  for (const container of abstracts) if (!outermost.at(-1)?.contains(container)) outermost.push(container);
   const markup = outermost
     .filter((container) => container.isConnected)
     .map(plainMarkup)

@@ -2,6 +2,7 @@ import type { MarkupParser } from '../../../platform/markup/definitions';
 import { budgetOf, OutOfTime, type Budget } from './budget';
 import { equationsAsMathML } from './equations';
 import { extractFullText } from './extract';
+import { tooMuchForReaderMode } from './forecast';
 import { loadTexConverter } from './tex';
 
 /**
@@ -25,7 +26,8 @@ export const EXTRACTION_BUDGET_MS = 3000;
  * that downloads texts ahead. Equations become MathML first, on every path. The journal's own
  * layout (`#fulltext` with its containers) is then cut out as it always was; any other page goes
  * to the reader-mode extraction, which is loaded only then, as a script of its own. A page that
- * takes longer than the budget counts as having its full text elsewhere: the page itself.
+ * takes longer than the budget, or that the reader-mode pass would take too long on (see
+ * ./forecast), counts as having its full text elsewhere: the page itself.
  */
 export async function fullTextOf(
   page: string,
@@ -41,6 +43,7 @@ export async function fullTextOf(
     const own = extractFullText(doc);
     if (own !== '') return { kind: 'text', text: own };
     budget.check();
+    if (doc.body && tooMuchForReaderMode(doc.body)) throw new OutOfTime();
     const { extractForeignArticle } = await budget.idle(import('./foreign'));
     return extractForeignArticle(doc, address);
   } catch (error) {
