@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MATHML_HOSTILE, MATHML_KEPT } from '../fixtures/mathml';
 import { listShown, rows, startOwnService, storedArticles } from './articles-fixtures';
-import { captureHostEvents, openApp, shotPath, tab, view } from './support';
+import { captureHostEvents, openApp, shotPath, tab } from './support';
 
 // Equations in a paper read as mathematics: MathML as the page wrote it, TeX turned into MathML,
 // through a sanitiser that keeps MathML Core and nothing that acts; and no page, however hostile

@@ -229,7 +229,8 @@ export async function equationsAsMathML(
   const convert = hasTex ? await budget.idle(loadTex()) : null;
   const converted = new Map<string, Element>();
   let left = MAX_EQUATIONS;
-  const fromTex = (tex: string, display: boolean): Node => {
+  const fromTex = async (tex: string, display: boolean): Promise<Node> => {
+    await budget.breathe();
     if (left-- <= 0) return doc.createTextNode(display ? `\\[${tex}\\]` : `\\(${tex}\\)`);
     const key = `${display ? 'block' : 'inline'} ${tex}`;
     let equation = converted.get(key);
@@ -242,18 +243,18 @@ export async function equationsAsMathML(
   };
   for (const equation of found) {
     if (left <= 0) break;
-    await budget.breathe();
     if ('removed' in equation) {
       equation.node.remove();
     } else if ('mathml' in equation) {
       left--;
+      await budget.breathe();
       equation.node.replaceWith(mathOf(doc, equation.mathml, equation.display));
     } else if ('tex' in equation) {
-      equation.node.replaceWith(fromTex(equation.tex, equation.display));
+      equation.node.replaceWith(await fromTex(equation.tex, equation.display));
     } else {
       const text = doc.createDocumentFragment();
       for (const piece of equation.pieces)
-        text.append(typeof piece === 'string' ? piece : fromTex(piece.tex, piece.display));
+        text.append(typeof piece === 'string' ? piece : await fromTex(piece.tex, piece.display));
       equation.node.replaceWith(text);
     }
   }
