@@ -8,10 +8,14 @@ import { normal, type Extraction } from './step';
  * containers found one inside another, the outermost is taken.
  */
 export function setAbstractApart(extraction: Extraction): undefined {
-  const found = [...new Set(extraction.parts.abstracts)].filter((container) => container.isConnected);
-  extraction.abstracts = found.filter(
-    (container) => !found.some((other) => other !== container && other.contains(container)),
-  );
+  // In document order, a container lies inside another only if inside the last outermost one
+  // kept: one look each, where comparing every pair would grow with the square of their number.
+  const found = [...new Set(extraction.parts.abstracts)]
+    .filter((container) => container.isConnected)
+    .sort((a, b) => (a.compareDocumentPosition(b) & 4 ? -1 : 1));
+  extraction.abstracts = [];
+  for (const container of found)
+    if (!extraction.abstracts.at(-1)?.contains(container)) extraction.abstracts.push(container);
   extraction.abstractHome = extraction.abstracts[0]?.closest('article') ?? null;
   for (const container of extraction.abstracts) container.remove();
   return undefined;

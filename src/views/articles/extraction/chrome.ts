@@ -1,5 +1,4 @@
 import { webAddress, type CitationMeta } from './citation';
-import { equationOfScript, isMathRendering, sourceOfRendering } from './equations';
 import {
   ABSTRACT_HEADING,
   ABSTRACT_WORDS,
@@ -20,10 +19,10 @@ import {
   REFERENCE_WORDS,
   TOOL_LINK,
 } from './furniture';
-import { isOtherPaper } from './otherPapers';
+import { createOtherPaperCheck } from './otherPapers';
 import { holdsPaperParts, isHeaderOrFooter, isLicenceLink, unwrapFigureImage, unwrapToBlock } from './wrappers';
 import { createRepeatCheck } from './repeats';
-import { HEADINGS, sectionOf } from './sections';
+import { createSectionFinder, HEADINGS } from './sections';
 import { normal, type Extraction, type PageParts } from './step';
 
 /**
@@ -177,6 +176,8 @@ export function stripFurniture(extraction: Extraction): undefined {
   let backMatter: Element | null = null;
   let figureOrTable: Element | null = null;
   const repeats = createRepeatCheck();
+  const isOtherPaper = createOtherPaperCheck();
+  const sectionOf = createSectionFinder();
   for (const listed of body.querySelectorAll('*')) {
     let element = listed;
     if (removed?.contains(element) || !element.isConnected) continue;
@@ -191,12 +192,6 @@ export function stripFurniture(extraction: Extraction): undefined {
     }
     // Phrasing without a name of its own is part of a line, which is judged whole.
     if (names === '' && INLINE_TAGS.has(tag)) continue;
-    if (tag === 'script' || isMathRendering(element, names)) {
-      const equation = element.localName === 'script' ? equationOfScript(doc, element) : sourceOfRendering(element);
-      if (equation) element.replaceWith(equation);
-      else chrome.push((removed = element));
-      continue;
-    }
     if (tag === 'a') {
       absoluteLink(element, address);
       if (isToolLabel(element) || isLicenceLink(element)) chrome.push((removed = element));

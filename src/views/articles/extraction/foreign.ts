@@ -17,7 +17,7 @@ import { judgeTeaser } from './teaser';
  */
 const RECIPE: readonly ExtractionStep[] = [
   readPageMeta, // the title, DOI, journal, abstract and PDF the page names, before its links go
-  stripFurniture, // the site out: banners, offers, adverts, other papers, tools, second copies; equations as text
+  stripFurniture, // the site out: banners, offers, adverts, other papers, tools, second copies
   keepFigures, // images at their best absolute address
   setReferencesApart, // the reference list as a numbered list
   setAbstractApart, // the paper's own abstract
@@ -44,6 +44,6 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
     const outcome = step(extraction);
     if (outcome) return outcome;
   }
-  // Last, what is left is put together: abstract, article and references, equations readable.
+  // Last, what is left is put together: abstract, article and references.
   return assembleText(extraction);
 }

@@ -20,32 +20,52 @@ function linksAway(element: Element): boolean {
   return false;
 }
 
-/** Whether the element's parent holds two or more more siblings of the same tag and class. */
+/** Whether two elements are alike: the same tag and the same class names. */
+const alike = (a: Element | null, b: Element): boolean =>
+  a !== null && a.localName === b.localName && a.getAttribute('class') === b.getAttribute('class');
+
+/** Whether the element stands in a run of three or more elements alike (read from its neighbours only). */
 function isOneOfAlike(element: Element): boolean {
-  const parent = element.parentElement;
-  const kind = element.getAttribute('class');
-  if (!parent || kind === null) return false;
-  let alike = 0;
-  for (let sibling = parent.firstElementChild; sibling; sibling = sibling.nextElementSibling)
-    if (sibling.localName === element.localName && sibling.getAttribute('class') === kind) alike += 1;
-  return alike >= 3;
+  if (element.getAttribute('class') === null) return false;
+  const before = element.previousElementSibling;
+  const after = element.nextElementSibling;
+  if (alike(before, element)) return alike(after, element) || alike(before?.previousElementSibling ?? null, element);
+  return alike(after, element) && alike(after?.nextElementSibling ?? null, element);
 }
 
 /** How far up a card is looked for: a card's teaser sits a few levels inside it. */
 const CARD_DEPTH = 4;
+/** The paper's own sections are longer than a card. */
+const CARD_LENGTH = 3000;
 
-export function isOtherPaper(element: Element): boolean {
-  const link = element.closest('a[href]');
-  if (link && leadsAway(link)) return true;
-  let level: Element | null = element;
-  for (let depth = 0; level && depth < CARD_DEPTH && !/^(?:body|main)$/.test(level.localName); depth += 1) {
-    // The paper's own sections are longer than a card.
-    if ((level.textContent ?? '').length > 3000) return false;
-    if (isOneOfAlike(level) && linksAway(level)) return true;
-    // The first heading met going up names what the element belongs to: a card's is a link.
-    const heading = level.querySelector('h2, h3, h4, h5');
-    if (heading) return isLinkedTitle(heading);
-    level = level.parentElement;
-  }
-  return false;
+/** What one level above an element says of it: a card's, the paper's, or nothing yet. */
+type Verdict = 'card' | 'paper' | 'unknown';
+
+function verdictOf(level: Element): Verdict {
+  if ((level.textContent ?? '').length > CARD_LENGTH) return 'paper';
+  if (isOneOfAlike(level) && linksAway(level)) return 'card';
+  // The first heading met going up names what the element belongs to: a card's is a link.
+  const heading = level.querySelector('h2, h3, h4, h5');
+  if (heading) return isLinkedTitle(heading) ? 'card' : 'paper';
+  return 'unknown';
+}
+
+/**
+ * A check for the elements of one page. What a level says is kept, so that a thousand teasers
+ * side by side read their shared parent once.
+ */
+export function createOtherPaperCheck(): (element: Element) => boolean {
+  const verdicts = new Map<Element, Verdict>();
+  return (element) => {
+    const link = element.closest('a[href]');
+    if (link && leadsAway(link)) return true;
+    let level: Element | null = element;
+    for (let depth = 0; level && depth < CARD_DEPTH && !/^(?:body|main)$/.test(level.localName); depth += 1) {
+      let verdict = verdicts.get(level);
+      if (verdict === undefined) verdicts.set(level, (verdict = verdictOf(level)));
+      if (verdict !== 'unknown') return verdict === 'card';
+      level = level.parentElement;
+    }
+    return false;
+  };
 }
