@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, test } from 'vitest';
+import { freePort } from '../../test/support/ports';
 import { abstractsRdf, startPublisher } from '../../test/support/publisher';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -95,4 +96,21 @@ test('a configuration fault stops the start with one line per fault, before anyt
     `Halvora could not start: ${config}: feeds.14d2a79a07bf1df3ef605eee: the source is neither a readable file nor an http(s) URL (gopher is not supported)`,
   ]);
   await expect(fetch('http://127.0.0.1:4433/health')).rejects.toThrow();
+}, 20_000);
+
+test('with its standard output and error closed, the service goes on answering', async () => {
+  const port = await freePort();
+  const service = start({ PORT: String(port), HOST: '127.0.0.1', HALVORA_CONFIG: join(samples, 'feeds.json') });
+  await until(() => service.output().includes('running'));
+  // The reader of both pipes goes away: every later log line fails with EPIPE.
+  service.child.stdout?.destroy();
+  service.child.stderr?.destroy();
+  for (let round = 0; round < 20; round += 1) {
+    const [health, missing] = await Promise.all([
+      fetch(`http://127.0.0.1:${port}/health`),
+      fetch(`http://127.0.0.1:${port}/feeds/zz`),
+    ]);
+    expect([health.status, missing.status]).toEqual([200, 400]);
+  }
+  expect(service.child.exitCode).toBeNull();
 }, 20_000);
