@@ -20,7 +20,10 @@ async function main(): Promise<void> {
   // A promise nobody waited for that failed (a request's stray work) is logged and dropped: it
   // ends no other request and not the service.
   process.on('unhandledRejection', (reason) =>
-    log('error', { message: 'an unexpected failure was dropped', error: reason instanceof Error ? reason.name : 'unknown' }),
+    log('error', {
+      message: 'an unexpected failure was dropped',
+      error: reason instanceof Error ? reason.name : 'unknown',
+    }),
   );
   const settings = readSettings();
   const { config, dataSourceNames, feeds } = await prepareService(settings, log);
