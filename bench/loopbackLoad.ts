@@ -39,13 +39,17 @@ export async function peakMegabytes(pid: number, work: () => Promise<unknown>): 
   return Math.max(peak, residentMegabytes(pid) ?? 0);
 }
 
-/** A gzip body that inflates to `bytes` zero bytes (some 1 KB per MB), made a megabyte at a time. */
+/**
+ * A gzip body that inflates to `bytes` zero bytes (some 1 KB per MB): one member of 256 MB made a
+ * megabyte at a time, repeated (a gzip body may hold several members, read one after another).
+ */
 async function gzipBomb(bytes: number): Promise<Buffer> {
   const megabyte = Buffer.alloc(1024 * 1024);
-  const chunks = Array.from({ length: Math.ceil(bytes / megabyte.length) }, () => megabyte);
   const compressed: Buffer[] = [];
-  for await (const chunk of Readable.from(chunks).pipe(createGzip({ level: 9 }))) compressed.push(chunk as Buffer);
-  return Buffer.concat(compressed);
+  const zeros = Readable.from(Array.from({ length: 256 }, () => megabyte));
+  for await (const chunk of zeros.pipe(createGzip({ level: 9 }))) compressed.push(chunk as Buffer);
+  const member = Buffer.concat(compressed);
+  return Buffer.concat(Array.from({ length: Math.ceil(bytes / (256 * megabyte.length)) }, () => member));
 }
 
 /**

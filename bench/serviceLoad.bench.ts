@@ -134,7 +134,10 @@ export async function benchFetchMemory(): Promise<Comparison | null> {
   return fetchMemory('5 MB pages', await startPageServer(5 * 1024 * 1024));
 }
 
-/** Gzip bombs: each body inflates to 1 GB, and is cut off at the 5 MB page cap as it is decoded. */
+/**
+ * Gzip bombs: each body of some 4 MB (under the 5 MB page cap) inflates to 4 GB, and is cut off at
+ * the page cap as it is decoded.
+ */
 export async function benchGzipBombMemory(): Promise<Comparison | null> {
-  return fetchMemory('gzip bombs (1 GB inflated)', await startPageServer(1024 * 1024 * 1024, 'gzip'));
+  return fetchMemory('gzip bombs (4 MB, 4 GB inflated)', await startPageServer(4 * 1024 * 1024 * 1024, 'gzip'));
 }
