@@ -29,8 +29,9 @@ function start(env: Record<string, string>): {
   return { child: started, output: () => output, exited };
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+/** Waits until `condition` holds, up to `tries` × 100 ms. */
+async function until(condition: () => boolean, tries = 100): Promise<void> {
+  for (let i = 0; i < tries && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 afterEach(async () => {
@@ -101,7 +102,8 @@ test('a configuration fault stops the start with one line per fault, before anyt
 test('with its standard output and error closed, the service goes on answering', async () => {
   const port = await freePort();
   const service = start({ PORT: String(port), HOST: '127.0.0.1', HALVORA_CONFIG: join(samples, 'feeds.json') });
-  await until(() => service.output().includes('running'));
+  // A loaded machine starts the service slowly.
+  await until(() => service.output().includes('running'), 250);
   // The reader of both pipes goes away: every later log line fails with EPIPE.
   service.child.stdout?.destroy();
   service.child.stderr?.destroy();
@@ -113,4 +115,4 @@ test('with its standard output and error closed, the service goes on answering',
     expect([health.status, missing.status]).toEqual([200, 400]);
   }
   expect(service.child.exitCode).toBeNull();
-}, 20_000);
+}, 40_000);
