@@ -79,7 +79,8 @@ export async function startOwnService(sources: Record<string, string> = {}): Pro
       [ids.feeds.events]: join(folder, 'events.xml'),
       [ids.feeds.about]: join(folder, 'about.xml'),
     },
-    sampleHost: { host: 'samples.halvora.invalid', dir: join(folder, 'fulltext') },
+    // A folder of the test's own, outside the project: named as the operator's choice.
+    sampleHost: { host: 'samples.halvora.invalid', dir: join(folder, 'fulltext'), outsideProject: true },
   };
   const configPath = join(folder, 'feeds.json');
   await writeFile(configPath, JSON.stringify(config));
