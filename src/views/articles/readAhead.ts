@@ -91,7 +91,7 @@ export function createReadAhead(
       let saved = 0;
       for (const item of wanted) {
         // A newer load starts over; offline or a text on its way for the reader ends this run.
-        if (turn !== run || !online() || state.fetching) break;
+        if (turn !== run || !online() || state.fetching || state.waiting) break;
         line.hidden = false;
         line.textContent = `Saving papers for offline reading: ${done} of ${wanted.length}`;
         const outcome = await downloadOne(item);
