@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { listShown, rows, storedArticles } from './articles-fixtures';
+import { indexOf, listShown, rows, storedArticles } from './articles-fixtures';
 import { answerDialog, captureHostEvents, openApp, readStore, screen, shotPath, tab, writeStore } from './support';
 
 // Opening a paper: its authors, its text once, and a detail page that shows at once whatever
@@ -9,12 +9,6 @@ const FULL_TEXT_FAILED = 'Could not load full article text.';
 const HEART_FAILURE = '10.5555/hjcm.2026.001';
 const TELEMONITORING = '10.5555/hjcm.2026.013';
 const NO_FULL_TEXT = '10.5555/hjcm.2026.023';
-
-async function indexOf(page: Page, id: string): Promise<number> {
-  const index = (await storedArticles(page)).findIndex((item) => item.id === id);
-  expect(index).toBeGreaterThanOrEqual(0);
-  return index;
-}
 
 const body = (articles: FrameLocator) => articles.locator('#pagetwo .article-body');
 const loadingLine = (articles: FrameLocator) => articles.locator('#pagetwo .full-text-loading');

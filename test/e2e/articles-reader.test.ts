@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
   countRequests,
+  indexOf,
   listShown,
   rows,
   sampleText,
@@ -25,12 +26,6 @@ async function holdPageFetches(page: Page): Promise<{ release(): void; held(): n
     await route.continue();
   });
   return { release: () => open(), held: () => held };
-}
-
-async function indexOf(page: Page, id: string): Promise<number> {
-  const index = (await storedArticles(page)).findIndex((item) => item.id === id);
-  expect(index).toBeGreaterThanOrEqual(0);
-  return index;
 }
 
 const title = (articles: FrameLocator) => screen(articles).detail.page.locator('.desc-c');
