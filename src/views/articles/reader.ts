@@ -38,8 +38,8 @@ export function createArticleReader(
   const detail = shell.elements.detailContent;
   /** Page fetches under way by address: opening a paper again joins its fetch. */
   const fetches = new Map<string, Promise<FullTextOutcome | null>>();
-  /** The article the detail page waits for its full text, with the turn of that opening. */
-  let waiting: { item: ArticleItem; turn: number } | null = null;
+  /** The article on the detail page whose full text is on its way, if any. */
+  let waiting: ArticleItem | null = null;
   /** Counts openings: a fetch whose turn has passed no longer touches the screen. */
   let turns = 0;
 
@@ -92,8 +92,8 @@ export function createArticleReader(
    * article that was on screen keeps its read mark, and its text, when it comes, is only stored.
    */
   function endWait(): void {
-    if (!waiting) return;
-    const { item } = waiting;
+    const item = waiting;
+    if (!item) return;
     waiting = null;
     turns += 1;
     state.waiting = false;
@@ -105,7 +105,7 @@ export function createArticleReader(
   /** Keeps what a fetch brought for an article no longer waited for on screen. */
   function storeQuietly(item: ArticleItem, link: string, outcome: FullTextOutcome | null): void {
     // Opened again meanwhile: that opening, which joined this fetch, takes the outcome.
-    if (!outcome || waiting?.item.id === item.id) return;
+    if (!outcome || waiting?.id === item.id) return;
     const target = state.currentList.find((other) => other.id === item.id);
     if (!target || !needsFullText(target)) return;
     if (outcome.kind === 'elsewhere') {
@@ -153,7 +153,7 @@ export function createArticleReader(
       showLoadingLine(detail);
       if (forward) shell.forwardToDetail();
       else shell.scrollDetailToTop();
-      waiting = { item, turn };
+      waiting = item;
       state.waiting = true;
       shell.fadeLoadingIn();
       const outcome = await fetchFullText(link);
