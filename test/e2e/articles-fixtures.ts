@@ -21,6 +21,13 @@ export async function storedArticles(page: Page): Promise<StoredArticle[]> {
   return stored?.items ?? [];
 }
 
+/** The position of the stored article `id` in the list (the row to tap); fails the test when it is not listed. */
+export async function indexOf(page: Page, id: string): Promise<number> {
+  const index = (await storedArticles(page)).findIndex((item) => item.id === id);
+  expect(index).toBeGreaterThanOrEqual(0);
+  return index;
+}
+
 export const rows = (articles: FrameLocator) => screen(articles).list.rows;
 
 /** Waits until the list page shows its rows and its loading indicator is gone. */
