@@ -1,19 +1,22 @@
 /** The words of the line the detail page shows while an article's full text is on its way. */
 export const FULL_TEXT_LOADING = 'Loading the full text…';
 
+/** The line in its place when the device is offline and the paper's text was not kept on it. */
+export const NOT_SAVED_FOR_OFFLINE = 'Not saved for offline reading';
+
 const LINE_CLASS = 'full-text-loading';
 
 /**
- * Puts the loading line above the article text on the detail page, in the author line's colour so
- * that it reads in either appearance; it scales with the reader's text size like the text it sits
- * over. A status role has assistive technology announce it.
+ * Puts the loading line (or `words` in its place) above the article text on the detail page, in
+ * the author line's colour so that it reads in either appearance; it scales with the reader's text
+ * size like the text it sits over. A status role has assistive technology announce it.
  */
-export function showLoadingLine(detail: HTMLElement | null): void {
+export function showLoadingLine(detail: HTMLElement | null, words = FULL_TEXT_LOADING): void {
   if (!detail || detail.querySelector(`.${LINE_CLASS}`)) return;
   const line = detail.ownerDocument.createElement('p');
   line.className = `${LINE_CLASS} detailSubheaderFontColour`;
   line.setAttribute('role', 'status');
-  line.textContent = FULL_TEXT_LOADING;
+  line.textContent = words;
   const body = detail.querySelector('.article-body');
   if (body) body.before(line);
   else detail.append(line);

@@ -9,7 +9,8 @@ import { absoluteAddresses } from './addresses';
 import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';
 import { pendingKeyOf } from '../../platform/store/textRefs';
 import { keepReadMark, READ_MARK_NO_ROOM } from './readMarks';
-import { removeLoadingLine, showLoadingLine } from './loadingLine';
+import { NOT_SAVED_FOR_OFFLINE, removeLoadingLine, showLoadingLine } from './loadingLine';
+import { deviceOnline } from '../../frame/online';
 import { MESSAGES, type ArticlesState } from './state';
 
 /** The reader side of the Articles view: opening, full-text download, showing and stepping. */
@@ -33,6 +34,7 @@ export function createArticleReader(
   shell: Shell,
   state: ArticlesState,
   bookmarks: BookmarkStore,
+  textStored: () => void = () => undefined,
 ): ArticleReaderOperations {
   const { store, device, dialogs, templates, markup } = container;
   const detail = shell.elements.detailContent;
@@ -115,6 +117,7 @@ export function createArticleReader(
     target.description = outcome.text;
     target.full_article_link_downloaded = true;
     store.write(StoreKeys.articles, { items: state.currentList });
+    textStored();
   }
 
   /**
@@ -150,6 +153,15 @@ export function createArticleReader(
       if (!item) return;
       const turn = ++turns;
       drawArticle(item, position);
+      if (!deviceOnline(container.document)) {
+        // With no network there is nothing to wait for: the abstract shows with a line saying the
+        // paper was not kept, in place of a failed fetch's alert.
+        showLoadingLine(detail, NOT_SAVED_FOR_OFFLINE);
+        if (forward) shell.forwardToDetail();
+        else shell.scrollDetailToTop();
+        recordRead(item);
+        return;
+      }
       showLoadingLine(detail);
       if (forward) shell.forwardToDetail();
       else shell.scrollDetailToTop();
@@ -177,6 +189,7 @@ export function createArticleReader(
         target.description = outcome.text;
         target.full_article_link_downloaded = true;
         store.write(StoreKeys.articles, { items: state.currentList });
+        textStored();
         reader.completeTransitionToSecondPage(index, false);
       } else if (outcome?.kind === 'elsewhere') {
         // Nothing to read on the page: the abstract stays, with the way to the full text under it.

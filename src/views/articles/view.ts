@@ -63,7 +63,7 @@ export function startArticles(container: ViewContainer): void {
   );
   const readAhead = createReadAhead(container, state, () => savedMarks.apply());
   const list = createArticleList(container, shell, state, () => void readAhead.start());
-  const reader = createArticleReader(container, shell, state, bookmarks);
+  const reader = createArticleReader(container, shell, state, bookmarks, () => savedMarks.apply());
   const share = createShareActions(container, {
     kind: () => 'article',
     entry: () => state.shown,
