@@ -35,6 +35,9 @@ test('offline, a start shows the stored lists and one offline notice until the n
   await rows(articles).nth(unsaved).click();
   await expect(articles.locator('#pagetwo').getByRole('status')).toHaveText('Not saved for offline reading');
   await expect(articles.locator('#pagetwo .article-body')).not.toBeEmpty();
+  await expect(articles.locator('#back-button')).toBeVisible();
+  // The slide to the detail page ends before the picture.
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: '.cache/shots/offline-not-saved.png' });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await articles.locator('#back-button').click();

@@ -9,7 +9,7 @@ import { absoluteAddresses } from './addresses';
 import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';
 import { pendingKeyOf } from '../../platform/store/textRefs';
 import { keepReadMark, READ_MARK_NO_ROOM } from './readMarks';
-import { NOT_SAVED_FOR_OFFLINE, removeLoadingLine, showLoadingLine } from './loadingLine';
+import { removeLoadingLine, showLoadingLine, showNotSavedLine } from './loadingLine';
 import { deviceOnline } from '../../frame/online';
 import { MESSAGES, type ArticlesState } from './state';
 
@@ -156,7 +156,7 @@ export function createArticleReader(
       if (!deviceOnline(container.document)) {
         // With no network there is nothing to wait for: the abstract shows with a line saying the
         // paper was not kept, in place of a failed fetch's alert.
-        showLoadingLine(detail, NOT_SAVED_FOR_OFFLINE);
+        showNotSavedLine(detail);
         if (forward) shell.forwardToDetail();
         else shell.scrollDetailToTop();
         recordRead(item);
