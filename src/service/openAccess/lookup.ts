@@ -83,7 +83,7 @@ export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: Ups
   }
 
   async function lookUp(doi: string, budget: () => ByteBudget): Promise<OpenAccessAnswer> {
-    let failure: unknown;
+    let failure: Error | undefined;
     const sources: [string | null, typeof fromEuropePmc][] = [
       [endpoints.europePmc, fromEuropePmc],
       [endpoints.unpaywall, fromUnpaywall],
@@ -97,7 +97,7 @@ export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: Ups
           return answer;
         }
       } catch (error) {
-        failure ??= error;
+        failure ??= error instanceof Error ? error : new ServiceError(502, 'An open-access service failed.');
       }
     }
     if (failure !== undefined) throw failure;

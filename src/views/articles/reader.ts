@@ -3,7 +3,8 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
-import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
+import { fullTextOf } from './extraction/fullText';
+import { markFor, withFreeCopy, type PaperOutcome } from './freeCopy';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
 import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';
@@ -72,10 +73,11 @@ export function createArticleReader(
       state.fetching = true;
       shell.fadeLoadingIn();
       // The extraction is part of the wait: taps stay held until the text is ready to store.
-      let outcome: FullTextOutcome | null = null;
+      let outcome: PaperOutcome | null = null;
       try {
         const page = await device.fetchUrl(link);
         if (page.length > 0) outcome = await fullTextOf(page, link, markup);
+        if (outcome?.kind === 'elsewhere') outcome = await withFreeCopy(outcome, item, device, markup);
       } catch {
         outcome = null;
       } finally {
@@ -100,7 +102,7 @@ export function createArticleReader(
         shell.fadeLoadingOut();
       } else if (outcome?.kind === 'elsewhere') {
         // Nothing to read on the page: the abstract stays, with the way to the full text under it.
-        markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
+        markElsewhere(store, target.id, markFor(link, outcome));
         shell.fadeLoadingOut();
         reader.completeTransitionToSecondPage(index, forward);
       } else {
