@@ -44,8 +44,8 @@ export function answerCache(dir: string | null, limits: AnswerCacheLimits = defa
     }
   }
 
-  /** Removes the oldest files until the folder holds at most `diskBytes`. */
-  async function prune(folder: string): Promise<void> {
+  /** Removes the oldest files (never `kept`, the one just written) until the folder holds at most `diskBytes`. */
+  async function prune(folder: string, kept: string): Promise<void> {
     const names = (await readdir(folder)).filter((name) => name.endsWith('.json'));
     const files = await Promise.all(
       names.map(async (name) => {
@@ -57,6 +57,7 @@ export function answerCache(dir: string | null, limits: AnswerCacheLimits = defa
     diskBytes = files.reduce((sum, file) => sum + file.size, 0);
     for (const file of files) {
       if (diskBytes <= limits.diskBytes) break;
+      if (file.path === kept) continue;
       await rm(file.path, { force: true });
       diskBytes -= file.size;
     }
@@ -95,7 +96,7 @@ export function answerCache(dir: string | null, limits: AnswerCacheLimits = defa
         await writeFile(partial, text);
         await rename(partial, file);
         diskBytes = diskBytes === undefined ? undefined : diskBytes + text.length;
-        if (diskBytes === undefined || diskBytes > limits.diskBytes) await prune(dir);
+        if (diskBytes === undefined || diskBytes > limits.diskBytes) await prune(dir, file);
       } catch {
         // Kept in memory only: the next start asks the outside services again.
       }
