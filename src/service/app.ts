@@ -136,8 +136,8 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     let lease: FetchLease | undefined;
     try {
       // The outside services are asked under the page fetch's caps; a cached answer takes no place.
-      const answer = await openAccess.find(doi, () => (lease = pageFetchGate.admit(clientAddress(c))));
-      return c.json(answer, 200, { 'Cache-Control': 'no-store' });
+      const { json } = await openAccess.find(doi, () => (lease = pageFetchGate.admit(clientAddress(c))));
+      return c.body(json, 200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
     } finally {
       lease?.release();
     }

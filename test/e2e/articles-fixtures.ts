@@ -88,6 +88,9 @@ export async function startOwnService(
   };
   const configPath = join(folder, 'feeds.json');
   await writeFile(configPath, JSON.stringify(config));
-  const service = await startService({ config: configPath, ...(more.dataDir === undefined ? {} : { dataDir: more.dataDir }) });
+  const service = await startService({
+    config: configPath,
+    ...(more.dataDir === undefined ? {} : { dataDir: more.dataDir }),
+  });
   return { ...service, write: (file, text) => writeFile(join(folder, file), text) };
 }

@@ -40,14 +40,19 @@ test('a teaser page opens as its free copy from the bundled sample lookup, and a
   ]);
   await expect(body.locator('h3')).toHaveText(['Peer comparison letters', 'Point-of-care C-reactive protein']);
   await expect(body).toContainText('Most antibiotics are prescribed outside hospitals');
-  await expect(body.locator('.fulltext-elsewhere')).toHaveText("The full text is on the publisher's site. Read it there");
+  await expect(body.locator('.fulltext-elsewhere')).toHaveText(
+    "The full text is on the publisher's site. Read it there",
+  );
   await expect(body.locator('figure img')).toHaveJSProperty('complete', true);
   expect(await body.locator('figure img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240);
   await expect(body.locator('figure figcaption')).toContainText('Figure 1 Antibiotic items per 1,000 patients');
   await expect(body.locator('table tbody tr')).toHaveCount(3);
   await expect(body.locator('math[display="block"] mfrac')).toHaveCount(1);
   await expect(body.locator('ol.references > li')).toHaveCount(2);
-  await expect(body.locator('ol.references a').first()).toHaveAttribute('href', 'https://doi.org/10.5555/hjcm.2024.101');
+  await expect(body.locator('ol.references a').first()).toHaveAttribute(
+    'href',
+    'https://doi.org/10.5555/hjcm.2024.101',
+  );
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath('articles/open-access-copy.png') });
   await body.locator('table').scrollIntoViewIfNeeded();
@@ -71,7 +76,9 @@ test('a teaser page opens as its free copy from the bundled sample lookup, and a
   const offline = view(page, 'Articles');
   await expect(rows(offline).first()).toBeVisible();
   await openPaper(page, offline, STEWARDSHIP);
-  await expect(offline.locator('#pagetwo .open-access-source')).toHaveText('Free copy from Europe PMC (author manuscript)');
+  await expect(offline.locator('#pagetwo .open-access-source')).toHaveText(
+    'Free copy from Europe PMC (author manuscript)',
+  );
   await expect(offline.locator('#pagetwo .article-body ol.references > li')).toHaveCount(2);
   expect(asked()).toBe(0);
 });
@@ -82,7 +89,8 @@ test.describe('through loopback stand-ins of Europe PMC and an Unpaywall-style i
 
   test.beforeEach(async () => {
     fake = await startOpenAccessFake((path) => {
-      if (path.startsWith('/europepmc/search')) return { status: 200, body: '{"hitCount": 0, "resultList": {"result": []}}' };
+      if (path.startsWith('/europepmc/search'))
+        return { status: 200, body: '{"hitCount": 0, "resultList": {"result": []}}' };
       if (path.startsWith('/v2/10.5555/hjcm.2026.011?'))
         return {
           status: 200,
@@ -104,7 +112,11 @@ test.describe('through loopback stand-ins of Europe PMC and an Unpaywall-style i
       {},
       {
         settings: {
-          openAccess: { europePmc: `${fake.base}/europepmc`, unpaywall: `${fake.base}/v2`, email: 'ops@journal.example' },
+          openAccess: {
+            europePmc: `${fake.base}/europepmc`,
+            unpaywall: `${fake.base}/v2`,
+            email: 'ops@journal.example',
+          },
         },
         dataDir: await mkdtemp(join(tmpdir(), 'halvora-open-access-')),
       },
@@ -126,7 +138,9 @@ test.describe('through loopback stand-ins of Europe PMC and an Unpaywall-style i
     await expect(body.locator('.open-access-pdf')).toHaveText(
       'Free copy from Halvora Open Repository (author manuscript), as a PDF. Open the free PDF',
     );
-    await expect(body.locator('.fulltext-elsewhere')).toHaveText("The full text is on the publisher's site. Read it there");
+    await expect(body.locator('.fulltext-elsewhere')).toHaveText(
+      "The full text is on the publisher's site. Read it there",
+    );
     await page.screenshot({ path: shotPath('articles/open-access-pdf.png') });
     await body.getByRole('link', { name: 'Open the free PDF' }).click();
     await expect

@@ -13,8 +13,13 @@ export interface AnswerCacheLimits {
 
 export const defaultCacheLimits: AnswerCacheLimits = { memoryBytes: 32 * 1024 * 1024, diskBytes: 256 * 1024 * 1024 };
 
-interface Entry {
+/** An answer with its JSON text, written once so that a cached answer is sent as it is. */
+export interface KeptAnswer {
   answer: OpenAccessAnswer;
+  json: string;
+}
+
+interface Entry extends KeptAnswer {
   expires: number;
   size: number;
 }
@@ -70,25 +75,29 @@ export function answerCache(dir: string | null, limits: AnswerCacheLimits = defa
     try {
       const stored: unknown = JSON.parse(text);
       if (!isRecord(stored) || stored.key !== key || typeof stored.expires !== 'number') return undefined;
-      return { answer: stored.answer as OpenAccessAnswer, expires: stored.expires, size: text.length };
+      const answer = stored.answer as OpenAccessAnswer;
+      return { answer, json: JSON.stringify(answer), expires: stored.expires, size: text.length };
     } catch {
       return undefined;
     }
   }
 
   return {
-    async get(key: string): Promise<OpenAccessAnswer | undefined> {
+    async get(key: string): Promise<KeptAnswer | undefined> {
       const entry = memory.get(key) ?? (await fromDisk(key));
       if (entry === undefined || entry.expires <= now()) return undefined;
       remember(key, entry);
-      return entry.answer;
+      return entry;
     },
 
-    async put(key: string, answer: OpenAccessAnswer, ttlMs: number): Promise<void> {
+    /** Keeps the answer for `ttlMs`; gives it back with its JSON text. */
+    async put(key: string, answer: OpenAccessAnswer, ttlMs: number): Promise<KeptAnswer> {
       const expires = now() + ttlMs;
-      const text = JSON.stringify({ key, expires, answer });
-      remember(key, { answer, expires, size: text.length });
-      if (dir === null || text.length > limits.diskBytes) return;
+      const json = JSON.stringify(answer);
+      const text = `{"key":${JSON.stringify(key)},"expires":${expires},"answer":${json}}`;
+      const kept = { answer, json };
+      remember(key, { ...kept, expires, size: text.length });
+      if (dir === null || text.length > limits.diskBytes) return kept;
       try {
         await mkdir(dir, { recursive: true });
         const file = fileOf(key);
@@ -100,6 +109,7 @@ export function answerCache(dir: string | null, limits: AnswerCacheLimits = defa
       } catch {
         // Kept in memory only: the next start asks the outside services again.
       }
+      return kept;
     },
   };
 }

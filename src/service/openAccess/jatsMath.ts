@@ -1,4 +1,4 @@
-import { attributeOf, childrenOf, nameOf, textOf, type JatsNode } from './jatsTree';
+import { attributeOf, attributesOf, childrenOf, nameOf, textOf, type JatsNode } from './jatsTree';
 import { element, escapeText } from './markup';
 
 /**
@@ -37,7 +37,7 @@ const ELEMENTS = new Set([
   'annotation',
 ]);
 
-const ATTRIBUTES = [
+const ATTRIBUTES = new Set([
   'display',
   'mathvariant',
   'displaystyle',
@@ -61,7 +61,7 @@ const ATTRIBUTES = [
   'height',
   'depth',
   'encoding',
-];
+]);
 
 /** A value of a presentation attribute: a word or a length, never an address or a script. */
 const PLAIN_VALUE = /^[\w.%+-]{1,40}$/;
@@ -74,10 +74,8 @@ function mathNode(node: JatsNode): string {
   // A TeX annotation stays (hidden by browsers); other annotations are left out.
   if (name === 'annotation' && !/tex/i.test(attributeOf(node, 'encoding') ?? '')) return '';
   const attributes: Record<string, string | undefined> = {};
-  for (const attribute of ATTRIBUTES) {
-    const value = attributeOf(node, attribute);
-    if (value !== undefined && PLAIN_VALUE.test(value)) attributes[attribute] = value;
-  }
+  for (const [attribute, value] of attributesOf(node))
+    if (ATTRIBUTES.has(attribute) && PLAIN_VALUE.test(value)) attributes[attribute] = value;
   return element(name, attributes, childrenOf(node).map(mathNode).join(''));
 }
 

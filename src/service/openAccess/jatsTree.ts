@@ -51,6 +51,18 @@ export function attributeOf(node: JatsNode, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Every attribute of the element, by its name without prefix. */
+export function attributesOf(node: JatsNode): [string, string][] {
+  const attributes = node[ATTRIBUTES] as Record<string, unknown> | undefined;
+  if (attributes === undefined) return [];
+  const found: [string, string][] = [];
+  for (const key in attributes) {
+    const value = attributes[key];
+    if (typeof value === 'string') found.push([key.slice(2), value]);
+  }
+  return found;
+}
+
 /** The first child element of that name. */
 export function childNamed(node: JatsNode, name: string): JatsNode | undefined {
   return childrenOf(node).find((child) => nameOf(child) === name);

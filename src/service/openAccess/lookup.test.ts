@@ -41,7 +41,7 @@ function lookupWith(script: Partial<Script>, now = () => 0) {
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   };
   const lookup = createOpenAccessLookup(endpoints, read, answerCache(null, undefined, now));
-  return { lookup, asked, find: (doi = DOI) => lookup.find(doi, () => budget) };
+  return { lookup, asked, find: async (doi = DOI) => (await lookup.find(doi, () => budget)).answer };
 }
 
 describe('the choice of copy', () => {
@@ -176,7 +176,7 @@ describe('answerCache', () => {
     const first = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
     await first.put('10.1/a', { kind: 'none' }, 1000);
     const restarted = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
-    expect(await restarted.get('10.1/a')).toEqual({ kind: 'none' });
+    expect((await restarted.get('10.1/a'))?.answer).toEqual({ kind: 'none' });
     now = 1000;
     expect(await restarted.get('10.1/a')).toBeUndefined();
 
@@ -190,7 +190,7 @@ describe('answerCache', () => {
     const sizes = await Promise.all(files.map(async (name) => (await stat(join(dir, name))).size));
     expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(1000);
     const later = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
-    expect(await later.get('10.1/e')).toEqual(big);
+    expect((await later.get('10.1/e'))?.answer).toEqual(big);
     expect(files.length).toBeLessThan(4);
   });
 });

@@ -2,7 +2,7 @@ import { ServiceError } from '../errors';
 import type { ByteBudget } from '../fetch/fetchGate';
 import type { FetchedText } from '../fetch/pageFetch';
 import type { OpenAccessAnswer } from './answer';
-import type { AnswerCache } from './cache';
+import type { AnswerCache, KeptAnswer } from './cache';
 import { europePmcImages, fullTextAddress, openHitOf, searchAddress } from './europePmc';
 import { jatsToMarkup } from './jats';
 import { locationOf, recordAddress } from './unpaywall';
@@ -53,7 +53,7 @@ const okOrFail = (answer: FetchedText, what: string): FetchedText => {
  * one set of requests. Only the DOI (and to Unpaywall the contact e-mail) leaves the service.
  */
 export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: UpstreamRead, cache: AnswerCache) {
-  const underWay = new Map<string, Promise<OpenAccessAnswer>>();
+  const underWay = new Map<string, Promise<KeptAnswer>>();
   /** Hosts of the landing pages answered: the page fetch may reach them. */
   const locationHosts = new Set<string>();
 
@@ -82,7 +82,7 @@ export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: Ups
     return locationOf(json(okOrFail(answer, 'The open-access index'), 'The open-access index'));
   }
 
-  async function lookUp(doi: string, budget: () => ByteBudget): Promise<OpenAccessAnswer> {
+  async function lookUp(doi: string, budget: () => ByteBudget): Promise<KeptAnswer> {
     let failure: Error | undefined;
     const sources: [string | null, typeof fromEuropePmc][] = [
       [endpoints.europePmc, fromEuropePmc],
@@ -92,37 +92,34 @@ export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: Ups
       if (base === null) continue;
       try {
         const answer = await ask(base, doi, budget);
-        if (answer.kind !== 'none') {
-          await cache.put(doi, answer, DAY_MS);
-          return answer;
-        }
+        if (answer.kind !== 'none') return await cache.put(doi, answer, DAY_MS);
       } catch (error) {
         failure ??= error instanceof Error ? error : new ServiceError(502, 'An open-access service failed.');
       }
     }
     if (failure !== undefined) throw failure;
-    await cache.put(doi, { kind: 'none' }, HOUR_MS);
-    return { kind: 'none' };
+    return cache.put(doi, { kind: 'none' }, HOUR_MS);
   }
 
   return {
     /**
      * The best free copy of the paper. `admit` is asked for a byte budget only when an outside
-     * service must be asked: an answer from the cache takes no place under the fetch caps.
+     * service must be asked: an answer from the cache takes no place under the fetch caps. The
+     * answer comes with its JSON text, to be sent as it is.
      */
-    async find(rawDoi: string, admit: () => ByteBudget): Promise<OpenAccessAnswer> {
+    async find(rawDoi: string, admit: () => ByteBudget): Promise<KeptAnswer> {
       const doi = normaliseDoi(rawDoi);
       if (doi === undefined) throw new ServiceError(400, 'Give the paper as ?doi=10.…/….');
-      const cached = await cache.get(doi);
-      const answer = cached ?? (await (underWay.get(doi) ?? start(doi, admit)));
+      const kept = (await cache.get(doi)) ?? (await (underWay.get(doi) ?? start(doi, admit)));
+      const { answer } = kept;
       if (answer.kind === 'location' && answer.landing !== null) locationHosts.add(new URL(answer.landing).host);
-      return answer;
+      return kept;
     },
     /** The hosts of landing pages the lookup has named. */
     locationHosts: (): ReadonlySet<string> => locationHosts,
   };
 
-  function start(doi: string, admit: () => ByteBudget): Promise<OpenAccessAnswer> {
+  function start(doi: string, admit: () => ByteBudget): Promise<KeptAnswer> {
     let budget: ByteBudget | undefined;
     const shared = lookUp(doi, () => (budget ??= admit())).finally(() => underWay.delete(doi));
     underWay.set(doi, shared);

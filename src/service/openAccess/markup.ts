@@ -1,16 +1,20 @@
 /** Building the reader's markup from parts the converter chose itself: every text and value escaped. */
 
-export const escapeText = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
-export const escapeAttribute = (value: string): string => escapeText(value).replace(/"/g, '&quot;');
+export const escapeText = (text: string): string =>
+  /[&<>]/.test(text) ? text.replace(/[&<>]/g, (c) => ESCAPES[c] ?? c) : text;
+
+export const escapeAttribute = (value: string): string =>
+  /[&<>"]/.test(value) ? value.replace(/[&<>"]/g, (c) => ESCAPES[c] ?? c) : value;
 
 /** An element with the given attributes; attributes whose value is undefined are left out. */
 export function element(name: string, attributes: Record<string, string | undefined>, inner: string): string {
-  const written = Object.entries(attributes)
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([key, value]) => ` ${key}="${escapeAttribute(value)}"`)
-    .join('');
+  let written = '';
+  for (const key in attributes) {
+    const value = attributes[key];
+    if (value !== undefined) written += ` ${key}="${escapeAttribute(value)}"`;
+  }
   return `<${name}${written}>${inner}</${name}>`;
 }
 
