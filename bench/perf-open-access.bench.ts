@@ -7,22 +7,14 @@ import { createApp } from '../src/service/app';
 import { parseConfig } from '../src/service/config';
 import { europePmcImages } from '../src/service/openAccess/europePmc';
 import { jatsToMarkup } from '../src/service/openAccess/jats';
+import { JATS_PARSER_OPTIONS } from '../src/service/openAccess/jatsTree';
 import { jatsArticle } from './jatsFixture';
 import { compare, type BenchOptions, type Comparison } from './timing';
 
 /** Converting a 1 MB JATS full text into the reader's markup against fast-xml-parser parsing it alone. */
 export async function benchJatsConversion(options: BenchOptions): Promise<Comparison> {
   const xml = jatsArticle(1);
-  // The conversion's own parser options, so that the baseline does the same parsing work.
-  const parser = new XMLParser({
-    preserveOrder: true,
-    ignoreAttributes: false,
-    removeNSPrefix: true,
-    parseTagValue: false,
-    parseAttributeValue: false,
-    trimValues: false,
-    htmlEntities: true,
-  });
+  const parser = new XMLParser(JATS_PARSER_OPTIONS);
   const images = europePmcImages('PMC1');
   if (!jatsToMarkup(xml, images).includes('<ol class="references">')) throw new Error('the conversion lost references');
   const result = await compare(

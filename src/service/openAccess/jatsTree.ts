@@ -9,7 +9,8 @@ export type JatsNode = Record<string, unknown>;
 const ATTRIBUTES = ':@';
 const TEXT = '#text';
 
-const parser = new XMLParser({
+/** How JATS is read; the benchmark's bare parse reads it the same way. */
+export const JATS_PARSER_OPTIONS = {
   // Mixed content (a paragraph's text around its italics and citations) needs the order kept.
   preserveOrder: true,
   ignoreAttributes: false,
@@ -21,7 +22,9 @@ const parser = new XMLParser({
   // The spaces between a paragraph's inline parts are part of its text.
   trimValues: false,
   htmlEntities: true,
-});
+} as const;
+
+const parser = new XMLParser(JATS_PARSER_OPTIONS);
 
 /** The document's top-level nodes; throws on XML that does not parse. */
 export function parseJats(xml: string): JatsNode[] {

@@ -140,27 +140,25 @@ describe('the choice of copy', () => {
     await expect(broken.find()).rejects.toThrow('not JSON');
   });
 
-  test('answers are kept: a copy for a day, a miss for an hour; lookups of one DOI at once ask once', async () => {
-    let now = 0;
-    const found = lookupWith({ search: ok(search({ isOpenAccess: 'Y' })), xml: ok(jats) }, () => now);
+  test('lookups of one DOI at once, however it is written, ask once', async () => {
+    const found = lookupWith({ search: ok(search({ isOpenAccess: 'Y' })), xml: ok(jats) });
     await Promise.all([found.find(), found.find('https://doi.org/10.1000/XYZ.1'), found.find('doi:10.1000/xyz.1')]);
     expect(found.asked).toHaveLength(2);
-    now = 23 * 3_600_000;
-    await found.find();
-    expect(found.asked).toHaveLength(2);
-    now = 25 * 3_600_000;
-    await found.find();
-    expect(found.asked).toHaveLength(4);
+  });
 
-    now = 0;
-    const missed = lookupWith({ search: ok('{}') }, () => now);
-    await missed.find();
-    now = 59 * 60_000;
-    await missed.find();
-    expect(missed.asked).toHaveLength(2);
-    now = 61 * 60_000;
-    await missed.find();
-    expect(missed.asked).toHaveLength(4);
+  test.each([
+    ['a copy, for a day', { search: ok(search({ isOpenAccess: 'Y' })), xml: ok(jats) }, 24 * 60],
+    ['a miss, for an hour', { search: ok('{}') }, 60],
+  ])('%s is kept', async (_, script, minutes) => {
+    let now = 0;
+    const kept = lookupWith(script, () => now);
+    await kept.find();
+    now = (minutes - 1) * 60_000;
+    await kept.find();
+    expect(kept.asked).toHaveLength(2);
+    now = (minutes + 1) * 60_000;
+    await kept.find();
+    expect(kept.asked).toHaveLength(4);
   });
 
   test.each(['', 'abc', '10.1/x', '10.1000/has space', 'javascript:alert(1)'])('%j is no DOI', async (doi) => {
