@@ -141,6 +141,7 @@ test.describe('through loopback stand-ins of Europe PMC and an Unpaywall-style i
     await expect(body.locator('.fulltext-elsewhere')).toHaveText(
       "The full text is on the publisher's site. Read it there",
     );
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('articles/open-access-pdf.png') });
     await body.getByRole('link', { name: 'Open the free PDF' }).click();
     await expect
