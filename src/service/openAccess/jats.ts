@@ -1,3 +1,4 @@
+import { BLOCKS, DROPPED, INLINE, TABLE_PARTS } from './jatsElements';
 import { mathMarkup } from './jatsMath';
 import { referenceListMarkup } from './jatsReferences';
 import {
@@ -16,61 +17,6 @@ import { element, escapeText, safeId, webAddress } from './markup';
 /** Where a figure's `xlink:href` (a file name without extension, as Europe PMC writes it) is served. */
 export type ImageAddress = (href: string) => string | undefined;
 
-/** Inline JATS formatting and the reader's element for it. */
-const INLINE: Record<string, string> = {
-  italic: 'i',
-  bold: 'b',
-  sup: 'sup',
-  sub: 'sub',
-  underline: 'u',
-  monospace: 'code',
-  sc: 'span',
-};
-
-/** Elements whose content is no part of the reader's text. */
-const DROPPED = new Set([
-  'script',
-  'style',
-  'object-id',
-  'alt-text',
-  'long-desc',
-  'tex-math',
-  'annotation-xml',
-  'processing-meta',
-  'counts',
-  'custom-meta-group',
-  '#comment',
-]);
-
-/** Elements that stand on their own line: a paragraph holding one is split around it. */
-const BLOCKS = new Set([
-  'sec',
-  'p',
-  'fig',
-  'fig-group',
-  'table-wrap',
-  'table-wrap-group',
-  'disp-formula',
-  'disp-formula-group',
-  'list',
-  'disp-quote',
-  'preformat',
-  'boxed-text',
-  'ref-list',
-  'fn-group',
-  'fn',
-  'ack',
-  'app-group',
-  'app',
-  'statement',
-  'def-list',
-  'glossary',
-  'graphic',
-  'table',
-  'supplementary-material',
-]);
-
-const TABLE_PARTS = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'col', 'colgroup']);
 const squeeze = (text: string): string => text.replace(/\s+/g, ' ').trim();
 const heading = (depth: number, inner: string): string => {
   const level = Math.min(depth + 1, 5);

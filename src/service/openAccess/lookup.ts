@@ -22,6 +22,7 @@ export type UpstreamRead = (address: string, budget: () => ByteBudget) => Promis
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
+const MAX_LOCATION_HOSTS = 10_000;
 
 /** A DOI as the app sends it (`10.…/…`, `doi:10.…`, or a doi.org address), lower case; undefined when it is none. */
 export function normaliseDoi(raw: string): string | undefined {
@@ -54,8 +55,16 @@ const okOrFail = (answer: FetchedText, what: string): FetchedText => {
  */
 export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: UpstreamRead, cache: AnswerCache) {
   const underWay = new Map<string, Promise<KeptAnswer>>();
-  /** Hosts of the landing pages answered: the page fetch may reach them. */
+  /** Hosts of the landing pages answered, the latest `MAX_LOCATION_HOSTS`: the page fetch may reach them. */
   const locationHosts = new Set<string>();
+  const rememberHost = (host: string): void => {
+    locationHosts.delete(host);
+    locationHosts.add(host);
+    for (const oldest of locationHosts) {
+      if (locationHosts.size <= MAX_LOCATION_HOSTS) break;
+      locationHosts.delete(oldest);
+    }
+  };
 
   async function fromEuropePmc(base: string, doi: string, budget: () => ByteBudget): Promise<OpenAccessAnswer> {
     const search = json(okOrFail(await read(searchAddress(base, doi), budget), 'Europe PMC'), 'Europe PMC');
@@ -112,7 +121,7 @@ export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: Ups
       if (doi === undefined) throw new ServiceError(400, 'Give the paper as ?doi=10.…/….');
       const kept = (await cache.get(doi)) ?? (await (underWay.get(doi) ?? start(doi, admit)));
       const { answer } = kept;
-      if (answer.kind === 'location' && answer.landing !== null) locationHosts.add(new URL(answer.landing).host);
+      if (answer.kind === 'location' && answer.landing !== null) rememberHost(new URL(answer.landing).host);
       return kept;
     },
     /** The hosts of landing pages the lookup has named. */
