@@ -45,6 +45,21 @@ export interface ServiceConfig {
   maxFeedMegabytes: number;
   /** How many page fetches may run at once, and how many bytes they may hold. */
   pageFetch: PageFetchCaps;
+  /** Where the open-access lookup (`/open-access`) asks for free copies; null when it is off. */
+  openAccess: OpenAccessConfig | null;
+}
+
+/**
+ * The open-access lookup's outside services: Europe PMC's REST base and an Unpaywall-compatible
+ * base (either may be null), the contact e-mail sent to Unpaywall, or a folder that answers in
+ * their place (the bundled samples).
+ */
+export interface OpenAccessConfig {
+  europePmc: string | null;
+  unpaywall: string | null;
+  email: string;
+  /** Answers both services' requests from this folder, without any network; null for the real ones. */
+  sampleDir: string | null;
 }
 
 /** The caps of the page fetch, per client address and in all. */
@@ -93,7 +108,10 @@ const known = [
   'emptyPolls',
   'maxFeedMegabytes',
   'pageFetch',
+  'openAccess',
 ];
+const openAccessKeys = ['enabled', 'europePmc', 'unpaywall', 'email', 'sampleDir'];
+const sampleContact = 'samples@halvora.invalid';
 
 export function isUrlSource(source: string): boolean {
   return /^https?:\/\//i.test(source);
@@ -268,6 +286,44 @@ function readPageFetch(raw: unknown, reader: Reader): PageFetchCaps {
   return caps;
 }
 
+/** An outside service's base address: http(s), no credentials, query or fragment; trailing slashes dropped. */
+function readEndpoint(raw: unknown, key: string, reader: Reader): string | null {
+  if (raw === undefined || raw === null) return null;
+  const url = typeof raw === 'string' && isUrlSource(raw) && URL.canParse(raw) ? new URL(raw) : undefined;
+  if (url === undefined || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+    reader.report(key, 'must be an http(s) base address without user name, password or query, or null');
+    return null;
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+function readOpenAccess(raw: unknown, base: string, reader: Reader): OpenAccessConfig | null {
+  if (raw === undefined || raw === null) return null;
+  if (!isRecord(raw)) {
+    reader.report('openAccess', `must be an object of ${openAccessKeys.join(', ')}`);
+    return null;
+  }
+  for (const key of Object.keys(raw))
+    if (!openAccessKeys.includes(key))
+      reader.report(`openAccess.${key}`, `is not a setting (known: ${openAccessKeys.join(', ')})`);
+  if (raw.enabled !== undefined && typeof raw.enabled !== 'boolean')
+    reader.report('openAccess.enabled', 'must be true or false');
+  const europePmc = readEndpoint(raw.europePmc, 'openAccess.europePmc', reader);
+  const unpaywall = readEndpoint(raw.unpaywall, 'openAccess.unpaywall', reader);
+  const sampleDir = typeof raw.sampleDir === 'string' && raw.sampleDir !== '' ? resolve(base, raw.sampleDir) : null;
+  if (raw.sampleDir !== undefined && sampleDir === null)
+    reader.report('openAccess.sampleDir', 'must be a folder (relative to this file)');
+  if (sampleDir !== null && (europePmc !== null || unpaywall !== null))
+    reader.report('openAccess.sampleDir', 'answers in place of europePmc and unpaywall: give one or the others');
+  const email = typeof raw.email === 'string' ? raw.email.trim() : '';
+  if (raw.email !== undefined && !/^[^\s@]+@[^\s@]+$/.test(email))
+    reader.report('openAccess.email', 'must be an e-mail address');
+  else if (unpaywall !== null && email === '')
+    reader.report('openAccess.email', 'is needed with openAccess.unpaywall: the index asks every caller for one');
+  if (raw.enabled === false || (europePmc === null && unpaywall === null && sampleDir === null)) return null;
+  return { europePmc, unpaywall, email: email || sampleContact, sampleDir };
+}
+
 /**
  * Reads the configuration text; `path` locates relative sources. `samplesDir` is the bundled
  * samples folder: a configuration kept there answers the sample host by default, and the folder
@@ -304,6 +360,7 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
     emptyPolls: readWhole(raw.emptyPolls, 'emptyPolls', 3, [1, 1000], reader),
     maxFeedMegabytes: readWhole(raw.maxFeedMegabytes, 'maxFeedMegabytes', defaultMaxFeedMegabytes, [1, 1024], reader),
     pageFetch: readPageFetch(raw.pageFetch, reader),
+    openAccess: readOpenAccess(raw.openAccess, base, reader),
   };
   if (reader.problems.length > 0) throw new ConfigError(path, reader.problems);
   return config;

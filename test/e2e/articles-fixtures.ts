@@ -73,7 +73,11 @@ export interface OwnService extends Service {
   write(file: string, text: string): Promise<void>;
 }
 
-export async function startOwnService(sources: Record<string, string> = {}): Promise<OwnService> {
+export async function startOwnService(
+  sources: Record<string, string> = {},
+  /** More settings of the feed configuration (e.g. `openAccess`), and the service's data directory. */
+  more: { settings?: Record<string, unknown>; dataDir?: string } = {},
+): Promise<OwnService> {
   const folder = await mkdtemp(join(tmpdir(), 'halvora-articles-'));
   for (const file of ['abstracts.rdf', 'fullarticle.json', 'events.xml', 'about.xml', 'fulltext']) {
     await cp(join(samplesDir, file), join(folder, file), { recursive: true });
@@ -88,9 +92,13 @@ export async function startOwnService(sources: Record<string, string> = {}): Pro
     },
     // A folder of the test's own, outside the project: named as the operator's choice.
     sampleHost: { host: 'samples.halvora.invalid', dir: join(folder, 'fulltext'), outsideProject: true },
+    ...more.settings,
   };
   const configPath = join(folder, 'feeds.json');
   await writeFile(configPath, JSON.stringify(config));
-  const service = await startService({ config: configPath });
+  const service = await startService({
+    config: configPath,
+    ...(more.dataDir === undefined ? {} : { dataDir: more.dataDir }),
+  });
   return { ...service, write: (file, text) => writeFile(join(folder, file), text) };
 }

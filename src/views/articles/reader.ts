@@ -3,7 +3,8 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
-import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
+import { fullTextOf } from './extraction/fullText';
+import { markFor, withFreeCopy, type PaperOutcome } from './freeCopy';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
 import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';
@@ -39,7 +40,7 @@ export function createArticleReader(
   const { store, device, dialogs, templates, markup } = container;
   const detail = shell.elements.detailContent;
   /** Page fetches under way by address: opening a paper again joins its fetch. */
-  const fetches = new Map<string, Promise<FullTextOutcome | null>>();
+  const fetches = new Map<string, Promise<PaperOutcome | null>>();
   /** The article on the detail page whose full text is on its way, if any. */
   let waiting: ArticleItem | null = null;
   /** Counts openings: a fetch whose turn has passed no longer touches the screen. */
@@ -60,13 +61,17 @@ export function createArticleReader(
       : state.currentList.findIndex((other) => other.id === item.id);
   }
 
-  /** The page's text as the article would store it, or null when the fetch failed or brought nothing. */
-  function fetchFullText(link: string): Promise<FullTextOutcome | null> {
+  /**
+   * The page's text as the article would store it (or, when the page gives nothing to read, a free
+   * copy's), or null when the fetch failed or brought nothing.
+   */
+  function fetchFullText(link: string, item: ArticleItem): Promise<PaperOutcome | null> {
     let fetch = fetches.get(link);
     if (!fetch) {
       fetch = device
         .fetchUrl(link)
         .then((page) => (page.length > 0 ? fullTextOf(page, link, markup) : null))
+        .then((outcome) => (outcome?.kind === 'elsewhere' ? withFreeCopy(outcome, item, device, markup) : outcome))
         .catch(() => null)
         .finally(() => fetches.delete(link));
       fetches.set(link, fetch);
@@ -105,13 +110,13 @@ export function createArticleReader(
   }
 
   /** Keeps what a fetch brought for an article no longer waited for on screen. */
-  function storeQuietly(item: ArticleItem, link: string, outcome: FullTextOutcome | null): void {
+  function storeQuietly(item: ArticleItem, link: string, outcome: PaperOutcome | null): void {
     // Opened again meanwhile: that opening, which joined this fetch, takes the outcome.
     if (!outcome || waiting?.id === item.id) return;
     const target = state.currentList.find((other) => other.id === item.id);
     if (!target || !needsFullText(target)) return;
     if (outcome.kind === 'elsewhere') {
-      markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
+      markElsewhere(store, target.id, markFor(link, outcome));
       return;
     }
     target.description = outcome.text;
@@ -168,7 +173,7 @@ export function createArticleReader(
       waiting = item;
       state.waiting = true;
       shell.fadeLoadingIn();
-      const outcome = await fetchFullText(link);
+      const outcome = await fetchFullText(link, item);
       if (turn !== turns) {
         storeQuietly(item, link, outcome);
         return;
@@ -193,7 +198,7 @@ export function createArticleReader(
         reader.completeTransitionToSecondPage(index, false);
       } else if (outcome?.kind === 'elsewhere') {
         // Nothing to read on the page: the abstract stays, with the way to the full text under it.
-        markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
+        markElsewhere(store, target.id, markFor(link, outcome));
         reader.completeTransitionToSecondPage(index, false);
       } else {
         // The abstract is on screen already, where the reader may be reading it: it stays as it is.
