@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { elsewhereMarkFor, elsewhereMarkOf, elsewhereText, type ElsewhereMarks } from './elsewhere';
-import { NO_ABSTRACT, type ArticleItem } from './item';
+import { elsewhereMarkOf, elsewhereText, type ElsewhereMarks } from './elsewhere';
+import type { ArticleItem } from './item';
 
 const item = (id: string, link: string) => ({ id, full_article_link: link }) as ArticleItem;
 
@@ -24,27 +24,6 @@ describe('elsewhereText', () => {
       `<p>A.</p><p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a">Read it there</a></p><ol><li>R</li></ol>`,
     ],
   ])('%o', (mark, text) => expect(elsewhereText(mark, '<p>Feed.</p>')).toBe(text));
-});
-
-test.each([
-  ['a feed abstract: the page’s is not kept', 'Feed abstract.', undefined],
-  ['no feed abstract: the page’s is kept', ' ', '<p>Page abstract.</p>'],
-  ['the feed’s stand-in for none: the page’s is kept', NO_ABSTRACT, '<p>Page abstract.</p>'],
-])('elsewhereMarkFor: %s', (_case, description, abstract) => {
-  const outcome = {
-    kind: 'elsewhere',
-    link: 'https://p/a.pdf',
-    pdf: true,
-    abstract: '<p>Page abstract.</p>',
-    references: '<ol></ol>',
-  } as const;
-  expect(elsewhereMarkFor('https://p/a', outcome, { ...item('a', 'https://p/a'), description })).toEqual({
-    page: 'https://p/a',
-    link: 'https://p/a.pdf',
-    pdf: true,
-    ...(abstract !== undefined && { abstract }),
-    references: '<ol></ol>',
-  });
 });
 
 test.each([

@@ -2,8 +2,7 @@ import { StoreKeys } from '../../frame/store';
 import { escapeMarkup } from '../../platform/markup/web';
 import type { Store } from '../../platform/store/definitions';
 import { isRecord } from '../../platform/records';
-import type { FullTextOutcome } from './extraction/fullText';
-import { NO_ABSTRACT, type ArticleItem } from './item';
+import type { ArticleItem } from './item';
 
 /**
  * Where an article's full text is when its page gave nothing to read (a PDF, a login wall, a
@@ -21,6 +20,14 @@ export interface ElsewhereMark {
   abstract?: string;
   /** The reference list the page shows (markup), when it shows one. */
   references?: string;
+  /** A legal free copy as a PDF, offered under the publisher's line. */
+  free?: FreePdf;
+}
+
+/** A free copy's PDF and the words that name it ("Free copy from Zenodo (author manuscript)"). */
+export interface FreePdf {
+  link: string;
+  words: string;
 }
 
 /** The stored marks by article id. */
@@ -37,29 +44,6 @@ function isMark(value: unknown): value is ElsewhereMark {
     isOptionalText(value['abstract']) &&
     isOptionalText(value['references'])
   );
-}
-
-/** Whether the feed gives the paper an abstract of its own. */
-const hasFeedAbstract = (item: ArticleItem): boolean =>
-  item.description.trim() !== '' && item.description !== NO_ABSTRACT;
-
-/**
- * The mark for a page fetched for `item` that holds nothing to read: the page's own abstract is
- * kept only when the feed gives the paper none, so that one abstract shows.
- */
-export function elsewhereMarkFor(
-  page: string,
-  outcome: Extract<FullTextOutcome, { kind: 'elsewhere' }>,
-  item: ArticleItem,
-): ElsewhereMark {
-  const { abstract, references } = outcome;
-  return {
-    page,
-    link: outcome.link,
-    pdf: outcome.pdf,
-    ...(abstract !== undefined && !hasFeedAbstract(item) && { abstract }),
-    ...(references !== undefined && { references }),
-  };
 }
 
 /** The stored marks; anything else under the key reads as none. */
@@ -102,12 +86,17 @@ export function pruneElsewhereMarks(store: Store, items: readonly ArticleItem[])
  * the article text, so a tap opens it through the container like Open in Browser does: only an
  * http(s) address becomes a link.
  */
-function elsewhereLine(mark: ElsewhereMark): string {
+export function elsewhereLine(mark: ElsewhereMark): string {
   const [words, action] = mark.pdf
     ? ["The full text is on the publisher's site as a PDF.", 'Open the PDF']
     : ["The full text is on the publisher's site.", 'Read it there'];
   const link = /^https?:\/\//i.test(mark.link) ? ` <a href="${escapeMarkup(mark.link)}">${action}</a>` : '';
-  return `<p class="fulltext-elsewhere">${words}${link}</p>`;
+  return `<p class="fulltext-elsewhere">${words}${link}</p>${mark.free ? freePdfLine(mark.free) : ''}`;
+}
+
+function freePdfLine(free: FreePdf): string {
+  if (typeof free.link !== 'string' || !/^https?:\/\//i.test(free.link) || typeof free.words !== 'string') return '';
+  return `<p class="open-access-pdf">${escapeMarkup(free.words)}, as a PDF. <a href="${escapeMarkup(free.link)}">Open the free PDF</a></p>`;
 }
 
 /**
