@@ -154,14 +154,14 @@ function holdsEntries(element: Element): boolean {
  * container that holds most of the page's paragraphs is never removed, whatever its class says.
  * Inside the reference list, author names and citation lines are the entries, so only tags, tool
  * links, labels and furniture words count there. A paragraph, caption, footnote, table or figure
- * the page carries twice goes at its second copy. The lines of the body are noted on the way
+ * the page carries twice is noted at its second copy. The lines of the body are noted on the way
  * (outside the abstract, the references, figures, tables and back matter), and relative links
  * are made absolute.
  */
 export function stripFurniture(extraction: Extraction): undefined {
   const { doc, meta, address } = extraction;
   const body = doc.body;
-  const parts: PageParts = { abstracts: [], references: null, bodyLines: [] };
+  const parts: PageParts = { abstracts: [], references: null, bodyLines: [], repeats: [] };
   extraction.parts = parts;
   if (!body) return undefined;
   let characters: number | undefined;
@@ -214,17 +214,16 @@ export function stripFurniture(extraction: Extraction): undefined {
     if (inReferences) continue;
     if (tag === 'figure' || tag === 'table') {
       if (repeats.isRepeatedPart(element)) {
-        chrome.push((removed = element));
+        parts.repeats.push((removed = element));
         continue;
       }
       if (!figureOrTable?.contains(element)) figureOrTable = element;
     }
     // A table's cells may say the same by right.
     const inTable = figureOrTable?.localName === 'table' && figureOrTable.contains(element);
-    if (line !== null && !/^h[2-6]$/.test(tag) && !inTable && repeats.isRepeatedLine(element, line)) {
-      chrome.push((removed = element));
-      continue;
-    }
+    // A second copy still counts for the body: the page carries that much text, once.
+    if (line !== null && !/^h[2-6]$/.test(tag) && !inTable && repeats.isRepeatedLine(element, line))
+      parts.repeats.push(element);
     if (
       parts.references === null &&
       (REFERENCE_WORDS.test(names) || element.getAttribute('role') === 'doc-bibliography') &&

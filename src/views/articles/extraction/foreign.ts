@@ -7,6 +7,7 @@ import { freeHeadings, restoreHeadings } from './headings';
 import { readPageMeta } from './pageMeta';
 import { readerMode } from './readerMode';
 import { setReferencesApart } from './references';
+import { dropRepeats } from './repeats';
 import type { Extraction, ExtractionStep } from './step';
 import { judgeTeaser } from './teaser';
 
@@ -17,11 +18,12 @@ import { judgeTeaser } from './teaser';
  */
 const RECIPE: readonly ExtractionStep[] = [
   readPageMeta, // the title, DOI, journal, abstract and PDF the page names, before its links go
-  stripFurniture, // the site out: banners, offers, adverts, other papers, tools, second copies
+  stripFurniture, // the site out: banners, offers, adverts, other papers, tools; second copies noted
   keepFigures, // images at their best absolute address
   setReferencesApart, // the reference list as a numbered list
   setAbstractApart, // the paper's own abstract
   judgeTeaser, // a page with no body left is a teaser: the abstract and the way to the full text
+  dropRepeats, // each paragraph, caption, footnote, table and figure once
   freeHeadings, // section headings kept whatever their class names
   readerMode, // the reader-mode library picks the article out of what is left
   restoreHeadings, // headings the library dropped before what it kept go back
@@ -33,7 +35,7 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
     address,
     meta: { title: '', doi: '', journal: '', pdfUrl: '', abstract: '', abstractPage: false },
     pdf: '',
-    parts: { abstracts: [], references: null, bodyLines: [] },
+    parts: { abstracts: [], references: null, bodyLines: [], repeats: [] },
     abstracts: [],
     abstractHome: null,
     references: '',

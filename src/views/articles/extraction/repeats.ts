@@ -1,8 +1,11 @@
+import type { Extraction } from './step';
+
 /**
  * Parts a page carries twice (a copy for another screen size, a figure viewer's, an expanded
  * table's, a print copy): paragraphs, captions and footnotes, and whole tables and figures. The
  * furniture pass asks about each of them in document order, so that the first copy stays, and
- * reads no text for it that the pass does not read anyway.
+ * reads no text for it that the pass does not read anyway; the second copies go once the page
+ * has been judged a full text.
  */
 
 /** Shorter lines ("n (%)", "Not reported") repeat in a paper by right; a table or figure twice never does. */
@@ -50,4 +53,10 @@ export function createRepeatCheck(): RepeatCheck {
       return false;
     },
   };
+}
+
+/** Each paragraph, caption, footnote, table and figure once: the second copies the furniture pass found go. */
+export function dropRepeats(extraction: Extraction): undefined {
+  for (const part of extraction.parts.repeats) part.remove();
+  return undefined;
 }

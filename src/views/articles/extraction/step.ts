@@ -9,6 +9,8 @@ export interface PageParts {
   references: Element | null;
   /** The lines of the body (outside abstract, references, figures, tables and back matter) with their lengths. */
   bodyLines: { line: Element; length: number }[];
+  /** Second copies of paragraphs, captions, footnotes, tables and figures the page carries twice. */
+  repeats: Element[];
 }
 
 /**
