@@ -13,6 +13,8 @@ export type ViewRequest =
   | { kind: 'fetchUrl'; url: string }
   | { kind: 'requestJson'; url: string }
   | { kind: 'fullScreen'; on: boolean }
+  /** Something lies over the detail page: the back key is the view's to close it (`Device.setBackLayer`). */
+  | { kind: 'backLayer'; open: boolean }
   | { kind: 'orientations'; allowed: string[] }
   | { kind: 'log'; level: 'info' | 'warn' | 'error'; message: string }
   /** The reader's preferences (text size, appearance) changed in the store: every page applies them. */

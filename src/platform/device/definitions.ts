@@ -25,6 +25,12 @@ export interface Device {
   /** HTTP GET parsed as JSON; rejects on any failure (callers ignore failures). */
   requestJson(url: string): Promise<unknown>;
   setFullScreen(on: boolean): void;
+  /**
+   * Something lies over the detail page (a reference, a figure, a jump in the text): while `open`,
+   * the device's back key (Escape, the browser's or the phone's back) comes to the view to close it,
+   * and full-screen mode stays on.
+   */
+  setBackLayer(open: boolean): void;
   /** Rejects with the container's error code when refused. */
   setOrientations(allowed: readonly Orientation[]): Promise<void>;
   context(): DeviceContext;

@@ -30,6 +30,7 @@ export function createWebDevice(channel: HostChannel, view: Window, facts: Conta
     fetchUrl: async (url) => text(await channel.request({ kind: 'fetchUrl', url })),
     requestJson: (url) => channel.request({ kind: 'requestJson', url }),
     setFullScreen: (on) => channel.notify({ kind: 'fullScreen', on }),
+    setBackLayer: (open) => channel.notify({ kind: 'backLayer', open }),
     setOrientations: async (allowed) => {
       await channel.request({ kind: 'orientations', allowed: [...allowed] });
     },

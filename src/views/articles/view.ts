@@ -1,6 +1,7 @@
 import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
+import { wirePaperText } from '../../frame/paper';
 import { createShell, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
@@ -68,5 +69,6 @@ export function startArticles(container: ViewContainer): void {
     readAhead.stop();
     list.drawStoredList();
   });
+  wirePaperText(shell);
   wireArticleLinks(container.document);
 }

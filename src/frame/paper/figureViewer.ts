@@ -1,0 +1,89 @@
+import type { BackLayers } from '../shell/backLayers';
+
+/** How far the viewer zooms in, and where a double tap takes it. */
+const MAX_SCALE = 8;
+const DOUBLE_TAP_SCALE = 2.5;
+
+/** The figure's picture or the table, as the viewer shows it: a copy without ids. */
+function copyOf(figure: Element): Element {
+  const media =
+    figure.matches('img, svg, table') ? figure : (figure.querySelector('img, svg, table') ?? figure);
+  const copy = media.cloneNode(true) as Element;
+  for (const each of [copy, ...copy.querySelectorAll('*')]) each.removeAttribute('id');
+  return copy;
+}
+
+/** The caption of a figure or table, if it has one of its own. */
+function captionOf(figure: Element): string {
+  const caption = figure.querySelector('figcaption, caption');
+  return caption?.textContent?.trim().replace(/\s+/g, ' ') ?? '';
+}
+
+/**
+ * A figure or table full-screen over the reader, with pinch-zoom, pan and double-tap zoom (the
+ * pages themselves do not zoom). The zooming library loads with the first figure opened. It
+ * closes by its close control and by back (the back key, Escape, the page's back control).
+ */
+export function openFigureViewer(figure: Element, layers: BackLayers, origin: HTMLElement | null): void {
+  const document = figure.ownerDocument;
+  const isTable = figure.matches('table') || (!figure.querySelector('img, svg') && !!figure.querySelector('table'));
+  const viewer = document.createElement('div');
+  viewer.className = 'figure-viewer article-text';
+  viewer.setAttribute('role', 'dialog');
+  viewer.setAttribute('aria-modal', 'true');
+  viewer.setAttribute('aria-label', isTable ? 'Table' : 'Figure');
+  const stage = document.createElement('div');
+  stage.className = 'figure-viewer-stage';
+  const content = document.createElement('div');
+  content.className = 'figure-viewer-content article-body';
+  content.append(copyOf(figure));
+  stage.append(content);
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'figure-viewer-close';
+  close.textContent = 'Close';
+  viewer.append(stage, close);
+  const caption = captionOf(figure);
+  if (caption) {
+    const line = document.createElement('p');
+    line.className = 'figure-viewer-caption';
+    line.textContent = caption;
+    viewer.append(line);
+  }
+  document.body.append(viewer);
+
+  let closed = false;
+  let destroy = (): void => undefined;
+  const closeViewer = layers.open(() => {
+    closed = true;
+    destroy();
+    viewer.remove();
+    origin?.focus({ preventScroll: true });
+  });
+  close.addEventListener('click', (event) => {
+    event.preventDefault();
+    closeViewer();
+  });
+  close.focus({ preventScroll: true });
+
+  void import('@panzoom/panzoom').then(({ default: Panzoom }) => {
+    if (closed) return;
+    // A table wider than the screen starts fitted to its width, so its first column shows.
+    const fit = Math.min(1, stage.clientWidth / Math.max(1, content.scrollWidth));
+    const zoom = Panzoom(content, { maxScale: MAX_SCALE, minScale: Math.min(fit, 1), startScale: fit });
+    const wheel = (event: WheelEvent): void => void zoom.zoomWithWheel(event);
+    const doubleTap = (event: MouseEvent): void => {
+      event.preventDefault();
+      if (zoom.getScale() > fit * 1.05) zoom.reset();
+      else zoom.zoomToPoint(fit * DOUBLE_TAP_SCALE, event);
+    };
+    stage.addEventListener('wheel', wheel, { passive: false });
+    content.addEventListener('dblclick', doubleTap);
+    viewer.dataset['zoom'] = 'ready';
+    destroy = () => {
+      stage.removeEventListener('wheel', wheel);
+      content.removeEventListener('dblclick', doubleTap);
+      zoom.destroy();
+    };
+  });
+}

@@ -1,0 +1,72 @@
+import type { Shell } from '../shell';
+import { navigatingLinkAt } from '../shell/navigating';
+import { openFigureViewer } from './figureViewer';
+import { jumpInText } from './jump';
+import { openReferenceSheet } from './referenceSheet';
+import { figureAround, figureTarget, inPaperTarget, labelOf, referenceEntryOf, referenceNumber } from './targets';
+
+/** Links that name a figure or a table by their class, whatever their address. */
+const FIGURE_LINKS = '.figureLink, .tableLink';
+/** What a tap opens full-screen. */
+const ZOOMABLE = 'img, svg, table';
+
+/**
+ * Makes a paper's text on the detail page live, whatever text is there and whenever it came (one
+ * listener on the document, ahead of the screen's link handling): a citation opens its reference
+ * in a sheet, a "Figure n" / "Table n" link or any other link to a place in the text jumps there
+ * (back returns), and a tap on a figure or a table shows it full-screen. Links out of the paper
+ * are left to the screen's link rules.
+ */
+export function wirePaperText(shell: Shell): void {
+  const { document } = shell.container;
+  const { detailContent, detailScroller, pagetwo } = shell.elements;
+  if (!detailContent || !detailScroller || !pagetwo) return;
+  const { layers } = shell;
+
+  const jump = (target: Element, origin: HTMLElement): void => jumpInText(detailScroller, target, layers, origin);
+
+  const followLink = (element: HTMLElement, address: string, body: Element): boolean => {
+    const words = element.textContent ?? '';
+    const namesFigure = element.matches(FIGURE_LINKS) || labelOf(words) !== null;
+    if (!address.startsWith('#')) {
+      const figure = namesFigure ? figureTarget(address, words, body) : null;
+      if (figure) jump(figure, element);
+      return figure !== null;
+    }
+    const target = inPaperTarget(address, body);
+    const entry = target ? referenceEntryOf(target, body) : null;
+    if (entry) {
+      openReferenceSheet(
+        pagetwo,
+        layers,
+        { entry, number: referenceNumber(entry, words), goToReferences: () => jump(entry, element) },
+        element,
+      );
+    } else {
+      const place = target ?? (namesFigure ? figureTarget(address, words, body) : null);
+      // A place the text does not hold leaves the reader where they are.
+      if (place) jump(figureAround(place, body) ?? place, element);
+    }
+    return true;
+  };
+
+  document.addEventListener(
+    'click',
+    (event) => {
+      const tapped = event.target as Partial<Element> | null;
+      const body = tapped?.closest?.('.article-body');
+      if (!body || !detailContent.contains(body) || event.defaultPrevented) return;
+      const link = navigatingLinkAt(event.target);
+      if (link) {
+        if (!followLink(link.element as HTMLElement, link.address, body)) return;
+      } else {
+        const figure = tapped?.closest?.(ZOOMABLE);
+        if (!figure || !body.contains(figure)) return;
+        openFigureViewer(figure, layers, null);
+      }
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
+}
