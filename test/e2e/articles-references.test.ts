@@ -20,7 +20,9 @@ async function openPaper(page: Page, id: string): Promise<FrameLocator> {
 }
 
 const scrollTopOf = (articles: FrameLocator) =>
-  screen(articles).detail.page.locator('.scroller').evaluate((scroller) => Math.round(scroller.scrollTop));
+  screen(articles)
+    .detail.page.locator('.scroller')
+    .evaluate((scroller) => Math.round(scroller.scrollTop));
 
 /** Where `selector` stands within the detail page's scrolling area, in px from its top. */
 const offsetInScroller = (articles: FrameLocator, selector: string) =>
@@ -39,7 +41,10 @@ test('a citation opens its reference in a sheet; its DOI link goes to the browse
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await openPaper(page, WITH_REFERENCES);
-  const frameUrl = page.frames().find((frame) => frame.url().includes('Articles.html'))?.url();
+  const frameUrl = page
+    .frames()
+    .find((frame) => frame.url().includes('Articles.html'))
+    ?.url();
   const citation = articles.locator('.article-body a.referenceLink[href="#r1"]');
   await citation.scrollIntoViewIfNeeded();
   expect((await citation.boundingBox())?.height).toBeGreaterThanOrEqual(44);
@@ -58,7 +63,12 @@ test('a citation opens its reference in a sheet; its DOI link goes to the browse
   await expect
     .poll(events.openedUris)
     .toEqual([{ view: 'Articles', uri: 'https://doi.halvora.invalid/10.5555/ref.2012.001', modal: true }]);
-  expect(page.frames().find((frame) => frame.url().includes('Articles.html'))?.url()).toBe(frameUrl);
+  expect(
+    page
+      .frames()
+      .find((frame) => frame.url().includes('Articles.html'))
+      ?.url(),
+  ).toBe(frameUrl);
 
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -200,7 +210,10 @@ test('an image-map link in a figure opens in the browser and leaves the view whe
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await openPaper(page, WITH_FIGURE);
-  const frameUrl = page.frames().find((frame) => frame.url().includes('Articles.html'))?.url();
+  const frameUrl = page
+    .frames()
+    .find((frame) => frame.url().includes('Articles.html'))
+    ?.url();
   const figure = articles.locator('.article-body #F1 img');
   await figure.scrollIntoViewIfNeeded();
   await figure.click({ position: { x: 20, y: 10 } });
@@ -210,7 +223,12 @@ test('an image-map link in a figure opens in the browser and leaves the view whe
       { view: 'Articles', uri: 'https://doi.halvora.invalid/10.5555/hjcm.2026.002/F1-source-data', modal: true },
     ]);
   await page.waitForTimeout(300);
-  expect(page.frames().find((frame) => frame.url().includes('Articles.html'))?.url()).toBe(frameUrl);
+  expect(
+    page
+      .frames()
+      .find((frame) => frame.url().includes('Articles.html'))
+      ?.url(),
+  ).toBe(frameUrl);
   await expect(articles.locator('.figure-viewer')).toHaveCount(0);
   await expect(articles.locator('.desc-c')).toBeAttached();
   await screen(articles).back.click();

@@ -6,8 +6,7 @@ const DOUBLE_TAP_SCALE = 2.5;
 
 /** The figure's picture or the table, as the viewer shows it: a copy without ids. */
 function copyOf(figure: Element): Element {
-  const media =
-    figure.matches('img, svg, table') ? figure : (figure.querySelector('img, svg, table') ?? figure);
+  const media = figure.matches('img, svg, table') ? figure : (figure.querySelector('img, svg, table') ?? figure);
   const copy = media.cloneNode(true) as Element;
   for (const each of [copy, ...copy.querySelectorAll('*')]) each.removeAttribute('id');
   return copy;

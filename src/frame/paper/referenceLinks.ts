@@ -4,10 +4,11 @@ export interface ReferenceLink {
   address: string;
 }
 
-function webUrl(address: string, base: string): URL | null {
+/** An absolute http(s) address; a relative one would resolve against the app's own page. */
+function webUrl(address: string): URL | null {
+  if (!/^https?:\/\//i.test(address.trim())) return null;
   try {
-    const url = new URL(address, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+    return new URL(address.trim());
   } catch {
     return null;
   }
@@ -21,12 +22,12 @@ function nameOf(url: URL, text: string): string {
   return text.trim().replace(/\s+/g, ' ').slice(0, 40) || url.hostname;
 }
 
-/** The http(s) links of a reference entry, each address once, DOI and PubMed first. */
+/** The absolute http(s) links of a reference entry, each address once, DOI and PubMed first. */
 export function referenceLinks(entry: Element): ReferenceLink[] {
   const seen = new Set<string>();
   const links: ReferenceLink[] = [];
   for (const link of entry.querySelectorAll('a[href]')) {
-    const url = webUrl(link.getAttribute('href') ?? '', link.ownerDocument.baseURI);
+    const url = webUrl(link.getAttribute('href') ?? '');
     if (!url || seen.has(url.href)) continue;
     seen.add(url.href);
     links.push({ name: nameOf(url, link.textContent ?? ''), address: url.href });
