@@ -274,3 +274,16 @@ test.describe('on a tablet', () => {
     await expect(articles.locator('.figure-viewer')).toHaveCount(0);
   });
 });
+
+test('in the dark appearance the sheet and the table keep a dark ground', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const articles = await openPaper(page, WITH_FIGURE);
+  await articles.locator('html').evaluate((root) => root.setAttribute('data-appearance', 'dark'));
+  const table = articles.locator('.article-body table').first();
+  await table.scrollIntoViewIfNeeded();
+  await articles.locator('.article-body a.referenceLink[href="#r4"]').click();
+  const panel = articles.locator('.reference-sheet-panel');
+  await expect(panel).toHaveCSS('background-color', 'rgb(28, 28, 32)');
+  await expect(table).toHaveCSS('--ground', '#121214');
+  await page.screenshot({ path: shotPath('articles/reference-sheet-dark.png') });
+});

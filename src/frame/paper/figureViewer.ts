@@ -1,4 +1,5 @@
 import type { BackLayers } from '../shell/backLayers';
+import { inertAround } from './inertAround';
 
 /** How far the viewer zooms in, and where a double tap takes it. */
 const MAX_SCALE = 8;
@@ -50,12 +51,14 @@ export function openFigureViewer(figure: Element, layers: BackLayers, origin: HT
     viewer.append(line);
   }
   document.body.append(viewer);
+  const wake = inertAround(viewer);
 
   let closed = false;
   let destroy = (): void => undefined;
   const closeViewer = layers.open(() => {
     closed = true;
     destroy();
+    wake();
     viewer.remove();
     origin?.focus({ preventScroll: true });
   });

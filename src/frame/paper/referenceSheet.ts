@@ -1,4 +1,5 @@
 import type { BackLayers } from '../shell/backLayers';
+import { inertAround } from './inertAround';
 import { referenceLinks } from './referenceLinks';
 
 /** What the reference sheet shows and does. */
@@ -79,9 +80,11 @@ export function openReferenceSheet(
   panel.append(go);
   sheet.append(outside, panel);
   page.append(sheet);
+  const wake = inertAround(sheet);
 
   let leavingFocus = true;
   const close = layers.open(() => {
+    wake();
     sheet.remove();
     if (leavingFocus) citation.focus({ preventScroll: true });
   });
