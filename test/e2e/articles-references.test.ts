@@ -35,16 +35,20 @@ const offsetInScroller = (articles: FrameLocator, selector: string) =>
 
 const tabBarShown = (page: Page) => tab(page, 'Articles').isVisible();
 
+/** The address the Articles view's frame shows: a link that navigated the view away would change it. */
+const articlesFrameUrl = (page: Page) =>
+  page
+    .frames()
+    .find((frame) => frame.url().includes('Articles.html'))
+    ?.url();
+
 test('a citation opens its reference in a sheet; its DOI link goes to the browser; Escape, back and a tap outside close it', async ({
   page,
 }) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await openPaper(page, WITH_REFERENCES);
-  const frameUrl = page
-    .frames()
-    .find((frame) => frame.url().includes('Articles.html'))
-    ?.url();
+  const frameUrl = articlesFrameUrl(page);
   const citation = articles.locator('.article-body a.referenceLink[href="#r1"]');
   await citation.scrollIntoViewIfNeeded();
   expect((await citation.boundingBox())?.height).toBeGreaterThanOrEqual(44);
@@ -63,12 +67,7 @@ test('a citation opens its reference in a sheet; its DOI link goes to the browse
   await expect
     .poll(events.openedUris)
     .toEqual([{ view: 'Articles', uri: 'https://doi.halvora.invalid/10.5555/ref.2012.001', modal: true }]);
-  expect(
-    page
-      .frames()
-      .find((frame) => frame.url().includes('Articles.html'))
-      ?.url(),
-  ).toBe(frameUrl);
+  expect(articlesFrameUrl(page)).toBe(frameUrl);
 
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -210,10 +209,7 @@ test('an image-map link in a figure opens in the browser and leaves the view whe
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await openPaper(page, WITH_FIGURE);
-  const frameUrl = page
-    .frames()
-    .find((frame) => frame.url().includes('Articles.html'))
-    ?.url();
+  const frameUrl = articlesFrameUrl(page);
   const figure = articles.locator('.article-body #F1 img');
   await figure.scrollIntoViewIfNeeded();
   await figure.click({ position: { x: 20, y: 10 } });
@@ -223,12 +219,7 @@ test('an image-map link in a figure opens in the browser and leaves the view whe
       { view: 'Articles', uri: 'https://doi.halvora.invalid/10.5555/hjcm.2026.002/F1-source-data', modal: true },
     ]);
   await page.waitForTimeout(300);
-  expect(
-    page
-      .frames()
-      .find((frame) => frame.url().includes('Articles.html'))
-      ?.url(),
-  ).toBe(frameUrl);
+  expect(articlesFrameUrl(page)).toBe(frameUrl);
   await expect(articles.locator('.figure-viewer')).toHaveCount(0);
   await expect(articles.locator('.desc-c')).toBeAttached();
   await screen(articles).back.click();
