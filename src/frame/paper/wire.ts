@@ -10,6 +10,12 @@ const FIGURE_LINKS = '.figureLink, .tableLink';
 /** What a tap opens full-screen. */
 const ZOOMABLE = 'img, svg, table';
 
+/** An image that did not load (a broken address, a figure left on the publisher's page) shows nothing to enlarge. */
+function isUnloadedImage(element: Element): boolean {
+  const image = element as Partial<HTMLImageElement>;
+  return element.localName === 'img' && !(image.complete === true && (image.naturalWidth ?? 0) > 0);
+}
+
 /**
  * Makes a paper's text on the detail page live, whatever text is there and whenever it came (one
  * listener on the document, ahead of the screen's link handling): a citation opens its reference
@@ -27,12 +33,14 @@ export function wirePaperText(shell: Shell): void {
 
   const followLink = (element: HTMLElement, address: string, body: Element): boolean => {
     const words = element.textContent ?? '';
-    const namesFigure = element.matches(FIGURE_LINKS) || labelOf(words) !== null;
     if (!address.startsWith('#')) {
-      const figure = namesFigure ? figureTarget(address, words, body) : null;
+      // The journal's figure and table links may point at its own figure pages; a link to another
+      // page that merely says "Figure 2" leads there.
+      const figure = element.matches(FIGURE_LINKS) ? figureTarget(address, words, body) : null;
       if (figure) jump(figure, element);
       return figure !== null;
     }
+    const namesFigure = element.matches(FIGURE_LINKS) || labelOf(words) !== null;
     const target = inPaperTarget(address, body);
     const entry = target ? referenceEntryOf(target, body) : null;
     if (entry) {
@@ -61,7 +69,7 @@ export function wirePaperText(shell: Shell): void {
         if (!followLink(link.element as HTMLElement, link.address, body)) return;
       } else {
         const figure = tapped?.closest?.(ZOOMABLE);
-        if (!figure || !body.contains(figure)) return;
+        if (!figure || !body.contains(figure) || isUnloadedImage(figure)) return;
         openFigureViewer(figure, layers, null);
       }
       event.preventDefault();
