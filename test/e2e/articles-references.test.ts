@@ -33,6 +33,20 @@ const offsetInScroller = (articles: FrameLocator, selector: string) =>
       return Math.round(target.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
     }, selector);
 
+/** Two fingers that start 40 px apart around `at` and move 200 px apart, as a reader zooms in. */
+async function pinchOut(page: Page, at: { x: number; y: number }): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: at.x - spread, y: at.y, id: 0 },
+    { x: at.x + spread, y: at.y, id: 1 },
+  ];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+  for (let spread = 30; spread <= 100; spread += 10)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 const tabBarShown = (page: Page) => tab(page, 'Articles').isVisible();
 
 /** The address the Articles view's frame shows: a link that navigated the view away would change it. */
@@ -143,7 +157,7 @@ test('"Figure 1" and "Table 1" links scroll to the figure and the table; back re
   }
 });
 
-test('a figure opens full-screen, zooms on a double tap, and closes with back and with its close control', async ({
+test('a figure opens full-screen, zooms by pinch and by double tap, and closes with back, Escape and its close control', async ({
   page,
 }) => {
   const chunks: string[] = [];
@@ -163,7 +177,10 @@ test('a figure opens full-screen, zooms on a double tap, and closes with back an
   expect(chunks.length).toBeGreaterThan(loadedBefore);
   const image = viewer.locator('img');
   const width = (await image.boundingBox())?.width ?? 0;
-  await image.dblclick();
+  const box = await image.boundingBox();
+  const middle = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+  await page.touchscreen.tap(middle.x, middle.y);
+  await page.touchscreen.tap(middle.x, middle.y);
   await expect.poll(async () => (await image.boundingBox())?.width ?? 0).toBeGreaterThan(width * 2);
   await page.screenshot({ path: shotPath('articles/figure-viewer.png') });
 
@@ -172,8 +189,11 @@ test('a figure opens full-screen, zooms on a double tap, and closes with back an
   await expect(articles.locator('.desc-c')).toBeAttached();
   expect(await tabBarShown(page)).toBe(false);
 
+  // Two fingers moving apart zoom in.
   await figure.click({ position: { x: 200, y: 120 } });
-  await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveAttribute('data-zoom', 'ready');
+  await pinchOut(page, middle);
+  await expect.poll(async () => (await image.boundingBox())?.width ?? 0).toBeGreaterThan(width * 1.5);
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
   await figure.click({ position: { x: 200, y: 120 } });

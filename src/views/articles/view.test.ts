@@ -281,6 +281,25 @@ describe('the reader', () => {
     expect(view.device.backLayers).toEqual([true, false]);
   });
 
+  test('a link to a place in the text jumps there with a way back; a link that only names a figure leads out', async () => {
+    tap(rows()[0]);
+    view.device.pages.answer(
+      'https://pages.example/a',
+      '<div id="fulltext"><div class="section"><p>As <a href="#F2">Figure 2</a> and <a href="https://figures.example/2">Figure 2 at full size</a> show.</p>' +
+        '<p id="F2" class="figure">Curves</p></div></div>',
+    );
+    await settle();
+    const [inText, outside] = Array.from(document.querySelectorAll('.article-body a'));
+    tap(inText);
+    const back = () => document.querySelector('#pagetwo .return-to-text');
+    expect(back()?.textContent).toBe('Back to text');
+    expect(document.getElementById('F2')?.classList.contains('jump-target')).toBe(true);
+    tap(back());
+    expect(back()).toBeNull();
+    tap(outside);
+    expect(view.device.openedUris).toEqual([{ uri: 'https://figures.example/2', modal: true }]);
+  });
+
   test('reference, table and figure links the text cannot follow do nothing; web links open in the in-app browser', async () => {
     tap(rows()[0]);
     view.device.pages.answer(
