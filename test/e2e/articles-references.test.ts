@@ -173,6 +173,7 @@ test('a figure opens full-screen, zooms by pinch and by double tap, and closes w
   const viewer = articles.locator('.figure-viewer');
   await expect(viewer).toBeVisible();
   await expect(viewer).toHaveAttribute('data-zoom', 'ready');
+  await expect(viewer.locator('.figure-viewer-caption')).toHaveText(/^Figure 1\. Cumulative treatment failure/);
   // The zooming library came with the first figure, as a script of its own.
   expect(chunks.length).toBeGreaterThan(loadedBefore);
   const image = viewer.locator('img');
@@ -220,6 +221,9 @@ test('a wide table shows that it scrolls and opens full-screen fitted to the scr
   const shown = await viewer.locator('table').boundingBox();
   expect(shown?.x).toBeGreaterThanOrEqual(0);
   expect((shown?.x ?? 0) + (shown?.width ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  await expect(viewer.locator('.figure-viewer-caption')).toHaveText(
+    'Table 1. Baseline characteristics of the participants.',
+  );
   await page.screenshot({ path: shotPath('articles/table-viewer.png') });
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);

@@ -1,9 +1,12 @@
 import type { BackLayers } from '../shell/backLayers';
 import { inertAround } from './inertAround';
+import { labelOf } from './targets';
 
 /** How far the viewer zooms in, and where a double tap takes it. */
 const MAX_SCALE = 8;
 const DOUBLE_TAP_SCALE = 2.5;
+/** The publisher's links a caption carries along, which the text does not show either. */
+const FURNITURE = '.downloadToPowerpoint, .externalReferences, .internalReferences';
 
 /** The figure's picture or the table, as the viewer shows it: a copy without ids. */
 function copyOf(figure: Element): Element {
@@ -13,9 +16,17 @@ function copyOf(figure: Element): Element {
   return copy;
 }
 
-/** The caption of a figure or table, if it has one of its own. */
+/**
+ * The caption of a figure or table: its own, or the paragraph beside it that carries its label, as
+ * the journal's layout has "<p><b>Table 1.</b> …</p><table>".
+ */
 function captionOf(figure: Element): string {
-  const caption = figure.querySelector('figcaption, caption');
+  const holder = figure.closest('figure, .figure, .fig, .table-wrap') ?? figure;
+  const beside = [holder.previousElementSibling, holder.nextElementSibling].find(
+    (sibling) => sibling?.localName === 'p' && labelOf(sibling.textContent ?? '') !== null,
+  );
+  const caption = (holder.querySelector('figcaption, caption') ?? beside)?.cloneNode(true) as Element | undefined;
+  caption?.querySelectorAll(FURNITURE).forEach((furniture) => furniture.remove());
   return caption?.textContent?.trim().replace(/\s+/g, ' ') ?? '';
 }
 
