@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { figureTarget, inPaperTarget, labelOf, referenceEntryOf, referenceNumber } from './targets';
+import { figureTarget, inPaperTarget, labelOf, referenceByNumber, referenceEntryOf, referenceNumber } from './targets';
 
 /** A paper's text as the detail page holds it. */
 function body(markup: string): Element {
@@ -42,6 +42,16 @@ describe('finding a citation’s reference', () => {
   test.each(['#missing', '#', 'https://journal.example/#r1', ''])('no target for "%s"', (address) => {
     expect(inPaperTarget(address, body(JOURNAL))).toBeNull();
   });
+});
+
+test.each([
+  ['5', 'Five'],
+  ['[9]', 'Nine'],
+  ['10', 'Ten'],
+  ['3', null],
+  ['Smith 2020', null],
+])('a numbered citation "%s" whose target is gone finds the entry its list numbers so', (citation, text) => {
+  expect(referenceByNumber(citation, body(READER_MODE))?.textContent ?? null).toBe(text);
 });
 
 describe('numbering as the paper numbers it', () => {

@@ -56,6 +56,22 @@ export function referenceNumber(entry: Element, citation: string): string | null
   return null;
 }
 
+/**
+ * The entry a numbered citation ("3", "[3]") names in the text's reference list when its target
+ * is gone (a reader-mode text keeps the list but not the publisher's ids): the entry the list
+ * numbers so. Null when the citation is no number or the text has no such entry.
+ */
+export function referenceByNumber(citation: string, body: Element): Element | null {
+  const cited = /^\s*\[?\s*(\d{1,4})\s*\]?\s*$/.exec(citation)?.[1];
+  if (cited === undefined) return null;
+  for (const list of body.querySelectorAll(REFERENCE_LISTS)) {
+    for (const entry of list.querySelectorAll('li')) {
+      if (referenceNumber(entry, '') === cited) return entry;
+    }
+  }
+  return null;
+}
+
 /** The kind and label a text names ("Figure 2" → figure, "2"), or null. */
 export function labelOf(text: string): { kind: 'figure' | 'table'; label: string } | null {
   const match = LABEL.exec(text);

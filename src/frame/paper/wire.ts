@@ -3,7 +3,15 @@ import { navigatingLinkAt } from '../shell/navigating';
 import { openFigureViewer } from './figureViewer';
 import { jumpInText } from './jump';
 import { openReferenceSheet } from './referenceSheet';
-import { figureAround, figureTarget, inPaperTarget, labelOf, referenceEntryOf, referenceNumber } from './targets';
+import {
+  figureAround,
+  figureTarget,
+  inPaperTarget,
+  labelOf,
+  referenceByNumber,
+  referenceEntryOf,
+  referenceNumber,
+} from './targets';
 
 /** Links that name a figure or a table by their class, whatever their address. */
 const FIGURE_LINKS = '.figureLink, .tableLink';
@@ -42,7 +50,7 @@ export function wirePaperText(shell: Shell): void {
     }
     const namesFigure = element.matches(FIGURE_LINKS) || labelOf(words) !== null;
     const target = inPaperTarget(address, body);
-    const entry = target ? referenceEntryOf(target, body) : null;
+    const entry = target ? referenceEntryOf(target, body) : referenceByNumber(words, body);
     if (entry) {
       openReferenceSheet(
         pagetwo,
