@@ -203,7 +203,9 @@ test('a figure opens full-screen, zooms by pinch and by double tap, and closes w
   await expect(articles.locator('.desc-c')).toBeAttached();
 });
 
-test('a wide table shows that it scrolls and opens full-screen fitted to the screen', async ({ page }) => {
+test('a wide table shows that it scrolls and opens full-screen fitted to the screen, by tap or by keyboard', async ({
+  page,
+}) => {
   await openApp(page, { clear: true });
   const articles = await openPaper(page, WITH_FIGURE);
   const table = articles.locator('.article-body table').first();
@@ -227,6 +229,14 @@ test('a wide table shows that it scrolls and opens full-screen fitted to the scr
   await page.screenshot({ path: shotPath('articles/table-viewer.png') });
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
+
+  // Without touch: the table takes focus, Enter opens it, and focus comes back to it.
+  await table.focus();
+  await page.keyboard.press('Enter');
+  await expect(viewer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(table).toBeFocused();
 });
 
 test('an image-map link in a figure opens in the browser and leaves the view where it is', async ({ page }) => {

@@ -17,6 +17,8 @@ import {
 const FIGURE_LINKS = '.figureLink, .tableLink';
 /** What a tap opens full-screen. */
 const ZOOMABLE = 'img, svg, table';
+/** What the keyboard reaches to open full-screen. */
+const FOCUSABLE_FIGURES = '.article-body img, .article-body table';
 
 /** An image that did not load (a broken address, a figure left on the publisher's page) shows nothing to enlarge. */
 function isUnloadedImage(element: Element): boolean {
@@ -78,11 +80,27 @@ export function wirePaperText(shell: Shell): void {
       } else {
         const figure = tapped?.closest?.(ZOOMABLE);
         if (!figure || !body.contains(figure) || isUnloadedImage(figure)) return;
-        openFigureViewer(figure, layers, null);
+        openFigureViewer(figure, layers, figure as HTMLElement);
       }
       event.preventDefault();
       event.stopPropagation();
     },
     true,
   );
+
+  // Figures and tables take focus, and Enter opens them as a tap does.
+  const offerFigures = (): void => {
+    for (const figure of detailContent.querySelectorAll<HTMLElement>(FOCUSABLE_FIGURES)) {
+      if (!navigatingLinkAt(figure)) figure.tabIndex = 0;
+    }
+  };
+  const Observer = document.defaultView?.MutationObserver;
+  if (Observer) new Observer(offerFigures).observe(detailContent, { childList: true });
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter') return;
+    const figure = (event.target as Partial<Element> | null)?.closest?.<HTMLElement>(FOCUSABLE_FIGURES);
+    if (!figure || figure !== event.target || !detailContent.contains(figure) || isUnloadedImage(figure)) return;
+    event.preventDefault();
+    openFigureViewer(figure, layers, figure);
+  });
 }
