@@ -1,3 +1,4 @@
+import Panzoom from '@panzoom/panzoom';
 import type { BackLayers } from '../shell/backLayers';
 import { inertAround } from './inertAround';
 import { labelOf } from './targets';
@@ -32,8 +33,9 @@ function captionOf(figure: Element): string {
 
 /**
  * A figure or table full-screen over the reader, with pinch-zoom, pan and double-tap zoom (the
- * pages themselves do not zoom). The zooming library loads with the first figure opened. It
- * closes by its close control and by back (the back key, Escape, the page's back control).
+ * pages themselves do not zoom). This module and its zooming library load with the first figure
+ * opened (a script of their own). It closes by its close control and by back (the back key,
+ * Escape, the page's back control).
  */
 export function openFigureViewer(figure: Element, layers: BackLayers, origin: HTMLElement | null): void {
   const document = figure.ownerDocument;
@@ -64,11 +66,19 @@ export function openFigureViewer(figure: Element, layers: BackLayers, origin: HT
   document.body.append(viewer);
   const wake = inertAround(viewer);
 
-  let closed = false;
-  let destroy = (): void => undefined;
+  // A table wider than the screen starts fitted to its width, so its first column shows.
+  const fit = Math.min(1, stage.clientWidth / Math.max(1, content.scrollWidth));
+  const zoom = Panzoom(content, { maxScale: MAX_SCALE, minScale: Math.min(fit, 1), startScale: fit });
+  stage.addEventListener('wheel', (event) => void zoom.zoomWithWheel(event), { passive: false });
+  content.addEventListener('dblclick', (event) => {
+    event.preventDefault();
+    if (zoom.getScale() > fit * 1.05) zoom.reset();
+    else zoom.zoomToPoint(fit * DOUBLE_TAP_SCALE, event);
+  });
+  viewer.dataset['zoom'] = 'ready';
+
   const closeViewer = layers.open(() => {
-    closed = true;
-    destroy();
+    zoom.destroy();
     wake();
     viewer.remove();
     origin?.focus({ preventScroll: true });
@@ -78,25 +88,4 @@ export function openFigureViewer(figure: Element, layers: BackLayers, origin: HT
     closeViewer();
   });
   close.focus({ preventScroll: true });
-
-  void import('@panzoom/panzoom').then(({ default: Panzoom }) => {
-    if (closed) return;
-    // A table wider than the screen starts fitted to its width, so its first column shows.
-    const fit = Math.min(1, stage.clientWidth / Math.max(1, content.scrollWidth));
-    const zoom = Panzoom(content, { maxScale: MAX_SCALE, minScale: Math.min(fit, 1), startScale: fit });
-    const wheel = (event: WheelEvent): void => void zoom.zoomWithWheel(event);
-    const doubleTap = (event: MouseEvent): void => {
-      event.preventDefault();
-      if (zoom.getScale() > fit * 1.05) zoom.reset();
-      else zoom.zoomToPoint(fit * DOUBLE_TAP_SCALE, event);
-    };
-    stage.addEventListener('wheel', wheel, { passive: false });
-    content.addEventListener('dblclick', doubleTap);
-    viewer.dataset['zoom'] = 'ready';
-    destroy = () => {
-      stage.removeEventListener('wheel', wheel);
-      content.removeEventListener('dblclick', doubleTap);
-      zoom.destroy();
-    };
-  });
 }

@@ -1,6 +1,5 @@
 import type { Shell } from '../shell';
 import { navigatingLinkAt } from '../shell/navigating';
-import { openFigureViewer } from './figureViewer';
 import { jumpInText } from './jump';
 import { openReferenceSheet } from './referenceSheet';
 import {
@@ -41,6 +40,20 @@ export function wirePaperText(shell: Shell): void {
 
   const jump = (target: Element, origin: HTMLElement): void => jumpInText(detailScroller, target, layers, origin);
 
+  // The viewer comes with its first opening; taps meanwhile open no second one.
+  let viewerOnItsWay = false;
+  const openFigure = (figure: HTMLElement): void => {
+    if (viewerOnItsWay) return;
+    viewerOnItsWay = true;
+    void import('./figureViewer')
+      .then(({ openFigureViewer }) => {
+        if (shell.detailShown && figure.isConnected) openFigureViewer(figure, layers, figure);
+      })
+      .finally(() => {
+        viewerOnItsWay = false;
+      });
+  };
+
   const followLink = (element: HTMLElement, address: string, body: Element): boolean => {
     const words = element.textContent ?? '';
     if (!address.startsWith('#')) {
@@ -80,7 +93,7 @@ export function wirePaperText(shell: Shell): void {
       } else {
         const figure = tapped?.closest?.(ZOOMABLE);
         if (!figure || !body.contains(figure) || isUnloadedImage(figure)) return;
-        openFigureViewer(figure, layers, figure as HTMLElement);
+        openFigure(figure as HTMLElement);
       }
       event.preventDefault();
       event.stopPropagation();
@@ -101,6 +114,6 @@ export function wirePaperText(shell: Shell): void {
     const figure = (event.target as Partial<Element> | null)?.closest?.<HTMLElement>(FOCUSABLE_FIGURES);
     if (!figure || figure !== event.target || !detailContent.contains(figure) || isUnloadedImage(figure)) return;
     event.preventDefault();
-    openFigureViewer(figure, layers, figure);
+    openFigure(figure);
   });
 }
