@@ -64,6 +64,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     if (!slides.detailShown) return;
     layers.closeAll();
     if (shareMenuOpen) shell.closeShareMenu();
+    hooks.leftDetail?.();
     device.setFullScreen(false);
     slides.back();
     focusOpenedRow();
