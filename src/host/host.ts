@@ -150,9 +150,13 @@ export function runHost(
     },
   });
 
+  // With something over the detail page, back closes that and the detail page stays, with the
+  // history entry that stands for it.
   const backKey = (): void => {
-    services.shell.setFullScreen(false);
-    if (tabs.current) postToView(tabs.current, { halvora: 'back' });
+    const view = tabs.current;
+    if (view?.backLayer) historyBack.entered();
+    else services.shell.setFullScreen(false);
+    if (view) postToView(view, { halvora: 'back' });
   };
   const historyBack = watchHistoryBack(host, backKey);
   watchEscape(host, backKey);

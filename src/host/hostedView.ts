@@ -11,6 +11,8 @@ export interface HostedView {
   /** View-ready has been sent. */
   ready: boolean;
   files: Promise<ViewFiles>;
+  /** The view shows something over its detail page that the back key closes (a sheet, a viewer). */
+  backLayer?: boolean;
 }
 
 /** Posts to the view's page, on the host's own origin only. */

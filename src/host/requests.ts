@@ -46,6 +46,9 @@ export async function carryOut(view: HostedView, request: ViewRequest, services:
     case 'fullScreen':
       shell.setFullScreen(request.on);
       return null;
+    case 'backLayer':
+      view.backLayer = request.open;
+      return null;
     case 'orientations':
       await backend.setOrientations(request.allowed);
       return null;

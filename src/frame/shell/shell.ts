@@ -16,6 +16,7 @@ import { nextIndex, previousIndex, showStepperBounds } from './stepping';
 import { openLink } from './links';
 import { textStep, TEXT_SIZE_EVENT } from '../reading';
 import { wireControls } from './wiring';
+import { createBackLayers } from './backLayers';
 
 /**
  * The common screen of a content view. The view states what differs in `profile` and its own steps
@@ -46,6 +47,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     }
     return fitter;
   };
+  const layers = createBackLayers(device);
   let shareMenuOpen = false;
   let wired = false;
   // The row the detail page was opened from: focus goes back to it with the list page.
@@ -60,6 +62,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   // menu still open goes down with the page, so the next entry does not open under it.
   const leaveDetail = (): void => {
     if (!slides.detailShown) return;
+    layers.closeAll();
     if (shareMenuOpen) shell.closeShareMenu();
     hooks.leftDetail?.();
     device.setFullScreen(false);
@@ -78,6 +81,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     container,
     elements,
     currentIndex: 0,
+    layers,
     get detailShown() {
       return slides.detailShown;
     },
@@ -105,7 +109,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
         },
         shareEntry: (entry) => void shell.doShareMenuAction(entry),
         shareAll: () => void hooks.shareAll?.(),
-        link: (link) => openLink(device, link.href),
+        link: (address) => openLink(device, address),
       });
       const banner = document.querySelector<HTMLAnchorElement>('#ad_banner_bottom a');
       if (banner) banner.href = container.settings.bannerLink;
@@ -125,6 +129,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       shell.fadeLoadingOut();
     },
     showDetail(markup) {
+      layers.closeAll();
       if (elements.detailContent) elements.detailContent.innerHTML = container.markup.sanitize(markup);
       shell.showNextPrevious();
     },
@@ -183,7 +188,8 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       device.setFullScreen(true);
     },
     backToList: () => leaveDetail(),
-    backButtonTapped: () => shell.backToList(),
+    // Back closes what lies over the detail page first; with nothing over it, back goes to the list.
+    backButtonTapped: () => void (layers.back() || shell.backToList()),
     scrollDetailToTop: () => slides.scrollDetailToTop(),
 
     refreshDue() {
@@ -230,6 +236,6 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     shell.closeShareMenu();
   });
   // The device back key returns to the list page; leaving full-screen there too is what users expect.
-  container.lifecycle.onBack(() => leaveDetail());
+  container.lifecycle.onBack(() => void (layers.back() || leaveDetail()));
   return shell;
 }

@@ -15,6 +15,8 @@ export type ViewRequest =
   /** The content service's open-access lookup for a DOI. */
   | { kind: 'openAccess'; doi: string }
   | { kind: 'fullScreen'; on: boolean }
+  /** Something lies over the detail page: the back key is the view's to close it (`Device.setBackLayer`). */
+  | { kind: 'backLayer'; open: boolean }
   | { kind: 'orientations'; allowed: string[] }
   | { kind: 'log'; level: 'info' | 'warn' | 'error'; message: string }
   /** The reader's preferences (text size, appearance) changed in the store: every page applies them. */

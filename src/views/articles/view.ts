@@ -1,6 +1,7 @@
 import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
+import { wirePaperText } from '../../frame/paper';
 import { createShell, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import { READ_AHEAD_KEY, readAheadChoice } from '../../frame/store/readAhead';
@@ -91,5 +92,6 @@ export function startArticles(container: ViewContainer): void {
     readAhead.stop();
     readAheadChosen = true;
   });
+  wirePaperText(shell);
   wireArticleLinks(container.document);
 }
