@@ -98,9 +98,12 @@ export function runHost(
       () => undefined, // the service has no configuration for us this time; the stored one stays
     );
   };
+  // Each view keeps its own full-screen mode: a tab shown takes the mode its view left it in.
   const showTab = (index: number): void => {
     load(index);
     tabs.show(index);
+    const fullScreen = tabs.current?.fullScreen === true;
+    if (phone.hasAttribute('data-full-screen') !== fullScreen) services.shell.setFullScreen(fullScreen);
   };
   const tabs = createTabs(views, createTabBar(element(document, 'tabs'), manifest.views, root, showTab), focused);
 
@@ -151,7 +154,9 @@ export function runHost(
 
   const backKey = (): void => {
     services.shell.setFullScreen(false);
-    if (tabs.current) postToView(tabs.current, { halvora: 'back' });
+    if (!tabs.current) return;
+    tabs.current.fullScreen = false;
+    postToView(tabs.current, { halvora: 'back' });
   };
   const historyBack = watchHistoryBack(host, backKey);
   watchEscape(host, backKey);

@@ -42,6 +42,7 @@ export async function carryOut(view: HostedView, request: ViewRequest, services:
     case 'requestJson':
       return backend.requestJson(request.url);
     case 'fullScreen':
+      view.fullScreen = request.on;
       shell.setFullScreen(request.on);
       return null;
     case 'orientations':

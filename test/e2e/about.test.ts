@@ -1,20 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   answerDialog,
   captureHostEvents,
-  ids,
   openApp,
   readStore,
-  samplesDir,
   screen,
+  serviceWithAbout,
   shotPath,
-  startService,
   tab,
   view,
-  type Service,
 } from './support';
 
 const TITLES = [
@@ -206,22 +200,6 @@ test('steps through the list and stops at its ends', async ({ page }) => {
   await screen(about).footer.next.click({ force: true });
   await expect(heading).toHaveText(TITLES.at(-1) ?? '');
 });
-
-/** A content service whose about feed is this RSS text; the other feeds are the samples. */
-async function serviceWithAbout(rss: string): Promise<Service> {
-  const folder = await mkdtemp(join(tmpdir(), 'halvora-about-'));
-  await writeFile(join(folder, 'about.xml'), rss);
-  return startService({
-    config: {
-      feeds: {
-        [ids.feeds.abstracts]: join(samplesDir, 'abstracts.rdf'),
-        [ids.feeds.fullarticle]: join(samplesDir, 'fullarticle.json'),
-        [ids.feeds.events]: join(samplesDir, 'events.xml'),
-        [ids.feeds.about]: join(folder, 'about.xml'),
-      },
-    },
-  });
-}
 
 test('a web address cannot break out of its link, and feed markup never runs', async ({ page }) => {
   const address = 'https://maker.example/?q="><img src=x onerror="window.ran=1">&x=1';

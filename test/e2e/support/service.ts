@@ -3,6 +3,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../../support/ports';
+import { ids } from './ids';
 
 const repoRoot = new URL('../../../', import.meta.url).pathname;
 
@@ -92,4 +93,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** A content service whose about feed is this RSS text; the other feeds are the samples. */
+export async function serviceWithAbout(rss: string): Promise<Service> {
+  const folder = await mkdtemp(join(tmpdir(), 'halvora-about-'));
+  await writeFile(join(folder, 'about.xml'), rss);
+  return startService({
+    config: {
+      feeds: {
+        [ids.feeds.abstracts]: join(samplesDir, 'abstracts.rdf'),
+        [ids.feeds.fullarticle]: join(samplesDir, 'fullarticle.json'),
+        [ids.feeds.events]: join(samplesDir, 'events.xml'),
+        [ids.feeds.about]: join(folder, 'about.xml'),
+      },
+    },
+  });
 }
