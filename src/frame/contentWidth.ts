@@ -32,6 +32,8 @@ export function measureRows(document: Document, listId: string, thumbnail = fals
   list.style.position = 'absolute';
   const row = document.createElement('li');
   row.className = 'desc-a listBackgroundColour';
+  // As wide as the element's content, as a list of rows drawn in it is.
+  if (thumbnail) list.style.width = `${inner}px`;
   const title = thumbnail ? document.createElement('p') : row;
   title.textContent = 'M';
   if (thumbnail) {
