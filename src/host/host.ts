@@ -7,7 +7,7 @@ import { watchHistoryBack } from './historyBack';
 import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
-import { createPhoneShell, watchEscape } from './phoneShell';
+import { createPhoneShell, forwardListKeys, watchEscape } from './phoneShell';
 import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
 import { createNativeBackend } from './nativeBackend';
@@ -160,6 +160,11 @@ export function runHost(
   };
   const historyBack = watchHistoryBack(host, backKey);
   watchEscape(host, backKey);
+  forwardListKeys(host, element(document, 'overlay'), (key) => {
+    if (!tabs.current) return;
+    tabs.current.frame.contentWindow?.focus();
+    postToView(tabs.current, { halvora: 'key', key });
+  });
   if (plugins) {
     void watchBackKey(plugins.app, () => {
       if (!phone.hasAttribute('data-full-screen')) return false;

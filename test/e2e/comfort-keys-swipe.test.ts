@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenOf, shotPath, type Screen } from './support';
+import { openApp, screenOf, shotPath, tab, type Screen } from './support';
 
 // Stepping through the entries without the footer: the keyboard on a phone-sized and on a wide
 // window, and a finger's swipe across the detail page.
@@ -56,6 +56,19 @@ test.describe('keys at a phone size', () => {
     await page.keyboard.press('Escape');
     await expect(articles.list.page).toBeInViewport({ ratio: 0.99 });
     expect(await focusedRow(articles)).toBe(0);
+  });
+
+  test('after a tap on a tab, j and ↓ reach that view’s list', async ({ page }) => {
+    await openArticles(page);
+    await tab(page, 'Events').click();
+    const events = screenOf(page, 'Events');
+    await expect(events.list.row(1)).toBeVisible();
+    await page.keyboard.press('j');
+    expect(await focusedRow(events)).toBe(0);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedRow(events)).toBe(1);
+    await page.keyboard.press('Enter');
+    await expect(events.detail.heading).toHaveText((await events.list.row(1).getAttribute('aria-label')) ?? '');
   });
 
   test('letters typed into the search field stay there', async ({ page }) => {
