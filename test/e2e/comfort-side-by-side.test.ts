@@ -29,13 +29,16 @@ async function layout(page: Page, screen: Screen) {
 
 /** Characters a line of the reader's text holds, from the width of its paragraphs and their font. */
 const charactersPerLine = (screen: Screen): Promise<number> =>
-  screen.frame.locator('#pagetwo .article-body p').first().evaluate((paragraph) => {
-    const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-    const style = getComputedStyle(paragraph);
-    context.font = `${style.fontSize} ${style.fontFamily}`;
-    const text = paragraph.closest('.article-body')?.textContent?.replace(/\s+/g, ' ') ?? '';
-    return Math.round(paragraph.clientWidth / (context.measureText(text).width / text.length));
-  });
+  screen.frame
+    .locator('#pagetwo .article-body p')
+    .first()
+    .evaluate((paragraph) => {
+      const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      const style = getComputedStyle(paragraph);
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      const text = paragraph.closest('.article-body')?.textContent?.replace(/\s+/g, ' ') ?? '';
+      return Math.round(paragraph.clientWidth / (context.measureText(text).width / text.length));
+    });
 
 const heading = (screen: Screen) => screen.frame.locator('#pagetwo .content .desc-c');
 
@@ -51,32 +54,35 @@ for (const [size, viewport] of Object.entries(SIZES) as [Size, (typeof SIZES)[Si
   test.describe(`at a ${size} size (${viewport.width} × ${viewport.height})`, () => {
     test.use({ viewport });
 
-    test(wide
-      ? 'the list and the open paper stand side by side, the tab bar stays, the row is marked and the text keeps its measure'
-      : 'a paper opens over the list in full-screen mode, as it always has', async ({ page }) => {
-      const articles = await openArticles(page);
-      await articles.list.row(1).click();
-      await expect(heading(articles)).toContainText(/\w/);
-      await page.waitForTimeout(350);
-      const seen = await layout(page, articles);
-      if (wide) {
-        const listWidth = Math.round(Math.max(320, viewport.width / 3));
-        expect(seen).toEqual({
-          list: { x: 0, width: listWidth },
-          detail: { x: listWidth, width: viewport.width - listWidth },
-          tabBar: true,
-          marked: [1],
-        });
-        expect(await charactersPerLine(articles)).toBeGreaterThanOrEqual(60);
-        expect(await charactersPerLine(articles)).toBeLessThanOrEqual(75);
-        await expect(articles.back).toBeHidden();
-      } else {
-        expect(seen).toMatchObject({ detail: { x: 0, width: viewport.width }, tabBar: false });
-        await expect(articles.list.page).not.toBeInViewport();
-        await expect(articles.back).toBeVisible();
-      }
-      await page.screenshot({ path: shotPath(`side-by-side/articles-${size}.png`) });
-    });
+    test(
+      wide
+        ? 'the list and the open paper stand side by side, the tab bar stays, the row is marked and the text keeps its measure'
+        : 'a paper opens over the list in full-screen mode, as it always has',
+      async ({ page }) => {
+        const articles = await openArticles(page);
+        await articles.list.row(1).click();
+        await expect(heading(articles)).toContainText(/\w/);
+        await page.waitForTimeout(350);
+        const seen = await layout(page, articles);
+        if (wide) {
+          const listWidth = Math.round(Math.max(320, viewport.width / 3));
+          expect(seen).toEqual({
+            list: { x: 0, width: listWidth },
+            detail: { x: listWidth, width: viewport.width - listWidth },
+            tabBar: true,
+            marked: [1],
+          });
+          expect(await charactersPerLine(articles)).toBeGreaterThanOrEqual(60);
+          expect(await charactersPerLine(articles)).toBeLessThanOrEqual(75);
+          await expect(articles.back).toBeHidden();
+        } else {
+          expect(seen).toMatchObject({ detail: { x: 0, width: viewport.width }, tabBar: false });
+          await expect(articles.list.page).not.toBeInViewport();
+          await expect(articles.back).toBeVisible();
+        }
+        await page.screenshot({ path: shotPath(`side-by-side/articles-${size}.png`) });
+      },
+    );
   });
 }
 

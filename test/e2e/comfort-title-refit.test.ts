@@ -99,9 +99,10 @@ test('About titles in Cyrillic end in "..." beside their thumbnails, at every wi
     }
     // The stored titles stay fitted to a common row's width: a bookmark's row in the Bookmarks list has no thumbnail.
     const stored = await page.evaluate(
-      () => (window as unknown as { halvoraStore: { read(key: string): unknown } }).halvoraStore.read('about') as {
-        items: { title: string }[];
-      },
+      () =>
+        (window as unknown as { halvoraStore: { read(key: string): unknown } }).halvoraStore.read('about') as {
+          items: { title: string }[];
+        },
     );
     expect(stored.items.map((item) => item.title)).not.toEqual(
       await about.locator('#first-page-content li p').allTextContents(),

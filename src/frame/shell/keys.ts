@@ -21,7 +21,12 @@ const STEP_KEYS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowLeft: 
  * Keys typed into a field, keys with a modifier, and arrows inside the detail page's text (which
  * scroll it) or inside a table that scrolls sideways keep their usual meaning.
  */
-export function wireKeys(document: Document, pageone: HTMLElement, listContent: HTMLElement, actions: KeyActions): void {
+export function wireKeys(
+  document: Document,
+  pageone: HTMLElement,
+  listContent: HTMLElement,
+  actions: KeyActions,
+): void {
   document.addEventListener('keydown', (event) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || actions.menuOpen()) return;
     const target = elementOf(event.target);
@@ -50,7 +55,8 @@ function moveRowFocus(document: Document, listContent: HTMLElement, direction: 1
   const focused = document.activeElement;
   let from = rows.findIndex((row) => row === focused);
   if (from < 0) from = rows.findIndex((row) => row.getAttribute('aria-current') === 'true');
-  const to = from < 0 ? (direction > 0 ? 0 : rows.length - 1) : Math.max(0, Math.min(rows.length - 1, from + direction));
+  const to =
+    from < 0 ? (direction > 0 ? 0 : rows.length - 1) : Math.max(0, Math.min(rows.length - 1, from + direction));
   rows[to].focus({ preventScroll: true });
   keepInView(rows[to]);
 }
@@ -71,9 +77,7 @@ function elementOf(target: EventTarget | null): Element | null {
 }
 
 function isEditable(element: Element): boolean {
-  return (
-    element.closest('input, textarea, select, [contenteditable]:not([contenteditable="false"])') !== null
-  );
+  return element.closest('input, textarea, select, [contenteditable]:not([contenteditable="false"])') !== null;
 }
 
 /** Whether the element is inside a box that scrolls sideways (a wide table of the text). */

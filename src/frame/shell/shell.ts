@@ -39,7 +39,14 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   const { document, device, clock } = container;
   const elements = findShellElements(document);
   const sideBySide = watchSideBySide(document.defaultView);
-  const slides = new PageSlides(document, elements.pageone, elements.pagetwo, elements.detailScroller, clock, sideBySide);
+  const slides = new PageSlides(
+    document,
+    elements.pageone,
+    elements.pagetwo,
+    elements.detailScroller,
+    clock,
+    sideBySide,
+  );
   let rowFont = DEFAULT_ROW_FONT;
   // The room the titles of the list as built were fitted to: that of the last load, or, for titles
   // fitted before (stored, or in another view), the room the list had when first drawn.
