@@ -5,7 +5,7 @@ import {
   openApp,
   readStore,
   screen,
-  serviceWithAbout,
+  serviceWithFeedFile,
   shotPath,
   tab,
   view,
@@ -205,7 +205,9 @@ test('a web address cannot break out of its link, and feed markup never runs', a
   const address = 'https://maker.example/?q="><img src=x onerror="window.ran=1">&x=1';
   const xmlText = (text: string): string =>
     text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
-  const service = await serviceWithAbout(
+  const service = await serviceWithFeedFile(
+    'about',
+    'about.xml',
     `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>
       <item><title>Quoted</title><description>${xmlText('<p onclick="window.ran=2">Body<script>window.ran=3</script></p>')}</description>
         <link>${xmlText(address)}</link><guid>q</guid></item>
@@ -244,7 +246,9 @@ test('a title stands right of its thumbnail whatever the picture proportions, an
     `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#1f4e79"/></svg>`)}`;
   const item = (guid: string, thumbnail?: string): string =>
     `<item><title>Entry ${guid}</title><description>Body</description>${thumbnail ? `<media:thumbnail url="${thumbnail.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"/>` : ''}<guid>${guid}</guid></item>`;
-  const service = await serviceWithAbout(
+  const service = await serviceWithFeedFile(
+    'about',
+    'about.xml',
     `<?xml version="1.0"?><rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>t</title>
       ${item('square', picture(100, 100))}${item('wide', picture(300, 100))}${item('none')}</channel></rss>`,
   );

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, screenOf, serviceWithAbout, shotPath, tab, view } from './support';
+import { openApp, screenOf, serviceWithFeedFile, shotPath, tab, view } from './support';
 
 // Titles are fitted again when the list's width changes and at every text size, so that none is
 // ever cut off without its "...", in any script.
@@ -78,7 +78,7 @@ async function chooseTextSize(page: Page, label: string): Promise<void> {
 test('About titles in Cyrillic end in "..." beside their thumbnails, at every width and text size', async ({
   page,
 }) => {
-  const service = await serviceWithAbout(aboutFeed);
+  const service = await serviceWithFeedFile('about', 'about.xml', aboutFeed);
   try {
     await page.setViewportSize(PORTRAIT);
     await openApp(page, { clear: true, url: service.url });

@@ -23,7 +23,7 @@ export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
 export { host, screen, screenOf, type Screen } from './pages';
 export {
-  serviceWithAbout,
+  serviceWithFeedFile,
   startService,
   samplesDir,
   type Service,

@@ -95,18 +95,25 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   };
 }
 
-/** A content service whose about feed is this RSS text; the other feeds are the samples. */
-export async function serviceWithAbout(rss: string): Promise<Service> {
-  const folder = await mkdtemp(join(tmpdir(), 'halvora-about-'));
-  await writeFile(join(folder, 'about.xml'), rss);
-  return startService({
-    config: {
-      feeds: {
-        [ids.feeds.abstracts]: join(samplesDir, 'abstracts.rdf'),
-        [ids.feeds.fullarticle]: join(samplesDir, 'fullarticle.json'),
-        [ids.feeds.events]: join(samplesDir, 'events.xml'),
-        [ids.feeds.about]: join(folder, 'about.xml'),
-      },
-    },
-  });
+const SAMPLE_FEEDS: Record<keyof typeof ids.feeds, string> = {
+  abstracts: 'abstracts.rdf',
+  fullarticle: 'fullarticle.json',
+  events: 'events.xml',
+  about: 'about.xml',
+};
+
+/**
+ * A content service whose `feed` is this text, served from a file of the name `file` (its ending
+ * says whether it is XML or JSON); the other feeds are the samples.
+ */
+export async function serviceWithFeedFile(feed: keyof typeof ids.feeds, file: string, text: string): Promise<Service> {
+  const folder = await mkdtemp(join(tmpdir(), `halvora-${feed}-`));
+  await writeFile(join(folder, file), text);
+  const feeds = Object.fromEntries(
+    Object.entries(SAMPLE_FEEDS).map(([name, sample]) => [
+      ids.feeds[name as keyof typeof ids.feeds],
+      name === feed ? join(folder, file) : join(samplesDir, sample),
+    ]),
+  );
+  return startService({ config: { feeds } });
 }
