@@ -16,7 +16,8 @@ import { nextIndex, previousIndex, showStepperBounds } from './stepping';
 import { openLink } from './links';
 import { textStep, TEXT_SIZE_EVENT } from '../reading';
 import { wireControls } from './wiring';
-import { keepInView, wireKeys } from './keys';
+import { wireKeys } from './keys';
+import { trackShownRow } from './shownRow';
 import { watchListWidth } from './listWidth';
 import { watchSideBySide } from './sideBySide';
 import { wireSwipe } from './swipe';
@@ -64,9 +65,13 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   };
   let shareMenuOpen = false;
   let wired = false;
-  // The list of the row the detail page was opened from; the entry shown is at `currentIndex` in
-  // it. Its row is marked while the detail page shows it, and takes the focus back with the list.
-  let openedList: number | null = null;
+  // The row of the entry on the detail page: marked while it is shown, focused again with the list.
+  const shownRow = trackShownRow(
+    elements.firstPageContent,
+    sideBySide,
+    () => slides.detailShown,
+    () => shell.currentIndex,
+  );
 
   const glow = (id: string): void => playIconGlow(document.getElementById(id), clock);
   const count = (): number => hooks.entryCount?.() ?? 0;
@@ -80,37 +85,8 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     if (shareMenuOpen) shell.closeShareMenu();
     device.setFullScreen(false);
     slides.back();
-    markShownRow();
-    focusOpenedRow();
-  };
-
-  const shownRow = (): HTMLElement | undefined => {
-    if (openedList === null) return undefined;
-    const list = elements.firstPageContent.querySelectorAll('.listFont')[openedList];
-    return list?.children[shell.currentIndex] as HTMLElement | undefined;
-  };
-
-  const focusOpenedRow = (): void => {
-    const row = shownRow();
-    if (row && row.tabIndex >= 0) row.focus({ preventScroll: true });
-  };
-
-  /** Marks the row of the entry on the detail page (`aria-current`), and only while it is shown. */
-  const markShownRow = (): void => {
-    for (const row of rowsOf(elements.firstPageContent))
-      if (row.hasAttribute('aria-current')) row.removeAttribute('aria-current');
-    const row = slides.detailShown ? shownRow() : undefined;
-    if (!row) return;
-    row.setAttribute('aria-current', 'true');
-    if (sideBySide.on) keepInView(row);
-  };
-
-  /** After a step beside the list, a focus on a row follows the entry, so ↓ and ↑ go on from it. */
-  const stepped = (): void => {
-    markShownRow();
-    const focused = document.activeElement;
-    if (sideBySide.on && focused instanceof HTMLElement && rowsOf(elements.firstPageContent).includes(focused))
-      focusOpenedRow();
+    shownRow.mark();
+    shownRow.focus();
   };
 
   const shell: Shell = {
@@ -127,7 +103,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       wireControls(document, elements.firstPageContent, {
         rowTapped: (row, position, list) => {
           const lists = Array.from(elements.firstPageContent.querySelectorAll('.listFont'));
-          openedList = lists.indexOf(list);
+          shownRow.opened(lists.indexOf(list));
           hooks.transitionToSecondPage?.(row, position, list);
         },
         refresh: () => {
@@ -173,7 +149,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       listDrawn = true;
       makeRowsFocusable(elements.firstPageContent);
       if (focused >= 0) rowsOf(elements.firstPageContent)[focused]?.focus({ preventScroll: true });
-      markShownRow();
+      shownRow.mark();
       if (fullTitles)
         nameRows(
           elements.firstPageContent,
@@ -184,7 +160,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     showDetail(markup) {
       if (elements.detailContent) elements.detailContent.innerHTML = container.markup.sanitize(markup);
       shell.showNextPrevious();
-      markShownRow();
+      shownRow.mark();
     },
 
     showBookmarked(on) {
@@ -226,7 +202,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       if (target === null) return;
       shell.currentIndex = target;
       if (profile.footerGlows) glow('glow_previous');
-      stepped();
+      shownRow.stepped();
       await hooks.showEntry?.(target);
     },
     async goToNextArticle() {
@@ -234,13 +210,13 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       if (target === null) return;
       if (profile.footerGlows) glow('glow_next');
       shell.currentIndex = target;
-      stepped();
+      shownRow.stepped();
       await hooks.showEntry?.(target);
     },
 
     forwardToDetail() {
       slides.forward();
-      markShownRow();
+      shownRow.mark();
       device.setFullScreen(true);
     },
     backToList: () => leaveDetail(),
