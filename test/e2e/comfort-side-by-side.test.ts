@@ -140,6 +140,14 @@ test.describe('on a tablet', () => {
     expect((await layout(page, articles)).marked).toEqual([4]);
     await articles.footer.previous.click();
     await expect(articles.list.row(3)).toHaveAttribute('aria-current', 'true');
+    // With the share menu open the list beside it takes no taps either; Cancel closes the menu.
+    await articles.footer.share.click();
+    await expect(articles.share.menu).toHaveClass(/\bup\b/);
+    const row = (await articles.list.row(6).boundingBox())!;
+    await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    expect((await layout(page, articles)).marked).toEqual([3]);
+    await articles.frame.locator('#cancel').click();
+    await expect(articles.share.menu).not.toHaveClass(/\bup\b/);
     // Escape closes the paper: no row stays marked and the detail page waits for the next one.
     await page.keyboard.press('Escape');
     await expect(articles.frame.locator('.detail-placeholder')).toBeVisible();
