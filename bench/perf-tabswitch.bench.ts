@@ -94,7 +94,7 @@ async function timeTaps(options: BenchOptions, run: TapRun): Promise<Comparison 
     const shown: number[] = [];
     const frames: number[] = [];
     for (let i = 0; i < (options.quick ? 1 : 7); i++) {
-      const page = await phonePage(browser, noteTapTimes(run.watch), run.viewport);
+      const page = await phonePage(browser, noteTapTimes(run.watch), run.viewport ? { viewport: run.viewport } : {});
       try {
         await page.goto(service.url);
         await page.locator('html[data-ready="true"]').waitFor({ timeout: 60_000 });

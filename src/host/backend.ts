@@ -19,6 +19,8 @@ export interface HostBackend {
   fetchUrl(url: string): Promise<string>;
   /** An http(s) GET parsed as JSON; a relative address is read against the content service. */
   requestJson(url: string): Promise<unknown>;
+  /** The content service's open-access answer for a DOI. */
+  openAccess(doi: string): Promise<unknown>;
   /** Allows the named orientations; names that are no orientation are ignored. */
   setOrientations(allowed: readonly string[]): Promise<void>;
 }

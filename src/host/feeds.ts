@@ -24,6 +24,10 @@ export function fetchPage(service: string, url: string): Promise<string> {
   return getWithin(`${service}/fetch?url=${encodeURIComponent(url)}`, readText);
 }
 
+/** The address of the content service's open-access lookup for a DOI. */
+export const openAccessAddress = (service: string, doi: string): string =>
+  `${service}/open-access?doi=${encodeURIComponent(doi)}`;
+
 /** An http(s) GET parsed as JSON; other schemes fail. */
 export function requestJson(base: string, url: string): Promise<unknown> {
   const address = new URL(url, base);

@@ -12,12 +12,13 @@ const requests: Record<ViewRequest['kind'], ViewRequest> = {
   pageAlert: { kind: 'pageAlert', message: 'Removed' },
   confirm: { kind: 'confirm', message: 'Remove?' },
   requestJson: { kind: 'requestJson', url: 'https://x.example/1/help/configuration.json' },
+  openAccess: { kind: 'openAccess', doi: '10.5555/hjcm.2026.011' },
   log: { kind: 'log', level: 'warn', message: 'Set orientation Error: 1' },
   preferences: { kind: 'preferences' },
 };
 
 const deviceServices = ['alert', 'openUri', 'fetchUrl', 'fullScreen', 'orientations'] as const;
-const others = ['feed', 'pageAlert', 'confirm', 'requestJson', 'log', 'preferences'] as const;
+const others = ['feed', 'pageAlert', 'confirm', 'requestJson', 'openAccess', 'log', 'preferences'] as const;
 
 describe('dropsWhileUnfocused', () => {
   test.each(deviceServices)('drops %s only after the tab lost focus', (kind) => {

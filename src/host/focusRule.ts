@@ -6,7 +6,7 @@ import type { ViewRequest } from '../platform/container/protocol';
  */
 export type FocusState = 'never-shown' | 'focused' | 'lost-focus';
 
-/** The device services, as opposed to feeds, dialogs, JSON requests and logs. */
+/** The device services, as opposed to feeds, dialogs, JSON requests (the open-access lookup too) and logs. */
 const deviceServices: ReadonlySet<ViewRequest['kind']> = new Set([
   'alert',
   'openUri',

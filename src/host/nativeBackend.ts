@@ -2,6 +2,7 @@ import type { NativePlugins } from '../platform/container/native';
 import { createNativeDevice } from '../platform/device/native';
 import { createNativeFeeds } from '../platform/feeds/native';
 import type { HostBackend } from './backend';
+import { openAccessAddress } from './feeds';
 import { announce } from './hostEvents';
 import { openUri } from './openUri';
 import { uriTarget } from './uriRules';
@@ -24,6 +25,7 @@ export function createNativeBackend(host: Window, service: string, plugins: Nati
     },
     fetchUrl: (url) => device.fetchUrl(url),
     requestJson: (url) => device.requestJson(new URL(url, service).href),
+    openAccess: (doi) => device.requestJson(openAccessAddress(service, doi)),
     setOrientations: (allowed) => device.setOrientations(allowed),
   };
 }

@@ -41,6 +41,8 @@ export async function carryOut(view: HostedView, request: ViewRequest, services:
       return backend.fetchUrl(request.url);
     case 'requestJson':
       return backend.requestJson(request.url);
+    case 'openAccess':
+      return backend.openAccess(request.doi);
     case 'fullScreen':
       view.fullScreen = request.on;
       shell.setFullScreen(request.on);

@@ -1,5 +1,5 @@
 import type { HostBackend } from './backend';
-import { fetchFeed, fetchPage, requestJson } from './feeds';
+import { fetchFeed, fetchPage, openAccessAddress, requestJson } from './feeds';
 import type { ViewEntry } from './manifest';
 import { openUri } from './openUri';
 import { allowOrientations } from './orientation';
@@ -24,6 +24,7 @@ export function createWebBackend(
     openUri: async (view, uri, modal) => openUri(host, view, uri, modal),
     fetchUrl: (url) => fetchPage(service, url),
     requestJson: (url) => requestJson(service, url),
+    openAccess: (doi) => requestJson(service, openAccessAddress(service, doi)),
     setOrientations: (allowed) => allowOrientations(host.screen, allowed),
   };
 }

@@ -48,6 +48,7 @@ describe('routeOf', () => {
   test.each([
     ['a feed', at('https://app.example/halvora/feeds/14d2a79a07bf1df3ef605eee', 'cors')],
     ['a page fetch', at('https://app.example/halvora/fetch?url=https%3A%2F%2Fjournal.example%2Fp1', 'cors')],
+    ['an open-access lookup', at('https://app.example/halvora/open-access?doi=10.5555%2Fhjcm.2026.011', 'cors')],
     ['view configuration', at('https://app.example/halvora/config/6397424186b2f351abcf7c16', 'cors')],
     ["Twitter's configuration", at('https://app.example/halvora/1/help/configuration.json', 'cors')],
   ])('fetches %s from the network only', (_, request) => {

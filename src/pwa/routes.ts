@@ -1,12 +1,12 @@
 /**
  * Which requests the offline shell answers. Only the app's own files, listed at build time, come
- * from the cache; feeds, page fetches, view configuration and Twitter's configuration always go
+ * from the cache; feeds, page fetches, open-access lookups, view configuration and Twitter's configuration always go
  * to the network, so that a view offline sees its request fail and shows its failure alert and
  * the stored data.
  */
 
 /** Paths below the app root that are never answered from a cache. */
-export const networkOnlyPaths: readonly string[] = ['feeds/', 'fetch', 'config/', '1/help/'];
+export const networkOnlyPaths: readonly string[] = ['feeds/', 'fetch', 'open-access', 'config/', '1/help/'];
 
 /** What the worker needs to know of a request. */
 export interface RequestFacts {

@@ -7,6 +7,7 @@ import type { Feed, Log } from './feeds';
 import { BusyError, fetchGate, type FetchLease } from './fetch/fetchGate';
 import { createPageFetcher, type PageFetchLimits } from './fetch/pageFetch';
 import { fullArticleHosts } from './knownHosts';
+import { openAccessLookupOf } from './openAccess/service';
 import { healthOf } from './health';
 import { prepare, sendPrepared } from './respond';
 import type { ServiceSettings } from './settings';
@@ -25,7 +26,9 @@ function clientAddress(c: Context): string {
 }
 
 export interface AppParts {
-  settings: Pick<ServiceSettings, 'distDir' | 'repoRoot' | 'shortUrlLength'>;
+  /** `dataDir`, when given, keeps the open-access lookup's answers across restarts. */
+  settings: Pick<ServiceSettings, 'distDir' | 'repoRoot' | 'shortUrlLength'> &
+    Partial<Pick<ServiceSettings, 'dataDir'>>;
   config: ServiceConfig;
   /** The configured feeds (see `createFeeds`), started by the caller. */
   feeds: Map<string, Feed>;
@@ -41,11 +44,16 @@ export interface AppParts {
 export function createApp({ settings, config, feeds, dataSourceNames, log, pageFetchLimits }: AppParts): Hono {
   const app = new Hono();
   const preparedFeed = async (id: string) => feeds.get(id)?.current();
+  const openAccess =
+    config.openAccess === null ? null : openAccessLookupOf(config.openAccess, settings.dataDir, pageFetchLimits);
+  const feedHosts = fullArticleHosts(preparedFeed, dataSourceNames);
   const pageFetcher = createPageFetcher(
     {
       allowHosts: config.allowHosts,
       sampleHost: config.sampleHost,
-      knownHosts: fullArticleHosts(preparedFeed, dataSourceNames),
+      // The landing pages of free copies the lookup named are read like the papers' own pages.
+      knownHosts: async () =>
+        openAccess === null ? feedHosts() : new Set([...(await feedHosts()), ...openAccess.locationHosts()]),
     },
     pageFetchLimits,
   );
@@ -101,17 +109,26 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     if (url === undefined || url === '') return errorResponse(c, 400, 'Give the page address as ?url=.');
     let lease: FetchLease | undefined;
     const admit = (): FetchLease => (lease = pageFetchGate.admit(clientAddress(c)));
-    // The page's bytes stay counted until its answer has been sent (or the client has gone).
+    // A page keeps its place under the caps until its upstream request has ended and its answer
+    // has been sent (or the client has gone); a client that goes aborts the upstream request.
     const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
-    outgoing?.once('close', () => lease?.release());
+    const clientGone = new AbortController();
+    let fetching = true;
+    let answering = outgoing !== undefined;
+    const releaseWhenDone = (): void => {
+      if (!fetching && !answering) lease?.release();
+    };
+    outgoing?.once('close', () => {
+      clientGone.abort();
+      answering = false;
+      releaseWhenDone();
+    });
     let page: string;
     try {
-      page = await pageFetcher(url, admit);
-    } catch (error) {
-      lease?.release();
-      throw error;
+      page = await pageFetcher(url, admit, clientGone.signal);
     } finally {
-      if (outgoing === undefined) lease?.release();
+      fetching = false;
+      releaseWhenDone();
     }
     // The page is handed over as text, never as a document of this origin.
     return c.body(page, 200, {
@@ -119,6 +136,20 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-store',
     });
+  });
+
+  app.get('/open-access', async (c) => {
+    if (openAccess === null) return c.json({ kind: 'none' }, 200, { 'Cache-Control': 'no-store' });
+    const doi = c.req.query('doi');
+    if (doi === undefined || doi === '') return errorResponse(c, 400, 'Give the paper as ?doi=10.…/….');
+    let lease: FetchLease | undefined;
+    try {
+      // The outside services are asked under the page fetch's caps; a cached answer takes no place.
+      const { json } = await openAccess.find(doi, () => (lease = pageFetchGate.admit(clientAddress(c))));
+      return c.body(json, 200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    } finally {
+      lease?.release();
+    }
   });
 
   app.get('/samples/thumbnails/*', async (c) => {

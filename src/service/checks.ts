@@ -39,6 +39,12 @@ async function configProblems(config: ServiceConfig, manifest: ManifestFacts): P
       });
     }
   }
+  const sampleDir = config.openAccess?.sampleDir ?? null;
+  if (sampleDir !== null) {
+    const info = await stat(sampleDir).catch(() => undefined);
+    if (info?.isDirectory() !== true)
+      problems.push({ key: 'openAccess.sampleDir', problem: `${sampleDir} is not a readable folder` });
+  }
   return problems;
 }
 

@@ -22,15 +22,16 @@ async function makeFolder(path: string): Promise<void> {
 }
 
 /**
- * Makes the data directory and its `feeds` folder and proves they can be written with a file
- * that is written and removed, so that a folder the service cannot use stops the start with
- * its reason rather than failing at the first kept copy.
+ * Makes the data directory and its folder `folder` (`feeds` for the last good copies,
+ * `open-access` for the lookup's answers) and proves they can be written with a file that is
+ * written and removed, so that a folder the service cannot use stops the start with its reason
+ * rather than failing at the first kept copy.
  */
-export async function ensureDataDir(dataDir: string): Promise<void> {
-  const feeds = join(dataDir, 'feeds');
-  const probe = join(feeds, `.probe-${process.pid}`);
+export async function ensureDataDir(dataDir: string, folder = 'feeds'): Promise<void> {
+  const kept = join(dataDir, folder);
+  const probe = join(kept, `.probe-${process.pid}`);
   try {
-    await makeFolder(feeds);
+    await makeFolder(kept);
     await writeFile(probe, '');
     await rm(probe, { force: true });
   } catch (error) {

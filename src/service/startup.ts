@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { checkConfig } from './checks';
 import { ensureDataDir } from './dataDir';
 import { isUrlSource, loadConfig, type ServiceConfig } from './config';
+import { OPEN_ACCESS_FOLDER } from './openAccess/service';
 import { createFeeds, type Feed, type Log } from './feeds';
 import { loadDataSourceNames, manifestCandidates } from './manifest';
 import type { ServiceSettings } from './settings';
@@ -22,6 +23,8 @@ export async function prepareService(settings: ServiceSettings, log: Log): Promi
   const manifest = await loadDataSourceNames(manifestCandidates(settings.distDir, settings.repoRoot));
   await checkConfig(settings.configPath, config, manifest);
   if ([...config.feeds.values()].some(isUrlSource)) await ensureDataDir(settings.dataDir);
+  if (config.openAccess !== null && config.openAccess.sampleDir === null)
+    await ensureDataDir(settings.dataDir, OPEN_ACCESS_FOLDER);
   for (const [id, name] of manifest.names) {
     if (!config.feeds.has(id))
       log('config', {

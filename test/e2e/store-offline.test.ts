@@ -29,6 +29,18 @@ test('offline, a start shows the stored lists and one offline notice until the n
   await expect(notice).toBeVisible();
   await page.screenshot({ path: '.cache/shots/offline-notice.png' });
   await expect(rows(view(page, 'Articles'))).toHaveCount(count);
+  // A paper whose text was never saved opens on its abstract with a line saying so, not an alert.
+  const articles = view(page, 'Articles');
+  const unsaved = (await storedArticles(page)).findIndex((item) => item.full_article_link !== '');
+  await rows(articles).nth(unsaved).click();
+  await expect(articles.locator('#pagetwo').getByRole('status')).toHaveText('Not saved for offline reading');
+  await expect(articles.locator('#pagetwo .article-body')).not.toBeEmpty();
+  await expect(articles.locator('#back-button')).toBeVisible();
+  // The slide to the detail page ends before the picture.
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '.cache/shots/offline-not-saved.png' });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await articles.locator('#back-button').click();
   await tab(page, 'Events').click();
   await expect(view(page, 'Events').locator('#first-page-content li').first()).toBeVisible();
   await tab(page, 'About').click();

@@ -12,6 +12,8 @@ export type ViewRequest =
   | { kind: 'openUri'; uri: string; modal: boolean }
   | { kind: 'fetchUrl'; url: string }
   | { kind: 'requestJson'; url: string }
+  /** The content service's open-access lookup for a DOI. */
+  | { kind: 'openAccess'; doi: string }
   | { kind: 'fullScreen'; on: boolean }
   | { kind: 'orientations'; allowed: string[] }
   | { kind: 'log'; level: 'info' | 'warn' | 'error'; message: string }

@@ -24,6 +24,11 @@ export interface Device {
   fetchUrl(url: string): Promise<string>;
   /** HTTP GET parsed as JSON; rejects on any failure (callers ignore failures). */
   requestJson(url: string): Promise<unknown>;
+  /**
+   * The content service's open-access lookup for a paper's DOI: its answer as JSON (a free full
+   * text, a place where a free copy is, or none); rejects on any failure.
+   */
+  findOpenAccessCopy(doi: string): Promise<unknown>;
   setFullScreen(on: boolean): void;
   /** Rejects with the container's error code when refused. */
   setOrientations(allowed: readonly Orientation[]): Promise<void>;

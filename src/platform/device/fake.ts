@@ -17,6 +17,10 @@ export interface FakeDevice extends Device {
   readonly pages: ScriptedReplies<string>;
   /** Replies to `requestJson`, by URL. */
   readonly json: ScriptedReplies<unknown>;
+  /** Answers of `findOpenAccessCopy` by DOI (an Error fails it); a DOI not listed has no copy. */
+  readonly openAccessCopies: Map<string, unknown>;
+  /** The DOIs asked for, in order. */
+  readonly openAccessRequests: string[];
   /** Makes `setOrientations` reject with `code` (null: allow again). */
   refuseOrientations(code: string | null): void;
   /** The facts `context()` reports. */
@@ -37,6 +41,8 @@ export function createFakeDevice(facts: Partial<DeviceContext> = {}, { shareShee
     shared: [],
     pages,
     json,
+    openAccessCopies: new Map(),
+    openAccessRequests: [],
     facts: {
       initialised: true,
       isNative: false,
@@ -54,6 +60,11 @@ export function createFakeDevice(facts: Partial<DeviceContext> = {}, { shareShee
     openUri: (uri, modal) => void device.openedUris.push({ uri, modal }),
     fetchUrl: (url) => pages.request(url),
     requestJson: (url) => json.request(url),
+    findOpenAccessCopy(doi) {
+      device.openAccessRequests.push(doi);
+      const answer = device.openAccessCopies.get(doi) ?? { kind: 'none' };
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
     setFullScreen: (on) => void device.fullScreen.push(on),
     setOrientations(allowed) {
       device.orientations.push(allowed);

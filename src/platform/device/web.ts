@@ -29,6 +29,7 @@ export function createWebDevice(channel: HostChannel, view: Window, facts: Conta
     openUri: (uri, modal) => channel.notify({ kind: 'openUri', uri, modal }),
     fetchUrl: async (url) => text(await channel.request({ kind: 'fetchUrl', url })),
     requestJson: (url) => channel.request({ kind: 'requestJson', url }),
+    findOpenAccessCopy: (doi) => channel.request({ kind: 'openAccess', doi }),
     setFullScreen: (on) => channel.notify({ kind: 'fullScreen', on }),
     setOrientations: async (allowed) => {
       await channel.request({ kind: 'orientations', allowed: [...allowed] });

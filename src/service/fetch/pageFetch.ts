@@ -8,9 +8,11 @@ import type { ByteBudget } from './fetchGate';
 /**
  * Fetches the text of a full-text page for the app; failures are ServiceErrors with their status.
  * `admit`, when given, is asked for a budget once the address has passed the checks, so that a
- * refused address never takes a place under the page fetch's caps; the budget counts the answer's bytes.
+ * refused address never takes a place under the page fetch's caps; the budget counts the answer's
+ * decoded bytes. `cancel` aborts the upstream request (the client has gone); the promise settles
+ * once the upstream request has ended.
  */
-export type PageFetcher = (address: string, admit?: () => ByteBudget) => Promise<string>;
+export type PageFetcher = (address: string, admit?: () => ByteBudget, cancel?: AbortSignal) => Promise<string>;
 
 export interface PageFetchLimits {
   /** Largest page body, in bytes (5 MB). */
@@ -20,20 +22,37 @@ export interface PageFetchLimits {
   maxRedirects: number;
 }
 
-const defaultLimits: PageFetchLimits = { maxBytes: 5 * 1024 * 1024, timeoutMs: 15_000, maxRedirects: 5 };
+export const defaultPageFetchLimits: PageFetchLimits = {
+  maxBytes: 5 * 1024 * 1024,
+  timeoutMs: 15_000,
+  maxRedirects: 5,
+};
+
+/** A fetched answer of any status, decoded as the page fetch decodes pages. */
+export interface FetchedText {
+  status: number;
+  text: string;
+}
 
 /**
- * The page fetch: http(s) only, to hosts of the full-article feeds, the operator's allowHosts
- * and the sample host; internal addresses refused; each redirect checked like the first address.
+ * One GET under the page fetch's rules, whatever status it ends in: http(s) only, to the hosts
+ * the policy allows; internal addresses refused; each redirect checked like the first address.
  */
-export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits = defaultLimits): PageFetcher {
-  return async (address, admit) => {
-    const signal = AbortSignal.timeout(limits.timeoutMs);
+export type TextReader = (
+  address: string | URL,
+  admit?: () => ByteBudget,
+  cancel?: AbortSignal,
+) => Promise<FetchedText>;
+
+export function createTextReader(policy: FetchPolicy, limits: PageFetchLimits = defaultPageFetchLimits): TextReader {
+  return async (address, admit, cancel) => {
+    const timeout = AbortSignal.timeout(limits.timeoutMs);
+    const signal = cancel ? AbortSignal.any([timeout, cancel]) : timeout;
     let target = await checkTarget(address, policy);
     const budget = admit?.();
     for (let hops = 0; ; hops += 1) {
       if (target.isSample && policy.sampleHost !== null)
-        return readSamplePage(policy.sampleHost, target.url, limits.maxBytes);
+        return { status: 200, text: await readSamplePage(policy.sampleHost, target.url) };
       const answer = await requestUpstream(target.url, {
         maxBytes: limits.maxBytes,
         signal,
@@ -41,10 +60,8 @@ export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits =
         budget,
       });
       if (answer.kind === 'page') {
-        if (answer.status < 200 || answer.status > 299) {
-          throw new ServiceError(502, `The page answered ${answer.status}.`);
-        }
-        return pageText(answer.body, answer, limits.maxBytes);
+        const ok = answer.status >= 200 && answer.status <= 299;
+        return { status: answer.status, text: ok ? pageText(answer.body, answer.contentType) : '' };
       }
       if (hops >= limits.maxRedirects) throw new ServiceError(502, 'The page redirects too often.');
       let next: URL;
@@ -59,5 +76,18 @@ export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits =
         throw error;
       });
     }
+  };
+}
+
+/**
+ * The page fetch: http(s) only, to hosts of the full-article feeds, the operator's allowHosts
+ * and the sample host; internal addresses refused; each redirect checked like the first address.
+ */
+export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits = defaultPageFetchLimits): PageFetcher {
+  const read = createTextReader(policy, limits);
+  return async (address, admit, cancel) => {
+    const { status, text } = await read(address, admit, cancel);
+    if (status < 200 || status > 299) throw new ServiceError(502, `The page answered ${status}.`);
+    return text;
   };
 }

@@ -16,6 +16,14 @@ export interface ElsewhereMark {
   link: string;
   /** True when `link` is a PDF. */
   pdf: boolean;
+  /** A legal free copy as a PDF, offered under the publisher's line. */
+  free?: FreePdf;
+}
+
+/** A free copy's PDF and the words that name it ("Free copy from Zenodo (author manuscript)"). */
+export interface FreePdf {
+  link: string;
+  words: string;
 }
 
 /** The stored marks by article id. */
@@ -75,5 +83,10 @@ export function elsewhereLine(mark: ElsewhereMark): string {
     ? ["The full text is on the publisher's site as a PDF.", 'Open the PDF']
     : ["The full text is on the publisher's site.", 'Read it there'];
   const link = /^https?:\/\//i.test(mark.link) ? ` <a href="${escapeMarkup(mark.link)}">${action}</a>` : '';
-  return `<p class="fulltext-elsewhere">${words}${link}</p>`;
+  return `<p class="fulltext-elsewhere">${words}${link}</p>${mark.free ? freePdfLine(mark.free) : ''}`;
+}
+
+function freePdfLine(free: FreePdf): string {
+  if (typeof free.link !== 'string' || !/^https?:\/\//i.test(free.link) || typeof free.words !== 'string') return '';
+  return `<p class="open-access-pdf">${escapeMarkup(free.words)}, as a PDF. <a href="${escapeMarkup(free.link)}">Open the free PDF</a></p>`;
 }

@@ -4,7 +4,8 @@ import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { answerWithin } from '../../platform/timeouts';
 import { elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
-import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
+import { fullTextOf } from './extraction/fullText';
+import { markFor, withFreeCopy, type PaperOutcome } from './freeCopy';
 import type { ArticleItem } from './item';
 import { needsFullText } from './reader';
 import type { ArticlesState } from './state';
@@ -97,11 +98,12 @@ export function createReadAhead(
 
   const downloadOne = async (item: ArticleItem): Promise<Outcome> => {
     const link = item.full_article_link;
-    let outcome: FullTextOutcome;
+    let outcome: PaperOutcome;
     try {
       const page = await answerWithin(device.fetchUrl(link));
       if (page.length === 0) return 'failed';
       outcome = await fullTextOf(page, link, markup);
+      if (outcome.kind === 'elsewhere') outcome = await withFreeCopy(outcome, item, device, markup);
     } catch (error) {
       return error instanceof Error && error.message === 'Timed out' ? 'timeout' : 'failed';
     }
@@ -110,7 +112,7 @@ export function createReadAhead(
     if (!needsFullText(target)) return 'stored';
     if (outcome.kind === 'elsewhere') {
       // Nothing to read on the page: the abstract stays, and the reader will not fetch it again.
-      markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
+      markElsewhere(store, target.id, markFor(link, outcome));
       return 'elsewhere';
     }
     const before = { description: target.description, downloaded: target.full_article_link_downloaded };
@@ -145,7 +147,7 @@ export function createReadAhead(
         // A newer load starts over; offline or a text on its way for the reader ends this run.
         if (turn !== run) break;
         if (!online()) short.stopped = 'offline';
-        if (state.fetching) short.stopped = 'interrupted';
+        if (state.fetching || state.waiting) short.stopped = 'interrupted';
         if (short.stopped) break;
         line.hidden = false;
         line.textContent = savingLine(choice, count, kept);

@@ -16,7 +16,7 @@ import { createArticlesState } from './state';
 /**
  * The Articles view: the abstracts list built from the abstracts and full-article feeds, and the
  * reader that downloads each paper's full text. The footer's bookmark and share act on the
- * article on screen (during a step's fetch, the one shown before).
+ * article on screen (while its full text is on its way too).
  */
 export function startArticles(container: ViewContainer): void {
   const state = createArticlesState();
@@ -53,6 +53,7 @@ export function startArticles(container: ViewContainer): void {
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
       redrawList: () => list.setContentOfPage(),
+      leftDetail: () => reader.leftDetail(),
     },
   );
   const savedMarks = mountSavedMarks(
@@ -62,7 +63,7 @@ export function startArticles(container: ViewContainer): void {
   );
   const readAhead = createReadAhead(container, state, () => savedMarks.apply());
   const list = createArticleList(container, shell, state, () => void readAhead.start());
-  const reader = createArticleReader(container, shell, state, bookmarks);
+  const reader = createArticleReader(container, shell, state, bookmarks, () => savedMarks.apply());
   const share = createShareActions(container, {
     kind: () => 'article',
     entry: () => state.shown,

@@ -1,0 +1,63 @@
+import { isRecord } from '../records';
+import type { ImageAddress } from './jats';
+import { webAddress } from './markup';
+
+/** A paper whose full text Europe PMC serves as JATS. */
+export interface EuropePmcHit {
+  pmcid: string;
+  version: string;
+  /** The paper's page on Europe PMC. */
+  url: string;
+}
+
+/** Europe PMC's REST search for one DOI, with the fields that say whether its full text is open. */
+export const searchAddress = (base: string, doi: string): string =>
+  `${base}/search?query=${encodeURIComponent(`DOI:"${doi}"`)}&resultType=core&format=json&pageSize=1`;
+
+export const fullTextAddress = (base: string, pmcid: string): string => `${base}/${pmcid}/fullTextXML`;
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : value === undefined ? [] : [value]);
+
+function pageOf(result: Record<string, unknown>, pmcid: string): string {
+  const urls = isRecord(result.fullTextUrlList) ? list(result.fullTextUrlList.fullTextUrl) : [];
+  const own = urls.find((entry) => isRecord(entry) && entry.site === 'Europe_PMC' && entry.documentStyle === 'html') as
+    Record<string, unknown> | undefined;
+  return webAddress(typeof own?.url === 'string' ? own.url : undefined) ?? `https://europepmc.org/article/PMC/${pmcid}`;
+}
+
+/**
+ * The search result for the DOI when Europe PMC holds an open full text of it: in Europe PMC,
+ * with a PMCID, and open access or an author manuscript. Other results (another paper found by
+ * a looser match) are not taken.
+ */
+export function openHitOf(search: unknown, doi: string): EuropePmcHit | undefined {
+  const results = isRecord(search) && isRecord(search.resultList) ? list(search.resultList.result) : [];
+  for (const result of results) {
+    if (!isRecord(result) || typeof result.doi !== 'string' || result.doi.toLowerCase() !== doi) continue;
+    const pmcid = typeof result.pmcid === 'string' ? result.pmcid : '';
+    const manuscript = result.authMan === 'Y' || result.epmcAuthMan === 'Y';
+    if (!/^PMC\d{1,12}$/.test(pmcid) || result.inEPMC !== 'Y') continue;
+    if (result.isOpenAccess !== 'Y' && !manuscript) continue;
+    return { pmcid, version: manuscript ? 'author manuscript' : 'published version', url: pageOf(result, pmcid) };
+  }
+  return undefined;
+}
+
+/** Small inline images a JATS file may carry itself (the bundled sample does). */
+const INLINE_IMAGE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/;
+
+/**
+ * Where Europe PMC serves the figures of a full text: `https://europepmc.org/articles/<PMCID>/bin/<file>.jpg`
+ * for a JATS `xlink:href` that is a bare file name; an absolute http(s) address stays as it is.
+ */
+export function europePmcImages(pmcid: string): ImageAddress {
+  return (href) => {
+    const trimmed = href.trim();
+    if (INLINE_IMAGE.test(trimmed)) return trimmed;
+    const absolute = webAddress(trimmed);
+    if (absolute !== undefined) return absolute;
+    if (!/^[\w.-]{1,200}$/.test(trimmed) || trimmed.startsWith('.')) return undefined;
+    const file = /\.(?:jpe?g|png|gif|webp)$/i.test(trimmed) ? trimmed : `${trimmed}.jpg`;
+    return `https://europepmc.org/articles/${pmcid}/bin/${file}`;
+  };
+}

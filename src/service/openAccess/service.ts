@@ -1,0 +1,39 @@
+import { join } from 'node:path';
+import type { OpenAccessConfig } from '../config';
+import { createTextReader, type PageFetchLimits } from '../fetch/pageFetch';
+import { answerCache } from './cache';
+import { createOpenAccessLookup, type OpenAccessLookup, type UpstreamRead } from './lookup';
+import { sampleEndpoints, sampleUpstream } from './sample';
+
+/** The data directory's folder for the lookup's answers. */
+export const OPEN_ACCESS_FOLDER = 'open-access';
+
+const hostOf = (base: string | null): string[] => (base === null ? [] : [new URL(base).host.toLowerCase()]);
+
+/**
+ * The lookup as configured. Requests go through the page fetch's reader, with its time and size
+ * limits and its address rules: the configured endpoints' hosts are the only ones reached, and,
+ * as with `allowHosts`, the operator's choice of them lets them lie on a private address; a
+ * redirect elsewhere is refused. In sample mode the folder answers and the cache stays in memory.
+ */
+export function openAccessLookupOf(
+  config: OpenAccessConfig,
+  dataDir: string | undefined,
+  limits?: PageFetchLimits,
+): OpenAccessLookup {
+  if (config.sampleDir !== null) {
+    const answer = sampleUpstream(config.sampleDir);
+    return createOpenAccessLookup(sampleEndpoints(config.email), (address) => answer(address), answerCache(null));
+  }
+  const reader = createTextReader(
+    {
+      allowHosts: [...hostOf(config.europePmc), ...hostOf(config.unpaywall)],
+      sampleHost: null,
+      knownHosts: () => Promise.resolve(new Set<string>()),
+    },
+    limits,
+  );
+  const read: UpstreamRead = (address, budget) => reader(address, budget);
+  const cache = answerCache(dataDir === undefined ? null : join(dataDir, OPEN_ACCESS_FOLDER));
+  return createOpenAccessLookup(config, read, cache);
+}

@@ -1,0 +1,107 @@
+import type { Device } from '../../platform/device/definitions';
+import type { MarkupParser } from '../../platform/markup/definitions';
+import { escapeMarkup } from '../../platform/markup/web';
+import { isRecord } from '../../platform/records';
+import { answerWithin } from '../../platform/timeouts';
+import { elsewhereLine, type ElsewhereMark, type FreePdf } from './elsewhere';
+import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
+import type { ArticleItem } from './item';
+
+/** Where a free copy comes from, as the content service's open-access lookup names it. */
+interface CopySource {
+  name: string;
+  version: string;
+  url: string;
+}
+
+type LookupAnswer =
+  | { kind: 'text'; markup: string; source: CopySource }
+  | { kind: 'location'; landing: string | null; pdf: string | null; source: CopySource }
+  | { kind: 'none' };
+
+/** What a paper whose page gave nothing to read ends with: a text to store, or where to read it. */
+export type PaperOutcome =
+  Extract<FullTextOutcome, { kind: 'text' }> | { kind: 'elsewhere'; link: string; pdf: boolean; free?: FreePdf };
+
+/** The mark kept for a paper whose page (`page`) gave nothing to read, with its free PDF when there is one. */
+export function markFor(page: string, outcome: Extract<PaperOutcome, { kind: 'elsewhere' }>): ElsewhereMark {
+  const mark = { page, link: outcome.link, pdf: outcome.pdf };
+  return outcome.free === undefined ? mark : { ...mark, free: outcome.free };
+}
+
+const isWeb = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\//i.test(value);
+
+function sourceOf(value: unknown): CopySource | undefined {
+  if (!isRecord(value) || typeof value['name'] !== 'string' || !isWeb(value['url'])) return undefined;
+  const version = typeof value['version'] === 'string' ? value['version'] : '';
+  return { name: value['name'], version, url: value['url'] };
+}
+
+/** The lookup's answer as the app reads it; anything it does not recognise is no copy. */
+function answerOf(value: unknown): LookupAnswer {
+  const source = isRecord(value) ? sourceOf(value['source']) : undefined;
+  if (!isRecord(value) || source === undefined) return { kind: 'none' };
+  if (value['kind'] === 'text' && typeof value['markup'] === 'string' && value['markup'] !== '')
+    return { kind: 'text', markup: value['markup'], source };
+  if (value['kind'] === 'location') {
+    const landing = isWeb(value['landing']) ? value['landing'] : null;
+    const pdf = isWeb(value['pdf']) ? value['pdf'] : null;
+    if (landing !== null || pdf !== null) return { kind: 'location', landing, pdf, source };
+  }
+  return { kind: 'none' };
+}
+
+/** "Free copy from Europe PMC (author manuscript)". */
+export function freeCopyWords(source: Pick<CopySource, 'name' | 'version'>): string {
+  return `Free copy from ${source.name}${source.version === '' ? '' : ` (${source.version})`}`;
+}
+
+/** The line over a free copy, leading to the copy's own page (opened as any web link of the text). */
+function sourceLine(source: CopySource): string {
+  return `<p class="open-access-source"><a href="${escapeMarkup(source.url)}">${escapeMarkup(freeCopyWords(source))}</a></p>`;
+}
+
+/**
+ * A free copy as the paper's stored text: the line naming its source, the abstract with the
+ * publisher's link line under it (the version of record), then the copy's own text.
+ */
+function freeCopyText(item: ArticleItem, publisher: Omit<ElsewhereMark, 'page'>, source: CopySource, body: string) {
+  return sourceLine(source) + item.description + elsewhereLine({ page: item.full_article_link, ...publisher }) + body;
+}
+
+/**
+ * What becomes of a paper whose publisher's page gave nothing to read (a teaser, a landing page,
+ * a PDF, a login wall): the content service is asked for a legal free copy. A free full text is
+ * stored as the paper's text; a free copy's landing page is fetched and read as any page is; a
+ * free PDF is offered under the publisher's line. With no copy, or when asking fails, the
+ * publisher's outcome stands.
+ */
+export async function withFreeCopy(
+  publisher: Extract<FullTextOutcome, { kind: 'elsewhere' }>,
+  item: ArticleItem,
+  device: Pick<Device, 'findOpenAccessCopy' | 'fetchUrl'>,
+  parser: MarkupParser,
+): Promise<PaperOutcome> {
+  let answer: LookupAnswer;
+  try {
+    answer = answerOf(await answerWithin(device.findOpenAccessCopy(item.id)));
+  } catch {
+    return publisher;
+  }
+  if (answer.kind === 'text')
+    return { kind: 'text', text: freeCopyText(item, publisher, answer.source, answer.markup) };
+  if (answer.kind === 'none') return publisher;
+  if (answer.landing !== null) {
+    try {
+      const page = await answerWithin(device.fetchUrl(answer.landing));
+      const copy = page === '' ? undefined : await fullTextOf(page, answer.landing, parser);
+      if (copy?.kind === 'text') return { kind: 'text', text: freeCopyText(item, publisher, answer.source, copy.text) };
+      if (copy?.kind === 'elsewhere' && copy.pdf && answer.pdf === null) answer = { ...answer, pdf: copy.link };
+    } catch {
+      // The landing page did not answer: its PDF, when there is one, is still offered.
+    }
+  }
+  return answer.pdf === null
+    ? publisher
+    : { ...publisher, free: { link: answer.pdf, words: freeCopyWords(answer.source) } };
+}
