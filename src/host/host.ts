@@ -7,7 +7,7 @@ import { watchHistoryBack } from './historyBack';
 import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
-import { createPhoneShell, watchEscape } from './phoneShell';
+import { createPhoneShell, forwardListKeys, watchEscape } from './phoneShell';
 import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
 import { createNativeBackend } from './nativeBackend';
@@ -99,9 +99,12 @@ export function runHost(
       () => undefined, // the service has no configuration for us this time; the stored one stays
     );
   };
+  // Each view keeps its own full-screen mode: a tab shown takes the mode its view left it in.
   const showTab = (index: number): void => {
     load(index);
     tabs.show(index);
+    const fullScreen = tabs.current?.fullScreen === true;
+    if (phone.hasAttribute('data-full-screen') !== fullScreen) services.shell.setFullScreen(fullScreen);
   };
   const tabs = createTabs(views, createTabBar(element(document, 'tabs'), manifest.views, root, showTab), focused);
 
@@ -154,12 +157,24 @@ export function runHost(
   // history entry that stands for it.
   const backKey = (): void => {
     const view = tabs.current;
-    if (view?.backLayer) historyBack.entered();
-    else services.shell.setFullScreen(false);
-    if (view) postToView(view, { halvora: 'back' });
+    if (!view) {
+      services.shell.setFullScreen(false);
+      return;
+    }
+    if (view.backLayer) historyBack.entered();
+    else {
+      services.shell.setFullScreen(false);
+      view.fullScreen = false;
+    }
+    postToView(view, { halvora: 'back' });
   };
   const historyBack = watchHistoryBack(host, backKey);
   watchEscape(host, backKey);
+  forwardListKeys(host, element(document, 'overlay'), (key) => {
+    if (!tabs.current) return;
+    tabs.current.frame.contentWindow?.focus();
+    postToView(tabs.current, { halvora: 'key', key });
+  });
   if (plugins) {
     void watchBackKey(plugins.app, () => {
       if (!phone.hasAttribute('data-full-screen')) return false;

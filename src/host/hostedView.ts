@@ -10,6 +10,11 @@ export interface HostedView {
   focus: FocusState;
   /** View-ready has been sent. */
   ready: boolean;
+  /**
+   * The view asked for full-screen mode (its detail page is open) and has not left it: the mode
+   * follows the shown tab, as a wide window keeps the tab bar beside an open detail page.
+   */
+  fullScreen?: boolean;
   files: Promise<ViewFiles>;
   /** The view shows something over its detail page that the back key closes (a sheet, a viewer). */
   backLayer?: boolean;

@@ -44,6 +44,7 @@ export async function carryOut(view: HostedView, request: ViewRequest, services:
     case 'openAccess':
       return backend.openAccess(request.doi);
     case 'fullScreen':
+      view.fullScreen = request.on;
       shell.setFullScreen(request.on);
       return null;
     case 'backLayer':

@@ -81,6 +81,9 @@ export function createWebContainer(document: Document): ViewContainer {
       case 'back':
         lifecycle.fireBack();
         break;
+      case 'key':
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: message.key, bubbles: true, cancelable: true }));
+        break;
       case 'blur':
         // The host itself drops the requests of a view without focus; the page has nothing to do.
         break;

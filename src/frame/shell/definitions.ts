@@ -22,6 +22,11 @@ export interface ShellProfile {
    * absent for views without the one-day refresh rule (Bookmarks).
    */
   refreshStampKey?: string;
+  /**
+   * True where the rows show a thumbnail at the left of the title (About): the list draws its titles
+   * fitted to the room beside the picture, which the stored, common-width titles overrun.
+   */
+  rowThumbnails?: boolean;
 }
 
 /**

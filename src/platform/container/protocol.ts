@@ -45,6 +45,8 @@ export type HostMessage =
   | { halvora: 'styles' }
   /** The device back key: return to the list page. */
   | { halvora: 'back' }
+  /** A key for the list (↓, ↑, j, k) pressed while the focus was outside the views: the view takes it as its own. */
+  | { halvora: 'key'; key: string }
   /** The reader's preferences changed in the store: apply them now. */
   | { halvora: 'preferences' }
   | { halvora: 'answer'; id: number; ok: true; value: unknown }

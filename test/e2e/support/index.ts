@@ -22,6 +22,13 @@ export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from '.
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
 export { host, screen, screenOf, type Screen } from './pages';
-export { startService, samplesDir, type Service, type ServiceConfig, type ServiceOptions } from './service';
+export {
+  serviceWithFeedFile,
+  startService,
+  samplesDir,
+  type Service,
+  type ServiceConfig,
+  type ServiceOptions,
+} from './service';
 export { shotPath } from './shots';
 export { clearStore, fillStore, limitStoreRoom, readStore, writeStore } from './store';
