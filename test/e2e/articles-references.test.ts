@@ -14,8 +14,8 @@ async function openPaper(page: Page, id: string): Promise<FrameLocator> {
   expect(index).toBeGreaterThanOrEqual(0);
   await rows(articles).nth(index).click();
   await expect(articles.locator('.article-body h3').first()).toBeVisible();
-  // The forward slide has ended.
-  await expect(screen(articles).back).toBeInViewport({ ratio: 1 });
+  // The forward slide has ended; beside the list on a wide screen nothing slides (and no back control shows).
+  if ((page.viewportSize()?.width ?? 0) < 900) await expect(screen(articles).back).toBeInViewport({ ratio: 1 });
   return articles;
 }
 
