@@ -1,4 +1,5 @@
 import { appStoreRules } from '../frame/store/rules';
+import { FIRST_SCREEN_KEY } from './firstScreen/kept';
 import { createBridgedStore } from '../platform/store/bridged';
 import type { Store } from '../platform/store/definitions';
 import type { StoreDisk } from '../platform/store/disk';
@@ -74,7 +75,7 @@ const TEXT_PREFIX = TEXT_JOURNAL_PREFIX;
 
 /**
  * Everything localStorage holds: an earlier version's store, keys written before this start, and
- * the journal; texts (kept there only when there is no disk) apart.
+ * the journal; texts (kept there only when there is no disk) apart; the kept first screen left out.
  */
 function takeOver(journal: Storage | null): { entries: Map<string, string>; texts: Map<string, string> } {
   const entries = new Map<string, string>();
@@ -83,7 +84,8 @@ function takeOver(journal: Storage | null): { entries: Map<string, string>; text
   for (let i = 0; i < journal.length; i++) {
     const key = journal.key(i);
     const text = key === null ? null : journal.getItem(key);
-    if (key === null || text === null) continue;
+    // The host's kept first screen is the host's own, not an entry of the store.
+    if (key === null || text === null || key === FIRST_SCREEN_KEY) continue;
     if (key.startsWith(TEXT_PREFIX)) texts.set(key.slice(TEXT_PREFIX.length), text);
     else entries.set(key, text);
   }

@@ -2,6 +2,7 @@ import { watchBackKey, type NativePlugins } from '../platform/container/native';
 import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
+import { tieFirstScreen } from './firstScreen/handOver';
 import { createFrames } from './frames';
 import { watchHistoryBack } from './historyBack';
 import { watchReadingPreferences } from '../frame/reading';
@@ -12,6 +13,7 @@ import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
 import { createNativeBackend } from './nativeBackend';
 import { showOfflineNotice } from './offlineNotice';
+import { markPhase } from './phases';
 import { carryOut, type HostServices } from './requests';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
@@ -49,6 +51,8 @@ export function runHost(
   // The start is over once every view is ready and no feed has been on its way for a moment (a
   // view asks for its second feed only once it has handled the first).
   let feedsOnTheirWay = 0;
+  // The first view's feeds answered (a phase of the start).
+  let firstFeedsAnswered = 0;
   let quiet: ReturnType<typeof setTimeout> | undefined;
   const maybeStartIsOver = (): void => {
     clearTimeout(quiet);
@@ -57,6 +61,7 @@ export function runHost(
   };
   const loadFiles = createViewFileLoader(root);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
+  const firstScreen = tieFirstScreen(host, frames[0]);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
     frame: frames[index],
@@ -82,6 +87,7 @@ export function runHost(
       },
     },
     preferencesChanged() {
+      firstScreen.forget();
       applyReading();
       for (const view of views) postToView(view, { halvora: 'preferences' });
     },
@@ -99,6 +105,7 @@ export function runHost(
     );
   };
   const showTab = (index: number): void => {
+    if (index !== 0) firstScreen.tabLeft();
     load(index);
     tabs.show(index);
   };
@@ -106,6 +113,8 @@ export function runHost(
 
   listenToViews(host, views, {
     async hello(view) {
+      const first = view === views[0];
+      if (first) firstScreen.viewGreeted();
       const files = await view.files;
       const payload: ReadyPayload = {
         ...files,
@@ -116,6 +125,10 @@ export function runHost(
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';
+      if (first) {
+        markPhase(host, 'view-ready');
+        firstScreen.viewReady();
+      }
       if (views.every((each) => each.ready)) {
         document.documentElement.dataset.ready = 'true';
         announce(host, 'halvora:ready', { views: views.length });
@@ -127,6 +140,13 @@ export function runHost(
       if (dropsWhileUnfocused(view.focus, request)) return;
       const carried = carryOut(view, request, services);
       if (request.kind === 'feed') {
+        if (view === views[0]) {
+          const answered = (): void => {
+            firstFeedsAnswered += 1;
+            if (firstFeedsAnswered === view.entry.data.length) markPhase(host, 'feeds-answered');
+          };
+          carried.then(answered, answered);
+        }
         feedsOnTheirWay += 1;
         clearTimeout(quiet);
         void carried
