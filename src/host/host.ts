@@ -67,7 +67,7 @@ export function runHost(
     frame: frames[index],
     focus: 'never-shown',
     ready: false,
-    files: loadFiles(entry),
+    files: once(() => loadFiles(entry)),
   }));
   const backend = plugins
     ? createNativeBackend(host, service, plugins)
@@ -99,10 +99,13 @@ export function runHost(
     const page = view.frame.contentDocument;
     const viewId = page ? pageIds(page)?.viewId : undefined;
     if (!viewId) return;
-    refreshViewConfig(service, viewId, store).then(
-      (changed) => changed && postToView(view, { halvora: 'styles' }),
-      () => undefined, // the service has no configuration for us this time; the stored one stays
-    );
+    // Asked once the first list is on screen, so that the request stays off the start's way.
+    void firstScreen.drawn
+      .then(() => refreshViewConfig(service, viewId, store))
+      .then(
+        (changed) => changed && postToView(view, { halvora: 'styles' }),
+        () => undefined, // the service has no configuration for us this time; the stored one stays
+      );
   };
   const showTab = (index: number): void => {
     if (index !== 0) firstScreen.tabLeft();
@@ -115,7 +118,7 @@ export function runHost(
     async hello(view) {
       const first = view === views[0];
       if (first) firstScreen.viewGreeted();
-      const files = await view.files;
+      const files = await view.files();
       const payload: ReadyPayload = {
         ...files,
         isNative: backend.isNative,
@@ -128,6 +131,8 @@ export function runHost(
       if (first) {
         markPhase(host, 'view-ready');
         firstScreen.viewReady();
+        // The other views' files come once the first view has its own.
+        for (const other of views) void other.files();
       }
       if (views.every((each) => each.ready)) {
         document.documentElement.dataset.ready = 'true';
@@ -184,5 +189,12 @@ export function runHost(
   }
   for (const frame of frames)
     frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
+  void views[0]?.files();
   showTab(0);
+}
+
+/** `load` run at the first call only; every call gives its one result. */
+function once<T>(load: () => T): () => T {
+  let result: { value: T } | undefined;
+  return () => (result ??= { value: load() }).value;
 }

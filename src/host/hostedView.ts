@@ -10,7 +10,8 @@ export interface HostedView {
   focus: FocusState;
   /** View-ready has been sent. */
   ready: boolean;
-  files: Promise<ViewFiles>;
+  /** Its template file and locale strings, loaded at the first call. */
+  files: () => Promise<ViewFiles>;
 }
 
 /** Posts to the view's page, on the host's own origin only. */

@@ -6,6 +6,7 @@ import { errorResponse, ServiceError } from './errors';
 import type { Feed, Log } from './feeds';
 import { BusyError, fetchGate, type FetchLease } from './fetch/fetchGate';
 import { createPageFetcher, type PageFetchLimits } from './fetch/pageFetch';
+import { hostPageWithFirstRows } from './firstRows';
 import { fullArticleHosts } from './knownHosts';
 import { healthOf } from './health';
 import { prepare, sendPrepared } from './respond';
@@ -50,6 +51,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     pageFetchLimits,
   );
   const pageFetchGate = fetchGate(config.pageFetch);
+  const hostPage = hostPageWithFirstRows(preparedFeed, dataSourceNames);
   const twitterConfiguration = prepare(
     JSON.stringify({ short_url_length: settings.shortUrlLength }),
     'application/json; charset=utf-8',
@@ -131,6 +133,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
   app.get('*', async (c) => {
     const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
     const file = await readServedFile(settings.distDir, path, (inside) => isWithheld(settings.distDir, inside));
+    if (path === '/index.html') return sendPrepared(c.req.raw, await hostPage(file.body));
     return sendPrepared(c.req.raw, prepare(file.body, contentTypeFor(file.path)));
   });
 

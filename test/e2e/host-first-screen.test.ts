@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { host, ids, openApp, paintedFirstScreen, readStore, screenOf, shotPath } from './support';
+import { clearStore, host, ids, openApp, paintedFirstScreen, readStore, screenOf, shotPath } from './support';
 
 const KEPT = 'halvora:first-screen';
 
@@ -10,12 +10,13 @@ async function startOnceAndKeep(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, KEPT)).toBe(true);
 }
 
-/** Holds the Articles view's page back until the returned function is called. */
+/** Holds the Articles view's frame back until the returned function is called. */
 async function holdArticlesPage(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/html/Articles.html', async (route) => {
-    await held;
+    // The frame's page only: the first screen of a first start reads the page's markup itself.
+    if (route.request().resourceType() === 'document') await held;
     await route.continue();
   });
   return release;
@@ -28,13 +29,46 @@ async function rowTops(rows: ReturnType<typeof screenOf>['list']['rows'], count:
   return tops;
 }
 
-test('a fresh install paints nothing ahead; the next start paints the kept rows before the view is live, and the live list takes their place without a jump', async ({
+/** The names of the host's start marks left so far. */
+async function startMarks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .map((mark) => mark.name)
+      .filter((name) => name.startsWith('halvora:')),
+  );
+}
+
+test('a first start paints the first rows of the current list from the host page before the view is live; the live list takes their place without a jump', async ({
   page,
 }) => {
   await page.goto('/health');
-  await openApp(page, { clear: true });
+  await clearStore(page);
+  const release = await holdArticlesPage(page);
+  await page.goto('/');
+  const painted = paintedFirstScreen(page);
+  await expect(painted.list.row(0)).toBeVisible();
+  await expect(painted.header.logo).toBeVisible();
+  await expect(painted.frame.locator('#list-search')).toBeVisible();
+  const titles = await painted.list.rows.allTextContents();
+  expect(titles.length).toBeGreaterThan(10);
+  // Shown as text, whole; the style sheet cuts them to the row.
+  expect(titles[2]).toBe('Permissive CO2 targets in mechanically ventilated adults with acute brain injury');
+  await page.screenshot({ path: shotPath('first-screen/served.png') });
+  const paintedTops = await rowTops(painted.list.rows, 5);
+
+  release();
+  const live = screenOf(page, 'Articles');
   await expect(host(page).firstScreen).toHaveCount(0);
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, KEPT)).toBe(true);
+  await expect(live.list.row(0)).toBeVisible();
+  expect(await rowTops(live.list.rows, 5)).toEqual(paintedTops);
+  expect(await live.list.rows.nth(2).getAttribute('aria-label')).toBe(titles[2]);
+});
+
+test('a later start paints the kept rows before the view is live, and the live list takes their place without a jump', async ({
+  page,
+}) => {
+  await startOnceAndKeep(page);
   const live = screenOf(page, 'Articles');
   const titles = (await live.list.rows.allTextContents()).slice(0, 5);
 
@@ -46,7 +80,7 @@ test('a fresh install paints nothing ahead; the next start paints the kept rows 
   // The copy is cut to the rows on screen, not the whole list.
   expect(await painted.list.rows.count()).toBeLessThan(20);
   await expect(painted.header.logo).toBeVisible();
-  expect(await page.evaluate(() => performance.getEntriesByName('halvora:snapshot-painted').length)).toBe(1);
+  expect(await startMarks(page)).toContain('halvora:snapshot-painted');
   await page.screenshot({ path: shotPath('first-screen/painted.png') });
   const paintedTops = await rowTops(painted.list.rows, 5);
 
@@ -55,24 +89,20 @@ test('a fresh install paints nothing ahead; the next start paints the kept rows 
   await expect(live.list.row(0)).toBeVisible();
   expect(await rowTops(live.list.rows, 5)).toEqual(paintedTops);
   await page.screenshot({ path: shotPath('first-screen/replaced.png') });
-  const phases = await page.evaluate(() =>
-    performance
-      .getEntriesByType('mark')
-      .map((mark) => mark.name)
-      .filter((name) => name.startsWith('halvora:')),
-  );
-  expect(phases).toEqual(
-    expect.arrayContaining([
-      'halvora:host-run',
-      'halvora:manifest',
-      'halvora:store-ready',
-      'halvora:first-view-requested',
-      'halvora:view-ready',
-      'halvora:feeds-answered',
-      'halvora:rows-drawn',
-      'halvora:snapshot-replaced',
-    ]),
-  );
+  await expect
+    .poll(() => startMarks(page))
+    .toEqual(
+      expect.arrayContaining([
+        'halvora:host-run',
+        'halvora:manifest',
+        'halvora:store-ready',
+        'halvora:first-view-requested',
+        'halvora:view-ready',
+        'halvora:feeds-answered',
+        'halvora:rows-drawn',
+        'halvora:snapshot-replaced',
+      ]),
+    );
 });
 
 test('a tap on the painted first screen opens that paper once the view is live, once', async ({ page }) => {

@@ -10,6 +10,8 @@ const QUIET_MS = 400;
 const READY_WAIT_MS = 4000;
 
 export interface FirstScreen {
+  /** Settles once the first tab's list has rows on screen, or the view has been ready a while without. */
+  drawn: Promise<void>;
   /** The view's page has greeted the host: its list page is there to follow. */
   viewGreeted(): void;
   /** The view's page has been made ready: its list has a while to draw, then the painted copy goes. */
@@ -21,7 +23,7 @@ export interface FirstScreen {
 }
 
 /**
- * Ties the first tab's frame to the first screen: once the view's list has rows, the first screen
+ * Ties the first tab's frame to the first screen: once the view has drawn its list, the first screen
  * painted at start (if any) gives way to it after it has been painted, and a tap noted on the
  * painted copy goes to the live row it landed on (the same row, found by its name when the list
  * has changed; none when it is gone). From then on, whenever the list page has been still for a
@@ -31,6 +33,8 @@ export interface FirstScreen {
 export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScreen {
   const storage = storageOf(host);
   let drawn = false;
+  let settle: () => void = () => undefined;
+  const drawnOrGivenUp = new Promise<void>((resolve) => (settle = resolve));
   let waiting: ReturnType<typeof setTimeout> | undefined;
   let quiet: ReturnType<typeof setTimeout> | undefined;
 
@@ -39,6 +43,7 @@ export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScr
 
   const replace = (page: Document | null): void => {
     clearTimeout(waiting);
+    settle();
     const copy = painted();
     if (!copy) return;
     const position = copy.dataset[TAPPED_ROW];
@@ -68,7 +73,8 @@ export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScr
     const content = page.getElementById('first-page-content');
     if (!pageone || !content) return;
     const changed = (): void => {
-      if (!drawn && rowsOf(content).length > 0) {
+      // The list element is there once the view has drawn its list, rows or none.
+      if (!drawn && content.querySelector('.listFont') !== null) {
         drawn = true;
         markPhase(host, 'rows-drawn');
         afterPaint(host, () => replace(page));
@@ -78,15 +84,18 @@ export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScr
       quiet = setTimeout(() => idle(host, () => keep(page)), QUIET_MS);
     };
     const observer = new MutationObserver(changed);
-    const everything = { subtree: true, childList: true, characterData: true, attributes: true };
-    observer.observe(pageone, everything);
-    if (header) observer.observe(header, everything);
+    // Rows come and go, titles change, read marks are classes; the rows' names and focus order
+    // follow from those.
+    const drawing = { subtree: true, childList: true, characterData: true, attributeFilter: ['class', 'src'] };
+    observer.observe(pageone, drawing);
+    if (header) observer.observe(header, drawing);
     observer.observe(page.documentElement, { attributes: true });
     observer.observe(page.body, { attributes: true });
     changed();
   };
 
   return {
+    drawn: drawnOrGivenUp,
     viewGreeted() {
       if (frame.contentDocument) watch(frame.contentDocument);
     },

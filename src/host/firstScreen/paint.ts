@@ -13,12 +13,13 @@ export function stillFits(host: Window, kept: KeptFirstScreen): boolean {
 }
 
 /**
- * Paints the kept first screen over the views, in a frame of its own (so that the view's style
- * sheets reach nothing of the host page) that holds no script. The first tap on one of its rows is
- * noted on the frame (the row's position and name) for the host to hand to the live list; the
- * loading indicator then shows. Gives the frame, or null when there is nowhere to paint.
+ * A frame of its own over the views for a first screen (so that the view's style sheets reach
+ * nothing of the host page), holding no script: a frame without an address holds an empty
+ * document at once, same-origin with the host page. The first tap on one of its rows is noted on
+ * the frame (the row's position and name) for the host to hand to the live list; the loading
+ * indicator then shows. Null when there is nowhere to paint, or a first screen is there already.
  */
-export function paintFirstScreen(host: Window, kept: KeptFirstScreen): HTMLIFrameElement | null {
+export function firstScreenFrame(host: Window): { frame: HTMLIFrameElement; page: Document } | null {
   const views = host.document.getElementById('views');
   if (!views || host.document.getElementById(FIRST_SCREEN_ID)) return null;
   const frame = host.document.createElement('iframe');
@@ -26,12 +27,33 @@ export function paintFirstScreen(host: Window, kept: KeptFirstScreen): HTMLIFram
   frame.className = 'first-screen';
   frame.title = 'Articles';
   views.append(frame);
-  // A frame without an address holds an empty document at once, same-origin with the host page.
   const page = frame.contentDocument;
   if (!page) {
     frame.remove();
     return null;
   }
+  page.addEventListener('click', (event) => {
+    event.preventDefault();
+    const row = (event.target as Element | null)?.closest?.('.listFont > *');
+    const list = row?.parentElement;
+    if (!row || !list || frame.dataset[TAPPED_ROW] !== undefined) return;
+    frame.dataset[TAPPED_ROW] = String(Array.prototype.indexOf.call(list.children, row));
+    frame.dataset[TAPPED_LABEL] = row.getAttribute('aria-label') ?? '';
+    page.getElementById('loading')?.classList.add('shown');
+  });
+  return { frame, page };
+}
+
+/** Marks the first screen painted once the frame now being prepared is on screen. */
+export function markPainted(host: Window): void {
+  afterPaint(host, () => markPhase(host, 'snapshot-painted'));
+}
+
+/** Paints the kept first screen over the views: the list page as last drawn. */
+export function paintFirstScreen(host: Window, kept: KeptFirstScreen): HTMLIFrameElement | null {
+  const made = firstScreenFrame(host);
+  if (!made) return null;
+  const { frame, page } = made;
   const root = page.documentElement;
   if (kept.appearance !== null) root.dataset.appearance = kept.appearance;
   if (kept.rootStyle) root.setAttribute('style', kept.rootStyle);
@@ -42,15 +64,6 @@ export function paintFirstScreen(host: Window, kept: KeptFirstScreen): HTMLIFram
   page.head.append(base, style);
   page.body.className = kept.bodyClass;
   page.body.innerHTML = kept.markup;
-  page.addEventListener('click', (event) => {
-    event.preventDefault();
-    const row = (event.target as Element | null)?.closest?.('.listFont > *');
-    const list = row?.parentElement;
-    if (!row || !list || frame.dataset[TAPPED_ROW] !== undefined) return;
-    frame.dataset[TAPPED_ROW] = String(Array.prototype.indexOf.call(list.children, row));
-    frame.dataset[TAPPED_LABEL] = row.getAttribute('aria-label') ?? '';
-    page.getElementById('loading')?.classList.add('shown');
-  });
-  afterPaint(host, () => markPhase(host, 'snapshot-painted'));
+  markPainted(host);
   return frame;
 }
