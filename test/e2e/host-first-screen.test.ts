@@ -89,6 +89,12 @@ test('a later start paints the kept rows before the view is live, and the live l
   await expect(live.list.row(0)).toBeVisible();
   expect(await rowTops(live.list.rows, 5)).toEqual(paintedTops);
   await page.screenshot({ path: shotPath('first-screen/replaced.png') });
+  // The host's own copy, not an entry of the store, which takes over the rest of localStorage.
+  await readStore(page, 'articles');
+  expect(
+    await page.evaluate(() => (window as Window & { halvoraStore?: { keys(): string[] } }).halvoraStore?.keys()),
+  ).not.toContain(KEPT);
+  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, KEPT)).toBe(true);
   await expect
     .poll(() => startMarks(page))
     .toEqual(
@@ -105,23 +111,34 @@ test('a later start paints the kept rows before the view is live, and the live l
     );
 });
 
-test('a tap on the painted first screen opens that paper once the view is live, once', async ({ page }) => {
-  await startOnceAndKeep(page);
-  const release = await holdArticlesPage(page);
-  await page.reload();
-  const painted = paintedFirstScreen(page);
-  const title = await painted.list.row(2).getAttribute('aria-label');
-  await painted.list.row(2).click();
-  await painted.list.row(3).click();
-  await expect(painted.loading).toBeVisible();
-  release();
+for (const [start, kept] of [
+  ['a first start', false],
+  ['a later start', true],
+] as const) {
+  test(`on ${start}, a tap on the painted first screen opens that paper once the view is live, once`, async ({
+    page,
+  }) => {
+    if (kept) await startOnceAndKeep(page);
+    else {
+      await page.goto('/health');
+      await clearStore(page);
+    }
+    const release = await holdArticlesPage(page);
+    await page.goto('/');
+    const painted = paintedFirstScreen(page);
+    const title = await painted.list.row(2).getAttribute('aria-label');
+    await painted.list.row(2).click();
+    await painted.list.row(3).click();
+    await expect(painted.loading).toBeVisible();
+    release();
 
-  const live = screenOf(page, 'Articles');
-  await expect(live.frame.locator('#pagetwo h2')).toHaveText(title ?? '');
-  await expect(host(page).firstScreen).toHaveCount(0);
-  const stored = (await readStore(page, 'articles')) as { items: { id: string }[] };
-  await expect.poll(() => readStore(page, 'read')).toEqual([stored.items[2]?.id]);
-});
+    const live = screenOf(page, 'Articles');
+    await expect(live.frame.locator('#pagetwo h2')).toHaveText(title ?? '');
+    await expect(host(page).firstScreen).toHaveCount(0);
+    const stored = (await readStore(page, 'articles')) as { items: { id: string }[] };
+    await expect.poll(() => readStore(page, 'read')).toEqual([stored.items[2]?.id]);
+  });
+}
 
 test('a start draws the stored list before the feeds answer, then brings it up to date', async ({ page }) => {
   await startOnceAndKeep(page);
