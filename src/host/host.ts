@@ -124,6 +124,7 @@ export function runHost(
         isNative: backend.isNative,
         moreNavigation: false,
         manifestStyles: manifest.globalStyles,
+        feeds: backend.answeredFeeds(view.entry),
       };
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;

@@ -51,7 +51,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     pageFetchLimits,
   );
   const pageFetchGate = fetchGate(config.pageFetch);
-  const hostPage = hostPageWithFirstRows(preparedFeed, dataSourceNames);
+  const hostPage = hostPageWithFirstRows((id) => feeds.get(id)?.state.copy?.prepared, dataSourceNames);
   const twitterConfiguration = prepare(
     JSON.stringify({ short_url_length: settings.shortUrlLength }),
     'application/json; charset=utf-8',
@@ -133,7 +133,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
   app.get('*', async (c) => {
     const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
     const file = await readServedFile(settings.distDir, path, (inside) => isWithheld(settings.distDir, inside));
-    if (path === '/index.html') return sendPrepared(c.req.raw, await hostPage(file.body));
+    if (path === '/index.html') return sendPrepared(c.req.raw, hostPage(file.body));
     return sendPrepared(c.req.raw, prepare(file.body, contentTypeFor(file.path)));
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { firstTitles, withFirstRows } from './firstRows';
+import { prepare, type Prepared } from './respond';
+import { firstTitles, hostPageWithFirstRows, withFirstRows } from './firstRows';
 
 const PAGE = '<!DOCTYPE html><html><head></head><body><div id="phone"></div></body></html>';
 
@@ -38,4 +39,21 @@ describe('withFirstRows', () => {
     expect(withFirstRows(PAGE, [])).toBe(PAGE);
     expect(withFirstRows('<p>no body end', ['A'])).toBe('<p>no body end');
   });
+});
+
+test('the host page carries the titles of the list in service, made again when the list changes, and goes plain without one', () => {
+  let copy: Prepared | undefined;
+  const names = new Map([['abc', 'abstracts']]);
+  const hostPage = hostPageWithFirstRows((id) => (id === 'abc' ? copy : undefined), names);
+  const page = Buffer.from(PAGE);
+  const text = (prepared: Prepared): string => new TextDecoder().decode(prepared.body);
+  expect(text(hostPage(page))).toBe(PAGE);
+  copy = prepare(JSON.stringify({ RDF: { item: [{ title: ['First'] }] } }), 'application/json');
+  expect(text(hostPage(page))).toContain('{"titles":["First"]}');
+  copy = prepare(JSON.stringify({ RDF: { item: [{ title: ['Second'] }] } }), 'application/json');
+  const served = hostPage(page);
+  expect(text(served)).toContain('{"titles":["Second"]}');
+  expect(served.type).toBe('text/html; charset=utf-8');
+  copy = prepare('not JSON', 'application/json');
+  expect(text(hostPage(page))).toBe(PAGE);
 });

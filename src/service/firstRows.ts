@@ -3,6 +3,12 @@ import { prepare, type Prepared } from './respond';
 /** How many titles of the current list the host page carries: more rows than the tallest phone shows. */
 export const FIRST_ROWS = 24;
 
+/**
+ * The largest list whose titles are read for the host page, in bytes of JSON: reading it happens
+ * where requests are answered, once per new copy, and a larger list would hold them up.
+ */
+const MAX_READ_BYTES = 4 * 1024 * 1024;
+
 /** The id of the data block the host page carries them in; the app's first screen reads it. */
 const BLOCK_ID = 'halvora-first-rows';
 
@@ -33,20 +39,21 @@ export function withFirstRows(page: string, titles: readonly string[]): string {
 }
 
 /**
- * Serves the host page with the first rows of the current abstracts list, so that a first start
- * shows them at once; made again only when the page or the list changes. Without a list (none
- * configured, not converted yet) the page goes as it is.
+ * Serves the host page with the first rows of the abstracts list in service, so that a first start
+ * shows them at once; made again only when the page or the list changes. The page never waits for
+ * the feed: without a copy in service (none configured, not converted yet), or with a very large
+ * one, it goes as it is.
  */
 export function hostPageWithFirstRows(
-  preparedFeed: (id: string) => Promise<Prepared | undefined>,
+  inService: (id: string) => Prepared | undefined,
   dataSourceNames: Map<string, string>,
-): (page: Buffer) => Promise<Prepared> {
+): (page: Buffer) => Prepared {
   const abstracts = [...dataSourceNames].find(([, name]) => name === 'abstracts')?.[0];
   let cached: { key: string; prepared: Prepared } | undefined;
-  return async (page) => {
+  return (page) => {
     const plain = prepare(page, 'text/html; charset=utf-8');
-    const feed = abstracts === undefined ? undefined : await preparedFeed(abstracts).catch(() => undefined);
-    if (feed === undefined) return plain;
+    const feed = abstracts === undefined ? undefined : inService(abstracts);
+    if (feed === undefined || feed.body.length > MAX_READ_BYTES) return plain;
     const key = `${plain.etag}${feed.etag}`;
     if (cached?.key !== key) {
       let titles: string[] = [];

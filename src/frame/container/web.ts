@@ -34,6 +34,13 @@ export function createWebContainer(document: Document): ViewContainer {
     withSanitizedFields(createTemplateRenderer(files, locales), markup.sanitize),
   );
   const facts = { initialised: false, isNative: false, moreNavigation: false };
+  // Feeds the host handed over with view-ready, each for the first request of its name.
+  const handedFeeds = new Map<string, string>();
+  const takeHandedFeed = (name: string): string | undefined => {
+    const text = handedFeeds.get(name);
+    handedFeeds.delete(name);
+    return text;
+  };
   const ids = pageIds(document);
   let manifestStyles: ReadyPayload['manifestStyles'] | undefined;
   const restyle = (): void => {
@@ -61,6 +68,7 @@ export function createWebContainer(document: Document): ViewContainer {
       case 'ready':
         templates.load(message.payload.templates, message.payload.locales);
         facts.isNative = message.payload.isNative;
+        for (const [name, text] of Object.entries(message.payload.feeds ?? {})) handedFeeds.set(name, text);
         facts.moreNavigation = message.payload.moreNavigation;
         facts.initialised = true;
         // With the manifest known, a store without styles falls back to the manifest's.
@@ -91,7 +99,7 @@ export function createWebContainer(document: Document): ViewContainer {
   return {
     document,
     store,
-    feeds: createWebFeeds(channel),
+    feeds: createWebFeeds(channel, takeHandedFeed),
     templates,
     device: createWebDevice(channel, view, facts),
     dialogs: createWebDialogs(channel),
