@@ -24,9 +24,13 @@ const PHASES = [
 /** What the set-up script notes on the top window. */
 type NotedWindow = Window & { __rowsDrawnAt?: number };
 
-/** One start, in ms since navigation: the first screen's rows painted, and the host's marks. */
+/**
+ * One start, in ms since navigation: the first screen's rows painted (the host's painted first
+ * screen, or the list page itself), the list page's own rows painted, and the host's marks.
+ */
 interface Start {
   drawn: number;
+  live: number;
   phases: Partial<Record<(typeof PHASES)[number], number>>;
 }
 
@@ -76,11 +80,8 @@ export function noteRowsDrawn(papers: number): string {
 
 export const NOTE_ROWS_DRAWN = noteRowsDrawn(PAPERS);
 
-/**
- * Waits for the first screen's rows (the host's painted first screen, or the list page itself) and
- * reads the moments of the start.
- */
-async function startMoments(page: Page): Promise<Start> {
+/** Waits for the first screen's rows: the host's painted first screen, or the list page itself. */
+async function firstRows(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       (window as NotedWindow).__rowsDrawnAt !== undefined ||
@@ -88,14 +89,19 @@ async function startMoments(page: Page): Promise<Start> {
     null,
     { timeout: 60_000 },
   );
+}
+
+/** Waits for the list page's own rows and reads the moments of the start. */
+async function startMoments(page: Page): Promise<Start> {
+  await page.waitForFunction(() => (window as NotedWindow).__rowsDrawnAt !== undefined, null, { timeout: 60_000 });
   return page.evaluate((phases) => {
     const marks: Record<string, number> = {};
     for (const phase of phases) {
       const [mark] = performance.getEntriesByName(`halvora:${phase}`);
       if (mark) marks[phase] = mark.startTime;
     }
-    const drawn = Math.min((window as NotedWindow).__rowsDrawnAt ?? Infinity, marks['snapshot-painted'] ?? Infinity);
-    return { drawn, phases: marks };
+    const live = (window as NotedWindow).__rowsDrawnAt ?? Infinity;
+    return { drawn: Math.min(live, marks['snapshot-painted'] ?? Infinity), live, phases: marks };
   }, PHASES);
 }
 
@@ -115,7 +121,7 @@ async function settle(page: Page): Promise<void> {
 
 /** Time from navigation to a tap on the second row, made as soon as rows show, having opened that paper. */
 async function firstWorkingTap(page: Page): Promise<number> {
-  await startMoments(page);
+  await firstRows(page);
   const point = await page.evaluate(() => {
     const painted = document.getElementById('first-screen') as HTMLIFrameElement | null;
     const frame = painted ?? (document.getElementById('view-Articles') as HTMLIFrameElement | null);
@@ -151,8 +157,7 @@ async function measureStarts(
       const url = new URL(path, service.url).href;
       await page.goto(url);
       if (warm) {
-        if (path === '/') await settle(page);
-        else await startMoments(page);
+        await (path === '/' ? settle(page) : startMoments(page));
         await page.reload();
       }
       const tapMs = tap ? await firstWorkingTap(page) : NaN;
@@ -210,22 +215,37 @@ export async function benchStarts(options: BenchOptions): Promise<Comparison[] |
         for (const warm of [false, true]) {
           const figures = await measureStarts(browser, service, papers, warm, runs);
           const drawn = figures.app.map((start) => start.drawn);
-          const subjectMs = median(drawn);
+          const live = figures.app.map((start) => start.live);
           const baselineMs = median(figures.minimal);
+          const baseline = `minimal page${warm ? ', its kept copy' : ''} (${spread(figures.minimal)})`;
           const taps = figures.taps.filter((tap) => !Number.isNaN(tap));
+          const name = `${warm ? 'warm' : 'cold'} start, ${papers} papers, CPU 4× slower`;
           results.push({
-            name: `${warm ? 'warm' : 'cold'} start, ${papers} papers, CPU 4× slower`,
+            name,
             subject: `app: navigation to first rows (${spread(drawn)})`,
-            baseline: `minimal page${warm ? ', its kept copy' : ''} (${spread(figures.minimal)})`,
-            subjectMs,
+            baseline,
+            subjectMs: median(drawn),
             baselineMs,
-            ratio: subjectMs / baselineMs,
+            ratio: median(drawn) / baselineMs,
             limit: warm ? 1.2 : 1.3,
             phases: {
               ...phaseMedians(figures.app),
+              'list page rows painted': Math.round(median(live)),
               ...(taps.length > 0 ? { 'first tap opened': Math.round(median(taps)) } : {}),
             },
           });
+          // What a first start shows with the view frames alone (no first screen painted ahead),
+          // as in the phone shells, whose bundled host page carries no rows.
+          if (!warm)
+            results.push({
+              name: `${name}, frames alone`,
+              subject: `app: navigation to the list page's rows (${spread(live)})`,
+              baseline,
+              subjectMs: median(live),
+              baselineMs,
+              ratio: median(live) / baselineMs,
+              limit: 2.0,
+            });
         }
       } finally {
         await service.stop();

@@ -51,8 +51,12 @@ export function runHost(
   // The start is over once every view is ready and no feed has been on its way for a moment (a
   // view asks for its second feed only once it has handled the first).
   let feedsOnTheirWay = 0;
-  // The first view's feeds answered (a phase of the start).
+  // The first view's feeds answered, handed over with view-ready or on request (a phase of the start).
   let firstFeedsAnswered = 0;
+  const firstFeedsAnsweredNow = (count: number): void => {
+    firstFeedsAnswered += count;
+    if (firstFeedsAnswered === views[0]?.entry.data.length) markPhase(host, 'feeds-answered');
+  };
   let quiet: ReturnType<typeof setTimeout> | undefined;
   const maybeStartIsOver = (): void => {
     clearTimeout(quiet);
@@ -126,6 +130,7 @@ export function runHost(
         manifestStyles: manifest.globalStyles,
         feeds: backend.answeredFeeds(view.entry),
       };
+      if (first) firstFeedsAnsweredNow(Object.keys(payload.feeds ?? {}).length);
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';
@@ -147,10 +152,7 @@ export function runHost(
       const carried = carryOut(view, request, services);
       if (request.kind === 'feed') {
         if (view === views[0]) {
-          const answered = (): void => {
-            firstFeedsAnswered += 1;
-            if (firstFeedsAnswered === view.entry.data.length) markPhase(host, 'feeds-answered');
-          };
+          const answered = (): void => firstFeedsAnsweredNow(1);
           carried.then(answered, answered);
         }
         feedsOnTheirWay += 1;
