@@ -41,7 +41,7 @@ const IN_PAGE_SEARCH = `(entries, rounds) => {
   const markup = '<ul class="listFont">' + entries.map((e) => '<li class="desc-a">' + e.title + '<span class="arrow"></span></li>').join('') + '</ul>';
   content.innerHTML = markup;
   const search = createListSearch(() => entries);
-  mountSearchField(content, search, 'No matching articles');
+  mountSearchField(content, search, { noMatches: 'No matching articles', found: (n) => n + ' papers' });
   const input = document.querySelector('input[type=search]');
   const typed = 'cardiac failure trial';
   const queries = [];

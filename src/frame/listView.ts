@@ -1,6 +1,7 @@
 import type { ViewContainer } from '../platform/container/definitions';
 import type { Store } from '../platform/store/definitions';
 import { readFeedItems, type FeedItem } from './feedItems';
+import { deviceOnline } from './online';
 import { keptIndex, type Shell } from './shell';
 import { readAppName } from './store';
 
@@ -82,7 +83,8 @@ export interface ListView {
 /**
  * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, store,
  * draw, with the entry on the detail page kept. A store that refuses the new lists does not hide
- * them: the lists just built are drawn from memory. A failed load alerts and draws the stored lists.
+ * them: the lists just built are drawn from memory. A failed load alerts (while the device is online)
+ * and draws the stored lists.
  */
 export function createListView<Built, Lists, Entry>(
   container: ViewContainer,
@@ -128,7 +130,8 @@ export function createListView<Built, Lists, Entry>(
 
   const finish = (fetched: Fetched<Built>): void => {
     if ('failure' in fetched) {
-      device.alert(fetched.failure);
+      // With no network the host's offline line already says why nothing new came: no alert repeats it.
+      if (deviceOnline(container.document)) device.alert(fetched.failure);
       draw(source.read(store));
       return;
     }

@@ -44,6 +44,7 @@ for (const [size, viewport] of SIZES) {
           .evaluate(() => [...(CSS.highlights.get('search-match') ?? [])].map((range) => (range as Range).toString()));
       await expect.poll(marks).toEqual(['lithium']);
       await expect(shownRows(articles).locator('mark')).toHaveCount(0);
+      await expect(articles.getByRole('status')).toHaveText('1 paper');
       await page.screenshot({ path: `${shots}/search-${size}.png` });
 
       // An author, then an accented spelling of a word of the title.
@@ -62,6 +63,30 @@ for (const [size, viewport] of SIZES) {
       await expect(shownRows(articles)).toHaveCount(all);
       expect(await rows(articles).allTextContents()).toEqual(before);
       await expect(articles.getByRole('status')).toHaveText('');
+    });
+
+    test('Articles: the search reads a title as it is drawn: a subscript runs on in its word', async ({ page }) => {
+      const articles = await openArticles(page);
+      const field = articles.getByRole('searchbox', { name: 'Search' });
+      for (const query of ['co2', 'CO₂', 'targets permissive']) {
+        await field.fill(query);
+        await expect(shownRows(articles)).toHaveCount(1);
+        await expect(shownRows(articles).first()).toHaveAccessibleName(/^Permissive CO2 targets/);
+        await expect(articles.getByRole('status')).toHaveText('1 paper');
+      }
+      await field.fill('co2');
+      await expect
+        .poll(() =>
+          articles
+            .locator('html')
+            .evaluate(() =>
+              [...(CSS.highlights.get('search-match') ?? [])].map((range) => (range as Range).toString()),
+            ),
+        )
+        .toEqual(['CO2']);
+      await page.screenshot({ path: `${shots}/search-subscript-${size}.png` });
+      await field.fill('trial');
+      await expect(articles.getByRole('status')).toHaveText(`${await shownRows(articles).count()} papers`);
     });
 
     test('Articles: a found paper opens, and previous and next step through the found papers only', async ({

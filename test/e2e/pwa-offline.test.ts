@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, captureHostEvents, openApp, readStore, screenOf, shotPath, waitForReady } from './support';
+import { captureHostEvents, openApp, readStore, screenOf, shotPath, waitForReady } from './support';
 
 // The installed web app with no network: the shell comes from the service worker's cache, the
-// feeds fail, and the views fall back to what the store holds.
+// feeds fail, and the views fall back to what the store holds under the one offline notice.
 
 // The suite blocks service workers so that routed requests reach the tests; these tests are about one.
 test.use({ serviceWorkers: 'allow' });
-
-const abstractsFailed = 'Cannot read latest articles, reverting to stored articles.';
 
 /** Waits until the host page has registered the service worker and it controls the page. */
 async function shellInstalled(page: Page): Promise<void> {
@@ -21,7 +19,7 @@ async function shellInstalled(page: Page): Promise<void> {
     .toMatch(/\/sw\.js$/);
 }
 
-test('offline, the installed app opens with the stored articles and the feed-failure alert', async ({
+test('offline, the installed app opens with the stored articles under the offline notice, with no alerts', async ({
   page,
   context,
 }) => {
@@ -36,13 +34,13 @@ test('offline, the installed app opens with the stored articles and the feed-fai
   await context.setOffline(true);
   await page.reload();
   await waitForReady(page);
-  await expect(page.getByRole('alertdialog')).toBeVisible();
-  await expect.poll(events.alerts).toContainEqual({ view: 'Articles', message: abstractsFailed });
-  await page.screenshot({ path: shotPath('pwa/offline-alert.png') });
-
-  // Every view's failure alert waits its turn; once answered, the stored list is what shows.
-  while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Offline: showing what is stored on this device' }),
+  ).toBeVisible();
   await expect(rows).toHaveCount(stored.items.length);
+  // The feeds failed, and the offline notice says why: no view alerts it again.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await events.alerts()).toEqual([]);
   await expect(rows.first()).toContainText(stored.items[0].title.replace(/\.\.\.$/, '').slice(0, 20));
   expect(await readStore(page, 'articles')).toEqual(stored);
   await page.screenshot({ path: shotPath('pwa/offline-list.png') });

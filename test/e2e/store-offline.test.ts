@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
-import { answerDialog, openApp, tab, view } from './support';
+import { openApp, tab, view } from './support';
 
-// A start with no network: the stored lists show, each view says its feed failed, and one notice
-// above the tab bar says why, until the connection comes back.
+// A start with no network: the stored lists show and one notice above the tab bar says why, until
+// the connection comes back; the views raise no alerts of failed feeds on top of it.
 
 test('offline, a start shows the stored lists and one offline notice until the network returns', async ({ page }) => {
   await openApp(page, { clear: true });
@@ -15,10 +15,18 @@ test('offline, a start shows the stored lists and one offline notice until the n
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }),
   );
   await page.route(/\/(feeds|fetch|config)\b/, (route) => route.abort('internetdisconnected'));
+  const alerts: string[] = [];
+  await page.exposeFunction('recordAlert', (message: string) => alerts.push(message));
+  await page.addInitScript(() =>
+    window.addEventListener('halvora:alert', (event) =>
+      (window as unknown as { recordAlert(m: string): void }).recordAlert(
+        (event as CustomEvent<{ message: string }>).detail.message,
+      ),
+    ),
+  );
   await openApp(page);
   const notice = page.getByRole('status').filter({ hasText: 'Offline: showing what is stored on this device' });
   await expect(notice).toBeVisible();
-  while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
   await page.screenshot({ path: '.cache/shots/offline-notice.png' });
   await expect(rows(view(page, 'Articles'))).toHaveCount(count);
   await tab(page, 'Events').click();
@@ -26,6 +34,10 @@ test('offline, a start shows the stored lists and one offline notice until the n
   await tab(page, 'About').click();
   await expect(view(page, 'About').locator('#first-page-content li').first()).toBeVisible();
   await expect(notice).toHaveCount(1);
+  // Every view has tried its feeds by now (the lists are drawn): not one alert came.
+  await tab(page, 'Bookmarks').click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(alerts).toEqual([]);
 
   await page.evaluate(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true });

@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
 import { answerDialog, openApp, readStore, tab, view } from './support';
 
-// Read ahead for offline use: Settings chooses how many of the newest papers to keep; after each
-// list load their full texts are downloaded with a progress line, and they open with no network.
+// Read ahead for offline use: Settings chooses how many of the newest papers to keep; from the
+// choice on, and after each list load, their full texts are downloaded with a progress line that
+// says why any are left, their rows show a saved mark, and they open with no network.
 
 async function goOffline(page: Page): Promise<void> {
   await page.route(/\/(feeds|fetch)\b/, (route) => route.abort('internetdisconnected'));
@@ -25,18 +26,33 @@ test('read ahead keeps the newest 20 texts with progress; they open offline; rem
   await settings.locator('#read_ahead').selectOption('20');
   expect(await readStore(page, 'read_ahead')).toBe('20');
 
+  // The choice alone starts the downloads: no refresh is needed.
   await tab(page, 'Articles').click();
-  await articles.locator('#refresh_data').click();
   const progress = articles.locator('#read_ahead_progress');
-  await expect(progress).toHaveText(/^Saving papers for offline reading: \d+ of \d+$/);
-  await expect(progress).toHaveText(/^Saved for offline reading: \d+ of \d+$/, { timeout: 60_000 });
+  await expect(progress).toHaveText(/^Saving 20 newest papers for offline: \d+ of 20$/);
+  await page.screenshot({ path: '.cache/shots/read-ahead-saving.png' });
+  await expect(progress).toHaveText(/^Saved \d+ of the 20 newest papers for offline/, { timeout: 60_000 });
   await page.screenshot({ path: '.cache/shots/read-ahead-progress.png' });
   const items = await storedArticles(page);
-  const wanted = items.slice(0, 20).filter((item) => item.full_article_link !== '');
-  const saved = wanted.filter((item) => item.full_article_link_downloaded);
-  await expect(progress).toHaveText(`Saved for offline reading: ${saved.length} of ${wanted.length}`);
+  const saved = items.slice(0, 20).filter((item) => item.full_article_link_downloaded);
+  const without = 20 - saved.length;
+  await expect(progress).toHaveText(
+    without === 0
+      ? 'Saved 20 of the 20 newest papers for offline'
+      : new RegExp(
+          `^Saved ${saved.length} of the 20 newest papers for offline: ${without} ha(s|ve) no full text on the publisher's site$`,
+        ),
+  );
   expect(saved.length).toBeGreaterThan(10);
   expect(items.slice(20).filter((item) => item.full_article_link_downloaded)).toEqual([]);
+  // The rows of the saved papers, and only those, show the saved mark.
+  const marked = await rows(articles).evaluateAll((list) =>
+    list.flatMap((row, index) =>
+      row.querySelector('.saved-mark[role=img][aria-label="Saved for offline"]') ? [index] : [],
+    ),
+  );
+  expect(marked).toEqual(saved.map((item) => items.indexOf(item)));
+  await expect(rows(articles).nth(marked[0])).toHaveAccessibleName(/, Saved for offline$/);
 
   // A bookmark of a saved paper, then a start with no network: the saved texts open from the store.
   const position = items.indexOf(saved[0]);

@@ -14,16 +14,31 @@ function decodeReference(reference: string, body: string): string {
   return NAMED[body] ?? reference;
 }
 
-/** Markup as the words it draws: tags give way to a space so that words in two elements stay apart. */
+/**
+ * Tags of phrasing elements, which draw their text in the run of the words around them: "CO<sub>2</sub>"
+ * reads "CO2" and "S<sub>N</sub>2" reads "SN2".
+ */
+const PHRASING_TAG =
+  /^<\/?(?:a|abbr|b|bdi|bdo|cite|code|data|dfn|em|font|i|kbd|mark|q|s|samp|small|span|strong|sub|sup|time|tt|u|var|wbr)\b/i;
+
+/**
+ * Markup as the words it draws: a phrasing tag joins the words on either side, as the drawing
+ * does, and any other tag gives way to a space so that words in two blocks stay apart.
+ */
 export function drawnWords(markup: string): string {
-  return markup.replace(/<[^>]*>/g, ' ').replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, decodeReference);
+  return markup
+    .replace(/<[^>]*>/g, (tag) => (PHRASING_TAG.test(tag) ? '' : ' '))
+    .replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, decodeReference);
 }
 
-/** Accents off (canonical decomposition, combining marks dropped) and lower case. */
+/**
+ * Accents off and lower case; compatibility forms become their plain characters, so "CO₂" meets
+ * "co2", "m²" meets "m2" and "ﬁbrosis" meets "fibrosis".
+ */
 export function foldCase(text: string): string {
   // Most texts are plain ASCII, which has nothing to decompose.
   const lower = text.toLowerCase();
-  return /[\u0080-\uffff]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}+/gu, '') : lower;
+  return /[\u0080-\uffff]/.test(lower) ? lower.normalize('NFKD').replace(/\p{M}+/gu, '') : lower;
 }
 
 /** The words of a query, folded; an empty query has none. */

@@ -1,2 +1,2 @@
 export { createListSearch, type ListSearch, type SearchableEntry } from './listSearch';
-export { mountSearchField, type SearchField } from './searchField';
+export { mountSearchField, type SearchField, type SearchWording } from './searchField';

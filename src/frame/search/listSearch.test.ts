@@ -5,8 +5,15 @@ import { createListSearch, type SearchableEntry } from './listSearch';
 describe('folding', () => {
   test.each([
     ['tags give way to a space', drawnWords('<p>heart</p><p>lung</p>'), ' heart  lung '],
-    ['references are decoded', drawnWords('CO<sub>2</sub> &amp; &#956;g &#x3b1; &eacute;'), 'CO 2  & μg α &eacute;'],
+    ['references are decoded', drawnWords('&amp; &#956;g &#x3b1; &eacute;'), '& μg α &eacute;'],
+    [
+      'phrasing tags join the words they run in',
+      drawnWords('CO<sub>2</sub>, S<sub>N</sub>2, <i>in</i> vivo'),
+      'CO2, SN2, in vivo',
+    ],
+    ['a line break and a block part words', drawnWords('heart<br>lung<td>liver</td>'), 'heart lung liver '],
     ['accents and case go', foldCase('Écrivain ØSTER Müller'), 'ecrivain øster muller'],
+    ['sub- and superscript characters are plain', foldCase('CO₂ kg/m² ﬁbrosis'), 'co2 kg/m2 fibrosis'],
     ['a query splits into folded words', queryWords('  Café   Trial '), ['cafe', 'trial']],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toEqual(expected);
@@ -19,11 +26,21 @@ describe('createListSearch', () => {
     { fulltitle: 'Heart failure trial', creator: 'By A. Mensah', description: '<p>Readmission</p>' },
     { fulltitle: 'Gout', creator: '', description: '<p>Urate &amp; kidney</p>' },
     { fulltitle: 'Lithium and the kidney', description: '<p>20 years</p>' },
+    {
+      fulltitle: 'Permissive CO<sub>2</sub> targets',
+      creator: 'By R. Sánchez, L. Ito',
+      description: '<p>S<sub>N</sub>2</p>',
+    },
   ];
 
   test.each([
-    ['', [0, 1, 2, 3]],
+    ['', [0, 1, 2, 3, 4]],
     ['CAFE', [0]],
+    ['co2', [4]],
+    ['CO₂', [4]],
+    ['sn2', [4]],
+    ['targets sanchez', [4]],
+    ['ito permissive', [4]],
     ['unal', [0]],
     ['kidney', [0, 2, 3]],
     ['urate & kidney', [2]],
@@ -37,7 +54,7 @@ describe('createListSearch', () => {
   test('typing on narrows, erasing widens again, and a new list is searched anew', () => {
     let list = entries;
     const search = createListSearch(() => list);
-    expect(search.find('a')).toEqual([0, 1, 2, 3]);
+    expect(search.find('a')).toEqual([0, 1, 2, 3, 4]);
     expect(search.find('kid')).toEqual([0, 2, 3]);
     expect(search.find('kidney zz')).toEqual([]);
     expect(search.find('kid')).toEqual([0, 2, 3]);
@@ -56,6 +73,6 @@ describe('createListSearch', () => {
       null,
     ]);
     search.find('');
-    expect([search.step(0, 1), search.step(3, 1), search.shows(1), search.shows(4)]).toEqual([1, null, true, false]);
+    expect([search.step(0, 1), search.step(4, 1), search.shows(1), search.shows(5)]).toEqual([1, null, true, false]);
   });
 });

@@ -6,13 +6,21 @@ import type { ListSearch } from './listSearch';
 /** Class of a row the search leaves out; the row keeps its place among the list's children. */
 const LEFT_OUT = 'search-left-out';
 
+/** What the line under the search field says of a search: the count of what it found, or that it found nothing. */
+export interface SearchWording {
+  /** The line when no row matches ("No matching articles"). */
+  noMatches: string;
+  /** The line for `count` matching rows ("12 papers"). */
+  found(count: number): string;
+}
+
 /** The search field of a list page, tied to the rows of its list content element. */
 export interface SearchField {
   /** Applies the query to the rows now drawn (done by itself after every redraw of the list). */
   apply(): void;
 }
 
-/** The search bar as a list page draws it: the field and the line that says nothing matches. */
+/** The search bar as a list page draws it: the field and the line under it. */
 export function createSearchBar(document: Document): {
   bar: HTMLDivElement;
   input: HTMLInputElement;
@@ -40,11 +48,12 @@ export function createSearchBar(document: Document): {
  * Puts a search field (`<input type="search">`, named "Search") at the top of the list page, above
  * `content`, and filters the rows as the reader types: rows whose entry does not match are left out
  * of the drawing, but stay in the list, so a row's position is still its entry's position and taps,
- * read marks and stepping keep working unchanged. An empty field shows every row again.
+ * read marks and stepping keep working unchanged. A line under the field counts the rows found, or
+ * says that none were. An empty field shows every row again.
  */
-export function mountSearchField(content: HTMLElement, search: ListSearch, noMatches: string): SearchField {
+export function mountSearchField(content: HTMLElement, search: ListSearch, wording: SearchWording): SearchField {
   const document = content.ownerDocument;
-  const { bar, input, status } = createSearchBar(document);
+  const { input, status, bar } = createSearchBar(document);
   content.before(bar);
 
   const highlight = createMatchHighlighter(document);
@@ -59,7 +68,8 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, noMat
     // Words found in the title show where they stand; words found in the text or the authors only
     // keep the row listed. A single letter is everywhere, so it marks nothing yet.
     highlight.mark(shown, search.active ? queryWords(input.value).filter((word) => word.length > 1) : []);
-    status.textContent = search.active && shown.length === 0 ? noMatches : '';
+    const line = !search.active ? '' : shown.length === 0 ? wording.noMatches : wording.found(shown.length);
+    if (status.textContent !== line) status.textContent = line;
   };
   input.addEventListener('input', apply);
   input.addEventListener('focus', () => {

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
+import { savedLine, savingLine } from './readAhead';
 import { startArticles } from './view';
 
 const resources = join(dirname(fileURLToPath(import.meta.url)), '../../../resources');
@@ -57,7 +58,7 @@ describe('read ahead after a list load', () => {
       v.device.pages.fail('https://pages.example/b');
     });
     expect(downloaded(view)).toEqual(['a', 'c', 'd']);
-    expect(progress(view)?.textContent).toBe('Saved for offline reading: 3 of 4');
+    expect(progress(view)?.textContent).toBe('Saved 3 of the 4 newest papers for offline: 1 could not be fetched');
     expect(progress(view)?.hidden).toBe(false);
   });
 
@@ -71,6 +72,28 @@ describe('read ahead after a list load', () => {
       };
     });
     expect(downloaded(view)).toEqual(['a']);
-    expect(progress(view)?.textContent).toBe('Saved for offline reading: 1 of 4');
+    expect(progress(view)?.textContent).toBe('Saved 1 of all 4 papers for offline: no more room');
+  });
+});
+
+describe('the lines of a run', () => {
+  test.each([
+    [savingLine('20', 20, 7), 'Saving 20 newest papers for offline: 7 of 20'],
+    [savingLine('all', 1, 0), 'Saving all 1 paper for offline: 0 of 1'],
+    [savedLine('20', 20, 20, { noFullText: 0, failed: 0 }), 'Saved 20 of the 20 newest papers for offline'],
+    [
+      savedLine('20', 20, 16, { noFullText: 4, failed: 0 }),
+      "Saved 16 of the 20 newest papers for offline: 4 have no full text on the publisher's site",
+    ],
+    [
+      savedLine('50', 50, 12, { noFullText: 1, failed: 2, stopped: 'room' }),
+      "Saved 12 of the 50 newest papers for offline: 1 has no full text on the publisher's site; 2 could not be fetched; no more room",
+    ],
+    [
+      savedLine('all', 75, 3, { noFullText: 0, failed: 0, stopped: 'offline' }),
+      'Saved 3 of all 75 papers for offline: offline',
+    ],
+  ])('%s', (line, expected) => {
+    expect(line).toBe(expected);
   });
 });

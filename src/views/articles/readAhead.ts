@@ -1,4 +1,5 @@
-import { readAheadChoice, readAheadCount } from '../../frame/store/readAhead';
+import { deviceOnline } from '../../frame/online';
+import { readAheadChoice, readAheadCount, type ReadAheadChoice } from '../../frame/store/readAhead';
 import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { answerWithin } from '../../platform/timeouts';
@@ -25,6 +26,45 @@ function progressLine(document: Document): HTMLElement {
   return line;
 }
 
+/** Why a run saved fewer papers than it set out to; each reason is a clause of the closing line. */
+export interface ShortfallCounts {
+  /** Papers whose page has nothing to read, or that have no full-text page at all. */
+  noFullText: number;
+  /** Papers whose page could not be fetched this time. */
+  failed: number;
+  /** Why the run ended before the last paper, if it did. */
+  stopped?: 'room' | 'offline' | 'interrupted';
+}
+
+/** The papers a run is about: "20 newest papers", or "all 75 papers". */
+function papersChosen(choice: ReadAheadChoice, count: number): string {
+  if (choice === 'all') return `all ${count} ${count === 1 ? 'paper' : 'papers'}`;
+  return `${count} newest ${count === 1 ? 'paper' : 'papers'}`;
+}
+
+/** The line while a run is under way: "Saving 20 newest papers for offline: 7 of 20". */
+export function savingLine(choice: ReadAheadChoice, count: number, kept: number): string {
+  return `Saving ${papersChosen(choice, count)} for offline: ${kept} of ${count}`;
+}
+
+/**
+ * The line a run ends with: how many of the chosen papers are kept and, when that is not all of
+ * them, why not ("Saved 16 of the 20 newest papers for offline: 4 have no full text on the
+ * publisher's site").
+ */
+export function savedLine(choice: ReadAheadChoice, count: number, kept: number, short: ShortfallCounts): string {
+  const chosen = choice === 'all' ? papersChosen(choice, count) : `the ${papersChosen(choice, count)}`;
+  const reasons: string[] = [];
+  if (short.noFullText > 0)
+    reasons.push(`${short.noFullText} ${short.noFullText === 1 ? 'has' : 'have'} no full text on the publisher's site`);
+  if (short.failed > 0) reasons.push(`${short.failed} could not be fetched`);
+  if (short.stopped === 'room') reasons.push('no more room');
+  if (short.stopped === 'offline') reasons.push('offline');
+  if (short.stopped === 'interrupted') reasons.push('paused until the next refresh');
+  const line = `Saved ${kept} of ${chosen} for offline`;
+  return kept < count && reasons.length > 0 ? `${line}: ${reasons.join('; ')}` : line;
+}
+
 /**
  * Reading ahead for offline use: after a list load, the full texts of the newest papers (as many
  * as Settings chose) are downloaded one after another through the reader's own fetch and
@@ -36,33 +76,42 @@ function progressLine(document: Document): HTMLElement {
 export function createReadAhead(
   container: ViewContainer,
   state: ArticlesState,
+  onSaved: () => void = () => undefined,
 ): {
-  start(): Promise<void>;
+  /**
+   * Downloads what the chosen papers still lack; `chosen` (the reader has just made the choice)
+   * reports the outcome even when nothing was left to download.
+   */
+  start(chosen?: boolean): Promise<void>;
   /** Ends the run under way after the paper it is saving, and takes its progress line away. */ stop(): void;
 } {
   const { store, device, markup, document } = container;
-  const online = (): boolean => document.defaultView?.navigator.onLine ?? true;
+  const online = (): boolean => deviceOnline(document);
   let run = 0;
 
-  /** What became of one paper: stored, passed over (its page failed), or the run must stop. */
-  type Outcome = 'stored' | 'passed' | 'stop';
+  /**
+   * What became of one paper: stored, found to have nothing to read, passed over (its page failed),
+   * or the run must stop (no answer in time, or no room).
+   */
+  type Outcome = 'stored' | 'elsewhere' | 'failed' | 'timeout' | 'room';
 
   const downloadOne = async (item: ArticleItem): Promise<Outcome> => {
     const link = item.full_article_link;
     let outcome: FullTextOutcome;
     try {
       const page = await answerWithin(device.fetchUrl(link));
-      if (page.length === 0) return 'passed';
+      if (page.length === 0) return 'failed';
       outcome = await fullTextOf(page, link, markup);
     } catch (error) {
-      return error instanceof Error && error.message === 'Timed out' ? 'stop' : 'passed';
+      return error instanceof Error && error.message === 'Timed out' ? 'timeout' : 'failed';
     }
     const target = state.currentList.find((other) => other.id === item.id);
-    if (!target || !needsFullText(target)) return 'passed';
+    if (!target) return 'failed';
+    if (!needsFullText(target)) return 'stored';
     if (outcome.kind === 'elsewhere') {
       // Nothing to read on the page: the abstract stays, and the reader will not fetch it again.
       markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
-      return 'passed';
+      return 'elsewhere';
     }
     const before = { description: target.description, downloaded: target.full_article_link_downloaded };
     target.description = outcome.text;
@@ -71,7 +120,7 @@ export function createReadAhead(
     // No room for one more text: the paper stays as it was and the run ends.
     target.description = before.description;
     target.full_article_link_downloaded = before.downloaded;
-    return 'stop';
+    return 'room';
   };
 
   return {
@@ -79,29 +128,41 @@ export function createReadAhead(
       run += 1;
       progressLine(document).hidden = true;
     },
-    async start() {
+    async start(chosen = false) {
       const turn = ++run;
       const line = progressLine(document);
-      const count = readAheadCount(readAheadChoice(store), state.currentList.length);
+      const choice = readAheadChoice(store);
+      const count = readAheadCount(choice, state.currentList.length);
       const marks = readElsewhereMarks(store);
-      const wanted = state.currentList
-        .slice(0, count)
-        .filter((item) => needsFullText(item) && !elsewhereMarkOf(marks, item));
-      let done = 0;
-      let saved = 0;
+      const newest = state.currentList.slice(0, count);
+      const wanted = newest.filter((item) => needsFullText(item) && !elsewhereMarkOf(marks, item));
+      const short: ShortfallCounts = {
+        noFullText: newest.filter((item) => item.full_article_link === '' || elsewhereMarkOf(marks, item)).length,
+        failed: 0,
+      };
+      let kept = newest.length - wanted.length - short.noFullText;
       for (const item of wanted) {
         // A newer load starts over; offline or a text on its way for the reader ends this run.
-        if (turn !== run || !online() || state.fetching) break;
+        if (turn !== run) break;
+        if (!online()) short.stopped = 'offline';
+        if (state.fetching) short.stopped = 'interrupted';
+        if (short.stopped) break;
         line.hidden = false;
-        line.textContent = `Saving papers for offline reading: ${done} of ${wanted.length}`;
+        line.textContent = savingLine(choice, count, kept);
         const outcome = await downloadOne(item);
-        if (outcome === 'stop') break;
-        done += 1;
-        if (outcome === 'stored') saved += 1;
+        if (outcome === 'stored') {
+          kept += 1;
+          onSaved();
+        } else if (outcome === 'elsewhere') short.noFullText += 1;
+        else if (outcome === 'failed') short.failed += 1;
+        else {
+          short.stopped = outcome === 'room' ? 'room' : online() ? 'interrupted' : 'offline';
+          break;
+        }
       }
       if (turn !== run) return;
-      line.textContent = `Saved for offline reading: ${saved} of ${wanted.length}`;
-      line.hidden = wanted.length === 0;
+      line.textContent = savedLine(choice, count, kept, short);
+      line.hidden = count === 0 || (wanted.length === 0 && !chosen);
       // The outcome stays a moment, then leaves the list clear.
       document.defaultView?.setTimeout(() => {
         if (turn === run) line.hidden = true;

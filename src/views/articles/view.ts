@@ -3,12 +3,14 @@ import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
 import { createShell, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
+import { READ_AHEAD_KEY, readAheadChoice } from '../../frame/store/readAhead';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { holdTapsWhileBusy } from './busy';
 import { wireArticleLinks } from './links';
 import { createArticleList } from './list';
 import { createReadAhead } from './readAhead';
 import { createArticleReader } from './reader';
+import { mountSavedMarks } from './savedMarks';
 import { createArticlesState } from './state';
 
 /**
@@ -18,6 +20,8 @@ import { createArticlesState } from './state';
  */
 export function startArticles(container: ViewContainer): void {
   const state = createArticlesState();
+  /** Set when Settings has changed the read-ahead choice since this view last had focus. */
+  let readAheadChosen = false;
 
   const bookmarks = createBookmarkStore(container);
   const shell = createShell(
@@ -37,6 +41,8 @@ export function startArticles(container: ViewContainer): void {
       hasFocus() {
         bookmarks.getArticleFavourites();
         if (shell.refreshDue()) void list.getArticleData();
+        else if (readAheadChosen && state.currentList.length > 0) void readAhead.start(true);
+        readAheadChosen = false;
       },
       getArticleData: () => void list.getArticleData(),
       transitionToSecondPage: (_row, position) => reader.transitionToSecondPage(position),
@@ -51,7 +57,12 @@ export function startArticles(container: ViewContainer): void {
       redrawList: () => list.setContentOfPage(),
     },
   );
-  const readAhead = createReadAhead(container, state);
+  const savedMarks = mountSavedMarks(
+    shell.elements.firstPageContent,
+    () => state.currentList,
+    () => readAheadChoice(container.store) !== 'off',
+  );
+  const readAhead = createReadAhead(container, state, () => savedMarks.apply());
   const list = createArticleList(container, shell, state, () => void readAhead.start());
   const reader = createArticleReader(container, shell, state, bookmarks);
   const share = createShareActions(container, {
@@ -61,7 +72,10 @@ export function startArticles(container: ViewContainer): void {
     shortUrlLength: () => state.shortUrlLength,
   });
   const search = createListSearch(() => state.currentList);
-  mountSearchField(shell.elements.firstPageContent, search, 'No matching articles');
+  mountSearchField(shell.elements.firstPageContent, search, {
+    noMatches: 'No matching articles',
+    found: (count) => (count === 1 ? '1 paper' : `${count} papers`),
+  });
   holdTapsWhileBusy(container.document, () => state.fetching);
   // Another page changed the stored list (Settings removed the downloaded texts, another tab
   // stored a text): the list is read again, so that a write from the copy held here never brings
@@ -69,6 +83,14 @@ export function startArticles(container: ViewContainer): void {
   container.store.onWrittenElsewhere?.(StoreKeys.articles, () => {
     readAhead.stop();
     list.drawStoredList();
+  });
+  // A new choice in Settings takes effect without a refresh: the rows show or drop their saved marks
+  // at once, and the chosen papers start downloading as soon as this view is back on screen (page
+  // fetches go only to the view in front); a run under way stops after its paper.
+  container.store.onWrittenElsewhere?.(READ_AHEAD_KEY, () => {
+    savedMarks.apply();
+    readAhead.stop();
+    readAheadChosen = true;
   });
   wireArticleLinks(container.document);
 }

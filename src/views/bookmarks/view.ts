@@ -58,7 +58,10 @@ export function startBookmarks(container: ViewContainer): void {
     },
   );
   const search = createListSearch(() => list);
-  mountSearchField(shell.elements.firstPageContent, search, 'No matching bookmarks');
+  mountSearchField(shell.elements.firstPageContent, search, {
+    noMatches: 'No matching bookmarks',
+    found: (count) => (count === 1 ? '1 bookmark' : `${count} bookmarks`),
+  });
   const share = createShareActions(container, {
     kind: () => shareKindOfType(shown?.type),
     entry: () => shown,
