@@ -25,7 +25,7 @@ test('a feed handed over ahead answers the first request for it; the next one as
   const feeds = createWebFeeds(answering('{"RDF":{}}'), (name) => {
     const text = handed.get(name);
     handed.delete(name);
-    return text;
+    return text === undefined ? undefined : Promise.resolve(text);
   });
   await expect(feeds.request('abstracts')).resolves.toEqual({ RDF: { channel: { title: 'Ahead' } } });
   await expect(feeds.request('abstracts')).resolves.toEqual({ RDF: {} });
