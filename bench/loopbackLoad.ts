@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 /** The value at the 99th percentile of a set of timings. */
 export function percentile99(values: readonly number[]): number {
@@ -37,12 +39,34 @@ export async function peakMegabytes(pid: number, work: () => Promise<unknown>): 
   return Math.max(peak, residentMegabytes(pid) ?? 0);
 }
 
-/** A page server on 127.0.0.1 answering every path with the same page of `bytes` bytes. */
-export async function startPageServer(bytes: number): Promise<{ host: string; close(): Promise<void> }> {
-  const page = Buffer.alloc(bytes, 'x');
-  const server: Server = createServer((_, response) =>
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length }).end(page),
-  );
+/**
+ * A gzip body that inflates to `bytes` zero bytes (some 1 KB per MB): one member of 256 MB made a
+ * megabyte at a time, repeated (a gzip body may hold several members, read one after another).
+ */
+async function gzipBomb(bytes: number): Promise<Buffer> {
+  const megabyte = Buffer.alloc(1024 * 1024);
+  const compressed: Buffer[] = [];
+  const zeros = Readable.from(Array.from({ length: 256 }, () => megabyte));
+  for await (const chunk of zeros.pipe(createGzip({ level: 9 }))) compressed.push(chunk as Buffer);
+  const member = Buffer.concat(compressed);
+  return Buffer.concat(Array.from({ length: Math.ceil(bytes / (256 * megabyte.length)) }, () => member));
+}
+
+/**
+ * A page server on 127.0.0.1 answering every path with the same page of `bytes` bytes; with
+ * `gzip`, a gzip bomb: a small body that inflates to `bytes`.
+ */
+export async function startPageServer(
+  bytes: number,
+  contentEncoding?: 'gzip',
+): Promise<{ host: string; close(): Promise<void> }> {
+  const page = contentEncoding === 'gzip' ? await gzipBomb(bytes) : Buffer.alloc(bytes, 'x');
+  const headers = {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': page.length,
+    ...(contentEncoding && { 'Content-Encoding': contentEncoding }),
+  };
+  const server: Server = createServer((_, response) => response.writeHead(200, headers).end(page));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     host: `127.0.0.1:${(server.address() as AddressInfo).port}`,

@@ -1,4 +1,4 @@
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { locateChromium } from '../scripts/chromium.mjs';
 
@@ -36,10 +36,11 @@ const CPU_SLOWDOWN = 4;
 /**
  * A page in a fresh context (empty cache and storage) with a phone's viewport and touch, its CPU
  * slowed by Chromium's throttling, and the script `setup` (JavaScript source, so that no build step
- * rewrites it) run in every frame before the frame's own scripts.
+ * rewrites it) run in every frame before the frame's own scripts. `options` adds to the context's
+ * (e.g. `serviceWorkers: 'block'`, so that routed requests reach the benchmark).
  */
-export async function phonePage(browser: Browser, setup: string): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+export async function phonePage(browser: Browser, setup: string, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
   await context.addInitScript({ content: setup });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -85,11 +85,13 @@ export async function benchHealthDuringConversion({ quick }: BenchOptions): Prom
 const MEMORY_BOUND_MB = 300;
 
 /**
- * The service's peak memory growth while 200 page fetches of a 5 MB page run at once from 50
- * loopback client addresses, against the stated bound; the figures are megabytes, not ms.
+ * The service's peak memory growth while 200 page fetches of one page run at once from 50 loopback
+ * client addresses, against the stated bound; the figures are megabytes, not ms.
  */
-export async function benchFetchMemory(): Promise<Comparison | null> {
-  const pages = await startPageServer(5 * 1024 * 1024);
+async function fetchMemory(
+  what: string,
+  pages: Awaited<ReturnType<typeof startPageServer>>,
+): Promise<Comparison | null> {
   const service = await startBenchService('/nonexistent', 50, {
     port: await freePort(),
     config: { allowHosts: [pages.host] },
@@ -108,10 +110,13 @@ export async function benchFetchMemory(): Promise<Comparison | null> {
         ),
       ),
     );
-    const count = (status: number) => statuses.filter((answer) => answer === status).length;
+    const counts = [...new Set(statuses)]
+      .sort()
+      .map((status) => `${statuses.filter((answer) => answer === status).length} × ${status}`)
+      .join(', ');
     const growth = peak - idle;
     return {
-      name: `/fetch: 200 parallel 5 MB pages from 50 clients (${count(200)} × 200, ${count(503)} × 503; MB, not ms)`,
+      name: `/fetch: 200 parallel ${what} from 50 clients (${counts}; MB, not ms)`,
       subject: `peak RSS growth (idle ${idle.toFixed(0)} MB)`,
       baseline: 'stated bound',
       subjectMs: growth,
@@ -123,4 +128,16 @@ export async function benchFetchMemory(): Promise<Comparison | null> {
     await service.stop();
     await pages.close();
   }
+}
+
+export async function benchFetchMemory(): Promise<Comparison | null> {
+  return fetchMemory('5 MB pages', await startPageServer(5 * 1024 * 1024));
+}
+
+/**
+ * Gzip bombs: each body of some 4 MB (under the 5 MB page cap) inflates to 4 GB, and is cut off at
+ * the page cap as it is decoded.
+ */
+export async function benchGzipBombMemory(): Promise<Comparison | null> {
+  return fetchMemory('gzip bombs (4 MB, 4 GB inflated)', await startPageServer(4 * 1024 * 1024 * 1024, 'gzip'));
 }

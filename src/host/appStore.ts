@@ -1,13 +1,13 @@
 import { appStoreRules } from '../frame/store/rules';
-import { FIRST_SCREEN_KEY } from './firstScreen/kept';
 import { createBridgedStore } from '../platform/store/bridged';
 import type { Store } from '../platform/store/definitions';
-import type { StoreDisk } from '../platform/store/disk';
+import { startDisk, type DiskProblem, type DiskStart } from '../platform/store/diskStart';
 import { openIndexedDbDisk } from '../platform/store/indexedDb';
+import { journalKey, mergeEntries, takeOver, TEXT_JOURNAL_PREFIX } from '../platform/store/journal';
 import { createNativeDisk, type NativeFiles } from '../platform/store/native';
 import { createSharedStore, type SharedStore } from '../platform/store/shared';
 import { refsIn } from '../platform/store/textRefs';
-import { createWriteBehind, TEXT_JOURNAL_PREFIX, type WriteBehind } from '../platform/store/writeBehind';
+import { createWriteBehind, type WriteBehind } from '../platform/store/writeBehind';
 import type { StoreHostWindow } from '../frame/store/pageStore';
 import { announceStoreWrites, offerStoreConsole, type StoreConsoleWindow } from './storeConsole';
 import { shareWithOtherTabs } from './storeTabs';
@@ -23,6 +23,8 @@ export interface AppStore {
   flush(): Promise<void>;
   /** The host says the start is over (views ready, their first feeds answered): the texts may load. */
   startIsOver(): void;
+  /** What to tell the reader once when the store has no disk to keep its changes on, else null. */
+  diskWarning: string | null;
 }
 
 type HostWindow = Window & typeof globalThis & StoreHostWindow & StoreConsoleWindow;
@@ -61,36 +63,20 @@ function whenStarted(host: HostWindow, settled: Promise<void>): Promise<void> {
   });
 }
 
-async function openDisk(host: HostWindow, files: NativeFiles | null): Promise<StoreDisk | null> {
-  if (files) return createNativeDisk(files);
-  try {
-    return await openIndexedDbDisk(host.indexedDB);
-  } catch {
-    // No IndexedDB (refused, or a private window that has none): localStorage alone keeps the data.
-    return null;
-  }
+function openDisk(host: HostWindow, files: NativeFiles | null): Promise<DiskStart> {
+  return startDisk(async () =>
+    files ? { disk: createNativeDisk(files), readOnly: false } : openIndexedDbDisk(host.indexedDB),
+  );
 }
 
-const TEXT_PREFIX = TEXT_JOURNAL_PREFIX;
-
-/**
- * Everything localStorage holds: an earlier version's store, keys written before this start, and
- * the journal; texts (kept there only when there is no disk) apart; the kept first screen left out.
- */
-function takeOver(journal: Storage | null): { entries: Map<string, string>; texts: Map<string, string> } {
-  const entries = new Map<string, string>();
-  const texts = new Map<string, string>();
-  if (!journal) return { entries, texts };
-  for (let i = 0; i < journal.length; i++) {
-    const key = journal.key(i);
-    const text = key === null ? null : journal.getItem(key);
-    // The host's kept first screen is the host's own, not an entry of the store.
-    if (key === null || text === null || key === FIRST_SCREEN_KEY) continue;
-    if (key.startsWith(TEXT_PREFIX)) texts.set(key.slice(TEXT_PREFIX.length), text);
-    else entries.set(key, text);
-  }
-  return { entries, texts };
-}
+const DISK_WARNINGS: Record<DiskProblem, string> = {
+  unavailable:
+    "This device's storage could not be opened. The app shows what it could read, but changes you make now may not be kept.",
+  timeout:
+    "This device's storage did not open in time. The app shows what it could read, but changes you make now may not be kept.",
+  newer:
+    'Your saved data comes from a newer version of the app. It is shown as it is, but changes you make now may not be kept.',
+};
 
 /** With no disk, localStorage is the store's only keeping place, texts included. */
 function keepInLocalStorage(journal: Storage, shared: SharedStore): void {
@@ -103,8 +89,8 @@ function keepInLocalStorage(journal: Storage, shared: SharedStore): void {
     }
   };
   shared.onChange(
-    (change) => put(change.key, change.text),
-    (key, text) => put(TEXT_PREFIX + key, text),
+    (change) => put(journalKey(change.key), change.text),
+    (key, text) => put(TEXT_JOURNAL_PREFIX + key, text),
   );
 }
 
@@ -119,24 +105,29 @@ function localStorageOf(host: HostWindow): Storage | null {
 /**
  * Opens the app's store before any view starts: the entries from the disk (IndexedDB, or the
  * phone's app storage), then whatever localStorage holds on top (it is newer: an earlier version's
- * data or the journal of writes not yet on disk), then the texts that bookmarks hold. The other
+ * data or the journal of writes not yet on disk; bookmarks and read marks merge), then the texts
+ * that bookmarks hold. A disk that cannot be opened, or not within a few seconds, or that holds a
+ * newer version's data (read, never written), leaves localStorage as the only keeping place, and
+ * `diskWarning` says so; the next start with a working disk merges what was kept there. The other
  * texts follow in the background. Every page of the app then reads and writes the one memory copy,
  * written behind to the disk, flushed when the page is hidden or left.
  */
 export async function openAppStore(host: HostWindow, files: NativeFiles | null): Promise<AppStore> {
   void host.navigator.storage?.persist?.().catch(() => false);
   const journal = localStorageOf(host);
-  const [disk, capacity] = await Promise.all([openDisk(host, files), capacityOf(host)]);
-  const entries = disk ? await disk.loadEntries().catch(() => new Map<string, string>()) : new Map<string, string>();
-  const { entries: pending, texts: journalTexts } = takeOver(journal);
-  for (const [key, text] of pending) entries.set(key, text);
+  const [opened, capacity] = await Promise.all([openDisk(host, files), capacityOf(host)]);
+  const { disk, problem } = opened;
+  const { entries: pending, texts: journalTexts } = takeOver(journal, appStoreRules, (message) =>
+    host.console.warn(message),
+  );
+  // What the journal holds is newer than the disk's (a session with no disk wrote it there);
+  // bookmarks and read marks merge as sets.
+  const entries = mergeEntries(opened.entries, pending, appStoreRules);
   const pinned = [...entries]
     .filter(([key]) => !appStoreRules.eviction.isEvictable(key))
     .flatMap(([, text]) => refsIn(text));
   const texts =
-    disk && pinned.length > 0
-      ? await disk.loadTexts(pinned).catch(() => new Map<string, string>())
-      : new Map<string, string>();
+    disk && pinned.length > 0 ? await disk.loadTexts(pinned).catch(() => new Map<string, string>()) : opened.texts;
   // Texts in the journal are newer than the disk's (with no disk they are the only copy).
   for (const [key, text] of journalTexts) texts.set(key, text);
   const shared = createSharedStore({ rules: appStoreRules, capacity, entries, texts, textsToCome: disk !== null });
@@ -150,13 +141,13 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
       (key, text) => writer.textChanged(key, text),
     );
     // What was taken over from localStorage goes to the disk, and then leaves localStorage.
-    for (const [key, text] of pending) behind.entryChanged(key, text);
+    for (const key of pending.keys()) behind.entryChanged(key, entries.get(key) ?? null);
     for (const [key, text] of journalTexts) behind.textChanged(key, text);
     const flush = (): void => void writer.flush().catch(() => undefined);
-    const opened = disk;
+    const kept = disk;
     host.addEventListener('pagehide', () => {
       flush();
-      opened.close();
+      kept.close();
     });
     // A page brought back from the back-forward cache starts again: its disk was let go.
     host.addEventListener('pageshow', (event) => event.persisted && host.location.reload());
@@ -196,5 +187,6 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
   shareWithOtherTabs(host, shared);
   const flush = (): Promise<void> => behind?.flush() ?? Promise.resolve();
   void textsLoaded.then(() => offerStoreConsole(host, shared, store, flush));
-  return { shared, store, textsLoaded, flush, startIsOver: () => startIsOver() };
+  const diskWarning = problem ? DISK_WARNINGS[problem] : null;
+  return { shared, store, textsLoaded, flush, startIsOver: () => startIsOver(), diskWarning };
 }

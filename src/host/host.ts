@@ -97,6 +97,7 @@ export function runHost(
     },
   };
   showOfflineNotice(host, phone);
+  if (appStore.diskWarning !== null) void backend.dialogs.alert(appStore.diskWarning);
 
   const focused = (view: HostedView): void => {
     postToView(view, { halvora: 'focus' });

@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createApp } from './app';
 import { parseConfig } from './config';
-import { createFeeds } from './feeds';
+import { createFeeds, type Feed } from './feeds';
 import { dataSourceNames } from './manifest';
 
 const ids = {
@@ -215,6 +215,25 @@ describe('operations', () => {
       ms: expect.any(Number),
     });
     expect(JSON.stringify(logged)).not.toContain('secret');
+  });
+
+  test('a request that fails unexpectedly ends with a 500, and the next is answered', async () => {
+    const failing = {
+      id: ids.abstracts,
+      current: () => Promise.reject(new TypeError('a bug')),
+    } as unknown as Feed;
+    const broken = createApp({
+      settings: { distDir: '/nowhere', repoRoot: '/nowhere', shortUrlLength: 23 },
+      config: parseConfig('{}', '/etc/halvora/feeds.json', '/repo/samples'),
+      feeds: new Map([[ids.abstracts, failing]]),
+      dataSourceNames: new Map(),
+    });
+    const response = await broken.request(`/feeds/${ids.abstracts}`);
+    expect([response.status, await response.json()]).toEqual([
+      500,
+      { error: 'The service failed to answer this request.' },
+    ]);
+    expect((await broken.request('/1/help/configuration.json')).status).toBe(200);
   });
 });
 

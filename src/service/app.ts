@@ -103,17 +103,26 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     if (url === undefined || url === '') return errorResponse(c, 400, 'Give the page address as ?url=.');
     let lease: FetchLease | undefined;
     const admit = (): FetchLease => (lease = pageFetchGate.admit(clientAddress(c)));
-    // The page's bytes stay counted until its answer has been sent (or the client has gone).
+    // A page keeps its place under the caps until its upstream request has ended and its answer
+    // has been sent (or the client has gone); a client that goes aborts the upstream request.
     const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
-    outgoing?.once('close', () => lease?.release());
+    const clientGone = new AbortController();
+    let fetching = true;
+    let answering = outgoing !== undefined;
+    const releaseWhenDone = (): void => {
+      if (!fetching && !answering) lease?.release();
+    };
+    outgoing?.once('close', () => {
+      clientGone.abort();
+      answering = false;
+      releaseWhenDone();
+    });
     let page: string;
     try {
-      page = await pageFetcher(url, admit);
-    } catch (error) {
-      lease?.release();
-      throw error;
+      page = await pageFetcher(url, admit, clientGone.signal);
     } finally {
-      if (outgoing === undefined) lease?.release();
+      fetching = false;
+      releaseWhenDone();
     }
     // The page is handed over as text, never as a document of this origin.
     return c.body(page, 200, {

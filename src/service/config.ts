@@ -1,5 +1,7 @@
-import { readFile } from 'node:fs/promises';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { constants } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { dirname, isAbsolute, join, parse, relative, resolve } from 'node:path';
+import { isHostEntry, MAX_CONFIG_DEPTH, tooDeepAt } from './configShape';
 import { isRecord } from './records';
 import { duplicateKeys } from './duplicateKeys';
 
@@ -14,6 +16,7 @@ export interface ViewStyle {
 /** Where the service answers its own sample host from, without any network. */
 export interface SampleHost {
   host: string;
+  /** A folder inside the project, or one the operator chose with `"outsideProject": true`. */
   dir: string;
 }
 
@@ -96,8 +99,10 @@ export function isUrlSource(source: string): boolean {
   return /^https?:\/\//i.test(source);
 }
 
+const styleMembers = ['name', 'type', 'attribute', 'value'];
+
 function isViewStyle(value: unknown): value is ViewStyle {
-  return isRecord(value) && ['name', 'type', 'attribute', 'value'].every((key) => typeof value[key] === 'string');
+  return isRecord(value) && styleMembers.every((key) => typeof value[key] === 'string');
 }
 
 /** Collects the problems of one file while its parts are read. */
@@ -105,6 +110,12 @@ class Reader {
   readonly problems: ConfigProblem[] = [];
   report(key: string, problem: string): void {
     this.problems.push({ key, problem });
+  }
+  /** Reports every key of `record` that is none of `names`; `prefix` is the record's own key ("" at the top). */
+  refuseUnknown(record: object, names: readonly string[], prefix: string): void {
+    for (const key of Object.keys(record))
+      if (!names.includes(key))
+        this.report(`${prefix}${prefix && '.'}${key}`, `is not a setting (known: ${names.join(', ')})`);
   }
 }
 
@@ -135,14 +146,31 @@ function readFeeds(raw: unknown, base: string, reader: Reader): Map<string, stri
 
 function readAllowHosts(raw: unknown, reader: Reader): string[] {
   if (raw === undefined) return [];
-  if (!Array.isArray(raw) || !raw.every((host) => typeof host === 'string' && host !== '')) {
+  if (!Array.isArray(raw) || !raw.every((host) => typeof host === 'string')) {
     reader.report('allowHosts', 'must be a list of host names (host or host:port)');
     return [];
   }
-  return raw.map((host: string) => host.toLowerCase());
+  const hosts: string[] = raw;
+  hosts.forEach((host, index) => {
+    if (!isHostEntry(host))
+      reader.report(
+        `allowHosts.${index}`,
+        `${JSON.stringify(host.slice(0, 100))} is not a host name or host:port (a port from 1 to 65535)`,
+      );
+  });
+  return hosts.filter(isHostEntry).map((host) => host.toLowerCase());
 }
 
-function readSampleHost(raw: unknown, base: string, usesSamples: boolean, reader: Reader): SampleHost | null {
+const sampleHostMembers = ['host', 'dir', 'outsideProject'];
+
+/** Whether `dir` lies inside `root` (or is it). */
+const isInside = (dir: string, root: string): boolean => {
+  const below = relative(root, dir);
+  return below === '' || (!below.startsWith('..') && !isAbsolute(below));
+};
+
+function readSampleHost(raw: unknown, base: string, project: string, reader: Reader): SampleHost | null {
+  const usesSamples = resolve(base) === resolve(project, 'samples');
   if (raw === undefined)
     return usesSamples ? { host: defaultSampleHost.host, dir: join(base, defaultSampleHost.dir) } : null;
   if (raw === null) return null;
@@ -150,7 +178,23 @@ function readSampleHost(raw: unknown, base: string, usesSamples: boolean, reader
     reader.report('sampleHost', 'must be {"host": "...", "dir": "..."} or null');
     return null;
   }
-  return { host: raw.host.toLowerCase(), dir: resolve(base, raw.dir) };
+  reader.refuseUnknown(raw, sampleHostMembers, 'sampleHost');
+  if (raw.outsideProject !== undefined && typeof raw.outsideProject !== 'boolean')
+    reader.report('sampleHost.outsideProject', 'must be true or false');
+  const dir = resolve(base, raw.dir);
+  // The sample host answers any file below its folder: a folder that holds the whole system is never one.
+  if (parse(dir).root === dir) {
+    reader.report('sampleHost.dir', `${dir} is the root of the file system, never a sample folder`);
+    return null;
+  }
+  if (!isInside(dir, project) && raw.outsideProject !== true) {
+    reader.report(
+      'sampleHost.dir',
+      `${dir} is outside the project (${project}); set "outsideProject": true to answer the sample host from it`,
+    );
+    return null;
+  }
+  return { host: raw.host.toLowerCase(), dir };
 }
 
 function readViewStyles(raw: unknown, reader: Reader): Map<string, ViewStyle[]> {
@@ -163,19 +207,22 @@ function readViewStyles(raw: unknown, reader: Reader): Map<string, ViewStyle[]> 
   for (const [viewId, list] of Object.entries(raw)) {
     if (!Array.isArray(list) || !list.every(isViewStyle)) {
       reader.report(`viewStyles.${viewId}`, 'each style needs text name, type, attribute and value');
-    } else
-      styles.set(
-        viewId,
-        list.map(({ name, type, attribute, value }) => ({ name, type, attribute, value })),
-      );
+      continue;
+    }
+    list.forEach((style, index) => reader.refuseUnknown(style, styleMembers, `viewStyles.${viewId}.${index}`));
+    styles.set(
+      viewId,
+      list.map(({ name, type, attribute, value }) => ({ name, type, attribute, value })),
+    );
   }
   return styles;
 }
 
 function readSeconds(raw: unknown, key: string, fallback: number, least: number, reader: Reader): number {
   if (raw === undefined) return fallback;
-  if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < least || raw > 86_400) {
-    reader.report(key, `must be a number of seconds from ${least} to 86400`);
+  // Whole seconds: they end up in headers (`max-age`) and timers that take no fractions.
+  if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < least || raw > 86_400) {
+    reader.report(key, `must be a whole number of seconds from ${least} to 86400`);
     return fallback;
   }
   return raw;
@@ -203,10 +250,7 @@ function readPageFetch(raw: unknown, reader: Reader): PageFetchCaps {
     reader.report('pageFetch', `must be an object of ${names.join(', ')}`);
     return defaultPageFetchCaps;
   }
-  for (const key of Object.keys(raw)) {
-    if (!(names as string[]).includes(key))
-      reader.report(`pageFetch.${key}`, `is not a setting (known: ${names.join(', ')})`);
-  }
+  reader.refuseUnknown(raw, names, 'pageFetch');
   const caps = Object.fromEntries(
     names.map((name) => [
       name,
@@ -226,12 +270,18 @@ function readPageFetch(raw: unknown, reader: Reader): PageFetchCaps {
 
 /**
  * Reads the configuration text; `path` locates relative sources. `samplesDir` is the bundled
- * samples folder: a configuration kept there answers the sample host by default. Every problem
- * found is reported at once in a ConfigError.
+ * samples folder: a configuration kept there answers the sample host by default, and the folder
+ * above it is the project, which a sample host's folder must lie in unless the operator says
+ * otherwise. Every problem found is reported at once in a ConfigError.
  */
 export function parseConfig(text: string, path: string, samplesDir: string): ServiceConfig {
   // Editors on some systems begin a UTF-8 file with a byte-order mark; it is no part of the JSON.
   const body = text.replace(/^\uFEFF/, '');
+  const deepAt = tooDeepAt(body, MAX_CONFIG_DEPTH);
+  if (deepAt !== undefined)
+    throw new ConfigError(path, [
+      { key: '', problem: `nests deeper than a configuration does (${MAX_CONFIG_DEPTH} levels), at line ${deepAt}` },
+    ]);
   let raw: unknown;
   try {
     raw = JSON.parse(body);
@@ -242,12 +292,11 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
   const base = dirname(path);
   const reader = new Reader();
   for (const key of duplicateKeys(body)) reader.report(key, 'is given more than once (only one may be given)');
-  for (const key of Object.keys(raw))
-    if (!known.includes(key)) reader.report(key, `is not a setting (known: ${known.join(', ')})`);
+  reader.refuseUnknown(raw, known, '');
   const config: ServiceConfig = {
     feeds: readFeeds(raw.feeds, base, reader),
     allowHosts: readAllowHosts(raw.allowHosts, reader),
-    sampleHost: readSampleHost(raw.sampleHost, base, resolve(base) === resolve(samplesDir), reader),
+    sampleHost: readSampleHost(raw.sampleHost, base, dirname(resolve(samplesDir)), reader),
     viewStyles: readViewStyles(raw.viewStyles, reader),
     pollSeconds: readSeconds(raw.pollSeconds, 'pollSeconds', 300, 1, reader),
     pollTimeoutSeconds: readSeconds(raw.pollTimeoutSeconds, 'pollTimeoutSeconds', 15, 1, reader),
@@ -260,13 +309,42 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
   return config;
 }
 
-export async function loadConfig(path: string, samplesDir: string): Promise<ServiceConfig> {
-  let text: string;
+/** What a file that is not a regular one is, for the message. */
+function kindOf(info: { isDirectory(): boolean; isFIFO(): boolean; isSocket(): boolean }): string {
+  if (info.isDirectory()) return 'a folder';
+  if (info.isFIFO()) return 'a FIFO';
+  if (info.isSocket()) return 'a socket';
+  return 'a device';
+}
+
+/**
+ * Reads the configuration file: a regular file, opened without waiting (a FIFO with no writer
+ * would otherwise hold the start for ever) and checked before a byte is read.
+ */
+async function readConfigFile(path: string): Promise<string> {
+  let file;
   try {
-    text = await readFile(path, 'utf8');
+    file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? 'unreadable';
     throw new ConfigError(path, [{ key: '', problem: `the configuration file cannot be read (${code})` }]);
   }
-  return parseConfig(text, path, samplesDir);
+  try {
+    const info = await file.stat();
+    if (!info.isFile())
+      throw new ConfigError(path, [
+        { key: '', problem: `the configuration must be a regular file; this is ${kindOf(info)}` },
+      ]);
+    return await file.readFile('utf8');
+  } catch (error) {
+    if (error instanceof ConfigError) throw error;
+    const code = (error as NodeJS.ErrnoException).code ?? 'unreadable';
+    throw new ConfigError(path, [{ key: '', problem: `the configuration file cannot be read (${code})` }]);
+  } finally {
+    await file.close();
+  }
+}
+
+export async function loadConfig(path: string, samplesDir: string): Promise<ServiceConfig> {
+  return parseConfig(await readConfigFile(path), path, samplesDir);
 }

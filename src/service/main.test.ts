@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, test } from 'vitest';
+import { freePort } from '../../test/support/ports';
 import { abstractsRdf, startPublisher } from '../../test/support/publisher';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -28,8 +29,9 @@ function start(env: Record<string, string>): {
   return { child: started, output: () => output, exited };
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+/** Waits until `condition` holds, up to `tries` × 100 ms. */
+async function until(condition: () => boolean, tries = 100): Promise<void> {
+  for (let i = 0; i < tries && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 afterEach(async () => {
@@ -96,3 +98,21 @@ test('a configuration fault stops the start with one line per fault, before anyt
   ]);
   await expect(fetch('http://127.0.0.1:4433/health')).rejects.toThrow();
 }, 20_000);
+
+test('with its standard output and error closed, the service goes on answering', async () => {
+  const port = await freePort();
+  const service = start({ PORT: String(port), HOST: '127.0.0.1', HALVORA_CONFIG: join(samples, 'feeds.json') });
+  // A loaded machine starts the service slowly.
+  await until(() => service.output().includes('running'), 250);
+  // The reader of both pipes goes away: every later log line fails with EPIPE.
+  service.child.stdout?.destroy();
+  service.child.stderr?.destroy();
+  for (let round = 0; round < 20; round += 1) {
+    const [health, missing] = await Promise.all([
+      fetch(`http://127.0.0.1:${port}/health`),
+      fetch(`http://127.0.0.1:${port}/feeds/zz`),
+    ]);
+    expect([health.status, missing.status]).toEqual([200, 400]);
+  }
+  expect(service.child.exitCode).toBeNull();
+}, 40_000);

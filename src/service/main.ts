@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { jsonLog } from './log';
+import { jsonLog, standardError } from './log';
 import { readSettings } from './settings';
 import { prepareService } from './startup';
 
@@ -17,6 +17,14 @@ const drainMs = 5000;
 
 async function main(): Promise<void> {
   const log = jsonLog();
+  // A promise nobody waited for that failed (a request's stray work) is logged and dropped: it
+  // ends no other request and not the service.
+  process.on('unhandledRejection', (reason) =>
+    log('error', {
+      message: 'an unexpected failure was dropped',
+      error: reason instanceof Error ? reason.name : 'unknown',
+    }),
+  );
   const settings = readSettings();
   const { config, dataSourceNames, feeds } = await prepareService(settings, log);
   // Kept copies are in service before the first request; polls go on in the background.
@@ -35,7 +43,7 @@ async function main(): Promise<void> {
     for (const phoneUrl of phoneUrls) log('start', { message: `On a phone on the same network, open ${phoneUrl}` });
   });
   server.on('error', (error: Error) => {
-    console.error(`Halvora cannot listen at ${settings.host}:${settings.port}: ${error.message}`);
+    toOperator(`Halvora cannot listen at ${settings.host}:${settings.port}: ${error.message}`);
     process.exit(1);
   });
   const stop = (signal: NodeJS.Signals) => {
@@ -50,8 +58,10 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
 }
 
+const toOperator = standardError();
+
 main().catch((error: unknown) => {
   const message = error instanceof Error ? error.message : String(error);
-  for (const line of message.split('\n')) console.error(`Halvora could not start: ${line}`);
+  for (const line of message.split('\n')) toOperator(`Halvora could not start: ${line}`);
   process.exit(1);
 });

@@ -72,3 +72,34 @@ test('an answer larger than the bytes a client may hold is broken off with 503',
   );
   expect([response.status, response.headers.get('Retry-After')]).toEqual([503, '2']);
 });
+
+test('a client that goes away aborts its upstream requests, and their places last until those have ended', async () => {
+  const { serve } = await import('@hono/node-server');
+  const app = appWith({ perClient: 2, total: 2 });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', resolve));
+  const service = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const closed: Promise<void>[] = [];
+  const before = held.length;
+  try {
+    const leaving = new AbortController();
+    const abandoned = [1, 2].map((n) =>
+      fetch(`${service}/fetch?url=${encodeURIComponent(`http://${host}/slow/gone-${n}`)}`, {
+        signal: leaving.signal,
+      }).catch(() => 'gone'),
+    );
+    await until(() => held.length === before + 2);
+    for (const response of held.slice(before)) closed.push(new Promise((resolve) => response.once('close', resolve)));
+    const left = Date.now();
+    leaving.abort();
+    expect(await Promise.all(abandoned)).toEqual(['gone', 'gone']);
+    // Both upstream requests end as the client goes (not at the fetch's 15 s time-out); then the places are free again.
+    await Promise.all(closed);
+    expect(Date.now() - left).toBeLessThan(2000);
+    held.splice(before);
+    const next = fetch(`${service}/fetch?url=${encodeURIComponent(`http://${host}/big`)}`);
+    expect((await next).status).toBe(200);
+  } finally {
+    server.close();
+  }
+});

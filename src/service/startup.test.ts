@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -82,7 +83,7 @@ test.each([
   [
     'a timeout that is no number',
     JSON.stringify({ pollTimeoutSeconds: '15' }),
-    `<root>/feeds.json: pollTimeoutSeconds: must be a number of seconds from 1 to 86400`,
+    `<root>/feeds.json: pollTimeoutSeconds: must be a whole number of seconds from 1 to 86400`,
   ],
   [
     'a key given twice',
@@ -158,4 +159,23 @@ test('a configuration that begins with a byte-order mark is read, and styles for
       `\uFEFF${JSON.stringify({ feeds: { [abstracts]: 'abstracts.rdf' }, viewStyles: { [articlesView]: [style] } })}`,
     ),
   ).toBe('started');
+});
+
+test.each([
+  ['a FIFO', () => execFileSync('mkfifo', [join(root, 'config.fifo')]), join('<root>', 'config.fifo'), 'a FIFO'],
+  ['a device', () => undefined, '/dev/null', 'a device'],
+  ['a folder', () => undefined, join('<root>', 'a-folder'), 'a folder'],
+])('a configuration that is %s is refused at once, unread', async (_, make, path, kind) => {
+  make();
+  const configPath = path.replace('<root>', root);
+  const started = Date.now();
+  const message = await prepareService(
+    readSettings({ HALVORA_CONFIG: configPath, HALVORA_DIST: join(root, 'dist'), HALVORA_DATA: join(root, 'data') }),
+    () => {},
+  ).then(
+    () => 'started',
+    (error: Error) => error.message,
+  );
+  expect(message).toBe(`${configPath}: the configuration must be a regular file; this is ${kind}`);
+  expect(Date.now() - started).toBeLessThan(1000);
 });

@@ -21,6 +21,13 @@ export async function storedArticles(page: Page): Promise<StoredArticle[]> {
   return stored?.items ?? [];
 }
 
+/** The position of the stored article `id` in the list (the row to tap); fails the test when it is not listed. */
+export async function indexOf(page: Page, id: string): Promise<number> {
+  const index = (await storedArticles(page)).findIndex((item) => item.id === id);
+  expect(index).toBeGreaterThanOrEqual(0);
+  return index;
+}
+
 export const rows = (articles: FrameLocator) => screen(articles).list.rows;
 
 /** Waits until the list page shows its rows and its loading indicator is gone. */
@@ -79,7 +86,8 @@ export async function startOwnService(sources: Record<string, string> = {}): Pro
       [ids.feeds.events]: join(folder, 'events.xml'),
       [ids.feeds.about]: join(folder, 'about.xml'),
     },
-    sampleHost: { host: 'samples.halvora.invalid', dir: join(folder, 'fulltext') },
+    // A folder of the test's own, outside the project: named as the operator's choice.
+    sampleHost: { host: 'samples.halvora.invalid', dir: join(folder, 'fulltext'), outsideProject: true },
   };
   const configPath = join(folder, 'feeds.json');
   await writeFile(configPath, JSON.stringify(config));

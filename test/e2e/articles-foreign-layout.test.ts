@@ -39,7 +39,10 @@ test('a foreign-layout page gives the paper without the site', async ({ page }) 
       (element.closest('.article-body') as Element).getBoundingClientRect().right + 0.5,
   }));
   expect(box).toEqual({ scrolls: true, inside: true });
-  await expect(body.locator('.equation')).toHaveText('R = \\frac{\\Delta P}{t}');
+  // Equations as MathML: the page's own, and one made from its TeX alternative text.
+  await expect(body.locator('math')).toHaveCount(6);
+  await expect(body.locator('math mfrac')).toHaveCount(2);
+  await expect(body.locator('.equation')).toHaveCount(0);
   await expect(body.locator('ol.references > li')).toHaveCount(3);
   await expect(body.locator('ol.references > li').first()).toHaveText(/^Kenny RA, Traynor G\. .*1991;20:449–54\.$/);
   for (const chrome of [

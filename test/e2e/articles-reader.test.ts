@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
   countRequests,
+  indexOf,
   listShown,
   rows,
   sampleText,
@@ -27,17 +28,11 @@ async function holdPageFetches(page: Page): Promise<{ release(): void; held(): n
   return { release: () => open(), held: () => held };
 }
 
-async function indexOf(page: Page, id: string): Promise<number> {
-  const index = (await storedArticles(page)).findIndex((item) => item.id === id);
-  expect(index).toBeGreaterThanOrEqual(0);
-  return index;
-}
-
 const title = (articles: FrameLocator) => screen(articles).detail.page.locator('.desc-c');
 const loadingShown = (articles: FrameLocator) =>
   articles.locator('.loading').evaluateAll((all) => all.map((element) => element.classList.contains('shown')));
 
-test('an article with a full text: loading while the list stays, then its sections; reopening fetches nothing', async ({
+test('an article with a full text: its abstract at once with the loading line, then its sections; reopening fetches nothing', async ({
   page,
 }) => {
   const events = await captureHostEvents(page);
@@ -50,16 +45,14 @@ test('an article with a full text: loading while the list stays, then its sectio
   await rows(articles).nth(index).click();
   await expect(rows(articles).nth(index)).toHaveClass(/\bread\b/);
   await expect.poll(fetch.held).toBe(1);
+  await expect(page.getByRole('tab', { name: 'Articles' })).toBeHidden();
+  await expect(articles.locator('.article-body')).toContainText('Adults over 80');
+  await expect(articles.locator('#pagetwo .full-text-loading')).toBeVisible();
   expect(await loadingShown(articles)).toEqual([true, true]);
-  await rows(articles)
-    .nth(index + 1)
-    .click();
-  await expect(rows(articles).nth(index)).toBeInViewport();
-  await expect(page.getByRole('tab', { name: 'Articles' })).toBeVisible();
   fetch.release();
 
   await expect(articles.locator('.article-body h3').first()).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Articles' })).toBeHidden();
+  await expect(articles.locator('#pagetwo .full-text-loading')).toHaveCount(0);
   expect(await loadingShown(articles)).toEqual([false, false]);
   const stored = (await storedArticles(page))[index];
   expect(stored?.full_article_link_downloaded).toBe(true);
@@ -187,7 +180,7 @@ test('a script, an onerror handler or a javascript: link inside a sample page ne
   expect(stored?.description).toContain('onerror');
 });
 
-test('stepping to an article that needs its text keeps the shown one until it arrives, then shows it from its top', async ({
+test('stepping to an article that needs its text shows its abstract at once from its top, then its text in place', async ({
   page,
 }) => {
   await openApp(page, { clear: true });
@@ -204,14 +197,15 @@ test('stepping to an article that needs its text keeps the shown one until it ar
   await screen(articles).footer.next.click();
   await expect.poll(fetch.held).toBe(1);
   await expect(screen(articles).glow.next).toHaveClass(/\bplayWhiteGlow\b/);
+  await expect(title(articles)).not.toHaveText(shownTitle ?? '');
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(articles.locator('#pagetwo .full-text-loading')).toBeVisible();
   expect(await loadingShown(articles)).toEqual([true, true]);
-  await screen(articles).footer.next.click();
-  await screen(articles).footer.previous.click({ force: true });
-  await expect(title(articles)).toHaveText(shownTitle ?? '');
-  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(600);
+  const reachedTitle = await title(articles).textContent();
   fetch.release();
 
-  await expect(title(articles)).not.toHaveText(shownTitle ?? '');
+  await expect(articles.locator('.article-body h3').first()).toBeVisible();
+  await expect(title(articles)).toHaveText(reachedTitle ?? '');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
   expect(fetch.held()).toBe(1);
   const reached = (await storedArticles(page))[first + 1];

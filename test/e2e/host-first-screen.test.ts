@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearStore, host, ids, openApp, paintedFirstScreen, readStore, screenOf, shotPath } from './support';
 
-const KEPT = 'halvora:first-screen';
+const KEPT = 'halvora-first-screen';
 
 /** Opens the app on a fresh store and waits until the Articles list page's first screen is kept. */
 async function startOnceAndKeep(page: Page): Promise<void> {

@@ -19,7 +19,8 @@ test('texts removed in Settings do not come back with the next download of the A
   expect(await downloaded(first)).toBe(true);
   await screen(articles).back.click();
 
-  // The next article's page is held on its way while Settings removes the stored texts.
+  // The next article's page is held on its way while Settings removes the stored texts; the
+  // article opens at once with its abstract, and back leaves its text to come in the background.
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/fetch\b/, async (route) => {
@@ -27,7 +28,8 @@ test('texts removed in Settings do not come back with the next download of the A
     await route.continue();
   });
   await rows(articles).nth(second).click();
-  await expect(screen(articles).loading).toHaveClass(/\bshown\b/);
+  await expect(screen(articles).detail.page.locator('.full-text-loading')).toBeVisible();
+  await screen(articles).back.click();
   await tab(page, 'Settings').click();
   const settings = view(page, 'Settings');
   await settings.locator('#remove_texts').click();

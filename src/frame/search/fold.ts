@@ -1,3 +1,5 @@
+import { replaceTagRuns } from '../../platform/markup/tagRuns';
+
 /**
  * Text made comparable for search: markup dropped, common character references decoded, accents
  * taken off and case folded, so "Café &amp; <i>CO</i><sub>2</sub>" and "cafe & co2" meet.
@@ -26,9 +28,10 @@ const PHRASING_TAG =
  * does, and any other tag gives way to a space so that words in two blocks stay apart.
  */
 export function drawnWords(markup: string): string {
-  return markup
-    .replace(/<[^>]*>/g, (tag) => (PHRASING_TAG.test(tag) ? '' : ' '))
-    .replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, decodeReference);
+  return replaceTagRuns(markup, (tag) => (PHRASING_TAG.test(tag) ? '' : ' '), true).replace(
+    /&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g,
+    decodeReference,
+  );
 }
 
 /**

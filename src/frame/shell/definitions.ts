@@ -68,6 +68,8 @@ export interface ShellHooks {
   shareAll?(): void | Promise<void>;
   /** Draws the list page again from what the view holds: the reader changed the text size. */
   redrawList?(): void;
+  /** The detail page is leaving (`back-button`, the device's back key): a wait for its entry ends. */
+  leftDetail?(): void;
 }
 
 /** Handles on the elements of the common screen; absent elements are null. */

@@ -61,6 +61,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   const leaveDetail = (): void => {
     if (!slides.detailShown) return;
     if (shareMenuOpen) shell.closeShareMenu();
+    hooks.leftDetail?.();
     device.setFullScreen(false);
     slides.back();
     focusOpenedRow();

@@ -3,6 +3,7 @@ import { pendingKeyOf } from '../../platform/store/textRefs';
 import { isRecord } from '../../platform/records';
 import { isEvictable, refreshStampOf } from './eviction';
 import { StoreKeys } from './keys';
+import { appShapes } from './shapes';
 
 /** A bookmark's description is kept apart from the list once it is this long (a full text). */
 const LONG_DESCRIPTION = 2000;
@@ -74,4 +75,5 @@ export const appStoreRules: StoreRules = {
       return places;
     },
   },
+  shapes: appShapes,
 };

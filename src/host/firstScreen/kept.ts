@@ -1,10 +1,10 @@
 /**
  * The first screen kept between starts: a copy of the Articles list page as last drawn, cut to the
  * rows that fit the screen, which the host page paints at once at the next start while the view's
- * page is still loading. It lives in localStorage under a key of the host's own, which the store
- * leaves alone when it takes over what localStorage holds.
+ * page is still loading. It lives in localStorage under a key of the app's own prefix that is not
+ * the journal's, which the store leaves alone when it takes over what localStorage holds.
  */
-export const FIRST_SCREEN_KEY = 'halvora:first-screen';
+export const FIRST_SCREEN_KEY = 'halvora-first-screen';
 
 /** Raised whenever what the kept copy holds changes shape, so that an older copy is not painted. */
 const FORM = 1;

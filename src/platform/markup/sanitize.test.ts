@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
+import { MATHML_HOSTILE, MATHML_KEPT } from '../../../test/fixtures/mathml';
 import { sanitizeMarkup } from './sanitize';
 
 function parse(html: string): HTMLElement {
@@ -27,5 +28,15 @@ describe('sanitizeMarkup', () => {
       '<a class="referenceLink" href="#bib1">[1]</a></p>' +
       '<table><tbody><tr><td class="hRight">1.0</td></tr></tbody></table><img src="fig1.png" alt="Figure 1"></div>';
     expect(sanitizeMarkup(html)).toBe(html);
+  });
+});
+
+describe('equations', () => {
+  test.each(MATHML_KEPT)('MathML Core stays as written: %s', (_name, html) => {
+    expect(sanitizeMarkup(html)).toBe(html);
+  });
+
+  test.each(MATHML_HOSTILE)('hostile MathML loses what acts or loads: %s', (_name, html, expected) => {
+    expect(sanitizeMarkup(html)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { DiskBatch, StoreDisk } from './disk';
+import type { OpenedDisk } from './diskStart';
 
 const DATABASE = 'halvora-store';
 const ENTRIES = 'entries';
@@ -64,27 +65,45 @@ async function readInBatches(
   }
 }
 
-/**
- * The store's data in IndexedDB: one database, entries and texts in two object stores, each batch
- * in one transaction committed with strict durability (on disk before it completes). The
- * connection closes itself when another page deletes or upgrades the database, and when the page
- * is left, so that a page kept in the back-forward cache never holds up the next start.
- */
-export async function openIndexedDbDisk(factory: IDBFactory): Promise<StoreDisk> {
+/** Opens the database at this build's version; a newer version's database at its own, read-only. */
+async function openDatabase(factory: IDBFactory): Promise<{ database: IDBDatabase; readOnly: boolean }> {
   const opening = factory.open(DATABASE, 1);
   opening.onupgradeneeded = () => {
     for (const store of [ENTRIES, TEXTS])
       if (!opening.result.objectStoreNames.contains(store)) opening.result.createObjectStore(store);
   };
-  const database = await done(opening);
+  try {
+    return { database: await done(opening), readOnly: false };
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'VersionError')) throw error;
+  }
+  // Without a version, the database opens at the one it has, with no upgrade.
+  const database = await done(factory.open(DATABASE));
+  if (![ENTRIES, TEXTS].every((store) => database.objectStoreNames.contains(store))) {
+    database.close();
+    throw new Error('The newer database keeps its data in another form.');
+  }
+  return { database, readOnly: true };
+}
+
+/**
+ * The store's data in IndexedDB: one database, entries and texts in two object stores, each batch
+ * in one transaction committed with strict durability (on disk before it completes). The
+ * connection closes itself when another page deletes or upgrades the database, and when the page
+ * is left, so that a page kept in the back-forward cache never holds up the next start. A database
+ * that a newer build has upgraded opens read-only: its data is read, and a commit is refused.
+ */
+export async function openIndexedDbDisk(factory: IDBFactory): Promise<OpenedDisk> {
+  const { database, readOnly } = await openDatabase(factory);
   database.onversionchange = () => database.close();
-  return {
+  const disk: StoreDisk = {
     loadEntries: () => readAll(database, ENTRIES),
     loadTexts: (keys) =>
       keys
         ? readAll(database, TEXTS, keys)
         : readInBatches(database, TEXTS, () => new Promise((resolve) => setTimeout(resolve, 0))),
     async commit(batch: DiskBatch) {
+      if (readOnly) throw new Error("The database is a newer version's: it is not written.");
       const transaction = database.transaction([ENTRIES, TEXTS], 'readwrite', { durability: 'strict' });
       const pairs: [string, ReadonlyMap<string, string | null>][] = [
         [ENTRIES, batch.entries],
@@ -102,4 +121,5 @@ export async function openIndexedDbDisk(factory: IDBFactory): Promise<StoreDisk>
     // IndexedDB closes a connection only after its transactions have finished.
     close: () => database.close(),
   };
+  return { disk, readOnly };
 }

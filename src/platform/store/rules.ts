@@ -39,11 +39,20 @@ export interface TextRule {
   places(key: string, value: unknown): TextPlace[];
 }
 
+/** What a value found at a start must look like before the store takes it over. */
+export interface ShapeRule {
+  /** True for a key whose values have a shape to check. */
+  knows(key: string): boolean;
+  /** True when the decoded `value` has the shape `key` needs (always, for a key with no shape). */
+  accepts(key: string, value: unknown): boolean;
+}
+
 /** Everything a store is told. */
 export interface StoreRules {
   eviction: EvictionRule;
   sets: SetKeys;
   texts: TextRule;
+  shapes: ShapeRule;
 }
 
 /** Rules for a store that evicts nothing, merges nothing and keeps every value whole. */
@@ -51,4 +60,5 @@ export const plainRules: StoreRules = {
   eviction: { isEvictable: () => false, companionOf: () => undefined },
   sets: { identityOf: () => undefined },
   texts: { places: () => [] },
+  shapes: { knows: () => false, accepts: () => true },
 };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createBridgedStore } from './bridged';
-import type { StoreRules } from './rules';
+import { plainRules, type StoreRules } from './rules';
 import { createSharedStore, type SharedStore, type StoreChange } from './shared';
 import { refsIn } from './textRefs';
 
@@ -23,6 +23,7 @@ const rules: StoreRules = {
             }))
         : [],
   },
+  shapes: plainRules.shapes,
 };
 
 function pages(capacity = 1_000_000) {

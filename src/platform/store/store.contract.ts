@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Store } from './definitions';
-import type { StoreRules } from './rules';
+import { plainRules, type StoreRules } from './rules';
 
 /** A store to test and the room its storage has, in UTF-16 code units of keys and values. */
 export interface StoreUnderTest {
@@ -19,6 +19,7 @@ export const contractRules: StoreRules = {
   eviction: { isEvictable: (key) => key in feedStamps, companionOf: (key) => feedStamps[key] },
   sets: { identityOf: () => undefined },
   texts: { places: () => [] },
+  shapes: plainRules.shapes,
 };
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { DiskBatch, StoreDisk } from './disk';
 import { MemoryStorage } from './fake';
+import { journalKey } from './journal';
 import { createNativeDisk, type NativeFiles } from './native';
 import { createWriteBehind } from './writeBehind';
 
@@ -34,7 +35,7 @@ describe('write-behind', () => {
     behind.entryChanged('articles', '{"items":[]}');
     behind.textChanged('a#1', 'text');
     const flushed = behind.flush();
-    expect(journal.getItem('favourites')).toBe('[1,2]');
+    expect(journal.getItem(journalKey('favourites'))).toBe('[1,2]');
     // A write made while the batch is on its way stays in the journal after that batch lands.
     behind.entryChanged('articles', '{"items":[1]}');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,7 +47,10 @@ describe('write-behind', () => {
       ['articles', '{"items":[]}'],
     ]);
     expect([...disk.batches[0].texts]).toEqual([['a#1', 'text']]);
-    expect([journal.getItem('favourites'), journal.getItem('articles')]).toEqual([null, '{"items":[1]}']);
+    expect([journal.getItem(journalKey('favourites')), journal.getItem(journalKey('articles'))]).toEqual([
+      null,
+      '{"items":[1]}',
+    ]);
   });
 
   test('a journal write that does not fit drops the older journal copy, so a start never takes an old value over the disk', () => {
@@ -54,7 +58,7 @@ describe('write-behind', () => {
     const behind = createWriteBehind(memoryDisk(), journal, () => undefined);
     behind.entryChanged('k', 'old');
     behind.entryChanged('k', 'x'.repeat(200));
-    expect(journal.getItem('k')).toBeNull();
+    expect(journal.getItem(journalKey('k'))).toBeNull();
   });
 });
 

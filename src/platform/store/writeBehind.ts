@@ -1,4 +1,5 @@
 import type { DiskBatch, StoreDisk } from './disk';
+import { journalKey, TEXT_JOURNAL_PREFIX } from './journal';
 
 /** The store's changes on their way to the disk. */
 export interface WriteBehind {
@@ -8,15 +9,12 @@ export interface WriteBehind {
   flush(): Promise<void>;
 }
 
-/** Where a text waiting for the disk sits in the journal (and, with no disk, where texts are kept). */
-export const TEXT_JOURNAL_PREFIX = 'halvora-text:';
-
 /** How long changes gather before they go to the disk in one transaction, in ms. */
 export const GATHER_MS = 20;
 
 /**
  * Writes the store's changes behind, in batches. Every changed entry goes at once into `journal`
- * (localStorage, written before the write returns) and leaves it once its batch is on disk, so a
+ * (localStorage under `halvora-journal:1:<key>`, written before the write returns) and leaves it once its batch is on disk, so a
  * reload or a crash right after a write loses nothing: the next start takes the journal over. A
  * journal write that does not fit removes the key's older journal copy instead, so the journal
  * never holds a value older than the disk's. Texts are journalled the same way under
@@ -35,7 +33,7 @@ export function createWriteBehind(
   const clearJournal = (batch: DiskBatch): void => {
     if (!journal) return;
     const landed: [string, string | null][] = [
-      ...batch.entries,
+      ...[...batch.entries].map(([key, text]): [string, string | null] => [journalKey(key), text]),
       ...[...batch.texts].map(([key, text]): [string, string | null] => [TEXT_JOURNAL_PREFIX + key, text]),
     ];
     for (const [key, text] of landed) {
@@ -82,7 +80,7 @@ export function createWriteBehind(
   return {
     entryChanged(key, text) {
       entries.set(key, text);
-      note(key, text);
+      note(journalKey(key), text);
       later();
     },
     textChanged(key, text) {

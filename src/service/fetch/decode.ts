@@ -1,6 +1,3 @@
-import { brotliDecompressSync, gunzipSync, inflateRawSync, inflateSync } from 'node:zlib';
-import { ServiceError } from '../errors';
-
 /**
  * What the page fetch hands the app for a page that is a PDF: the file's own magic, alone. The
  * app recognises a PDF by it whichever way the page reached it (this service, or a phone shell's
@@ -8,57 +5,6 @@ import { ServiceError } from '../errors';
  * and no megabytes of binary cross to a phone that cannot show them in the reader anyway.
  */
 export const PDF_MARKER = '%PDF-';
-
-/** The headers of a page answer that say how to read its body. */
-export interface PageHeaders {
-  contentType: string;
-  /** `Content-Encoding`, "" when none. */
-  contentEncoding: string;
-}
-
-const tooLarge = () => new ServiceError(502, 'The page is larger than the service fetches.');
-
-/** One content coding undone, the output capped at `maxBytes` so that a small bomb cannot fill memory. */
-function undo(coding: string, body: Buffer, maxBytes: number): Buffer {
-  const options = { maxOutputLength: maxBytes };
-  switch (coding) {
-    case 'gzip':
-    case 'x-gzip':
-      return gunzipSync(body, options);
-    case 'br':
-      return brotliDecompressSync(body, options);
-    case 'deflate':
-      // Servers send deflate both with its zlib wrapper (as the standard says) and without it.
-      try {
-        return inflateSync(body, options);
-      } catch (error) {
-        if (error instanceof RangeError) throw error;
-        return inflateRawSync(body, options);
-      }
-    default:
-      throw new ServiceError(502, `The page came in an unknown content coding (${coding.slice(0, 20)}).`);
-  }
-}
-
-/**
- * The body with its content codings undone, last applied first. Servers that ignore the request
- * for an unencoded answer still name what they did in `Content-Encoding`.
- */
-export function decompress(body: Buffer, contentEncoding: string, maxBytes: number): Buffer {
-  const codings = contentEncoding
-    .split(',')
-    .map((coding) => coding.trim().toLowerCase())
-    .filter((coding) => coding !== '' && coding !== 'identity');
-  let decoded = body;
-  try {
-    for (const coding of codings.reverse()) decoded = undo(coding, decoded, maxBytes);
-  } catch (error) {
-    if (error instanceof ServiceError) throw error;
-    if (error instanceof RangeError) throw tooLarge();
-    throw new ServiceError(502, "The page's compressed answer is broken.");
-  }
-  return decoded;
-}
 
 /** The charset a byte order mark announces; it wins over every label. */
 function bomCharset(body: Uint8Array): string | undefined {
@@ -119,13 +65,12 @@ function isPdf(body: Uint8Array, contentType: string): boolean {
 }
 
 /**
- * A fetched page as the text the app reads. The body is decompressed first; a PDF becomes
- * `PDF_MARKER`; else the charset is the byte order mark's, then the header's, then the page's own
- * `<meta>`, then UTF-8.
+ * A fetched page (its content codings undone) as the text the app reads. A PDF becomes
+ * `PDF_MARKER`; else the charset is the byte order mark's, then the header's (`contentType`), then
+ * the page's own `<meta>`, then UTF-8.
  */
-export function pageText(body: Buffer, headers: PageHeaders, maxBytes: number): string {
-  const plain = decompress(body, headers.contentEncoding, maxBytes);
-  if (isPdf(plain, headers.contentType)) return PDF_MARKER;
-  const charset = bomCharset(plain) ?? headerCharset(headers.contentType) ?? metaCharset(plain) ?? 'utf-8';
-  return decodeAs(plain, charset);
+export function pageText(body: Buffer, contentType: string): string {
+  if (isPdf(body, contentType)) return PDF_MARKER;
+  const charset = bomCharset(body) ?? headerCharset(contentType) ?? metaCharset(body) ?? 'utf-8';
+  return decodeAs(body, charset);
 }

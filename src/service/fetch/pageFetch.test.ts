@@ -4,17 +4,36 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { ServiceError } from '../errors';
 import { PDF_MARKER } from './decode';
 import { createPageFetcher, type PageFetcher } from './pageFetch';
 import type { FetchPolicy } from './policy';
+
+/** Answers compressed as the publisher chose, whatever the request asked for. */
+const coded: Record<string, [string, Buffer]> = {
+  '/gzip-bomb': ['gzip', gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x61))],
+  '/gzip-small': ['gzip', gzipSync(Buffer.alloc(900, 0x61))],
+  '/two-codings': ['gzip, br', brotliCompressSync(gzipSync(Buffer.from('<p>twice</p>')))],
+  '/three-codings': ['gzip, gzip, gzip', gzipSync(gzipSync(gzipSync(Buffer.from('<p>thrice</p>'))))],
+  '/broken-gzip': ['gzip', Buffer.from('not gzip at all')],
+};
+
+/** Requests of the upstream still open. */
+const openRequests = new Set<object>();
 
 /** A page server on loopback that plays a publisher: pages, redirects, a huge page, a silent one. */
 function startUpstream(): Promise<Server> {
   const server = createServer((request, response) => {
     const port = (server.address() as AddressInfo).port;
     const redirect = (location: string) => response.writeHead(302, { Location: location }).end();
+    openRequests.add(request);
+    response.on('close', () => openRequests.delete(request));
+    const codedAnswer = coded[request.url ?? ''];
+    if (codedAnswer)
+      return response
+        .writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': codedAnswer[0] })
+        .end(codedAnswer[1]);
     switch (request.url) {
       case '/page':
         return response
@@ -49,6 +68,11 @@ function startUpstream(): Promise<Server> {
         for (let i = 0; i < 10; i += 1) response.write('x'.repeat(500));
         return response.end();
       case '/silent':
+        return;
+      case '/trickle':
+        // Headers, then a byte now and then, for longer than any test waits.
+        response.writeHead(200, { 'Content-Type': 'text/html' });
+        response.write('<p>');
         return;
       default:
         return response.writeHead(404).end('gone');
@@ -152,6 +176,7 @@ describe('an allowed upstream', () => {
     ['/gzip-anyway', '<meta charset="iso-8859-1">café'],
     ['/pdf', PDF_MARKER],
     ['/relative-redirect', '<div id="fulltext">Ünïcode</div>'],
+    ['/two-codings', '<p>twice</p>'],
   ])('%s gives the page text', async (path, text) => {
     expect(await fetchPage(`http://${upstreamHost}${path}`)).toBe(text);
   });
@@ -166,14 +191,45 @@ describe('an allowed upstream', () => {
     ['/big-streamed', 502],
     ['/missing', 502],
     ['/silent', 504],
+    ['/gzip-bomb', 502],
+    ['/three-codings', 502],
+    ['/broken-gzip', 502],
   ])('%s fails with %i', async (path, status) => {
     expect((await failure(`http://${upstreamHost}${path}`)).status).toBe(status);
   });
 
-  test.each(['/big-declared', '/big-streamed'])('%s says the page is too large', async (path) => {
+  test.each(['/big-declared', '/big-streamed', '/gzip-bomb'])('%s says the page is too large', async (path) => {
     expect((await failure(`http://${upstreamHost}${path}`)).message).toBe(
       'The page is larger than the service fetches.',
     );
+  });
+});
+
+describe('what a fetch holds', () => {
+  test('the budget counts the decoded bytes, not the compressed ones', async () => {
+    let taken = 0;
+    const text = await fetchPage(`http://${upstreamHost}/gzip-small`, () => ({
+      take: (bytes) => ((taken += bytes), true),
+    }));
+    expect([text.length, taken]).toEqual([900, 900]);
+  });
+
+  test('a 64 MB gzip bomb stops at the cap: no more than the cap is decoded', async () => {
+    let taken = 0;
+    const failed = await fetchPage(`http://${upstreamHost}/gzip-bomb`, () => ({
+      take: (bytes) => ((taken += bytes), true),
+    })).catch((error: unknown) => error);
+    expect(failed).toMatchObject({ status: 502 });
+    expect(taken).toBeLessThanOrEqual(1000);
+  });
+
+  test('a cancelled fetch ends its upstream request at once', async () => {
+    const cancel = new AbortController();
+    const fetching = fetchPage(`http://${upstreamHost}/trickle`, undefined, cancel.signal).catch(() => 'ended');
+    await expect.poll(() => openRequests.size).toBe(1);
+    cancel.abort();
+    expect(await fetching).toBe('ended');
+    await expect.poll(() => openRequests.size).toBe(0);
   });
 });
 

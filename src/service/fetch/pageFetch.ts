@@ -8,9 +8,11 @@ import type { ByteBudget } from './fetchGate';
 /**
  * Fetches the text of a full-text page for the app; failures are ServiceErrors with their status.
  * `admit`, when given, is asked for a budget once the address has passed the checks, so that a
- * refused address never takes a place under the page fetch's caps; the budget counts the answer's bytes.
+ * refused address never takes a place under the page fetch's caps; the budget counts the answer's
+ * decoded bytes. `cancel` aborts the upstream request (the client has gone); the promise settles
+ * once the upstream request has ended.
  */
-export type PageFetcher = (address: string, admit?: () => ByteBudget) => Promise<string>;
+export type PageFetcher = (address: string, admit?: () => ByteBudget, cancel?: AbortSignal) => Promise<string>;
 
 export interface PageFetchLimits {
   /** Largest page body, in bytes (5 MB). */
@@ -27,13 +29,13 @@ const defaultLimits: PageFetchLimits = { maxBytes: 5 * 1024 * 1024, timeoutMs: 1
  * and the sample host; internal addresses refused; each redirect checked like the first address.
  */
 export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits = defaultLimits): PageFetcher {
-  return async (address, admit) => {
-    const signal = AbortSignal.timeout(limits.timeoutMs);
+  return async (address, admit, cancel) => {
+    const timeout = AbortSignal.timeout(limits.timeoutMs);
+    const signal = cancel ? AbortSignal.any([timeout, cancel]) : timeout;
     let target = await checkTarget(address, policy);
     const budget = admit?.();
     for (let hops = 0; ; hops += 1) {
-      if (target.isSample && policy.sampleHost !== null)
-        return readSamplePage(policy.sampleHost, target.url, limits.maxBytes);
+      if (target.isSample && policy.sampleHost !== null) return readSamplePage(policy.sampleHost, target.url);
       const answer = await requestUpstream(target.url, {
         maxBytes: limits.maxBytes,
         signal,
@@ -44,7 +46,7 @@ export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits =
         if (answer.status < 200 || answer.status > 299) {
           throw new ServiceError(502, `The page answered ${answer.status}.`);
         }
-        return pageText(answer.body, answer, limits.maxBytes);
+        return pageText(answer.body, answer.contentType);
       }
       if (hops >= limits.maxRedirects) throw new ServiceError(502, 'The page redirects too often.');
       let next: URL;

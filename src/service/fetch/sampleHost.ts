@@ -10,12 +10,12 @@ import { pageText } from './decode';
  * without that first segment is looked up in the folder directly. Nothing outside it is read. A
  * file is read as a fetched page is (charset, PDF).
  */
-export async function readSamplePage(sampleHost: SampleHost, url: URL, maxBytes: number): Promise<string> {
+export async function readSamplePage(sampleHost: SampleHost, url: URL): Promise<string> {
   const prefix = `/${encodeURIComponent(basename(sampleHost.dir))}/`;
   const below = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : url.pathname;
   try {
     const file = await readServedFile(sampleHost.dir, below);
-    return pageText(file.body, { contentType: contentTypeFor(file.path), contentEncoding: '' }, maxBytes);
+    return pageText(file.body, contentTypeFor(file.path));
   } catch (error) {
     if (error instanceof ServiceError && error.status === 404) {
       throw new ServiceError(502, 'The page answered 404 Not Found.');

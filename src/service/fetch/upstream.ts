@@ -2,21 +2,22 @@ import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
+import type { Readable, Transform } from 'node:stream';
 import { ServiceError } from '../errors';
 import { isPublicAddress } from './addresses';
+import { codingsOf, decodersFor } from './codings';
 import { BusyError, type ByteBudget } from './fetchGate';
 
-/** One upstream answer: a redirect to follow, or the whole body within the size cap. */
+/** One upstream answer: a redirect to follow, or the whole body, its content codings undone, within the size cap. */
 export type UpstreamAnswer =
-  | { kind: 'redirect'; location: string }
-  | { kind: 'page'; status: number; contentType: string; contentEncoding: string; body: Buffer };
+  { kind: 'redirect'; location: string } | { kind: 'page'; status: number; contentType: string; body: Buffer };
 
 export interface UpstreamOptions {
   maxBytes: number;
   signal: AbortSignal;
   /** When false, every address the host name resolves to must be public. */
   internalAllowed: boolean;
-  /** Counts the body's bytes against the page fetch's caps. */
+  /** Counts the decoded body's bytes against the page fetch's caps. */
   budget?: ByteBudget | undefined;
 }
 
@@ -39,33 +40,58 @@ function guardedLookup(internalAllowed: boolean): LookupFunction {
   };
 }
 
+const tooLarge = () => new ServiceError(502, 'The page is larger than the service fetches.');
+
+/**
+ * Reads the body as it comes, its content codings undone on the way: `maxBytes` caps both the
+ * bytes received and the bytes decoded, and the budget counts the decoded bytes held, so that a
+ * small compressed page that inflates to gigabytes stops at the cap, never in memory.
+ */
 function readBody(response: IncomingMessage, { maxBytes, signal, budget }: UpstreamOptions): Promise<Buffer> {
+  let decoders: Transform[];
+  try {
+    decoders = decodersFor(codingsOf(response.headers['content-encoding'] ?? ''));
+  } catch (error) {
+    // Refused unread: too many codings, or one this service cannot undo.
+    response.destroy();
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
   return new Promise((resolve, reject) => {
-    const declared = Number(response.headers['content-length']);
-    if (Number.isFinite(declared) && declared > maxBytes) {
+    let settled = false;
+    // Rejected before the streams close: closing raises "broke off", which must not win.
+    const fail = (error: Error): void => {
+      if (settled) return;
+      settled = true;
+      reject(error);
       response.destroy();
-      return reject(new ServiceError(502, 'The page is larger than the service fetches.'));
-    }
+      for (const decoder of decoders) decoder.destroy();
+    };
+    const declared = Number(response.headers['content-length']);
+    if (Number.isFinite(declared) && declared > maxBytes) return fail(tooLarge());
+    let received = 0;
+    response.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > maxBytes) fail(tooLarge());
+    });
     const chunks: Buffer[] = [];
     let size = 0;
-    response.on('data', (chunk: Buffer) => {
+    const decoded = decoders.reduce<Readable>((from, decoder) => from.pipe(decoder), response);
+    decoded.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBytes) {
-        // Rejected before the socket closes: closing raises "broke off", which must not win.
-        reject(new ServiceError(502, 'The page is larger than the service fetches.'));
-        response.destroy();
-        return;
-      }
-      if (budget?.take(chunk.length) === false) {
-        reject(new BusyError('The service holds as many page bytes as it may; try again shortly.'));
-        response.destroy();
-        return;
-      }
+      if (size > maxBytes) return fail(tooLarge());
+      if (budget?.take(chunk.length) === false)
+        return fail(new BusyError('The service holds as many page bytes as it may; try again shortly.'));
       chunks.push(chunk);
     });
-    response.on('end', () => resolve(Buffer.concat(chunks)));
+    decoded.on('end', () => {
+      if (settled) return;
+      settled = true;
+      resolve(Buffer.concat(chunks));
+    });
+    for (const decoder of decoders)
+      decoder.on('error', () => fail(new ServiceError(502, "The page's compressed answer is broken.")));
     const broken = () =>
-      reject(signal.aborted ? timedOut() : new ServiceError(502, "The page's server broke off the answer."));
+      fail(signal.aborted ? timedOut() : new ServiceError(502, "The page's server broke off the answer."));
     response.on('error', broken);
     response.on('aborted', broken);
   });
@@ -101,11 +127,7 @@ export function requestUpstream(url: URL, options: UpstreamOptions): Promise<Ups
           return resolve({ kind: 'redirect', location });
         }
         const contentType = response.headers['content-type'] ?? '';
-        const contentEncoding = response.headers['content-encoding'] ?? '';
-        readBody(response, options).then(
-          (body) => resolve({ kind: 'page', status, contentType, contentEncoding, body }),
-          reject,
-        );
+        readBody(response, options).then((body) => resolve({ kind: 'page', status, contentType, body }), reject);
       },
     );
     request.on('error', (error) => {

@@ -40,13 +40,18 @@ describe('from RSS 1.0 to article items', () => {
     ]);
   });
 
-  test('several creators give no author line; items keep feed order', () => {
+  test('several creators give every name, empty ones left out; items keep feed order', () => {
     const { items } = build(
-      rss(paper('10.1/a', '<dc:creator>A</dc:creator><dc:creator>B</dc:creator>') + paper('10.1/b', '')),
+      rss(
+        paper('10.1/a', '<dc:creator>A. Moreau</dc:creator><dc:creator></dc:creator><dc:creator>B. Lind</dc:creator>') +
+          paper('10.1/b', '') +
+          paper('10.1/c', '<dc:creator> </dc:creator><dc:creator/>'),
+      ),
     );
     expect(items.map((item) => [item.id, item.creator])).toEqual([
-      ['10.1/a', ''],
+      ['10.1/a', 'By A. Moreau, B. Lind'],
       ['10.1/b', ''],
+      ['10.1/c', ''],
     ]);
   });
 });

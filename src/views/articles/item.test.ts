@@ -53,8 +53,15 @@ describe('buildArticleItem', () => {
   test.each([
     ['missing', undefined, ''],
     ['empty', '', ''],
-    ['a list of creators', ['A. Moreau', 'B. Lind'], ''],
     ['one creator', 'C. Okafor', 'By C. Okafor'],
+    ['a list of creators', ['A. Moreau', 'B. Lind', 'C. Okafor'], 'By A. Moreau, B. Lind, C. Okafor'],
+    ['a list of one creator', ['A. Moreau'], 'By A. Moreau'],
+    ['an empty list', [], ''],
+    ['a list with empty names', ['', 'A. Moreau', '  ', 'B. Lind'], 'By A. Moreau, B. Lind'],
+    ['a list of empty names only', ['', ' '], ''],
+    ['a list with names that are not texts', [42, 'A. Moreau', null, { '#text': 'X' }], 'By A. Moreau'],
+    ['a list with markup in names', ['J. M&uuml;ller', '<i>B.</i> Lind'], 'By J. M&uuml;ller, <i>B.</i> Lind'],
+    ['not a text', 7, ''],
   ])('a creator that is %s gives %j', (_case, creator, expected) => {
     expect(buildArticleItem({ ...paper, creator }, [], fit).creator).toBe(expected);
   });

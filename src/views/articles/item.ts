@@ -41,9 +41,17 @@ function abstractOf(encoded: unknown): string {
 }
 
 /**
- * The article item of one feed item. `fitTitle` shortens the whole title to the list width;
- * a list of several creators gives no author line.
+ * The author line: "By " and the feed's creator, or its creators joined with ", " when it names
+ * several. Names that are empty (or not texts) are left out; with no name left the line is "".
  */
+export function authorLine(creator: unknown): string {
+  const names = Array.isArray(creator)
+    ? creator.map(text).filter((name) => name.trim().length > 0)
+    : [text(creator)].filter((name) => name.length > 0);
+  return names.length > 0 ? `By ${names.join(', ')}` : '';
+}
+
+/** The article item of one feed item. `fitTitle` shortens the whole title to the list width. */
 export function buildArticleItem(
   feedItem: AbstractsFeedItem,
   readList: readonly string[],
@@ -51,13 +59,12 @@ export function buildArticleItem(
 ): ArticleItem {
   const id = text(feedItem['doi']);
   const fulltitle = firstTitle(feedItem['title']);
-  const creator = feedItem['creator'];
   return {
     id,
     fulltitle,
     title: fitTitle(fulltitle),
     description: abstractOf(feedItem['encoded']),
-    creator: typeof creator === 'string' && creator.length > 0 ? `By ${creator}` : '',
+    creator: authorLine(feedItem['creator']),
     link: text(feedItem['link']),
     read: readList.includes(id) ? 'read' : '',
     full_article_link: '',

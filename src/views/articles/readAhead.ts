@@ -145,7 +145,7 @@ export function createReadAhead(
         // A newer load starts over; offline or a text on its way for the reader ends this run.
         if (turn !== run) break;
         if (!online()) short.stopped = 'offline';
-        if (state.fetching) short.stopped = 'interrupted';
+        if (state.fetching || state.waiting) short.stopped = 'interrupted';
         if (short.stopped) break;
         line.hidden = false;
         line.textContent = savingLine(choice, count, kept);

@@ -9,6 +9,7 @@ import { absoluteAddresses } from './addresses';
 import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';
 import { pendingKeyOf } from '../../platform/store/textRefs';
 import { keepReadMark, READ_MARK_NO_ROOM } from './readMarks';
+import { removeLoadingLine, showLoadingLine } from './loadingLine';
 import { MESSAGES, type ArticlesState } from './state';
 
 /** The reader side of the Articles view: opening, full-text download, showing and stepping. */
@@ -18,6 +19,8 @@ export interface ArticleReaderOperations {
   completeTransitionToSecondPage(position: number, forward: boolean): void;
   /** Shows the article reached by previous or next (the shell has moved the index and glowed). */
   showSteppedArticle(index: number): Promise<void>;
+  /** The detail page is leaving: a wait for the article's full text ends. */
+  leftDetail(): void;
 }
 
 /** An article needs its full text while it has a full-text page and has not downloaded it. */
@@ -32,9 +35,20 @@ export function createArticleReader(
   bookmarks: BookmarkStore,
 ): ArticleReaderOperations {
   const { store, device, dialogs, templates, markup } = container;
+  const detail = shell.elements.detailContent;
+  /** Page fetches under way by address: opening a paper again joins its fetch. */
+  const fetches = new Map<string, Promise<FullTextOutcome | null>>();
+  /** The article on the detail page whose full text is on its way, if any. */
+  let waiting: ArticleItem | null = null;
+  /** Counts openings: a fetch whose turn has passed no longer touches the screen. */
+  let turns = 0;
+
+  function rowOf(position: number): Element | undefined {
+    return shell.elements.firstPageContent.querySelector('.listFont')?.children[position];
+  }
 
   function flagRowRead(position: number): void {
-    shell.elements.firstPageContent.querySelector('.listFont')?.children[position]?.classList.add('read');
+    rowOf(position)?.classList.add('read');
   }
 
   /** Where the article fetched for `item` now stands: a list load may have replaced the list meanwhile. */
@@ -44,11 +58,71 @@ export function createArticleReader(
       : state.currentList.findIndex((other) => other.id === item.id);
   }
 
+  /** The page's text as the article would store it, or null when the fetch failed or brought nothing. */
+  function fetchFullText(link: string): Promise<FullTextOutcome | null> {
+    let fetch = fetches.get(link);
+    if (!fetch) {
+      fetch = device
+        .fetchUrl(link)
+        .then((page) => (page.length > 0 ? fullTextOf(page, link, markup) : null))
+        .catch(() => null)
+        .finally(() => fetches.delete(link));
+      fetches.set(link, fetch);
+    }
+    return fetch;
+  }
+
+  /** Adds the article to the read list the first time it is shown and writes the list; true when the store had no room. */
+  function readMarkLost(item: ArticleItem): boolean {
+    return !state.readList.includes(item.id) && !keepReadMark(store, state.readList, item.id);
+  }
+
+  /** A read mark the store had no room for is taken off the row again, and the reader is told. */
+  function dropRowMark(position: number): void {
+    rowOf(position)?.classList.remove('read');
+    device.alert(READ_MARK_NO_ROOM);
+  }
+
+  function recordRead(item: ArticleItem): void {
+    if (readMarkLost(item)) dropRowMark(state.currentList.indexOf(item));
+  }
+
   /**
-   * Open an article, or step to one: with its full text fetched first when it needs it and its
-   * page is not known to hold nothing to read.
+   * Ends the wait for a full text (back, a step, another article): the indicators go, the
+   * article that was on screen keeps its read mark, and its text, when it comes, is only stored.
+   */
+  function endWait(): void {
+    const item = waiting;
+    if (!item) return;
+    waiting = null;
+    turns += 1;
+    state.waiting = false;
+    shell.fadeLoadingOut();
+    removeLoadingLine(detail);
+    recordRead(item);
+  }
+
+  /** Keeps what a fetch brought for an article no longer waited for on screen. */
+  function storeQuietly(item: ArticleItem, link: string, outcome: FullTextOutcome | null): void {
+    // Opened again meanwhile: that opening, which joined this fetch, takes the outcome.
+    if (!outcome || waiting?.id === item.id) return;
+    const target = state.currentList.find((other) => other.id === item.id);
+    if (!target || !needsFullText(target)) return;
+    if (outcome.kind === 'elsewhere') {
+      markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
+      return;
+    }
+    target.description = outcome.text;
+    target.full_article_link_downloaded = true;
+    store.write(StoreKeys.articles, { items: state.currentList });
+  }
+
+  /**
+   * Open an article, or step to one: with its full text fetched when it needs it and its page is
+   * not known to hold nothing to read. Any wait for the article shown before ends first.
    */
   function openArticle(position: number, forward: boolean): Promise<void> {
+    endWait();
     const item = state.currentList[position];
     if (!item) return Promise.resolve();
     if (needsFullText(item) && !elsewhereMarkOf(readElsewhereMarks(store), item)) {
@@ -60,35 +134,42 @@ export function createArticleReader(
 
   const reader: ArticleReaderOperations = {
     transitionToSecondPage(position) {
-      // Taps are held off while a text is on its way; a row chosen by keyboard is held off here.
+      // Taps are held off while a stored text comes from the disk; a row chosen by keyboard is held off here.
       if (state.fetching) return;
       flagRowRead(position);
       void openArticle(position, true);
     },
 
+    /**
+     * The article shows at once with the text it has (its abstract) and a loading line over it;
+     * the full text takes its place when it comes, from the top. A failed fetch leaves the
+     * abstract on screen and alerts. Leaving or stepping meanwhile ends the wait (`endWait`).
+     */
     async getFullArticle(link, position, forward) {
       const item = state.currentList[position];
       if (!item) return;
-      state.fetching = true;
+      const turn = ++turns;
+      drawArticle(item, position);
+      showLoadingLine(detail);
+      if (forward) shell.forwardToDetail();
+      else shell.scrollDetailToTop();
+      waiting = item;
+      state.waiting = true;
       shell.fadeLoadingIn();
-      // The extraction is part of the wait: taps stay held until the text is ready to store.
-      let outcome: FullTextOutcome | null = null;
-      try {
-        const page = await device.fetchUrl(link);
-        if (page.length > 0) outcome = await fullTextOf(page, link, markup);
-      } catch {
-        outcome = null;
-      } finally {
-        state.fetching = false;
+      const outcome = await fetchFullText(link);
+      if (turn !== turns) {
+        storeQuietly(item, link, outcome);
+        return;
       }
+      waiting = null;
+      state.waiting = false;
+      shell.fadeLoadingOut();
+      removeLoadingLine(detail);
       const index = positionAfterFetch(item, position);
+      // The article left the list while its text was on the way: the text has nowhere to go.
       if (index < 0) {
-        // The article left the list while its text was on the way: the text has nowhere to go.
-        const shown = state.shown;
-        const shownIndex = shown ? state.currentList.findIndex((other) => other.id === shown.id) : -1;
-        shell.currentIndex = Math.max(shownIndex, 0);
+        recordRead(item);
         shell.showNextPrevious();
-        shell.fadeLoadingOut();
         return;
       }
       const target = state.currentList[index];
@@ -96,16 +177,16 @@ export function createArticleReader(
         target.description = outcome.text;
         target.full_article_link_downloaded = true;
         store.write(StoreKeys.articles, { items: state.currentList });
-        reader.completeTransitionToSecondPage(index, forward);
-        shell.fadeLoadingOut();
+        reader.completeTransitionToSecondPage(index, false);
       } else if (outcome?.kind === 'elsewhere') {
         // Nothing to read on the page: the abstract stays, with the way to the full text under it.
         markElsewhere(store, target.id, { page: link, link: outcome.link, pdf: outcome.pdf });
-        shell.fadeLoadingOut();
-        reader.completeTransitionToSecondPage(index, forward);
+        reader.completeTransitionToSecondPage(index, false);
       } else {
-        shell.fadeLoadingOut();
-        reader.completeTransitionToSecondPage(index, forward);
+        // The abstract is on screen already, where the reader may be reading it: it stays as it is.
+        shell.currentIndex = index;
+        state.shown = target;
+        recordRead(target);
         await dialogs.pageAlert(MESSAGES.fullTextFailed);
       }
     },
@@ -120,6 +201,8 @@ export function createArticleReader(
     showSteppedArticle(index) {
       return openArticle(index, false);
     },
+
+    leftDetail: () => endWait(),
   };
 
   /**
@@ -145,8 +228,8 @@ export function createArticleReader(
     showArticle(target, index, forward, outcome === 'late' ? TEXT_ON_ITS_WAY : undefined);
   }
 
-  /** Draws the article's detail page; `text` stands in for its description when given. */
-  function showArticle(item: ArticleItem, position: number, forward: boolean, text?: string): void {
+  /** Draws the article on the detail page; `text` stands in for its description when given. */
+  function drawArticle(item: ArticleItem, position: number, text?: string): void {
     shell.currentIndex = position;
     const elsewhere = item.full_article_link_downloaded ? undefined : elsewhereMarkOf(readElsewhereMarks(store), item);
     const context = {
@@ -159,15 +242,17 @@ export function createArticleReader(
       creator: item.creator,
       full_article_link: item.full_article_link,
     };
-    const markLost = !state.readList.includes(item.id) && !keepReadMark(store, state.readList, item.id);
     state.shown = item;
     shell.showDetail(templates.render('second-page-tmpl', context));
     shell.showBookmarked(bookmarks.isBookmarked(item.id));
     flagRowRead(position);
-    if (markLost) {
-      shell.elements.firstPageContent.querySelector('.listFont')?.children[position]?.classList.remove('read');
-      device.alert(READ_MARK_NO_ROOM);
-    }
+  }
+
+  /** Shows the article: its read mark first, then its detail page, entered or scrolled to its top. */
+  function showArticle(item: ArticleItem, position: number, forward: boolean, text?: string): void {
+    const markLost = readMarkLost(item);
+    drawArticle(item, position, text);
+    if (markLost) dropRowMark(position);
     if (forward) shell.forwardToDetail();
     else shell.scrollDetailToTop();
   }

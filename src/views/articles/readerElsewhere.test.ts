@@ -51,6 +51,8 @@ async function load(links: Record<string, string>, ...dois: string[]): Promise<v
   await settle();
 }
 
+const ELSEWHERE = "The full text is on the publisher's site.";
+
 /** Waits for the reader: the extraction of a foreign page loads its module first. */
 async function shown(text: string): Promise<void> {
   for (let i = 0; i < 100 && !(body()?.textContent ?? '').includes(text); i += 1)
@@ -88,7 +90,8 @@ describe('a page with nothing to read', () => {
       await load({ a: 'https://pages.example/a' }, 'a');
       tap(rows()[0]);
       view.device.pages.answer('https://pages.example/a', answer);
-      await shown('Abstract a');
+      await shown(line);
+      expect(body()?.textContent).toContain('Abstract a');
       expect(body()?.querySelector('.fulltext-elsewhere')?.textContent).toBe(line);
       expect(stored()[0]).toMatchObject({ description: '<p>Abstract a</p>', full_article_link_downloaded: false });
       expect(view.store.read('fulltext_elsewhere')).toEqual({
@@ -109,11 +112,11 @@ describe('a page with nothing to read', () => {
     await load({ a: 'https://pages.example/a', b: 'https://pages.example/b' }, 'a', 'b');
     tap(rows()[0]);
     view.device.pages.answer('https://pages.example/a', LOGIN_WALL);
-    await shown('Abstract a');
+    await shown(ELSEWHERE);
     tap(document.getElementById('back-button'));
     tap(rows()[1]);
     view.device.pages.answer('https://pages.example/b', LOGIN_WALL);
-    await shown('Abstract b');
+    await shown(ELSEWHERE);
     tap(document.getElementById('back-button'));
 
     view.feeds.hold('abstracts');

@@ -20,8 +20,10 @@ export interface ArticlesState {
   shortUrlLength: number;
   /** The article on the detail page, undefined before the first opening. */
   shown: ArticleItem | undefined;
-  /** True while a full-text fetch runs: rows and steppers ignore taps meanwhile. */
+  /** True while a downloaded text comes from the disk before its article is drawn: rows and steppers ignore taps meanwhile. */
   fetching: boolean;
+  /** True while the detail page shows an article whose full text is on its way. */
+  waiting: boolean;
 }
 
 export function createArticlesState(): ArticlesState {
@@ -32,5 +34,6 @@ export function createArticlesState(): ArticlesState {
     shortUrlLength: DEFAULT_SHORT_URL_LENGTH,
     shown: undefined,
     fetching: false,
+    waiting: false,
   };
 }

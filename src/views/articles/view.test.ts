@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
 import { MESSAGES } from './state';
+import { FULL_TEXT_LOADING } from './loadingLine';
 import { startArticles } from './view';
 
 const resources = join(dirname(fileURLToPath(import.meta.url)), '../../../resources');
@@ -164,20 +165,27 @@ describe('the reader', () => {
     await load(abstracts('H', 'a', 'b', 'c'), fullArticles('a', 'b'));
   });
 
-  test('an article with a full text: fetched while the list stays, then stored and shown', async () => {
+  test('an article with a full text: shown at once with its abstract, then its full text in place, stored', async () => {
+    writes.length = 0;
     tap(rows()[0]);
     expect(rows()[0]?.classList.contains('read')).toBe(true);
+    expect(document.body.classList.contains('detail')).toBe(true);
+    expect(view.device.fullScreen).toEqual([true]);
+    expect(detailText()).toContain('Abstract a');
+    expect(document.querySelector('#pagetwo .full-text-loading')?.textContent).toBe(FULL_TEXT_LOADING);
     expect(loadingShown()).toEqual([true, true]);
-    expect(document.body.classList.contains('detail')).toBe(false);
+    expect(writes).toEqual([]);
     view.device.pages.answer('https://pages.example/a', fullTextPage('a'));
     await settle();
     expect(stored()?.items[0]).toMatchObject({
       description: '<h3>Full a</h3><p>Body</p>',
       full_article_link_downloaded: true,
     });
+    expect(writes).toEqual(['articles', 'read']);
     expect(view.store.read('read')).toEqual(['a']);
     expect(detailText()).toContain('Full a');
-    expect(document.body.classList.contains('detail')).toBe(true);
+    expect(detailText()).not.toContain('Abstract a');
+    expect(document.querySelector('#pagetwo .full-text-loading')).toBeNull();
     expect(view.device.fullScreen).toEqual([true]);
     expect(loadingShown()).toEqual([false, false]);
     tap(document.getElementById('back-button'));
@@ -210,23 +218,41 @@ describe('the reader', () => {
     expect(document.getElementById('footer_next')?.classList.contains('disabled')).toBe(true);
   });
 
-  test('while a fetch runs, rows and steppers ignore taps', async () => {
-    tap(rows()[2]);
-    tap(document.getElementById('footer_previous'));
-    expect(view.device.pages.requests).toEqual(['https://pages.example/b']);
-    tap(document.getElementById('footer_previous'));
-    tap(rows()[0]);
-    rows()[0]?.dispatchEvent(
-      new (document.defaultView as Window & typeof globalThis).KeyboardEvent('keydown', {
-        key: 'Enter',
-        bubbles: true,
-      }),
-    );
-    expect(view.device.pages.requests).toEqual(['https://pages.example/b']);
+  test('a step while a fetch runs shows the reached article at once; the late text is stored, not shown', async () => {
+    tap(rows()[1]);
+    tap(document.getElementById('footer_next'));
     expect(detailText()).toContain('Abstract c');
+    expect(document.querySelector('#pagetwo .full-text-loading')).toBeNull();
+    expect(loadingShown()).toEqual([false, false]);
+    expect(view.store.read('read')).toEqual(['b', 'c']);
     view.device.pages.answer('https://pages.example/b', fullTextPage('b'));
     await settle();
-    expect(detailText()).toContain('Full b');
+    expect(detailText()).toContain('Abstract c');
+    expect(view.dialogs.pageAlerts).toEqual([]);
+    expect(stored()?.items[1]).toMatchObject({ description: '<h3>Full b</h3><p>Body</p>' });
+  });
+
+  test('back while a fetch runs ends the wait: a failure gives no alert, reopening fetches again', async () => {
+    tap(rows()[0]);
+    tap(document.getElementById('back-button'));
+    expect(loadingShown()).toEqual([false, false]);
+    expect(view.store.read('read')).toEqual(['a']);
+    view.device.pages.fail('https://pages.example/a');
+    await settle();
+    expect(view.dialogs.pageAlerts).toEqual([]);
+    tap(rows()[0]);
+    expect(detailText()).toContain('Abstract a');
+    expect(view.device.pages.requests).toEqual(['https://pages.example/a', 'https://pages.example/a']);
+  });
+
+  test('reopening an article whose fetch still runs joins that fetch', async () => {
+    tap(rows()[0]);
+    tap(document.getElementById('back-button'));
+    tap(rows()[0]);
+    expect(view.device.pages.requests).toEqual(['https://pages.example/a']);
+    view.device.pages.answer('https://pages.example/a', fullTextPage('a'));
+    await settle();
+    expect(detailText()).toContain('Full a');
   });
 
   test('a list load landing during the fetch: the text goes to the article by its id', async () => {
@@ -252,7 +278,8 @@ describe('the reader', () => {
     view.device.pages.answer('https://pages.example/b', fullTextPage('b'));
     await settle();
     expect(stored()?.items.map((i) => i.id)).toEqual(['x']);
-    expect(document.body.classList.contains('detail')).toBe(false);
+    expect(detailText()).toContain('Abstract b');
+    expect(document.querySelector('#pagetwo .full-text-loading')).toBeNull();
     expect(loadingShown()).toEqual([false, false]);
   });
 

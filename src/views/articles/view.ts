@@ -16,7 +16,7 @@ import { createArticlesState } from './state';
 /**
  * The Articles view: the abstracts list built from the abstracts and full-article feeds, and the
  * reader that downloads each paper's full text. The footer's bookmark and share act on the
- * article on screen (during a step's fetch, the one shown before).
+ * article on screen (while its full text is on its way too).
  */
 export function startArticles(container: ViewContainer): void {
   const state = createArticlesState();
@@ -55,6 +55,7 @@ export function startArticles(container: ViewContainer): void {
       },
       shareAction: (entry: ShareEntryId) => share.doShareMenuAction(entry),
       redrawList: () => list.setContentOfPage(),
+      leftDetail: () => reader.leftDetail(),
     },
   );
   const savedMarks = mountSavedMarks(

@@ -1,5 +1,4 @@
 import { webAddress, type CitationMeta } from './citation';
-import { equationOfScript, isMathRendering, sourceOfRendering } from './equations';
 
 /**
  * The parts of a publisher's page that are not the paper, found in one pass over its elements,
@@ -360,12 +359,6 @@ export function stripChrome(doc: Document, meta: CitationMeta, address: string):
       className === null && element.id === '' ? '' : `${className ?? ''} ${element.id}`.toLowerCase().trim();
     // Phrasing without a name of its own is part of a line, which is judged whole.
     if (names === '' && INLINE_TAGS.has(tag)) continue;
-    if (tag === 'script' || isMathRendering(element, names)) {
-      const equation = element.localName === 'script' ? equationOfScript(doc, element) : sourceOfRendering(element);
-      if (equation) element.replaceWith(equation);
-      else chrome.push((removed = element));
-      continue;
-    }
     const inReferences = parts.references !== null && parts.references.contains(element);
     if (tag === 'a') {
       absoluteLink(element, address);

@@ -31,16 +31,6 @@ describe('extractFullText', () => {
       '<h3>R</h3>',
     ],
     [
-      'a nested container gives its parts twice',
-      '<div id="fulltext"><div class="section"><h3>Outer</h3><div class="section"><p>Inner</p></div></div></div>',
-      '<h3>Outer</h3><p>Inner</p><p>Inner</p>',
-    ],
-    [
-      'a paragraph inside a table cell is taken inside the table and after it',
-      '<div id="fulltext"><div class="section"><table><tr><td><p>cell</p></td></tr></table></div></div>',
-      '<table><tbody><tr><td><p>cell</p></td></tr></tbody></table><p>cell</p>',
-    ],
-    [
       'containers at any depth, parts with their attributes',
       '<main><div id="fulltext"><article><div class="section" id="s1"><div><p class="para">Deep <b>bold</b></p></div></div></article></div></main>',
       '<p class="para">Deep <b>bold</b></p>',
@@ -52,6 +42,47 @@ describe('extractFullText', () => {
     ],
   ])('%s', (_case, body, expected) => {
     expect(extract(body)).toBe(expected);
+  });
+
+  // Each part once, whole, in document order
+  test.each([
+    [
+      'a container nested in another',
+      '<div class="section"><h3>Outer</h3><div class="section"><p>Inner</p></div><p>After</p></div>',
+      '<h3>Outer</h3><p>Inner</p><p>After</p>',
+    ],
+    [
+      'containers nested three deep, with the abstract',
+      '<div id="abstract"><p>A</p><div class="section"><p>B</p><div class="section"><h4>C</h4><p>D</p></div></div><p>E</p></div>',
+      '<p>A</p><p>B</p><h4>C</h4><p>D</p><p>E</p>',
+    ],
+    [
+      'a paragraph inside a taken table',
+      '<div class="section"><p>Before</p><table><tr><td><p>cell</p></td></tr></table><p>After</p></div>',
+      '<p>Before</p><table><tbody><tr><td><p>cell</p></td></tr></tbody></table><p>After</p>',
+    ],
+    [
+      'a table footnote in a nested container',
+      '<div class="section"><div class="section"><table><tr><td>1</td></tr><tfoot><tr><td><p>* note</p></td></tr></tfoot></table></div></div>',
+      '<table><tbody><tr><td>1</td></tr></tbody><tfoot><tr><td><p>* note</p></td></tr></tfoot></table>',
+    ],
+    [
+      'a bibliography inside a section gives what either takes, in document order',
+      '<div class="section"><p>S</p><div class="bibliography"><h3>R</h3><p>note</p><ul class="custom"><li>1</li></ul></div><p>T</p></div>',
+      '<p>S</p><h3>R</h3><p>note</p><ul class="custom"><li>1</li></ul><p>T</p>',
+    ],
+    [
+      'a section inside a bibliography',
+      '<div class="bibliography"><h3>R</h3><div class="section"><h4>Extra</h4></div><ul class="custom"><li>1</li></ul></div>',
+      '<h3>R</h3><h4>Extra</h4><ul class="custom"><li>1</li></ul>',
+    ],
+    [
+      'side by side containers after a nested pair',
+      '<div class="section"><div class="section"><p>1</p></div></div><div class="section"><p>2</p></div><div class="bibliography"><h3>3</h3></div>',
+      '<p>1</p><p>2</p><h3>3</h3>',
+    ],
+  ])('%s gives each part once', (_case, body, expected) => {
+    expect(extract(`<div id="fulltext">${body}</div>`)).toBe(expected);
   });
 
   test('class names are matched exactly on pages parsed in quirks mode', () => {

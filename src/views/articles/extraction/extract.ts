@@ -1,20 +1,22 @@
 /**
  * The article's sections cut out of its full-text page. Only containers inside `#fulltext` count:
  * `div.section` and `div#abstract` give their headings, tables and paragraphs, `div.bibliography`
- * (which wins over the other two) its `h3` headings and `ul.custom` lists. Containers are taken
- * in document order, each once; each gives the whole HTML of its parts in document order, so a
- * nested container, or a paragraph inside a taken table, appears twice.
+ * (which wins over the other two) its `h3` headings and `ul.custom` lists. Every part is taken
+ * once, whole, in document order: a container nested in another gives nothing twice, and a part
+ * lying inside another taken part (a paragraph in a table cell) comes only within that part.
  *
- * Selection is left to the browser's selector engine, one query per container, and each part is
- * serialised once per container that takes it; on a 1 MB page that costs about a fifth of the
- * parse, most of it the serialising. Class names and ids are checked again by hand, since pages
- * without a doctype parse in quirks mode, where selectors ignore their case.
+ * Selection is left to the browser's selector engine, one query per container that is not inside
+ * another container of its kind (whose query already finds its parts); one walk over `#fulltext`
+ * then writes the parts out in document order, passing over what lies inside a written part. On
+ * a 1 MB page that costs about a fifth of the parse, most of it the serialising. Class names and
+ * ids are checked again by hand, since pages without a doctype parse in quirks mode, where
+ * selectors ignore their case.
  */
 const CONTAINERS = 'div.section, div#abstract, div.bibliography';
 const SECTION_PARTS = 'h3, h4, h5, table, p';
 const BIBLIOGRAPHY_PARTS = 'h3, ul';
 
-type Kind = 'section' | 'bibliography' | null;
+type Kind = 'section' | 'bibliography';
 
 /** Whether the element's class list holds `name`, compared exactly. */
 function hasClass(element: Element, name: string): boolean {
@@ -22,25 +24,54 @@ function hasClass(element: Element, name: string): boolean {
   return classes !== null && classes.split(/[\t\n\f\r ]+/).includes(name);
 }
 
-function containerKind(element: Element): Kind {
+function containerKind(element: Element): Kind | null {
   if (element.localName !== 'div') return null;
   if (hasClass(element, 'bibliography')) return 'bibliography';
   return hasClass(element, 'section') || element.id === 'abstract' ? 'section' : null;
 }
 
+function isPart(kind: Kind, part: Element): boolean {
+  return kind === 'section' || part.localName === 'h3' || hasClass(part, 'custom');
+}
+
+/** Every part the containers under `root` take, each once. */
+function partsUnder(root: Element): Set<Element> {
+  const parts = new Set<Element>();
+  const outer: Record<Kind, Element | null> = { section: null, bibliography: null };
+  for (const container of root.querySelectorAll(CONTAINERS)) {
+    const kind = containerKind(container);
+    if (kind === null || outer[kind]?.contains(container)) continue;
+    outer[kind] = container;
+    const selector = kind === 'section' ? SECTION_PARTS : BIBLIOGRAPHY_PARTS;
+    for (const part of container.querySelectorAll(selector)) if (isPart(kind, part)) parts.add(part);
+  }
+  return parts;
+}
+
+/** The whole HTML of each of `parts` under `root` in document order, leaving out parts within parts. */
+function writeInOrder(root: Element, parts: ReadonlySet<Element>): string {
+  let text = '';
+  let element = root.firstElementChild;
+  while (element !== null) {
+    let next: Element | null;
+    if (parts.has(element)) {
+      text += element.outerHTML;
+      next = null;
+    } else {
+      next = element.firstElementChild;
+    }
+    while (next === null && element !== null && element !== root) {
+      next = element.nextElementSibling;
+      if (next === null) element = element.parentElement;
+    }
+    element = next;
+  }
+  return text;
+}
+
 export function extractFullText(doc: Document): string {
   const root = doc.getElementById('fulltext');
   if (!root) return '';
-  let text = '';
-  for (const container of root.querySelectorAll(CONTAINERS)) {
-    const kind = containerKind(container);
-    if (kind === 'section') {
-      for (const part of container.querySelectorAll(SECTION_PARTS)) text += part.outerHTML;
-    } else if (kind === 'bibliography') {
-      for (const part of container.querySelectorAll(BIBLIOGRAPHY_PARTS)) {
-        if (part.localName === 'h3' || hasClass(part, 'custom')) text += part.outerHTML;
-      }
-    }
-  }
-  return text;
+  const parts = partsUnder(root);
+  return parts.size === 0 ? '' : writeInOrder(root, parts);
 }

@@ -1,7 +1,6 @@
 import { Readability } from '@mozilla/readability';
 import { stripChrome } from './chrome';
 import { citationMeta, webAddress, type CitationMeta } from './citation';
-import { mathAsText } from './equations';
 import { absoluteImages } from './figures';
 import type { FullTextOutcome } from './fullText';
 import { plainMarkup } from './plainMarkup';
@@ -10,7 +9,7 @@ import { takeReferences } from './references';
 /**
  * The paper's text from a page in any publisher's layout: the site's furniture is stripped
  * first (consent banners, offers, adverts, lists of other papers, share bars, the title and
- * author block the template draws), equations become text, figures get absolute addresses and
+ * author block the template draws), figures get absolute addresses and
  * the reference list is set apart; the reader-mode library then picks the article out of what is
  * left, and the references follow it as a numbered list.
  */
@@ -56,10 +55,11 @@ function tidy(article: Element, meta: CitationMeta): string {
  * judges the article and so often leaves out an abstract that stands apart from the body.
  */
 function takeAbstracts(found: readonly Element[]): string {
-  const abstracts = [...new Set(found)];
-  const outermost = abstracts.filter(
-    (container) => !abstracts.some((other) => other !== container && other.contains(container)),
-  );
+  // In document order, a container lies inside another only if inside the last outermost one
+  // kept: one look each, where comparing every pair would grow with the square of their number.
+  const abstracts = [...new Set(found)].sort((a, b) => (a.compareDocumentPosition(b) & 4 ? -1 : 1));
+  const outermost: Element[] = [];
+  for (const container of abstracts) if (!outermost.at(-1)?.contains(container)) outermost.push(container);
   const markup = outermost
     .filter((container) => container.isConnected)
     .map(plainMarkup)
@@ -85,5 +85,5 @@ export function extractForeignArticle(doc: Document, address: string): FullTextO
   }).parse();
   const text = article?.content ? tidy(article.content, meta) : '';
   if (normal(text) === '') return elsewhere(pdf, address);
-  return { kind: 'text', text: mathAsText(abstract + text + references) };
+  return { kind: 'text', text: abstract + text + references };
 }
