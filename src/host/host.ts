@@ -2,6 +2,7 @@ import { watchBackKey, type NativePlugins } from '../platform/container/native';
 import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
+import { tieFirstScreen } from './firstScreen/handOver';
 import { createFrames } from './frames';
 import { watchHistoryBack } from './historyBack';
 import { watchReadingPreferences } from '../frame/reading';
@@ -12,6 +13,7 @@ import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
 import { createNativeBackend } from './nativeBackend';
 import { showOfflineNotice } from './offlineNotice';
+import { markPhase } from './phases';
 import { carryOut, type HostServices } from './requests';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
@@ -49,6 +51,12 @@ export function runHost(
   // The start is over once every view is ready and no feed has been on its way for a moment (a
   // view asks for its second feed only once it has handled the first).
   let feedsOnTheirWay = 0;
+  // The first view's feeds answered, handed over with view-ready or on request (a phase of the start).
+  let firstFeedsAnswered = 0;
+  const firstFeedsAnsweredNow = (count: number): void => {
+    firstFeedsAnswered += count;
+    if (firstFeedsAnswered === views[0]?.entry.data.length) markPhase(host, 'feeds-answered');
+  };
   let quiet: ReturnType<typeof setTimeout> | undefined;
   const maybeStartIsOver = (): void => {
     clearTimeout(quiet);
@@ -57,12 +65,13 @@ export function runHost(
   };
   const loadFiles = createViewFileLoader(root);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
+  const firstScreen = tieFirstScreen(host, frames[0]);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
     frame: frames[index],
     focus: 'never-shown',
     ready: false,
-    files: loadFiles(entry),
+    files: once(() => loadFiles(entry)),
   }));
   const backend = plugins
     ? createNativeBackend(host, service, plugins)
@@ -82,6 +91,7 @@ export function runHost(
       },
     },
     preferencesChanged() {
+      firstScreen.forget();
       applyReading();
       for (const view of views) postToView(view, { halvora: 'preferences' });
     },
@@ -94,13 +104,17 @@ export function runHost(
     const page = view.frame.contentDocument;
     const viewId = page ? pageIds(page)?.viewId : undefined;
     if (!viewId) return;
-    refreshViewConfig(service, viewId, store).then(
-      (changed) => changed && postToView(view, { halvora: 'styles' }),
-      () => undefined, // the service has no configuration for us this time; the stored one stays
-    );
+    // Asked once the first list is on screen, so that the request stays off the start's way.
+    void firstScreen.drawn
+      .then(() => refreshViewConfig(service, viewId, store))
+      .then(
+        (changed) => changed && postToView(view, { halvora: 'styles' }),
+        () => undefined, // the service has no configuration for us this time; the stored one stays
+      );
   };
   // Each view keeps its own full-screen mode: a tab shown takes the mode its view left it in.
   const showTab = (index: number): void => {
+    if (index !== 0) firstScreen.tabLeft();
     load(index);
     tabs.show(index);
     const fullScreen = tabs.current?.fullScreen === true;
@@ -110,16 +124,26 @@ export function runHost(
 
   listenToViews(host, views, {
     async hello(view) {
-      const files = await view.files;
+      const first = view === views[0];
+      if (first) firstScreen.viewGreeted();
+      const files = await view.files();
       const payload: ReadyPayload = {
         ...files,
         isNative: backend.isNative,
         moreNavigation: false,
         manifestStyles: manifest.globalStyles,
+        feeds: backend.answeredFeeds(view.entry),
       };
+      if (first) firstFeedsAnsweredNow(Object.keys(payload.feeds ?? {}).length);
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';
+      if (first) {
+        markPhase(host, 'view-ready');
+        firstScreen.viewReady();
+        // The other views' files come once the first view has its own.
+        for (const other of views) void other.files();
+      }
       if (views.every((each) => each.ready)) {
         document.documentElement.dataset.ready = 'true';
         announce(host, 'halvora:ready', { views: views.length });
@@ -131,6 +155,10 @@ export function runHost(
       if (dropsWhileUnfocused(view.focus, request)) return;
       const carried = carryOut(view, request, services);
       if (request.kind === 'feed') {
+        if (view === views[0]) {
+          const answered = (): void => firstFeedsAnsweredNow(1);
+          carried.then(answered, answered);
+        }
         feedsOnTheirWay += 1;
         clearTimeout(quiet);
         void carried
@@ -184,5 +212,12 @@ export function runHost(
   }
   for (const frame of frames)
     frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
+  void views[0]?.files();
   showTab(0);
+}
+
+/** `load` run at the first call only; every call gives its one result. */
+function once<T>(load: () => T): () => T {
+  let result: { value: T } | undefined;
+  return () => (result ??= { value: load() }).value;
 }

@@ -15,7 +15,8 @@ export interface HostedView {
    * follows the shown tab, as a wide window keeps the tab bar beside an open detail page.
    */
   fullScreen?: boolean;
-  files: Promise<ViewFiles>;
+  /** Its template file and locale strings, loaded at the first call. */
+  files: () => Promise<ViewFiles>;
   /** The view shows something over its detail page that the back key closes (a sheet, a viewer). */
   backLayer?: boolean;
 }

@@ -35,6 +35,11 @@ export interface ReadyPayload {
   moreNavigation: boolean;
   /** The manifest's global styles, used when the store holds none. */
   manifestStyles: { name: string; type: string; attribute: string; value: string }[];
+  /**
+   * Feeds of the view the host fetched ahead and already holds, as JSON texts by data-source
+   * name: the view's first request of each is answered from here, with no round trip.
+   */
+  feeds?: Record<string, string>;
 }
 
 /** Host → view. A dropped request gets no answer at all. */

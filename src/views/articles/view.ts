@@ -31,6 +31,8 @@ export function startArticles(container: ViewContainer): void {
     {
       start() {
         list.getReadArticles();
+        // What was stored shows at once; the load then brings the list up to date.
+        list.drawStoredListFirst();
         void list.getArticleData();
         bookmarks.getArticleFavourites();
         getTwitterInfo(container, (length) => {
