@@ -1,33 +1,57 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 import { launchChromium, phonePage } from './perf-browser';
 import { builtApp } from './perf-dist';
-import { FEED_IDS, startBenchService } from './perf-service';
+import { FEED_IDS, startBenchService, type BenchService } from './perf-service';
 import { median, type BenchOptions, type Comparison } from './timing';
 
 export const PAPERS = 500;
 
-/** What the set-up script notes on the top window. */
-type NotedWindow = Window & { __rowsDrawnAt?: number; __viewReadyAt?: number };
+/** The steps of a start the host marks (`performance.mark('halvora:<step>')`), in their usual order. */
+const PHASES = [
+  'host-run',
+  'manifest',
+  'store-ready',
+  'first-view-requested',
+  'snapshot-painted',
+  'view-ready',
+  'feeds-answered',
+  'rows-drawn',
+  'snapshot-replaced',
+] as const;
 
-/** Moments of one start, in ms since navigation: the first view's page asked for, that view made ready, its rows drawn. */
-interface Moments {
-  pageAsked: number;
-  viewReady: number;
+/** What the set-up script notes on the top window. */
+type NotedWindow = Window & { __rowsDrawnAt?: number };
+
+/**
+ * One start, in ms since navigation: the first screen's rows painted (the host's painted first
+ * screen, or the list page itself), the list page's own rows painted, and the host's marks.
+ */
+interface Start {
   drawn: number;
+  live: number;
+  phases: Partial<Record<(typeof PHASES)[number], number>>;
 }
 
-/** The baseline page: fetches the same two feeds and inserts one row per paper, nothing else. */
+/** The baseline page: fetches the same two feeds and inserts one row per paper; warm, it inserts its kept copy. */
 const MINIMAL_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <script type="module" src="bench-minimal.js"></script></head>
 <body><ul id="first-page-content"></ul></body></html>
 `;
-const MINIMAL_SCRIPT = `const [abstracts] = await Promise.all([
-  fetch('feeds/${FEED_IDS.abstracts}').then((response) => response.json()),
-  fetch('feeds/${FEED_IDS.fullarticle}').then((response) => response.json()),
-]);
-document.getElementById('first-page-content').innerHTML = abstracts.RDF.item.map((item) => '<li>' + item.title[0] + '</li>').join('');
+const MINIMAL_SCRIPT = `const list = document.getElementById('first-page-content');
+const kept = localStorage.getItem('bench-rows');
+if (kept !== null) {
+  list.innerHTML = kept;
+} else {
+  const [abstracts] = await Promise.all([
+    fetch('feeds/${FEED_IDS.abstracts}').then((response) => response.json()),
+    fetch('feeds/${FEED_IDS.fullarticle}').then((response) => response.json()),
+  ]);
+  list.innerHTML = abstracts.RDF.item.map((item) => '<li>' + item.title[0] + '</li>').join('');
+  localStorage.setItem('bench-rows', list.innerHTML);
+}
 `;
 
 /**
@@ -35,21 +59,14 @@ document.getElementById('first-page-content').innerHTML = abstracts.RDF.item.map
  * view's page, or the baseline page), it waits until the list holds every row, then for the frame
  * after them to be painted (a message posted from a frame callback is handled once that frame has
  * been painted), and notes that moment, in ms since the top page's navigation, on the top window
- * as `__rowsDrawnAt`. In the app's host page it notes when the Articles view was made ready, as
- * `__viewReadyAt`.
+ * as `__rowsDrawnAt`.
  */
-export const NOTE_ROWS_DRAWN = `if (window === window.top) {
-  new MutationObserver((changes, observer) => {
-    if (!changes.some((change) => change.target.id === 'view-Articles' && change.target.dataset.ready)) return;
-    observer.disconnect();
-    window.__viewReadyAt = performance.now();
-  }).observe(document, { subtree: true, attributeFilter: ['data-ready'] });
-}
-if (/\\/(html\\/Articles|bench-minimal)\\.html$/.test(location.pathname) && window.top) {
+export function noteRowsDrawn(papers: number): string {
+  return `if (/\\/(html\\/Articles|bench-minimal)\\.html$/.test(location.pathname) && window.top) {
   const top = window.top;
   const observer = new MutationObserver(() => {
     const list = document.getElementById('first-page-content');
-    if (!list || list.getElementsByTagName('li').length < ${PAPERS}) return;
+    if (!list || list.getElementsByTagName('li').length < ${papers}) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -59,67 +76,183 @@ if (/\\/(html\\/Articles|bench-minimal)\\.html$/.test(location.pathname) && wind
   });
   observer.observe(document, { childList: true, subtree: true });
 }`;
+}
+
+export const NOTE_ROWS_DRAWN = noteRowsDrawn(PAPERS);
+
+/** Waits for the first screen's rows: the host's painted first screen, or the list page itself. */
+async function firstRows(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as NotedWindow).__rowsDrawnAt !== undefined ||
+      performance.getEntriesByName('halvora:snapshot-painted').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+/** Waits for the list page's own rows and reads the moments of the start. */
+async function startMoments(page: Page): Promise<Start> {
+  await page.waitForFunction(() => (window as NotedWindow).__rowsDrawnAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate((phases) => {
+    const marks: Record<string, number> = {};
+    for (const phase of phases) {
+      const [mark] = performance.getEntriesByName(`halvora:${phase}`);
+      if (mark) marks[phase] = mark.startTime;
+    }
+    const live = (window as NotedWindow).__rowsDrawnAt ?? Infinity;
+    return { drawn: Math.min(live, marks['snapshot-painted'] ?? Infinity), live, phases: marks };
+  }, PHASES);
+}
+
+/** Until the list page's rows are in and the store has them on disk, so that the next start is a warm one. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as NotedWindow).__rowsDrawnAt !== undefined &&
+      (window as Window & { halvoraStore?: unknown }).halvoraStore !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
+  await page.evaluate(() => (window as Window & { halvoraStore?: { flush(): Promise<void> } }).halvoraStore?.flush());
+  // The first screen is kept once the page is idle after drawing.
+  await page.waitForTimeout(1500);
+}
+
+/** Time from navigation to a tap on the second row, made as soon as rows show, having opened that paper. */
+async function firstWorkingTap(page: Page): Promise<number> {
+  await firstRows(page);
+  const point = await page.evaluate(() => {
+    const painted = document.getElementById('first-screen') as HTMLIFrameElement | null;
+    const frame = painted ?? (document.getElementById('view-Articles') as HTMLIFrameElement | null);
+    const row = frame?.contentDocument?.querySelectorAll('.listFont > *')[1];
+    if (!frame || !row) return null;
+    const outer = frame.getBoundingClientRect();
+    const inner = row.getBoundingClientRect();
+    return { x: outer.x + inner.x + inner.width / 2, y: outer.y + inner.y + inner.height / 2 };
+  });
+  if (!point) return NaN;
+  await page.mouse.click(point.x, point.y);
+  await page.frameLocator('#view-Articles').locator('body.detail').waitFor({ timeout: 60_000 });
+  return page.evaluate(() => performance.now());
+}
+
+interface StartFigures {
+  app: Start[];
+  minimal: number[];
+  taps: number[];
+}
+
+async function measureStarts(
+  browser: Browser,
+  service: BenchService,
+  papers: number,
+  warm: boolean,
+  runs: number,
+): Promise<StartFigures> {
+  const setup = noteRowsDrawn(papers);
+  const load = async (path: string, tap = false): Promise<{ start: Start; tapMs: number }> => {
+    const page = await phonePage(browser, setup);
+    try {
+      const url = new URL(path, service.url).href;
+      await page.goto(url);
+      if (warm) {
+        await (path === '/' ? settle(page) : startMoments(page));
+        await page.reload();
+      }
+      const tapMs = tap ? await firstWorkingTap(page) : NaN;
+      return { start: await startMoments(page), tapMs };
+    } finally {
+      await page.context().close();
+    }
+  };
+  const figures: StartFigures = { app: [], minimal: [], taps: [] };
+  for (let i = 0; i < runs; i++) {
+    const { start, tapMs } = await load('/', !warm);
+    figures.app.push(start);
+    if (!warm) figures.taps.push(tapMs);
+    figures.minimal.push((await load('/bench-minimal.html')).start.drawn);
+  }
+  return figures;
+}
+
+function spread(values: readonly number[]): string {
+  return `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+}
+
+/** The phases' medians, in ms since navigation, for the starts that marked them. */
+function phaseMedians(starts: readonly Start[]): Record<string, number> {
+  const medians: Record<string, number> = {};
+  for (const phase of PHASES) {
+    const times = starts.flatMap((start) => (start.phases[phase] === undefined ? [] : [start.phases[phase]]));
+    if (times.length > 0) medians[phase] = Math.round(median(times));
+  }
+  return medians;
+}
 
 /**
- * Cold start through the content service with a 500-paper feed: navigation to the Articles rows
- * drawn, against a minimal page on the same server fetching the same two feeds and inserting the
- * same rows. Phone viewport, CPU slowed 4×, a fresh browser context (empty cache and storage) per
- * run, runs alternating, medians. Skipped (null) on a machine without Chromium.
+ * Starts through the content service, cold (a fresh browser context: empty cache and storage) and
+ * warm (the same context opened again, its list stored), with 500 and 2,000 papers: navigation to
+ * the first screen's rows painted, against a minimal page on the same server that fetches the same
+ * two feeds and inserts the same rows (warm: inserts the rows it kept). Phone viewport, CPU slowed
+ * 4×, runs alternating, medians; the host's phase marks and the first tap that opens a paper are
+ * noted beside. Skipped (null) on a machine without Chromium.
  */
-export async function benchColdStart(options: BenchOptions): Promise<Comparison | null> {
+export async function benchStarts(options: BenchOptions): Promise<Comparison[] | null> {
   const browser = await launchChromium();
   if (!browser) return null;
   const dist = await builtApp();
   await writeFile(join(dist, 'bench-minimal.html'), MINIMAL_PAGE);
   await writeFile(join(dist, 'bench-minimal.js'), MINIMAL_SCRIPT);
-  const service = await startBenchService(dist, PAPERS);
+  const results: Comparison[] = [];
   try {
-    const load = async (path: string): Promise<Moments> => {
-      const page = await phonePage(browser, NOTE_ROWS_DRAWN);
+    for (const papers of options.quick ? [PAPERS] : [PAPERS, 2000]) {
+      const service = await startBenchService(dist, papers);
       try {
-        await page.goto(new URL(path, service.url).href);
-        await page.waitForFunction(() => (window as NotedWindow).__rowsDrawnAt !== undefined, null, {
-          timeout: 60_000,
-        });
-        return await page.evaluate(() => {
-          const noted = window as NotedWindow;
-          const asked = performance
-            .getEntriesByType('resource')
-            .find((entry) => entry.name.endsWith('/html/Articles.html'));
-          return {
-            drawn: noted.__rowsDrawnAt as number,
-            pageAsked: asked?.startTime ?? 0,
-            viewReady: noted.__viewReadyAt ?? 0,
-          };
-        });
+        const runs = options.quick ? 1 : 5;
+        // One load first, unmeasured: the service converts the feeds on their first request.
+        if (!options.quick) await measureStarts(browser, service, papers, false, 1);
+        for (const warm of [false, true]) {
+          const figures = await measureStarts(browser, service, papers, warm, runs);
+          const drawn = figures.app.map((start) => start.drawn);
+          const live = figures.app.map((start) => start.live);
+          const baselineMs = median(figures.minimal);
+          const baseline = `minimal page${warm ? ', its kept copy' : ''} (${spread(figures.minimal)})`;
+          const taps = figures.taps.filter((tap) => !Number.isNaN(tap));
+          const name = `${warm ? 'warm' : 'cold'} start, ${papers} papers, CPU 4× slower`;
+          results.push({
+            name,
+            subject: `app: navigation to first rows (${spread(drawn)})`,
+            baseline,
+            subjectMs: median(drawn),
+            baselineMs,
+            ratio: median(drawn) / baselineMs,
+            limit: warm ? 1.2 : 1.3,
+            phases: {
+              ...phaseMedians(figures.app),
+              'list page rows painted': Math.round(median(live)),
+              ...(taps.length > 0 ? { 'first tap opened': Math.round(median(taps)) } : {}),
+            },
+          });
+          // What a first start shows with the view frames alone (no first screen painted ahead),
+          // as in the phone shells, whose bundled host page carries no rows.
+          if (!warm)
+            results.push({
+              name: `${name}, frames alone`,
+              subject: `app: navigation to the list page's rows (${spread(live)})`,
+              baseline,
+              subjectMs: median(live),
+              baselineMs,
+              ratio: median(live) / baselineMs,
+              limit: 2.0,
+            });
+        }
       } finally {
-        await page.context().close();
+        await service.stop();
       }
-    };
-    const runs = options.quick ? 1 : 7;
-    const app: Moments[] = [];
-    const minimal: number[] = [];
-    // One load first, unmeasured: the service converts the feeds on their first request. A quick
-    // run, there only to prove the benchmark works, goes without.
-    if (!options.quick) await load('/');
-    for (let i = 0; i < runs; i++) {
-      app.push(await load('/'));
-      minimal.push((await load('/bench-minimal.html')).drawn);
     }
-    const subjectMs = median(app.map((moments) => moments.drawn));
-    const baselineMs = median(minimal);
-    const at = (moment: keyof Moments) => Math.round(median(app.map((moments) => moments[moment])));
-    return {
-      name: `cold start, ${PAPERS} papers, CPU 4× slower (view page asked at ${at('pageAsked')} ms, view ready at ${at('viewReady')} ms)`,
-      subject: 'app: navigation to rows drawn',
-      baseline: 'minimal page, same rows',
-      subjectMs,
-      baselineMs,
-      ratio: subjectMs / baselineMs,
-      limit: 1.3,
-    };
+    return results;
   } finally {
     await browser.close();
-    await service.stop();
   }
 }

@@ -1,5 +1,5 @@
 import { readdir } from 'node:fs/promises';
-import { formatTable, type BenchOptions, type Comparison } from './timing';
+import { formatPhases, formatTable, type BenchOptions, type Comparison } from './timing';
 
 /**
  * `npm run bench` runs every benchmark of this folder, each against a baseline measured in the
@@ -8,9 +8,9 @@ import { formatTable, type BenchOptions, type Comparison } from './timing';
  * "extract".
  *
  * A benchmark is an exported `bench…(options)` function of a `*.bench.ts` file that resolves to
- * its comparison, or to null when this machine cannot run it.
+ * its comparison (or several), or to null when this machine cannot run it.
  */
-type Bench = (options: BenchOptions) => Promise<Comparison | null>;
+type Bench = (options: BenchOptions) => Promise<Comparison | Comparison[] | null>;
 
 const options: BenchOptions = { quick: process.argv.includes('--quick') };
 const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
@@ -28,11 +28,14 @@ for (const file of files) {
   for (const [name, bench] of Object.entries(module)) {
     if (!name.startsWith('bench') || typeof bench !== 'function') continue;
     const result = await (bench as Bench)(options);
-    if (result) results.push(result);
+    if (Array.isArray(result)) results.push(...result);
+    else if (result) results.push(result);
     else skipped.push(`${file} ${name}`);
   }
 }
 console.log(formatTable(results));
+const phases = formatPhases(results);
+if (phases) console.log(`\n${phases}`);
 if (skipped.length > 0) console.log(`skipped here (no browser): ${skipped.join(', ')}`);
 if (!options.quick && results.some((result) => result.limit !== undefined && result.ratio > result.limit))
   process.exitCode = 1;

@@ -16,6 +16,8 @@ export interface Comparison {
   ratio: number;
   /** The ratio the subject should stay within, when there is one. */
   limit?: number;
+  /** Moments of the subject's runs worth printing beside it (medians, ms), by name. */
+  phases?: Record<string, number>;
 }
 
 export interface BenchOptions {
@@ -91,6 +93,27 @@ export function formatTable(results: readonly Comparison[]): string {
     `${r.ratio.toFixed(2)}×`,
     r.limit === undefined ? '' : `≤ ${r.limit}× ${r.ratio <= r.limit ? 'ok' : 'OVER'}`,
   ]);
+  return layOut(header, rows);
+}
+
+/** The phases of the comparisons that note them: one column per comparison, one row per phase. */
+export function formatPhases(results: readonly Comparison[]): string {
+  const noted = results.filter((result) => result.phases !== undefined);
+  if (noted.length === 0) return '';
+  const names = [...new Set(noted.flatMap((result) => Object.keys(result.phases ?? {})))];
+  const header = ['phase (ms since navigation, medians)', ...noted.map((result) => result.name)];
+  const rows = names.map((name) => [
+    name,
+    ...noted.map((result) => {
+      const at = result.phases?.[name];
+      return at === undefined ? '—' : String(at);
+    }),
+  ]);
+  return layOut(header, rows);
+}
+
+/** Columns padded to their widest cell, under a header and a rule. */
+function layOut(header: string[], rows: string[][]): string {
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
   const line = (row: string[]) =>
     row

@@ -14,6 +14,7 @@ const dist = process.env.HALVORA_DIST ?? join(root, 'dist');
 /** Module entries: the file name under scripts/ each page loads → its source. */
 const entries = {
   host: 'src/host/main.ts',
+  firstscreen: 'src/host/firstScreen/main.ts',
   container: 'src/frame/container/web.ts',
   dates: 'src/platform/dates/web.ts',
   titlefit: 'src/frame/titleFit.ts',
@@ -75,7 +76,9 @@ async function preloadChunks(importsByEntry) {
   ];
   for (const path of pages) {
     const page = await readFile(path, 'utf8');
-    const scripts = [...page.matchAll(/<script type="module" src="(\.\.?)\/scripts\/([\w-]+)\.js"><\/script>/g)];
+    const scripts = [
+      ...page.matchAll(/<script type="module" (?:async )?src="(\.\.?)\/scripts\/([\w-]+)\.js"><\/script>/g),
+    ];
     if (scripts.length === 0) continue;
     const folder = `${scripts[0][1]}/scripts`;
     const own = new Set(scripts.map((match) => `${match[2]}.js`));
@@ -127,7 +130,10 @@ async function copyResources() {
     HALVORA_GCM_SENDER_ID: process.env.HALVORA_GCM_SENDER_ID ?? '418207653904',
   };
   if (settings.HALVORA_SHARED_SECRET === '') {
-    console.warn('warning: HALVORA_SHARED_SECRET is not set; app_rendition_metadata.xml gets an empty sharedSecret');
+    console.warn(
+      'note: HALVORA_SHARED_SECRET is not set, so app_rendition_metadata.xml gets an empty sharedSecret: ' +
+        'fine for running and testing locally; set it when you build the app for release',
+    );
   }
   const escapeXml = (text) =>
     text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]);

@@ -9,8 +9,12 @@ export interface RowMetrics {
 /**
  * Places a hidden one-row list inside the element so that the list's row style applies to it, reads
  * its paddings and margins (whole-pixel parts) and font, and removes it again.
+ *
+ * With `thumbnail`, the probe row holds a square picture and its title in a paragraph beside it, as
+ * About's rows do, and the width is the room that paragraph has: what the title really gets on
+ * screen, where the plain probe gives the common row's room.
  */
-export function measureRows(document: Document, listId: string): RowMetrics {
+export function measureRows(document: Document, listId: string, thumbnail = false): RowMetrics {
   const element = document.getElementById(listId);
   const view = document.defaultView;
   if (!element || !view) return { width: 0, font: DEFAULT_ROW_FONT };
@@ -28,15 +32,27 @@ export function measureRows(document: Document, listId: string): RowMetrics {
   list.style.position = 'absolute';
   const row = document.createElement('li');
   row.className = 'desc-a listBackgroundColour';
-  row.textContent = 'M';
+  // As wide as the element's content, as a list of rows drawn in it is.
+  if (thumbnail) list.style.width = `${inner}px`;
+  const title = thumbnail ? document.createElement('p') : row;
+  title.textContent = 'M';
+  if (thumbnail) {
+    const picture = document.createElement('img');
+    picture.alt = '';
+    picture.style.aspectRatio = '1';
+    row.append(picture, title);
+  }
   list.append(row);
   element.append(list);
   const style = view.getComputedStyle(row);
   const sides =
     whole(style.paddingLeft) + whole(style.paddingRight) + whole(style.marginLeft) + whole(style.marginRight);
   const font = `bold ${style.fontSize || '16px'} ${style.fontFamily || DEFAULT_FAMILY}`;
+  const common = Math.floor(inner) - sides;
+  // A paragraph with no width at all was not laid out (a document without layout): the common room.
+  const width = thumbnail ? Math.floor(title.getBoundingClientRect().width) || common : common;
   list.remove();
-  return { width: Math.floor(inner) - sides, font };
+  return { width, font };
 }
 
 /** `getContentWidth`: W minus the probe row's paddings and margins. */

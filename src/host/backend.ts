@@ -13,6 +13,8 @@ export interface HostBackend {
   readonly dialogs: Overlay;
   /** One of the view's own feeds (named as in its manifest entry), as JSON text. */
   feed(entry: ViewEntry, name: string): Promise<string>;
+  /** The view's feeds that have already answered ahead of its asking, as JSON texts by data-source name. */
+  answeredFeeds(entry: ViewEntry): Record<string, string>;
   /** Opens a web page or a mail address for the named view; other schemes are refused. */
   openUri(view: string, uri: string, modal: boolean): Promise<void>;
   /** A web page's text. */

@@ -19,6 +19,20 @@ export async function fetchFeed(
   return prefetch?.take(contentFeed) ?? getWithin(feedAddress(service, contentFeed), readText);
 }
 
+/**
+ * The view's feeds whose fetch started ahead has already answered, by data-source name: handed to
+ * the view with view-ready, its first request of each is answered on the spot. Each is claimed, so
+ * a later request fetches anew.
+ */
+export function answeredFeeds(entry: ViewEntry, prefetch: FeedPrefetch): Record<string, string> {
+  const answers: Record<string, string> = {};
+  for (const { name, contentFeed } of entry.data) {
+    const text = prefetch.takeAnswered(contentFeed);
+    if (text !== undefined) answers[name] = text;
+  }
+  return answers;
+}
+
 /** A web page's text through the content service, which fetches it on the app's behalf. */
 export function fetchPage(service: string, url: string): Promise<string> {
   return getWithin(`${service}/fetch?url=${encodeURIComponent(url)}`, readText);

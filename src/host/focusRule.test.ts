@@ -7,6 +7,7 @@ const requests: Record<ViewRequest['kind'], ViewRequest> = {
   openUri: { kind: 'openUri', uri: 'mailto:a@b.example', modal: false },
   fetchUrl: { kind: 'fetchUrl', url: 'https://journal.example/p/1' },
   fullScreen: { kind: 'fullScreen', on: true },
+  backLayer: { kind: 'backLayer', open: true },
   orientations: { kind: 'orientations', allowed: ['portrait'] },
   feed: { kind: 'feed', name: 'abstracts' },
   pageAlert: { kind: 'pageAlert', message: 'Removed' },
@@ -18,7 +19,16 @@ const requests: Record<ViewRequest['kind'], ViewRequest> = {
 };
 
 const deviceServices = ['alert', 'openUri', 'fetchUrl', 'fullScreen', 'orientations'] as const;
-const others = ['feed', 'pageAlert', 'confirm', 'requestJson', 'openAccess', 'log', 'preferences'] as const;
+const others = [
+  'feed',
+  'pageAlert',
+  'confirm',
+  'requestJson',
+  'openAccess',
+  'log',
+  'preferences',
+  'backLayer',
+] as const;
 
 describe('dropsWhileUnfocused', () => {
   test.each(deviceServices)('drops %s only after the tab lost focus', (kind) => {

@@ -1,4 +1,6 @@
+import { FIRST_SCREEN_ID } from './firstScreen/kept';
 import type { ViewEntry } from './manifest';
+import { markPhase } from './phases';
 import { panelId, tabId } from './tabBar';
 
 /** The views' frames, in manifest order, and the way to have one's page loaded at once. */
@@ -32,10 +34,12 @@ export function createFrames(holder: HTMLElement, views: readonly ViewEntry[], r
     const frame = frames[index];
     if (!frame || frame.isConnected) return;
     frame.src = new URL(views[index].uri, root).href;
+    if (index === 0 && document.defaultView) markPhase(document.defaultView, 'first-view-requested');
     // Kept in manifest order whatever order they load in.
     holder.insertBefore(frame, frames.slice(index + 1).find((later) => later.isConnected) ?? null);
   };
-  holder.replaceChildren();
+  // Whatever the holder held goes, but for the first screen painted there ahead of the frames.
+  for (const child of Array.from(holder.children)) if (child.id !== FIRST_SCREEN_ID) child.remove();
   const [first] = frames;
   if (first) {
     first.addEventListener('load', () => whenIdle(document, () => frames.forEach((_, index) => load(index))), {

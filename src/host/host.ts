@@ -2,16 +2,18 @@ import { watchBackKey, type NativePlugins } from '../platform/container/native';
 import type { ReadyPayload } from '../platform/container/protocol';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
+import { tieFirstScreen } from './firstScreen/handOver';
 import { createFrames } from './frames';
 import { watchHistoryBack } from './historyBack';
 import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
-import { createPhoneShell, watchEscape } from './phoneShell';
+import { createPhoneShell, forwardListKeys, watchEscape } from './phoneShell';
 import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
 import { createNativeBackend } from './nativeBackend';
 import { showOfflineNotice } from './offlineNotice';
+import { markPhase } from './phases';
 import { carryOut, type HostServices } from './requests';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
@@ -49,6 +51,12 @@ export function runHost(
   // The start is over once every view is ready and no feed has been on its way for a moment (a
   // view asks for its second feed only once it has handled the first).
   let feedsOnTheirWay = 0;
+  // The first view's feeds answered, handed over with view-ready or on request (a phase of the start).
+  let firstFeedsAnswered = 0;
+  const firstFeedsAnsweredNow = (count: number): void => {
+    firstFeedsAnswered += count;
+    if (firstFeedsAnswered === views[0]?.entry.data.length) markPhase(host, 'feeds-answered');
+  };
   let quiet: ReturnType<typeof setTimeout> | undefined;
   const maybeStartIsOver = (): void => {
     clearTimeout(quiet);
@@ -57,12 +65,13 @@ export function runHost(
   };
   const loadFiles = createViewFileLoader(root);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
+  const firstScreen = tieFirstScreen(host, frames[0]);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
     frame: frames[index],
     focus: 'never-shown',
     ready: false,
-    files: loadFiles(entry),
+    files: once(() => loadFiles(entry)),
   }));
   const backend = plugins
     ? createNativeBackend(host, service, plugins)
@@ -82,6 +91,7 @@ export function runHost(
       },
     },
     preferencesChanged() {
+      firstScreen.forget();
       applyReading();
       for (const view of views) postToView(view, { halvora: 'preferences' });
     },
@@ -94,29 +104,46 @@ export function runHost(
     const page = view.frame.contentDocument;
     const viewId = page ? pageIds(page)?.viewId : undefined;
     if (!viewId) return;
-    refreshViewConfig(service, viewId, store).then(
-      (changed) => changed && postToView(view, { halvora: 'styles' }),
-      () => undefined, // the service has no configuration for us this time; the stored one stays
-    );
+    // Asked once the first list is on screen, so that the request stays off the start's way.
+    void firstScreen.drawn
+      .then(() => refreshViewConfig(service, viewId, store))
+      .then(
+        (changed) => changed && postToView(view, { halvora: 'styles' }),
+        () => undefined, // the service has no configuration for us this time; the stored one stays
+      );
   };
+  // Each view keeps its own full-screen mode: a tab shown takes the mode its view left it in.
   const showTab = (index: number): void => {
+    if (index !== 0) firstScreen.tabLeft();
     load(index);
     tabs.show(index);
+    const fullScreen = tabs.current?.fullScreen === true;
+    if (phone.hasAttribute('data-full-screen') !== fullScreen) services.shell.setFullScreen(fullScreen);
   };
   const tabs = createTabs(views, createTabBar(element(document, 'tabs'), manifest.views, root, showTab), focused);
 
   listenToViews(host, views, {
     async hello(view) {
-      const files = await view.files;
+      const first = view === views[0];
+      if (first) firstScreen.viewGreeted();
+      const files = await view.files();
       const payload: ReadyPayload = {
         ...files,
         isNative: backend.isNative,
         moreNavigation: false,
         manifestStyles: manifest.globalStyles,
+        feeds: backend.answeredFeeds(view.entry),
       };
+      if (first) firstFeedsAnsweredNow(Object.keys(payload.feeds ?? {}).length);
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';
+      if (first) {
+        markPhase(host, 'view-ready');
+        firstScreen.viewReady();
+        // The other views' files come once the first view has its own.
+        for (const other of views) void other.files();
+      }
       if (views.every((each) => each.ready)) {
         document.documentElement.dataset.ready = 'true';
         announce(host, 'halvora:ready', { views: views.length });
@@ -128,6 +155,10 @@ export function runHost(
       if (dropsWhileUnfocused(view.focus, request)) return;
       const carried = carryOut(view, request, services);
       if (request.kind === 'feed') {
+        if (view === views[0]) {
+          const answered = (): void => firstFeedsAnsweredNow(1);
+          carried.then(answered, answered);
+        }
         feedsOnTheirWay += 1;
         clearTimeout(quiet);
         void carried
@@ -150,12 +181,28 @@ export function runHost(
     },
   });
 
+  // With something over the detail page, back closes that and the detail page stays, with the
+  // history entry that stands for it.
   const backKey = (): void => {
-    services.shell.setFullScreen(false);
-    if (tabs.current) postToView(tabs.current, { halvora: 'back' });
+    const view = tabs.current;
+    if (!view) {
+      services.shell.setFullScreen(false);
+      return;
+    }
+    if (view.backLayer) historyBack.entered();
+    else {
+      services.shell.setFullScreen(false);
+      view.fullScreen = false;
+    }
+    postToView(view, { halvora: 'back' });
   };
   const historyBack = watchHistoryBack(host, backKey);
   watchEscape(host, backKey);
+  forwardListKeys(host, element(document, 'overlay'), (key) => {
+    if (!tabs.current) return;
+    tabs.current.frame.contentWindow?.focus();
+    postToView(tabs.current, { halvora: 'key', key });
+  });
   if (plugins) {
     void watchBackKey(plugins.app, () => {
       if (!phone.hasAttribute('data-full-screen')) return false;
@@ -165,5 +212,12 @@ export function runHost(
   }
   for (const frame of frames)
     frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
+  void views[0]?.files();
   showTab(0);
+}
+
+/** `load` run at the first call only; every call gives its one result. */
+function once<T>(load: () => T): () => T {
+  let result: { value: T } | undefined;
+  return () => (result ??= { value: load() }).value;
 }

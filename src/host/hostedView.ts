@@ -10,7 +10,15 @@ export interface HostedView {
   focus: FocusState;
   /** View-ready has been sent. */
   ready: boolean;
-  files: Promise<ViewFiles>;
+  /**
+   * The view asked for full-screen mode (its detail page is open) and has not left it: the mode
+   * follows the shown tab, as a wide window keeps the tab bar beside an open detail page.
+   */
+  fullScreen?: boolean;
+  /** Its template file and locale strings, loaded at the first call. */
+  files: () => Promise<ViewFiles>;
+  /** The view shows something over its detail page that the back key closes (a sheet, a viewer). */
+  backLayer?: boolean;
 }
 
 /** Posts to the view's page, on the host's own origin only. */

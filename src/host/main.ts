@@ -5,6 +5,7 @@ import { openAppStore } from './appStore';
 import { getWithin, readJson } from './fetching';
 import { runHost } from './host';
 import { readManifest } from './manifest';
+import { markPhase } from './phases';
 import { offerSanitizer } from './sanitizer';
 
 /**
@@ -13,14 +14,23 @@ import { offerSanitizer } from './sanitizer';
  * `<meta name="halvora-service">`.
  */
 async function start(): Promise<void> {
+  markPhase(window, 'host-run');
   const root = new URL('./', document.baseURI);
   const configured = document.querySelector<HTMLMetaElement>('meta[name="halvora-service"]')?.content;
   const service = (configured || location.origin).replace(/\/+$/, '');
   const native = isNativeShell(window);
   // The store opens while the manifest loads; the views start once both are there.
   const [manifestJson, appStore, plugins] = await Promise.all([
-    getWithin(new URL('manifest.json', root).href, readJson),
-    (native ? loadNativeFiles() : Promise.resolve(null)).then((files) => openAppStore(window, files)),
+    getWithin(new URL('manifest.json', root).href, readJson).then((manifest) => {
+      markPhase(window, 'manifest');
+      return manifest;
+    }),
+    (native ? loadNativeFiles() : Promise.resolve(null))
+      .then((files) => openAppStore(window, files))
+      .then((store) => {
+        markPhase(window, 'store-ready');
+        return store;
+      }),
     native ? loadNativePlugins() : Promise.resolve(null),
   ]);
   runHost(window, readManifest(manifestJson), root, service, appStore, plugins);

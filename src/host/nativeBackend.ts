@@ -18,6 +18,8 @@ export function createNativeBackend(host: Window, service: string, plugins: Nati
     isNative: true,
     dialogs: { alert: device.pageAlert, confirm: device.confirm },
     feed: (entry, name) => createNativeFeeds(plugins.http, service, entry.data).request(name),
+    // The native client fetches nothing ahead.
+    answeredFeeds: () => ({}),
     openUri: async (view, uri, modal) => {
       if (uriTarget(uri) !== 'browser') return openUri(host, view, uri, modal);
       announce(host, 'halvora:open-uri', { view, uri, modal });

@@ -27,3 +27,18 @@ test('each feed is fetched once at start and handed to its first request only, w
   now += PREFETCH_FRESH_MS + 1;
   expect(prefetch.take('b')).toBeUndefined();
 });
+
+test('a fetch that has answered is handed over once, with no wait; one still on its way or failed is not', async () => {
+  vi.stubGlobal('fetch', async (url: string) =>
+    url.endsWith('/b') ? new Response('', { status: 503 }) : new Response(`text of ${url}`, { status: 200 }),
+  );
+  const prefetch = prefetchFeeds('http://service', [view(['a', 'b'])], () => 1_000);
+  expect(prefetch.takeAnswered('a')).toBeUndefined();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(prefetch.takeAnswered('a')).toBe('text of http://service/feeds/a');
+  expect(prefetch.takeAnswered('a')).toBeUndefined();
+  expect(prefetch.take('a')).toBeUndefined();
+  expect(prefetch.takeAnswered('b')).toBeUndefined();
+  // The failed fetch still goes to the first request, which reports it.
+  await expect(prefetch.take('b')).rejects.toThrow();
+});

@@ -12,6 +12,8 @@ export interface FeedPrefetch {
    * request that takes it still gets its full time from the moment it asks.
    */
   take(contentFeed: string): Promise<string> | undefined;
+  /** The text of the fetch for this content feed if it has already answered, is unclaimed and fresh (claiming it); else none. */
+  takeAnswered(contentFeed: string): string | undefined;
 }
 
 /**
@@ -22,19 +24,31 @@ export interface FeedPrefetch {
 export function prefetchFeeds(service: string, views: readonly ViewEntry[], now: () => number): FeedPrefetch {
   const started = now();
   const pending = new Map<string, Promise<string>>();
+  const answered = new Map<string, string>();
   for (const { contentFeed } of views.flatMap((view) => view.data)) {
     if (pending.has(contentFeed)) continue;
     // It must outlast the time-out of any request that may still take it.
     const fetch = getWithin(feedAddress(service, contentFeed), readText, PREFETCH_FRESH_MS + REQUEST_TIMEOUT_MS);
     // A fetch nobody claims may fail unseen.
-    fetch.catch(() => undefined);
+    fetch.then(
+      (text) => answered.set(contentFeed, text),
+      () => undefined,
+    );
     pending.set(contentFeed, fetch);
   }
   return {
     take(contentFeed) {
       const fetch = pending.get(contentFeed);
       pending.delete(contentFeed);
+      answered.delete(contentFeed);
       return fetch && now() - started <= PREFETCH_FRESH_MS ? answerWithin(fetch) : undefined;
+    },
+    takeAnswered(contentFeed) {
+      const text = answered.get(contentFeed);
+      if (text === undefined || !pending.has(contentFeed) || now() - started > PREFETCH_FRESH_MS) return undefined;
+      pending.delete(contentFeed);
+      answered.delete(contentFeed);
+      return text;
     },
   };
 }

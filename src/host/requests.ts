@@ -44,7 +44,11 @@ export async function carryOut(view: HostedView, request: ViewRequest, services:
     case 'openAccess':
       return backend.openAccess(request.doi);
     case 'fullScreen':
+      view.fullScreen = request.on;
       shell.setFullScreen(request.on);
+      return null;
+    case 'backLayer':
+      view.backLayer = request.open;
       return null;
     case 'orientations':
       await backend.setOrientations(request.allowed);

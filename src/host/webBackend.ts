@@ -1,5 +1,5 @@
 import type { HostBackend } from './backend';
-import { fetchFeed, fetchPage, openAccessAddress, requestJson } from './feeds';
+import { answeredFeeds, fetchFeed, fetchPage, openAccessAddress, requestJson } from './feeds';
 import type { ViewEntry } from './manifest';
 import { openUri } from './openUri';
 import { allowOrientations } from './orientation';
@@ -21,6 +21,7 @@ export function createWebBackend(
     isNative: false,
     dialogs: createOverlay(overlayRoot),
     feed: (entry, name) => fetchFeed(service, entry, name, prefetch),
+    answeredFeeds: (entry) => answeredFeeds(entry, prefetch),
     openUri: async (view, uri, modal) => openUri(host, view, uri, modal),
     fetchUrl: (url) => fetchPage(service, url),
     requestJson: (url) => requestJson(service, url),

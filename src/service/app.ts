@@ -6,6 +6,7 @@ import { errorResponse, ServiceError } from './errors';
 import type { Feed, Log } from './feeds';
 import { BusyError, fetchGate, type FetchLease } from './fetch/fetchGate';
 import { createPageFetcher, type PageFetchLimits } from './fetch/pageFetch';
+import { hostPageWithFirstRows } from './firstRows';
 import { fullArticleHosts } from './knownHosts';
 import { openAccessLookupOf } from './openAccess/service';
 import { healthOf } from './health';
@@ -58,6 +59,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     pageFetchLimits,
   );
   const pageFetchGate = fetchGate(config.pageFetch);
+  const hostPage = hostPageWithFirstRows((id) => feeds.get(id)?.state.copy?.prepared, dataSourceNames);
   const twitterConfiguration = prepare(
     JSON.stringify({ short_url_length: settings.shortUrlLength }),
     'application/json; charset=utf-8',
@@ -162,6 +164,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
   app.get('*', async (c) => {
     const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
     const file = await readServedFile(settings.distDir, path, (inside) => isWithheld(settings.distDir, inside));
+    if (path === '/index.html') return sendPrepared(c.req.raw, hostPage(file.body));
     return sendPrepared(c.req.raw, prepare(file.body, contentTypeFor(file.path)));
   });
 

@@ -32,11 +32,15 @@ async function main(): Promise<void> {
   const app = createApp({ settings, config, feeds, dataSourceNames, log });
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => {
     const url = `http://${settings.host}:${settings.port}/`;
-    log('start', { message: `Halvora is running at ${url}`, url, feeds: feeds.size });
-    if (settings.host === '0.0.0.0') {
-      for (const address of lanAddresses())
-        log('start', { message: `On a phone on the same network, open http://${address}:${settings.port}/` });
+    const phoneUrls =
+      settings.host === '0.0.0.0' ? lanAddresses().map((address) => `http://${address}:${settings.port}/`) : [];
+    // Someone at a terminal reads the address to open first, in plain words; the log lines follow.
+    if (process.stdout.isTTY) {
+      console.log(`Open ${url} in a phone-sized browser window. Ctrl+C stops the service.`);
+      for (const phoneUrl of phoneUrls) console.log(`On a phone on the same network, open ${phoneUrl}`);
     }
+    log('start', { message: `Halvora is running at ${url}`, url, feeds: feeds.size });
+    for (const phoneUrl of phoneUrls) log('start', { message: `On a phone on the same network, open ${phoneUrl}` });
   });
   server.on('error', (error: Error) => {
     toOperator(`Halvora cannot listen at ${settings.host}:${settings.port}: ${error.message}`);

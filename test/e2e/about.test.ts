@@ -1,20 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   answerDialog,
   captureHostEvents,
-  ids,
   openApp,
   readStore,
-  samplesDir,
   screen,
+  serviceWithFeedFile,
   shotPath,
-  startService,
   tab,
   view,
-  type Service,
 } from './support';
 
 const TITLES = [
@@ -207,27 +201,13 @@ test('steps through the list and stops at its ends', async ({ page }) => {
   await expect(heading).toHaveText(TITLES.at(-1) ?? '');
 });
 
-/** A content service whose about feed is this RSS text; the other feeds are the samples. */
-async function serviceWithAbout(rss: string): Promise<Service> {
-  const folder = await mkdtemp(join(tmpdir(), 'halvora-about-'));
-  await writeFile(join(folder, 'about.xml'), rss);
-  return startService({
-    config: {
-      feeds: {
-        [ids.feeds.abstracts]: join(samplesDir, 'abstracts.rdf'),
-        [ids.feeds.fullarticle]: join(samplesDir, 'fullarticle.json'),
-        [ids.feeds.events]: join(samplesDir, 'events.xml'),
-        [ids.feeds.about]: join(folder, 'about.xml'),
-      },
-    },
-  });
-}
-
 test('a web address cannot break out of its link, and feed markup never runs', async ({ page }) => {
   const address = 'https://maker.example/?q="><img src=x onerror="window.ran=1">&x=1';
   const xmlText = (text: string): string =>
     text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
-  const service = await serviceWithAbout(
+  const service = await serviceWithFeedFile(
+    'about',
+    'about.xml',
     `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>
       <item><title>Quoted</title><description>${xmlText('<p onclick="window.ran=2">Body<script>window.ran=3</script></p>')}</description>
         <link>${xmlText(address)}</link><guid>q</guid></item>
@@ -266,7 +246,9 @@ test('a title stands right of its thumbnail whatever the picture proportions, an
     `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#1f4e79"/></svg>`)}`;
   const item = (guid: string, thumbnail?: string): string =>
     `<item><title>Entry ${guid}</title><description>Body</description>${thumbnail ? `<media:thumbnail url="${thumbnail.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"/>` : ''}<guid>${guid}</guid></item>`;
-  const service = await serviceWithAbout(
+  const service = await serviceWithFeedFile(
+    'about',
+    'about.xml',
     `<?xml version="1.0"?><rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>t</title>
       ${item('square', picture(100, 100))}${item('wide', picture(300, 100))}${item('none')}</channel></rss>`,
   );

@@ -101,7 +101,8 @@ test('an abstracts feed that never answers gives up after 30 s and shows the sto
   await page.clock.install();
   await openApp(page);
   const articles = view(page, 'Articles');
-  await expect(rows(articles)).toHaveCount(0);
+  // The stored list shows at once, while the load waits for its feed.
+  await expect(rows(articles)).toHaveCount(stored.length);
   await expect(screen(articles).loading).toHaveClass(/\bshown\b/);
   await page.clock.runFor(30_500);
   await expect(page.getByRole('alertdialog')).toContainText(ABSTRACTS_FAILED);

@@ -96,10 +96,10 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath('articles/reader.png') });
 
-  for (const furniture of ['.downloadToPowerpoint', '.externalReferences']) {
-    await expect(body.locator(furniture).first()).toBeAttached();
-    await expect(body.locator(furniture).first()).toBeHidden();
-  }
+  await expect(body.locator('.downloadToPowerpoint').first()).toBeAttached();
+  await expect(body.locator('.downloadToPowerpoint').first()).toBeHidden();
+  // A reference's DOI links are no furniture: the list shows them.
+  await expect(body.locator('ul.custom .externalReferences').first()).toBeVisible();
   const looks = await screen(articles)
     .detail.page.locator('.content')
     .evaluate((content) => {
@@ -134,7 +134,9 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
   await page.screenshot({ path: shotPath('articles/reader-table.png') });
 });
 
-test('reference, table and figure links do nothing', async ({ page }) => {
+test('reference, table and figure links stay inside the paper: a sheet, a jump, or nothing where the text has no figure', async ({
+  page,
+}) => {
   const events = await captureHostEvents(page);
   await openApp(page, { clear: true });
   const articles = await listShown(page);
@@ -144,15 +146,29 @@ test('reference, table and figure links do nothing', async ({ page }) => {
   await expect(articles.locator('.article-body h3').first()).toBeVisible();
   const frame = page.frames().find((candidate) => candidate.url().includes('Articles.html'));
   const before = frame?.url();
-  for (const kind of ['referenceLink', 'tableLink', 'figureLink']) {
-    const link = articles.locator(`.article-body a.${kind}`).first();
-    await link.scrollIntoViewIfNeeded();
-    await link.click();
-  }
+  const scroller = screen(articles).detail.page.locator('.scroller');
+  const reference = articles.locator('.article-body a.referenceLink').first();
+  await reference.scrollIntoViewIfNeeded();
+  await reference.click();
+  await expect(articles.locator('.reference-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(articles.locator('.reference-sheet')).toHaveCount(0);
+  // The journal's layout keeps Table 1 but leaves its figures on the publisher's page.
+  const table = articles.locator('.article-body a.tableLink').first();
+  await table.scrollIntoViewIfNeeded();
+  await table.click();
+  await expect(articles.getByRole('button', { name: 'Back to text' })).toBeVisible();
+  await articles.getByRole('button', { name: 'Back to text' }).click();
+  const figure = articles.locator('.article-body a.figureLink').first();
+  await figure.scrollIntoViewIfNeeded();
+  const top = await scroller.evaluate((element) => element.scrollTop);
+  await figure.click();
   await page.waitForTimeout(300);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(top);
+  await expect(articles.getByRole('button', { name: 'Back to text' })).toHaveCount(0);
   expect(frame?.url()).toBe(before);
   expect(await events.openedUris()).toEqual([]);
-  await expect(title(articles)).toBeVisible();
+  await expect(title(articles)).toBeAttached();
 });
 
 test('a script, an onerror handler or a javascript: link inside a sample page never runs', async ({ page }) => {

@@ -1,17 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   answerDialog,
   captureHostEvents,
-  ids,
   openApp,
   readStore,
-  samplesDir,
   screen,
   shotPath,
-  startService,
+  serviceWithFeedFile,
   tab,
   view,
   type Service,
@@ -249,31 +244,17 @@ test('a link in the description opens in the in-app browser', async ({ page }) =
   await expect(screen(events).detail.heading).toHaveText('Annual Meeting of Clinical Pharmacology');
 });
 
-/** A content service whose events feed is this file; the other feeds are the samples. */
-async function serviceWithEventsFile(text: string): Promise<Service> {
-  const folder = await mkdtemp(join(tmpdir(), 'halvora-events-'));
-  await writeFile(join(folder, 'events.xml'), text);
-  return startService({
-    config: {
-      feeds: {
-        [ids.feeds.abstracts]: join(samplesDir, 'abstracts.rdf'),
-        [ids.feeds.fullarticle]: join(samplesDir, 'fullarticle.json'),
-        [ids.feeds.about]: join(samplesDir, 'about.xml'),
-        [ids.feeds.events]: join(folder, 'events.xml'),
-      },
-    },
-  });
-}
-
 /** A content service whose events feed holds these RSS items. */
 function serviceWithEvents(items: string): Promise<Service> {
-  return serviceWithEventsFile(
+  return serviceWithFeedFile(
+    'events',
+    'events.xml',
     `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>${items}</channel></rss>`,
   );
 }
 
 test('a failed load with nothing stored alerts and shows the two placeholder sections', async ({ page }) => {
-  const service = await serviceWithEventsFile('this is no feed');
+  const service = await serviceWithFeedFile('events', 'events.xml', 'this is no feed');
   try {
     const host = await captureHostEvents(page);
     await openApp(page, { clear: true, url: service.url });

@@ -83,6 +83,11 @@ test('a manifest that cannot be read is reported, not a blank screen', async ({ 
   await page.goto('/');
   await expect(page.getByRole('alert')).toHaveText(/could not start/);
   await expect(page.getByRole('tab')).toHaveCount(0);
+  // The first screen painted ahead does not hide it.
+  await expect(host(page).firstScreen).toHaveCount(1);
+  expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.id)).toBe(
+    'start-failure',
+  );
 });
 
 test('on a large screen the app uses the whole window, with no phone-sized frame', async ({ browser }) => {

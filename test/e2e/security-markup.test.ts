@@ -1,16 +1,12 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { writeHostileContent, type HostileContent } from '../fixtures/xss/feeds';
 import { liveLeftovers, setXssTrap, type Sprung } from '../fixtures/xss/trap';
 import {
   captureHostEvents,
-  ids,
   openApp,
-  samplesDir,
   screen,
   shotPath,
+  serviceWithFeedFile,
   startService,
   tab,
   view,
@@ -199,18 +195,7 @@ test.describe("one entry's markup and the rest of the screen", () => {
   ];
 
   test.beforeAll(async () => {
-    const folder = await mkdtemp(join(tmpdir(), 'halvora-xss-small-'));
-    await writeFile(join(folder, 'about.json'), JSON.stringify(entries));
-    own = await startService({
-      config: {
-        feeds: {
-          [ids.feeds.abstracts]: join(samplesDir, 'abstracts.rdf'),
-          [ids.feeds.fullarticle]: join(samplesDir, 'fullarticle.json'),
-          [ids.feeds.events]: join(samplesDir, 'events.xml'),
-          [ids.feeds.about]: join(folder, 'about.json'),
-        },
-      },
-    });
+    own = await serviceWithFeedFile('about', 'about.json', JSON.stringify(entries));
   });
 
   test.afterAll(async () => {

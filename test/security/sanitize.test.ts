@@ -106,6 +106,10 @@ describe('harmless formatting from feeds', () => {
     ['<ul class="custom"><li>Ref 1</li></ul>'],
     ['<img src="https://journal.example/fig1.png" alt="Figure 1">'],
     ['<h3>Methods</h3><h4>Design</h4><blockquote>quote</blockquote>'],
+    // An image map in a figure: the app's link rules, not the page, follow its areas.
+    [
+      '<img src="https://journal.example/f1.png" alt="Figure 1" usemap="#f1"><map name="f1"><area shape="rect" coords="0,0,9,9" href="https://journal.example/f1-data" alt="Data"></map>',
+    ],
   ])('%s is kept as written', (markup) => {
     expect(sanitizeMarkup(markup)).toBe(markup);
   });

@@ -3,7 +3,9 @@ import { runBootstrap, type HalvoraIds, type ViewIds } from './run';
 
 /**
  * Entry of scripts/bootstrap.js, the classic script that comes first in every view page's
- * head: `<script src="../scripts/bootstrap.js" data-account-id=… data-app-id=… data-view-id=…>`.
+ * head: `<script defer src="../scripts/bootstrap.js" data-account-id=… data-app-id=… data-view-id=…>`.
+ * Deferred, it does not hold the page's parsing up; deferred scripts and module scripts run in
+ * the order the page names them, so it still runs before the container and the view.
  */
 function idsOf(script: HTMLOrSVGScriptElement | null): ViewIds | null {
   const data = script instanceof HTMLScriptElement ? script.dataset : undefined;

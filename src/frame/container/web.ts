@@ -18,6 +18,9 @@ import { pageIds } from '../../platform/container/pageIds';
 import type { ReadyPayload } from '../../platform/container/protocol';
 import { defaultSettings } from '../../platform/container/settings';
 
+/** The longest a feed handed over ahead waits for the page to paint, in ms. */
+const HANDED_FEED_WAIT_MS = 100;
+
 /**
  * The container of a view page inside the host. Applies the stored global styles at once, greets
  * the host, and from then on turns the host's messages into lifecycle events and its answers into
@@ -34,6 +37,20 @@ export function createWebContainer(document: Document): ViewContainer {
     withSanitizedFields(createTemplateRenderer(files, locales), markup.sanitize),
   );
   const facts = { initialised: false, isNative: false, moreNavigation: false };
+  // Feeds the host handed over with view-ready, each for the first request of its name. Each is
+  // given once the page has painted: what the view drew before asking (its stored list) shows
+  // first, rather than only after the load that follows.
+  const handedFeeds = new Map<string, string>();
+  const takeHandedFeed = (name: string): Promise<string> | undefined => {
+    const text = handedFeeds.get(name);
+    handedFeeds.delete(name);
+    if (text === undefined) return undefined;
+    // A page that paints no frames (hidden, throttled) gets it a moment later all the same.
+    return new Promise((resolve) => {
+      view.requestAnimationFrame(() => view.setTimeout(() => resolve(text), 0));
+      view.setTimeout(() => resolve(text), HANDED_FEED_WAIT_MS);
+    });
+  };
   const ids = pageIds(document);
   let manifestStyles: ReadyPayload['manifestStyles'] | undefined;
   const restyle = (): void => {
@@ -61,6 +78,7 @@ export function createWebContainer(document: Document): ViewContainer {
       case 'ready':
         templates.load(message.payload.templates, message.payload.locales);
         facts.isNative = message.payload.isNative;
+        for (const [name, text] of Object.entries(message.payload.feeds ?? {})) handedFeeds.set(name, text);
         facts.moreNavigation = message.payload.moreNavigation;
         facts.initialised = true;
         // With the manifest known, a store without styles falls back to the manifest's.
@@ -81,6 +99,9 @@ export function createWebContainer(document: Document): ViewContainer {
       case 'back':
         lifecycle.fireBack();
         break;
+      case 'key':
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: message.key, bubbles: true, cancelable: true }));
+        break;
       case 'blur':
         // The host itself drops the requests of a view without focus; the page has nothing to do.
         break;
@@ -91,7 +112,7 @@ export function createWebContainer(document: Document): ViewContainer {
   return {
     document,
     store,
-    feeds: createWebFeeds(channel),
+    feeds: createWebFeeds(channel, takeHandedFeed),
     templates,
     device: createWebDevice(channel, view, facts),
     dialogs: createWebDialogs(channel),

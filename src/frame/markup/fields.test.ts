@@ -48,3 +48,14 @@ test('only fields whose markup could reach past them go through the sanitiser on
   expect(seen).toEqual(['<i class="x">y</i>']);
   expect(html).toContain('<li>CO<sub>2</sub> in <i>vitro</i></li><li>A <i>cut</i></li><li>p < 0.05</li>');
 });
+
+test('a field in an attribute is not markup on its own: the sanitising of the whole list takes what it breaks out with', () => {
+  const inAttribute =
+    '===== list\n<ul>{{listitems}}<li><img src="{{thumbnail}}" alt="">{{title}}</li>{{/listitems}}</ul>';
+  const renderer = withSanitizedFields(createTemplateRenderer(inAttribute, null), sanitize);
+  const rendered = renderer.render('list', { listitems: [{ thumbnail: 'x" onerror="window.ran = 1', title: 'T' }] });
+  expect(rendered).toContain('onerror');
+  const list = document.createElement('div');
+  list.innerHTML = sanitize(rendered);
+  expect(list.querySelector('img')?.getAttributeNames().sort()).toEqual(['alt', 'src']);
+});

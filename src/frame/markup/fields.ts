@@ -20,8 +20,10 @@ function guarded(value: unknown, sanitize: (html: string) => string): unknown {
 
 /**
  * A renderer that sanitises each field it inserts on its own. The screen sanitises the whole
- * result again; but sanitised one by one, an entry whose markup is left open (an unclosed
- * `<style>`, a broken-out `<svg>`) can no longer swallow the entries after it.
+ * result again, and must: a text without markup is not touched here, yet in an attribute (a
+ * thumbnail's address) its quote can open a handler. Sanitised one by one, an entry whose markup
+ * is left open (an unclosed `<style>`, a broken-out `<svg>`) can no longer swallow the entries
+ * after it.
  */
 export function withSanitizedFields(renderer: TemplateRenderer, sanitize: (html: string) => string): TemplateRenderer {
   return {

@@ -20,15 +20,12 @@ export interface SearchField {
   apply(): void;
 }
 
-/**
- * Puts a search field (`<input type="search">`, named "Search") at the top of the list page, above
- * `content`, and filters the rows as the reader types: rows whose entry does not match are left out
- * of the drawing, but stay in the list, so a row's position is still its entry's position and taps,
- * read marks and stepping keep working unchanged. A line under the field counts the rows found, or
- * says that none were. An empty field shows every row again.
- */
-export function mountSearchField(content: HTMLElement, search: ListSearch, wording: SearchWording): SearchField {
-  const document = content.ownerDocument;
+/** The search bar as a list page draws it: the field and the line under it. */
+export function createSearchBar(document: Document): {
+  bar: HTMLDivElement;
+  input: HTMLInputElement;
+  status: HTMLParagraphElement;
+} {
   const bar = document.createElement('div');
   bar.className = 'search-bar';
   bar.setAttribute('role', 'search');
@@ -44,6 +41,19 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, wordi
   status.className = 'search-status';
   status.setAttribute('role', 'status');
   bar.append(input, status);
+  return { bar, input, status };
+}
+
+/**
+ * Puts a search field (`<input type="search">`, named "Search") at the top of the list page, above
+ * `content`, and filters the rows as the reader types: rows whose entry does not match are left out
+ * of the drawing, but stay in the list, so a row's position is still its entry's position and taps,
+ * read marks and stepping keep working unchanged. A line under the field counts the rows found, or
+ * says that none were. An empty field shows every row again.
+ */
+export function mountSearchField(content: HTMLElement, search: ListSearch, wording: SearchWording): SearchField {
+  const document = content.ownerDocument;
+  const { input, status, bar } = createSearchBar(document);
   content.before(bar);
 
   const highlight = createMatchHighlighter(document);

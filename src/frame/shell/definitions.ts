@@ -1,4 +1,5 @@
 import type { ViewContainer } from '../../platform/container/definitions';
+import type { BackLayers } from './backLayers';
 
 /**
  * The entries of the share menu, top to bottom; `share_sheet` ("Share…", the device's share sheet)
@@ -21,6 +22,11 @@ export interface ShellProfile {
    * absent for views without the one-day refresh rule (Bookmarks).
    */
   refreshStampKey?: string;
+  /**
+   * True where the rows show a thumbnail at the left of the title (About): the list draws its titles
+   * fitted to the room beside the picture, which the stored, common-width titles overrun.
+   */
+  rowThumbnails?: boolean;
 }
 
 /**
@@ -97,6 +103,8 @@ export interface Shell {
   readonly elements: ShellElements;
   /** Position of the entry on the detail page within the list it steps through. */
   currentIndex: number;
+  /** What lies over the detail page; back closes the top one before it leaves the page. */
+  readonly layers: BackLayers;
 
   /** Wires the common controls (delegated, so rows of later redraws take taps). Run by the start. */
   registerEventListeners(): void;

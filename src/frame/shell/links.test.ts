@@ -15,6 +15,19 @@ test.each([
   ['<a href="">here</a>', [], true],
   ['<a>no address</a>', [], false],
   ['<span>plain text</span>', [], false],
+  // An image map's areas and SVG links navigate like links: they go through the same rules.
+  [
+    '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://journal.example/f1" alt="data"></map>',
+    [{ uri: 'https://journal.example/f1', modal: true }],
+    true,
+  ],
+  ['<map name="m"><area shape="rect" coords="0,0,9,9" href="javascript:alert(1)" alt="run"></map>', [], true],
+  ['<map name="m"><area shape="rect" coords="0,0,9,9" href="#F1" alt="figure"></map>', [], false],
+  [
+    '<svg><a xlink:href="https://journal.example/svg"><text>plot</text></a></svg>',
+    [{ uri: 'https://journal.example/svg', modal: true }],
+    true,
+  ],
 ])('a tap inside shown text on %s', (markup, opened, prevented) => {
   // A document of its own per case: wired listeners stay on the document they were added to.
   const page = document.implementation.createHTMLDocument();
@@ -30,11 +43,11 @@ test.each([
     bookmark: noop,
     shareEntry: noop,
     shareAll: noop,
-    link: (link) => openLink(device, link.href),
+    link: (address) => openLink(device, address),
   };
   wireControls(page, page.getElementById('first-page-content') as HTMLElement, actions);
   const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-  (page.querySelector('b') ?? page.querySelector('p > *'))?.dispatchEvent(tap);
+  (page.querySelector('b, area, text') ?? page.querySelector('p > *'))?.dispatchEvent(tap);
   expect(device.openedUris).toEqual(opened);
   expect(tap.defaultPrevented).toBe(prevented);
 });

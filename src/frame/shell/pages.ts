@@ -1,11 +1,14 @@
 import type { Clock } from '../../platform/clock/definitions';
+import type { SideBySide } from './sideBySide';
 
 /** Length of the slides between the list page and the detail page. */
 export const SLIDE_MS = 300;
 
 /**
  * The slides between the two pages. `detail` on the body moves both pages by CSS transitions
- * (300 ms); pages that are off screen are `inert`, so neither taps nor focus reach them.
+ * (300 ms); pages that are off screen are `inert`, so neither taps nor focus reach them. Side by
+ * side (a wide window) nothing slides: the list stays live beside the detail page, and focus stays
+ * where the reader has it.
  */
 export class PageSlides {
   #detailShown = false;
@@ -16,8 +19,10 @@ export class PageSlides {
     private readonly pagetwo: HTMLElement | null,
     private readonly detailScroller: HTMLElement | null,
     private readonly clock: Clock,
+    private readonly sideBySide: SideBySide,
   ) {
     if (pagetwo) pagetwo.inert = true;
+    sideBySide.onChange(() => this.layoutChanged());
   }
 
   get detailShown(): boolean {
@@ -28,9 +33,10 @@ export class PageSlides {
     if (!this.pagetwo) return;
     this.#detailShown = true;
     this.document.body.classList.add('detail');
-    this.pageone.inert = true;
     this.pagetwo.inert = false;
-    this.pagetwo.querySelector<HTMLElement>('#back-button')?.focus({ preventScroll: true });
+    if (this.sideBySide.on) return;
+    this.pageone.inert = true;
+    this.focusBack();
   }
 
   /** When the slide has ended, the detail page's scroller goes back to its top for the next entry. */
@@ -43,6 +49,19 @@ export class PageSlides {
     this.clock.setTimeout(() => {
       if (!this.#detailShown) this.scrollDetailToTop();
     }, SLIDE_MS);
+  }
+
+  /** A window turned or resized across the width: the list is live exactly when it is in view. */
+  private layoutChanged(): void {
+    if (!this.pagetwo || !this.#detailShown) return;
+    const listHidden = !this.sideBySide.on;
+    const focusInList = this.pageone.contains(this.document.activeElement);
+    this.pageone.inert = listHidden;
+    if (listHidden && focusInList) this.focusBack();
+  }
+
+  private focusBack(): void {
+    this.pagetwo?.querySelector<HTMLElement>('#back-button')?.focus({ preventScroll: true });
   }
 
   scrollDetailToTop(): void {

@@ -160,6 +160,28 @@ describe('shell', () => {
     expect(document.body.classList.contains('detail')).toBe(false);
   });
 
+  test('the row of the entry on the detail page is marked, follows the steps, keeps its mark over a redraw and loses it on back', async () => {
+    const rows =
+      '<ul class="listFont"><li class="desc-a">a</li><li class="desc-a">b</li><li class="desc-a" id="c">c</li></ul>';
+    const marked = (): number[] =>
+      Array.from(document.querySelectorAll('#first-page-content li')).flatMap((row, index) =>
+        row.getAttribute('aria-current') === 'true' ? [index] : [],
+      );
+    shell.showList(rows);
+    shell.currentIndex = 1;
+    document.querySelectorAll('#first-page-content li')[1]?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    shell.forwardToDetail();
+    expect(marked()).toEqual([1]);
+    await shell.goToNextArticle();
+    expect(marked()).toEqual([2]);
+    shell.showList(rows);
+    expect(marked()).toEqual([2]);
+    tap('back-button');
+    expect(marked()).toEqual([]);
+    // Back puts the focus on the row of the entry last shown.
+    expect(document.activeElement?.id).toBe('c');
+  });
+
   test('back leaves full-screen mode first, then starts the back slide', () => {
     shell.forwardToDetail();
     const stillOnDetail: boolean[] = [];

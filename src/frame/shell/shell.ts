@@ -2,7 +2,7 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import { DEFAULT_ROW_FONT, measureRows } from '../contentWidth';
 import { createTitleFitter, type TitleFitter } from '../ellipsis';
 import { plainText } from '../share/plainText';
-import { makeRowsFocusable, nameRows } from './rows';
+import { makeRowsFocusable, nameRows, rowsOf } from './rows';
 import type { ShareEntryId, Shell, ShellHooks, ShellProfile } from './definitions';
 import { findShellElements } from './elements';
 import { fadeIn, fadeOut } from './fade';
@@ -16,6 +16,12 @@ import { nextIndex, previousIndex, showStepperBounds } from './stepping';
 import { openLink } from './links';
 import { textStep, TEXT_SIZE_EVENT } from '../reading';
 import { wireControls } from './wiring';
+import { createBackLayers } from './backLayers';
+import { wireKeys } from './keys';
+import { trackShownRow } from './shownRow';
+import { watchListWidth } from './listWidth';
+import { watchSideBySide } from './sideBySide';
+import { wireSwipe } from './swipe';
 
 /**
  * The common screen of a content view. The view states what differs in `profile` and its own steps
@@ -34,8 +40,20 @@ import { wireControls } from './wiring';
 export function createShell(container: ViewContainer, profile: ShellProfile, hooks: ShellHooks): Shell {
   const { document, device, clock } = container;
   const elements = findShellElements(document);
-  const slides = new PageSlides(document, elements.pageone, elements.pagetwo, elements.detailScroller, clock);
+  const sideBySide = watchSideBySide(document.defaultView);
+  const slides = new PageSlides(
+    document,
+    elements.pageone,
+    elements.pagetwo,
+    elements.detailScroller,
+    clock,
+    sideBySide,
+  );
   let rowFont = DEFAULT_ROW_FONT;
+  // The room the titles of the list as built were fitted to: that of the last load, or, for titles
+  // fitted before (stored, or in another view), the room the list had when first drawn.
+  let fittedRoom: number | null = null;
+  let listDrawn = false;
   // One fitter per row font, so that the glyph widths it learns serve every title of the list.
   const fitters = new Map<string, TitleFitter>();
   const fitterFor = (font: string): TitleFitter => {
@@ -46,10 +64,16 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     }
     return fitter;
   };
+  const layers = createBackLayers(device);
   let shareMenuOpen = false;
   let wired = false;
-  // The row the detail page was opened from: focus goes back to it with the list page.
-  let openedRow: { list: number; position: number } | null = null;
+  // The row of the entry on the detail page: marked while it is shown, focused again with the list.
+  const shownRow = trackShownRow(
+    elements.firstPageContent,
+    sideBySide,
+    () => slides.detailShown,
+    () => shell.currentIndex,
+  );
 
   const glow = (id: string): void => playIconGlow(document.getElementById(id), clock);
   const count = (): number => hooks.entryCount?.() ?? 0;
@@ -60,24 +84,20 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   // menu still open goes down with the page, so the next entry does not open under it.
   const leaveDetail = (): void => {
     if (!slides.detailShown) return;
+    layers.closeAll();
     if (shareMenuOpen) shell.closeShareMenu();
     hooks.leftDetail?.();
     device.setFullScreen(false);
     slides.back();
-    focusOpenedRow();
-  };
-
-  const focusOpenedRow = (): void => {
-    if (!openedRow) return;
-    const list = elements.firstPageContent.querySelectorAll('.listFont')[openedRow.list];
-    const row = list?.children[openedRow.position] as HTMLElement | undefined;
-    if (row && row.tabIndex >= 0) row.focus({ preventScroll: true });
+    shownRow.mark();
+    shownRow.focus();
   };
 
   const shell: Shell = {
     container,
     elements,
     currentIndex: 0,
+    layers,
     get detailShown() {
       return slides.detailShown;
     },
@@ -88,7 +108,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       wireControls(document, elements.firstPageContent, {
         rowTapped: (row, position, list) => {
           const lists = Array.from(elements.firstPageContent.querySelectorAll('.listFont'));
-          openedRow = { list: lists.indexOf(list), position };
+          shownRow.opened(lists.indexOf(list));
           hooks.transitionToSecondPage?.(row, position, list);
         },
         refresh: () => {
@@ -105,8 +125,20 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
         },
         shareEntry: (entry) => void shell.doShareMenuAction(entry),
         shareAll: () => void hooks.shareAll?.(),
-        link: (link) => openLink(device, link.href),
+        link: (address) => openLink(device, address),
       });
+      wireKeys(document, elements.pageone, elements.firstPageContent, {
+        detailShown: () => slides.detailShown,
+        sideBySide: () => sideBySide.on,
+        menuOpen: () => shareMenuOpen,
+        previous: () => void shell.goToPreviousArticle(),
+        next: () => void shell.goToNextArticle(),
+      });
+      if (elements.detailScroller)
+        wireSwipe(elements.detailScroller, (direction) => {
+          if (!slides.detailShown || shareMenuOpen) return;
+          void (direction < 0 ? shell.goToPreviousArticle() : shell.goToNextArticle());
+        });
       const banner = document.querySelector<HTMLAnchorElement>('#ad_banner_bottom a');
       if (banner) banner.href = container.settings.bannerLink;
     },
@@ -115,8 +147,14 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     fadeLoadingIn: () => elements.loading.forEach(fadeIn),
     fadeLoadingOut: () => elements.loading.forEach(fadeOut),
     showList(markup, fullTitles) {
+      // A redraw keeps the focus on the row it was on.
+      const rows = rowsOf(elements.firstPageContent);
+      const focused = rows.findIndex((row) => row === document.activeElement);
       elements.firstPageContent.innerHTML = container.markup.sanitize(markup);
+      listDrawn = true;
       makeRowsFocusable(elements.firstPageContent);
+      if (focused >= 0) rowsOf(elements.firstPageContent)[focused]?.focus({ preventScroll: true });
+      shownRow.mark();
       if (fullTitles)
         nameRows(
           elements.firstPageContent,
@@ -125,8 +163,10 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       shell.fadeLoadingOut();
     },
     showDetail(markup) {
+      layers.closeAll();
       if (elements.detailContent) elements.detailContent.innerHTML = container.markup.sanitize(markup);
       shell.showNextPrevious();
+      shownRow.mark();
     },
 
     showBookmarked(on) {
@@ -168,6 +208,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       if (target === null) return;
       shell.currentIndex = target;
       if (profile.footerGlows) glow('glow_previous');
+      shownRow.stepped();
       await hooks.showEntry?.(target);
     },
     async goToNextArticle() {
@@ -175,15 +216,18 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       if (target === null) return;
       if (profile.footerGlows) glow('glow_next');
       shell.currentIndex = target;
+      shownRow.stepped();
       await hooks.showEntry?.(target);
     },
 
     forwardToDetail() {
       slides.forward();
+      shownRow.mark();
       device.setFullScreen(true);
     },
     backToList: () => leaveDetail(),
-    backButtonTapped: () => shell.backToList(),
+    // Back closes what lies over the detail page first; with nothing over it, back goes to the list.
+    backButtonTapped: () => void (layers.back() || shell.backToList()),
     scrollDetailToTop: () => slides.scrollDetailToTop(),
 
     refreshDue() {
@@ -194,15 +238,21 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     getContentWidth(listId = 'first-page-content') {
       const rows = measureRows(document, listId);
       rowFont = rows.font;
+      if (listId === 'first-page-content') fittedRoom = rows.width;
       return rows.width;
     },
     autoEllipseText: (title, maxWidth) => fitterFor(rowFont)(title, maxWidth),
     fitForDisplay(entries) {
       const step = textStep(document);
-      if (step === 1) return entries;
+      const room = measureRows(document, 'first-page-content').width;
+      fittedRoom ??= room;
+      // Titles stand as built while the list has the room they were fitted to, at the standard size.
+      if (step === 1 && !profile.rowThumbnails && room === fittedRoom) return entries;
+      const rows = measureRows(document, 'first-page-content', profile.rowThumbnails);
+      rowFont = rows.font;
       // A cut title may end up to one glyph past the room; a larger glyph takes that much more
       // room off, so a title reaches no further toward the arrow than at the standard size.
-      const width = shell.getContentWidth() - Math.max(0, Math.ceil(24 * (step - 1)));
+      const width = rows.width - Math.max(0, Math.ceil(24 * (step - 1)));
       return entries.map((entry) => {
         const fulltitle = (entry as { fulltitle?: unknown }).fulltitle;
         return typeof fulltitle === 'string' ? { ...entry, title: shell.autoEllipseText(fulltitle, width) } : entry;
@@ -219,8 +269,12 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     hooks.start?.();
   });
   container.lifecycle.onFocus(() => hooks.hasFocus?.());
-  // Titles are fitted to the rows' font: a new text size draws the list again.
+  // Titles are fitted to the rows' font and width: a new text size, or a list grown or shrunk
+  // (a turned phone, a resized window, the list going beside the detail page), draws the list again.
   document.addEventListener(TEXT_SIZE_EVENT, () => hooks.redrawList?.());
+  watchListWidth(elements.firstPageContent, clock, () => {
+    if (listDrawn) hooks.redrawList?.();
+  });
   // Escape with the share menu open closes the menu only; it does not reach the container, for
   // which Escape is the back key.
   document.addEventListener('keydown', (event) => {
@@ -230,6 +284,6 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     shell.closeShareMenu();
   });
   // The device back key returns to the list page; leaving full-screen there too is what users expect.
-  container.lifecycle.onBack(() => leaveDetail());
+  container.lifecycle.onBack(() => void (layers.back() || leaveDetail()));
   return shell;
 }

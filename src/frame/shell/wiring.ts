@@ -1,6 +1,7 @@
 import type { ShareEntryId } from './definitions';
 import { rowAt } from './rows';
 import { isShareEntry } from './shareMenu';
+import { navigatingLinkAt, resolvedAddress } from './navigating';
 
 /** What the common controls do; the shell supplies these. */
 export interface ControlActions {
@@ -13,8 +14,8 @@ export interface ControlActions {
   bookmark(): void;
   shareEntry(entry: ShareEntryId): void;
   shareAll(): void;
-  /** A tap on any other link of the page: the banner, or a link inside shown text. */
-  link(link: HTMLAnchorElement): void;
+  /** A tap on any other link of the page (the banner, a link or image-map area inside shown text), with its absolute address. */
+  link(address: string): void;
 }
 
 /**
@@ -51,18 +52,18 @@ export function wireControls(document: Document, listContent: HTMLElement, actio
     const hit = rowAt(event.target, listContent);
     if (hit) {
       // A link inside a feed title would navigate the view's page away: the row takes the tap.
-      if (target?.closest?.('a')) event.preventDefault();
+      if (navigatingLinkAt(event.target)) event.preventDefault();
       actions.rowTapped(hit.row, hit.position, hit.list);
       return;
     }
     // Following a link would take the view's page away from the app: links go through the
-    // container instead. Links to a place on the page itself scroll as usual.
-    const link = target?.closest?.<HTMLAnchorElement>('a[href]');
-    const address = link?.getAttribute('href')?.trim() ?? '';
-    if (!link || event.defaultPrevented || address.startsWith('#')) return;
+    // container instead; an image map's areas and SVG links alike. Links to a place on the page
+    // itself scroll as usual.
+    const link = navigatingLinkAt(event.target);
+    if (!link || event.defaultPrevented || link.address.startsWith('#')) return;
     event.preventDefault();
     // A link without an address (a feed's empty link) leads nowhere, not back to this page.
-    if (address !== '') actions.link(link);
+    if (link.address !== '') actions.link(resolvedAddress(link));
   });
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;

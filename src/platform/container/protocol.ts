@@ -15,6 +15,8 @@ export type ViewRequest =
   /** The content service's open-access lookup for a DOI. */
   | { kind: 'openAccess'; doi: string }
   | { kind: 'fullScreen'; on: boolean }
+  /** Something lies over the detail page: the back key is the view's to close it (`Device.setBackLayer`). */
+  | { kind: 'backLayer'; open: boolean }
   | { kind: 'orientations'; allowed: string[] }
   | { kind: 'log'; level: 'info' | 'warn' | 'error'; message: string }
   /** The reader's preferences (text size, appearance) changed in the store: every page applies them. */
@@ -33,6 +35,11 @@ export interface ReadyPayload {
   moreNavigation: boolean;
   /** The manifest's global styles, used when the store holds none. */
   manifestStyles: { name: string; type: string; attribute: string; value: string }[];
+  /**
+   * Feeds of the view the host fetched ahead and already holds, as JSON texts by data-source
+   * name: the view's first request of each is answered from here, with no round trip.
+   */
+  feeds?: Record<string, string>;
 }
 
 /** Host → view. A dropped request gets no answer at all. */
@@ -43,6 +50,8 @@ export type HostMessage =
   | { halvora: 'styles' }
   /** The device back key: return to the list page. */
   | { halvora: 'back' }
+  /** A key for the list (↓, ↑, j, k) pressed while the focus was outside the views: the view takes it as its own. */
+  | { halvora: 'key'; key: string }
   /** The reader's preferences changed in the store: apply them now. */
   | { halvora: 'preferences' }
   | { halvora: 'answer'; id: number; ok: true; value: unknown }

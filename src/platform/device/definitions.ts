@@ -30,6 +30,12 @@ export interface Device {
    */
   findOpenAccessCopy(doi: string): Promise<unknown>;
   setFullScreen(on: boolean): void;
+  /**
+   * Something lies over the detail page (a reference, a figure, a jump in the text): while `open`,
+   * the device's back key (Escape, the browser's or the phone's back) comes to the view to close it,
+   * and full-screen mode stays on.
+   */
+  setBackLayer(open: boolean): void;
   /** Rejects with the container's error code when refused. */
   setOrientations(allowed: readonly Orientation[]): Promise<void>;
   context(): DeviceContext;

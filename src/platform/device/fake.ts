@@ -7,6 +7,8 @@ export interface FakeDevice extends Device {
   readonly openedUris: { uri: string; modal: boolean }[];
   /** Every full-screen request, in order. */
   readonly fullScreen: boolean[];
+  /** Every back-layer announcement, in order. */
+  readonly backLayers: boolean[];
   readonly orientations: (readonly Orientation[])[];
   readonly logs: { level: 'info' | 'warn' | 'error'; message: string }[];
   /** How often the view announced changed preferences. */
@@ -35,6 +37,7 @@ export function createFakeDevice(facts: Partial<DeviceContext> = {}, { shareShee
     alerts: [],
     openedUris: [],
     fullScreen: [],
+    backLayers: [],
     orientations: [],
     logs: [],
     preferenceChanges: 0,
@@ -66,6 +69,7 @@ export function createFakeDevice(facts: Partial<DeviceContext> = {}, { shareShee
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
     setFullScreen: (on) => void device.fullScreen.push(on),
+    setBackLayer: (open) => void device.backLayers.push(open),
     setOrientations(allowed) {
       device.orientations.push(allowed);
       return refusal === null ? Promise.resolve() : Promise.reject(new Error(refusal));

@@ -31,6 +31,7 @@ export function createWebDevice(channel: HostChannel, view: Window, facts: Conta
     requestJson: (url) => channel.request({ kind: 'requestJson', url }),
     findOpenAccessCopy: (doi) => channel.request({ kind: 'openAccess', doi }),
     setFullScreen: (on) => channel.notify({ kind: 'fullScreen', on }),
+    setBackLayer: (open) => channel.notify({ kind: 'backLayer', open }),
     setOrientations: async (allowed) => {
       await channel.request({ kind: 'orientations', allowed: [...allowed] });
     },

@@ -15,7 +15,18 @@ test.each([
   ['text that is not JSON fails the load', '<html>busy</html>', SyntaxError],
   ['an answer without text fails the load', { RDF: {} }, Error],
 ])('%s', async (_case, answer, expected) => {
-  const request = createWebFeeds(answering(answer)).request('abstracts');
+  const request = createWebFeeds(answering(answer), () => undefined).request('abstracts');
   if (typeof expected === 'function') await expect(request).rejects.toThrow(expected);
   else await expect(request).resolves.toEqual(expected);
+});
+
+test('a feed handed over ahead answers the first request for it; the next one asks the host', async () => {
+  const handed = new Map([['abstracts', '{"RDF":{"channel":{"title":"Ahead"}}}']]);
+  const feeds = createWebFeeds(answering('{"RDF":{}}'), (name) => {
+    const text = handed.get(name);
+    handed.delete(name);
+    return text === undefined ? undefined : Promise.resolve(text);
+  });
+  await expect(feeds.request('abstracts')).resolves.toEqual({ RDF: { channel: { title: 'Ahead' } } });
+  await expect(feeds.request('abstracts')).resolves.toEqual({ RDF: {} });
 });

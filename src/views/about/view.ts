@@ -23,7 +23,7 @@ export function startAbout(container: ViewContainer): void {
   const bookmarks = createBookmarkStore(container);
   const shell = createShell(
     container,
-    { title: 'About', footerGlows: true, refreshStampKey: StoreKeys.aboutRefresh },
+    { title: 'About', footerGlows: true, refreshStampKey: StoreKeys.aboutRefresh, rowThumbnails: true },
     {
       start() {
         void listView.load();

@@ -24,6 +24,6 @@ export function absoluteAddresses(text: string, page: string, parser: MarkupPars
     }
   };
   for (const image of body.querySelectorAll('img[src]')) resolve(image, 'src');
-  for (const link of body.querySelectorAll('a[href]')) resolve(link, 'href');
+  for (const link of body.querySelectorAll('a[href], area[href]')) resolve(link, 'href');
   return changed ? body.innerHTML : text;
 }

@@ -3,8 +3,9 @@ const SWALLOWED_LINKS = 'a.referenceLink, a.tableLink, a.figureLink';
 
 /**
  * `referenceLinkTapped`, wired once on the document (capturing, ahead of the screen's own link
- * handling) so that text arriving later is covered too: reference, table and figure links do
- * nothing. Every other link goes through the container like links on any screen.
+ * handling) so that text arriving later is covered too: reference, table and figure links that
+ * the paper's text cannot follow inside itself do nothing. Every other link goes through the
+ * container like links on any screen.
  */
 export function wireArticleLinks(document: Document): void {
   document.addEventListener(

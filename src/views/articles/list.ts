@@ -19,6 +19,8 @@ export interface ArticleListOperations {
   setContentOfPage(): void;
   /** Draws the list page from the list as stored, which another page has changed. */
   drawStoredList(): void;
+  /** At a start: draws the stored list at once, when there is one, ahead of the load that follows. */
+  drawStoredListFirst(): void;
 }
 
 /** An entry of the stored list as this view wrote it (every item it builds has a text id). */
@@ -97,5 +99,8 @@ export function createArticleList(
     getArticleData: () => listView.load(),
     setContentOfPage: () => listView.redraw(),
     drawStoredList: () => listView.drawStored(),
+    drawStoredListFirst() {
+      if (storedArticles(store.read(StoreKeys.articles)).length > 0) listView.drawStored();
+    },
   };
 }

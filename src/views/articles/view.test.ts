@@ -283,7 +283,51 @@ describe('the reader', () => {
     expect(loadingShown()).toEqual([false, false]);
   });
 
-  test('reference, table and figure links do nothing; web links open in the in-app browser', async () => {
+  test('a citation opens its reference over the text; back closes it before it leaves the page', async () => {
+    tap(rows()[0]);
+    view.device.pages.answer(
+      'https://pages.example/a',
+      '<div id="fulltext"><div class="section"><p>Seen before<sup><a class="referenceLink" href="#r1">1</a></sup></p></div>' +
+        '<div class="bibliography"><h3>References</h3><ul class="custom"><li id="r1">Ames B. Trial. ' +
+        '<span class="externalReferences"><a href="https://doi.org/10.1/x">CrossRef</a></span></li></ul></div></div>',
+    );
+    await settle();
+    const citation = document.querySelector('.article-body a.referenceLink');
+    const event = click();
+    citation?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    const sheet = () => document.querySelector('#pagetwo .reference-sheet');
+    expect(sheet()?.querySelector('.reference-sheet-text')?.textContent?.trim()).toBe('Ames B. Trial.');
+    tap(sheet()?.querySelector('.reference-sheet-link'));
+    expect(view.device.openedUris).toEqual([{ uri: 'https://doi.org/10.1/x', modal: true }]);
+    view.lifecycle.fireBack();
+    expect(sheet()).toBeNull();
+    expect(document.body.classList.contains('detail')).toBe(true);
+    view.lifecycle.fireBack();
+    expect(document.body.classList.contains('detail')).toBe(false);
+    expect(view.device.backLayers).toEqual([true, false]);
+  });
+
+  test('a link to a place in the text jumps there with a way back; a link that only names a figure leads out', async () => {
+    tap(rows()[0]);
+    view.device.pages.answer(
+      'https://pages.example/a',
+      '<div id="fulltext"><div class="section"><p>As <a href="#F2">Figure 2</a> and <a href="https://figures.example/2">Figure 2 at full size</a> show.</p>' +
+        '<p id="F2" class="figure">Curves</p></div></div>',
+    );
+    await settle();
+    const [inText, outside] = Array.from(document.querySelectorAll('.article-body a'));
+    tap(inText);
+    const back = () => document.querySelector('#pagetwo .return-to-text');
+    expect(back()?.textContent).toBe('Back to text');
+    expect(document.getElementById('F2')?.classList.contains('jump-target')).toBe(true);
+    tap(back());
+    expect(back()).toBeNull();
+    tap(outside);
+    expect(view.device.openedUris).toEqual([{ uri: 'https://figures.example/2', modal: true }]);
+  });
+
+  test('reference, table and figure links the text cannot follow do nothing; web links open in the in-app browser', async () => {
     tap(rows()[0]);
     view.device.pages.answer(
       'https://pages.example/a',

@@ -1,6 +1,7 @@
 import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
+import { wirePaperText } from '../../frame/paper';
 import { createShell, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import { READ_AHEAD_KEY, readAheadChoice } from '../../frame/store/readAhead';
@@ -30,6 +31,8 @@ export function startArticles(container: ViewContainer): void {
     {
       start() {
         list.getReadArticles();
+        // What was stored shows at once; the load then brings the list up to date.
+        list.drawStoredListFirst();
         void list.getArticleData();
         bookmarks.getArticleFavourites();
         getTwitterInfo(container, (length) => {
@@ -91,5 +94,6 @@ export function startArticles(container: ViewContainer): void {
     readAhead.stop();
     readAheadChosen = true;
   });
+  wirePaperText(shell);
   wireArticleLinks(container.document);
 }

@@ -6,7 +6,8 @@
  *   before any page of the app runs, as on a fresh install.
  * - `view(page, 'Articles')`: the view's frame, a FrameLocator. `tab(page, 'Events')`: its tab.
  * - `screen(frame)` / `screenOf(page, 'Articles')`: typed handles on a view's screen (`list.row(2)`,
- *   `footer.next`, `back`, `share.menu`, …); `host(page)`: the phone, the tab bar, the view frames.
+ *   `footer.next`, `back`, `share.menu`, …); `host(page)`: the phone, the tab bar, the view frames,
+ *   the painted first screen; `paintedFirstScreen(page)`: the screen of that copy.
  * - `captureHostEvents(page)`: records the host's alert / open-uri / confirm / log events; call
  *   it before `openApp`. Read them with `await events.alerts()`, `.openedUris()`, … .
  * - `answerDialog(page, 'OK' | 'Cancel')`: presses a button of the dialog the host shows.
@@ -21,7 +22,14 @@
 export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from './app';
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
-export { host, screen, screenOf, type Screen } from './pages';
-export { startService, samplesDir, type Service, type ServiceConfig, type ServiceOptions } from './service';
+export { host, paintedFirstScreen, screen, screenOf, type Screen } from './pages';
+export {
+  serviceWithFeedFile,
+  startService,
+  samplesDir,
+  type Service,
+  type ServiceConfig,
+  type ServiceOptions,
+} from './service';
 export { shotPath } from './shots';
 export { clearStore, fillStore, limitStoreRoom, readStore, writeStore } from './store';

@@ -68,6 +68,9 @@ export type Screen = ReturnType<typeof screen>;
 /** The screen of the named view's frame. */
 export const screenOf = (page: Page, name: ViewName): Screen => screen(view(page, name));
 
+/** The screen of the first screen the host paints at start (a copy of the Articles list page). */
+export const paintedFirstScreen = (page: Page): Screen => screen(page.frameLocator('#first-screen'));
+
 /** Handles on the host page around the views: the phone, the tab bar, the view frames. */
 export function host(page: Page) {
   return {
@@ -76,5 +79,7 @@ export function host(page: Page) {
     frames: page.locator('#views iframe'),
     /** The named view's frame element (its box, its visibility). */
     frame: (name: ViewName): Locator => page.locator(`#view-${name}`),
+    /** The first screen the host paints from the last start, until the live list replaces it. */
+    firstScreen: page.locator('#first-screen'),
   };
 }

@@ -3,6 +3,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../../support/ports';
+import { ids } from './ids';
 
 const repoRoot = new URL('../../../', import.meta.url).pathname;
 
@@ -92,4 +93,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
         child.kill('SIGTERM');
       }),
   };
+}
+
+const SAMPLE_FEEDS: Record<keyof typeof ids.feeds, string> = {
+  abstracts: 'abstracts.rdf',
+  fullarticle: 'fullarticle.json',
+  events: 'events.xml',
+  about: 'about.xml',
+};
+
+/**
+ * A content service whose `feed` is this text, served from a file of the name `file` (its ending
+ * says whether it is XML or JSON); the other feeds are the samples.
+ */
+export async function serviceWithFeedFile(feed: keyof typeof ids.feeds, file: string, text: string): Promise<Service> {
+  const folder = await mkdtemp(join(tmpdir(), `halvora-${feed}-`));
+  await writeFile(join(folder, file), text);
+  const feeds = Object.fromEntries(
+    Object.entries(SAMPLE_FEEDS).map(([name, sample]) => [
+      ids.feeds[name as keyof typeof ids.feeds],
+      name === feed ? join(folder, file) : join(samplesDir, sample),
+    ]),
+  );
+  return startService({ config: { feeds } });
 }

@@ -1,0 +1,1 @@
+export { wirePaperText } from './wire';

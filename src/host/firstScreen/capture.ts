@@ -1,0 +1,73 @@
+import DOMPurify, { type WindowLike } from 'dompurify';
+import { rowsOf } from '../../frame/shell/rows';
+import type { KeptFirstScreen } from './kept';
+
+/**
+ * What the kept copy may carry: the list page's own controls (buttons, the search field) stay, as
+ * they are drawn; scripts, handlers, frames, forms, embedded objects, style sheets and style
+ * attributes go. The copy is painted in a frame that runs no script either way.
+ */
+const SCREEN_CONFIG = {
+  FORBID_TAGS: ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form'],
+  FORBID_ATTR: ['formaction', 'srcdoc', 'style'],
+};
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/** The style sheets' rules of a page as one text; a sheet that cannot be read gives nothing. */
+function cssOf(page: Document): string {
+  return Array.from(page.styleSheets, (sheet) => {
+    try {
+      return Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n');
+    } catch {
+      return '';
+    }
+  }).join('\n');
+}
+
+/** How many of the rows reach into a window of this height (one more, so a scroll shows no gap). */
+function rowsOnScreen(rows: readonly HTMLElement[], content: HTMLElement, height: number): number {
+  const top = content.getBoundingClientRect().top;
+  const below = rows.findIndex((row) => row.getBoundingClientRect().top - top >= height);
+  return below === -1 ? rows.length : below + 1;
+}
+
+/**
+ * The first screen of the Articles list page as drawn now in `page`, for `host` to paint at its next
+ * start: the fixed header and the list page, cut to the rows that fit the window, sanitised, with
+ * the page's style rules, reading preferences and body classes (the detail page's slide left out).
+ * Null when there is nothing worth keeping: no list drawn, no rows, or a search under way.
+ */
+export function captureFirstScreen(host: Window, page: Document): KeptFirstScreen | null {
+  const header = page.getElementById('fixed-header-container');
+  const pageone = page.getElementById('pageone');
+  const content = page.getElementById('first-page-content');
+  const search = page.getElementById('list-search') as HTMLInputElement | null;
+  if (!header || !pageone || !content || search?.value) return null;
+  const rows = rowsOf(content);
+  if (rows.length === 0) return null;
+  const count = rowsOnScreen(rows, content, host.innerHeight);
+  const copy = pageone.cloneNode(true) as HTMLElement;
+  copy.removeAttribute('inert');
+  const copiedContent = copy.querySelector<HTMLElement>('#first-page-content');
+  if (copiedContent)
+    rowsOf(copiedContent)
+      .slice(count)
+      .forEach((row) => row.remove());
+  const purifier = DOMPurify(host as unknown as WindowLike);
+  const root = page.documentElement;
+  return {
+    form: 1,
+    width: host.innerWidth,
+    height: host.innerHeight,
+    deviceDark: host.matchMedia?.(DARK_QUERY).matches ?? false,
+    base: page.URL,
+    css: cssOf(page),
+    appearance: root.getAttribute('data-appearance'),
+    rootStyle: root.getAttribute('style') ?? '',
+    bodyClass: Array.from(page.body.classList)
+      .filter((name) => name !== 'detail')
+      .join(' '),
+    markup: purifier.sanitize(header.outerHTML + copy.outerHTML, SCREEN_CONFIG),
+  };
+}

@@ -1,0 +1,90 @@
+import { createSearchBar } from '../../frame/search/searchField';
+import { applyGlobalStyles, effectiveStyles, seedGlobalConfiguration } from '../../frame/styles';
+import { firstScreenFrame, markPainted } from './paint';
+
+/** The id of the data block in which the content service gives the first titles of its current list. */
+const BLOCK_ID = 'halvora-first-rows';
+
+/** Until the view fits them, the titles are cut by the style sheet, clear of the arrow. */
+const SERVED_ROWS_CSS = '#first-page-content .desc-a { text-overflow: ellipsis; padding-right: 30px; }';
+
+/** The titles the host page carries (markup texts), or null when it carries none. */
+export function servedTitles(document: Document): string[] | null {
+  const block = document.getElementById(BLOCK_ID);
+  if (!block?.textContent) return null;
+  try {
+    const data: unknown = JSON.parse(block.textContent);
+    const titles = typeof data === 'object' && data !== null ? (data as { titles?: unknown }).titles : undefined;
+    if (!Array.isArray(titles) || titles.length === 0) return null;
+    return titles.every((title) => typeof title === 'string') ? titles : null;
+  } catch {
+    return null;
+  }
+}
+
+function loaded(sheet: HTMLLinkElement): Promise<void> {
+  return new Promise((resolve) => {
+    sheet.addEventListener('load', () => resolve(), { once: true });
+    sheet.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+/**
+ * Paints the first screen of a first start from the titles the content service put in the host
+ * page: the Articles page's own header and list page (its markup read, its scripts never run) with
+ * the search bar and one row per title, shown as text, in the global styles a first start has. The
+ * frame shows once its style sheets are in, so that nothing unstyled is ever seen.
+ */
+export async function paintServedFirstScreen(
+  host: Window,
+  titles: readonly string[],
+  articlesPage: string,
+): Promise<HTMLIFrameElement | null> {
+  const answer = await fetch(articlesPage, { credentials: 'same-origin' }).catch(() => null);
+  if (!answer?.ok) return null;
+  const source = new DOMParser().parseFromString(await answer.text(), 'text/html');
+  const header = source.getElementById('fixed-header-container');
+  const pageone = source.getElementById('pageone');
+  const made = header && pageone ? firstScreenFrame(host) : null;
+  if (!made || !header || !pageone) return null;
+  const { frame, page } = made;
+  frame.style.visibility = 'hidden';
+  const base = page.createElement('base');
+  base.href = articlesPage;
+  page.head.append(base);
+  const sheets = Array.from(source.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'), (link) => {
+    const sheet = page.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = new URL(link.getAttribute('href') ?? '', articlesPage).href;
+    page.head.append(sheet);
+    return loaded(sheet);
+  });
+  const rowsStyle = page.createElement('style');
+  rowsStyle.textContent = SERVED_ROWS_CSS;
+  page.head.append(rowsStyle);
+  applyGlobalStyles(page, effectiveStyles(seedGlobalConfiguration(), null));
+  page.body.className = source.body.className;
+  page.body.append(page.importNode(header, true), page.importNode(pageone, true));
+  const content = page.getElementById('first-page-content');
+  if (content) {
+    content.before(createSearchBar(page).bar);
+    const list = page.createElement('ul');
+    list.className = 'listFont listFontColour';
+    for (const title of titles) {
+      const text = new DOMParser().parseFromString(title, 'text/html').body.textContent ?? '';
+      const row = page.createElement('li');
+      row.className = 'desc-a listBackgroundColour';
+      row.textContent = text;
+      row.setAttribute('aria-label', text);
+      const arrow = page.createElement('span');
+      arrow.className = 'arrow';
+      row.append(arrow);
+      list.append(row);
+    }
+    content.append(list);
+  }
+  await Promise.all(sheets);
+  frame.style.visibility = '';
+  markPainted(host);
+  return frame;
+}

@@ -1,0 +1,59 @@
+import { describe, expect, test } from 'vitest';
+import { prepare, type Prepared } from './respond';
+import { firstTitles, hostPageWithFirstRows, withFirstRows } from './firstRows';
+
+const PAGE = '<!DOCTYPE html><html><head></head><body><div id="phone"></div></body></html>';
+
+describe('firstTitles', () => {
+  test.each([
+    [
+      'a list of items, cut to the count',
+      { RDF: { item: [{ title: ['A'] }, { title: ['B', 'b'] }, { title: ['C'] }] } },
+      ['A', 'B'],
+    ],
+    ['a single item counts as a list of one', { RDF: { item: { title: ['Only'] } } }, ['Only']],
+    [
+      'items without a title text are passed over',
+      { RDF: { item: [{ title: 'x' }, {}, { title: [3] }, { title: ['D'] }] } },
+      ['D'],
+    ],
+    ['no items, or not a feed', { RDF: {} }, []],
+    ['not a record at all', 'text', []],
+  ])('%s', (_name, feed, titles) => {
+    expect(firstTitles(feed, 2)).toEqual(titles);
+  });
+});
+
+describe('withFirstRows', () => {
+  test('the titles go in a data block no title can end or break out of, and read back as given', () => {
+    const titles = ['</script><script>alert(1)</script>', 'CO<sub>2</sub> &amp; "quotes"', '<!-- open'];
+    const page = withFirstRows(PAGE, titles);
+    const block = /<script type="application\/json" id="halvora-first-rows">(.*?)<\/script>/.exec(page)?.[1] ?? '';
+    expect(block).not.toMatch(/[<>&]/);
+    expect(JSON.parse(block)).toEqual({ titles });
+    expect(page.match(/<script/g)).toHaveLength(1);
+    expect(page.endsWith('</script>\n  </body></html>')).toBe(true);
+  });
+
+  test('no titles, or a page without a body end, leave the page as it is', () => {
+    expect(withFirstRows(PAGE, [])).toBe(PAGE);
+    expect(withFirstRows('<p>no body end', ['A'])).toBe('<p>no body end');
+  });
+});
+
+test('the host page carries the titles of the list in service, made again when the list changes, and goes plain without one', () => {
+  let copy: Prepared | undefined;
+  const names = new Map([['abc', 'abstracts']]);
+  const hostPage = hostPageWithFirstRows((id) => (id === 'abc' ? copy : undefined), names);
+  const page = Buffer.from(PAGE);
+  const text = (prepared: Prepared): string => new TextDecoder().decode(prepared.body);
+  expect(text(hostPage(page))).toBe(PAGE);
+  copy = prepare(JSON.stringify({ RDF: { item: [{ title: ['First'] }] } }), 'application/json');
+  expect(text(hostPage(page))).toContain('{"titles":["First"]}');
+  copy = prepare(JSON.stringify({ RDF: { item: [{ title: ['Second'] }] } }), 'application/json');
+  const served = hostPage(page);
+  expect(text(served)).toContain('{"titles":["Second"]}');
+  expect(served.type).toBe('text/html; charset=utf-8');
+  copy = prepare('not JSON', 'application/json');
+  expect(text(hostPage(page))).toBe(PAGE);
+});

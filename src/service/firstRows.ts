@@ -1,0 +1,69 @@
+import { prepare, type Prepared } from './respond';
+
+/** How many titles of the current list the host page carries: more rows than the tallest phone shows. */
+export const FIRST_ROWS = 24;
+
+/**
+ * The largest list whose titles are read for the host page, in bytes of JSON: reading it happens
+ * where requests are answered, once per new copy, and a larger list would hold them up.
+ */
+const MAX_READ_BYTES = 4 * 1024 * 1024;
+
+/** The id of the data block the host page carries them in; the app's first screen reads it. */
+const BLOCK_ID = 'halvora-first-rows';
+
+/** The first titles (the first text of each item's `title`) of an abstracts feed in its JSON form. */
+export function firstTitles(feed: unknown, count = FIRST_ROWS): string[] {
+  const rdf = typeof feed === 'object' && feed !== null ? (feed as { RDF?: unknown }).RDF : undefined;
+  const items = typeof rdf === 'object' && rdf !== null ? (rdf as { item?: unknown }).item : undefined;
+  const list = Array.isArray(items) ? items : items === undefined ? [] : [items];
+  const titles: string[] = [];
+  for (const item of list) {
+    if (titles.length === count) break;
+    const title = typeof item === 'object' && item !== null ? (item as { title?: unknown }).title : undefined;
+    const first: unknown = Array.isArray(title) ? title[0] : undefined;
+    if (typeof first === 'string') titles.push(first);
+  }
+  return titles;
+}
+
+/**
+ * The host page with the titles in a JSON data block before `</body>` (a block of that type is never
+ * run). Every `<`, `>` and `&` is written as a JSON escape, so no title can end the block or open
+ * markup; the app shows the titles as text.
+ */
+export function withFirstRows(page: string, titles: readonly string[]): string {
+  if (titles.length === 0 || !page.includes('</body>')) return page;
+  const data = JSON.stringify({ titles }).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
+  return page.replace('</body>', `<script type="application/json" id="${BLOCK_ID}">${data}</script>\n  </body>`);
+}
+
+/**
+ * Serves the host page with the first rows of the abstracts list in service, so that a first start
+ * shows them at once; made again only when the page or the list changes. The page never waits for
+ * the feed: without a copy in service (none configured, not converted yet), or with a very large
+ * one, it goes as it is.
+ */
+export function hostPageWithFirstRows(
+  inService: (id: string) => Prepared | undefined,
+  dataSourceNames: Map<string, string>,
+): (page: Buffer) => Prepared {
+  const abstracts = [...dataSourceNames].find(([, name]) => name === 'abstracts')?.[0];
+  let cached: { key: string; prepared: Prepared } | undefined;
+  return (page) => {
+    const plain = prepare(page, 'text/html; charset=utf-8');
+    const feed = abstracts === undefined ? undefined : inService(abstracts);
+    if (feed === undefined || feed.body.length > MAX_READ_BYTES) return plain;
+    const key = `${plain.etag}${feed.etag}`;
+    if (cached?.key !== key) {
+      let titles: string[] = [];
+      try {
+        titles = firstTitles(JSON.parse(new TextDecoder().decode(feed.body)));
+      } catch {
+        // A feed that does not parse gives no rows; the page goes as it is.
+      }
+      cached = { key, prepared: prepare(withFirstRows(page.toString('utf8'), titles), plain.type) };
+    }
+    return cached.prepared;
+  };
+}
