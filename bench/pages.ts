@@ -77,9 +77,10 @@ export function foreignArticlePage(bytes: number): string {
     `sensitivity analyses that excluded early withdrawals, with no subgroup differing materially from the whole.</p>`;
   const table = (s: number) =>
     `<section class="tw xbox" id="tab${s}"><div class="caption"><p><b>Table ${s}.</b> Outcomes by group.</p></div><table><thead><tr><th>Outcome</th><th>n</th><th>HR</th></tr></thead><tbody>` +
-    Array.from({ length: 8 }, (_, r) => `<tr><td>Outcome ${r}</td><td>${100 + r}</td><td>0.${80 + r}</td></tr>`).join(
-      '',
-    ) +
+    Array.from(
+      { length: 8 },
+      (_, r) => `<tr><td>Outcome ${s}.${r}</td><td>${100 + r}</td><td>0.${80 + r}</td></tr>`,
+    ).join('') +
     `</tbody></table></section>`;
   const figure = (s: number) =>
     `<figure id="fig${s}"><img src="/articles/bin/fig${s}.jpg" alt="Figure ${s}"><figcaption><p>Incidence over time in section ${s}.</p></figcaption>` +

@@ -1,24 +1,29 @@
 import { describe, expect, test } from 'vitest';
-import { elsewhereLine, elsewhereMarkOf, type ElsewhereMarks } from './elsewhere';
+import { elsewhereMarkOf, elsewhereText, type ElsewhereMarks } from './elsewhere';
 import type { ArticleItem } from './item';
 
 const item = (id: string, link: string) => ({ id, full_article_link: link }) as ArticleItem;
 
-describe('elsewhereLine', () => {
+// The page's abstract, when the mark carries one, stands in for the feed's stand-in for none.
+describe('elsewhereText', () => {
   test.each([
     [
       { page: 'p', link: 'https://x.example/a?b=1&c="2"', pdf: false },
-      `<p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a?b=1&amp;c=&quot;2&quot;">Read it there</a></p>`,
+      `<p>Feed.</p><p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a?b=1&amp;c=&quot;2&quot;">Read it there</a></p>`,
     ],
     [
       { page: 'p', link: 'http://x.example/a.pdf', pdf: true },
-      `<p class="fulltext-elsewhere">The full text is on the publisher's site as a PDF. <a href="http://x.example/a.pdf">Open the PDF</a></p>`,
+      `<p>Feed.</p><p class="fulltext-elsewhere">The full text is on the publisher's site as a PDF. <a href="http://x.example/a.pdf">Open the PDF</a></p>`,
     ],
     [
       { page: 'p', link: 'javascript:alert(1)', pdf: false },
-      `<p class="fulltext-elsewhere">The full text is on the publisher's site.</p>`,
+      `<p>Feed.</p><p class="fulltext-elsewhere">The full text is on the publisher's site.</p>`,
     ],
-  ])('%o', (mark, line) => expect(elsewhereLine(mark)).toBe(line));
+    [
+      { page: 'p', link: 'https://x.example/a', pdf: false, abstract: '<p>A.</p>', references: '<ol><li>R</li></ol>' },
+      `<p>A.</p><p class="fulltext-elsewhere">The full text is on the publisher's site. <a href="https://x.example/a">Read it there</a></p><ol><li>R</li></ol>`,
+    ],
+  ])('%o', (mark, text) => expect(elsewhereText(mark, '<p>Feed.</p>')).toBe(text));
 });
 
 test.each([

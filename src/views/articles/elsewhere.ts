@@ -16,6 +16,10 @@ export interface ElsewhereMark {
   link: string;
   /** True when `link` is a PDF. */
   pdf: boolean;
+  /** The page's own abstract (markup), kept for a paper whose feed gives none. */
+  abstract?: string;
+  /** The reference list the page shows (markup), when it shows one. */
+  references?: string;
   /** A legal free copy as a PDF, offered under the publisher's line. */
   free?: FreePdf;
 }
@@ -29,12 +33,16 @@ export interface FreePdf {
 /** The stored marks by article id. */
 export type ElsewhereMarks = Record<string, ElsewhereMark>;
 
+const isOptionalText = (value: unknown): boolean => value === undefined || typeof value === 'string';
+
 function isMark(value: unknown): value is ElsewhereMark {
   return (
     isRecord(value) &&
     typeof value['page'] === 'string' &&
     typeof value['link'] === 'string' &&
-    typeof value['pdf'] === 'boolean'
+    typeof value['pdf'] === 'boolean' &&
+    isOptionalText(value['abstract']) &&
+    isOptionalText(value['references'])
   );
 }
 
@@ -89,4 +97,13 @@ export function elsewhereLine(mark: ElsewhereMark): string {
 function freePdfLine(free: FreePdf): string {
   if (typeof free.link !== 'string' || !/^https?:\/\//i.test(free.link) || typeof free.words !== 'string') return '';
   return `<p class="open-access-pdf">${escapeMarkup(free.words)}, as a PDF. <a href="${escapeMarkup(free.link)}">Open the free PDF</a></p>`;
+}
+
+/**
+ * What the article shows when its page holds nothing to read: its abstract (the feed's, or the
+ * page's own where the feed gives none), the line that leads to the full text, and the reference
+ * list the page shows.
+ */
+export function elsewhereText(mark: ElsewhereMark, description: string): string {
+  return (mark.abstract ?? description) + elsewhereLine(mark) + (mark.references ?? '');
 }

@@ -2,8 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakeMarkupParser } from '../../platform/markup/fake';
-import { withFreeCopy } from './freeCopy';
-import type { ArticleItem } from './item';
+import { markFor, withFreeCopy } from './freeCopy';
+import { NO_ABSTRACT, type ArticleItem } from './item';
 
 // What a paper whose publisher's page gave nothing to read ends with, by the lookup's answer.
 
@@ -93,5 +93,28 @@ describe('withFreeCopy', () => {
     ],
   ])('%s: the publisher’s outcome stands', async (_, answer) => {
     expect(await outcomeFor(answer)).toEqual(publisher);
+  });
+});
+
+test.each([
+  ['a feed abstract: the page’s is not kept', 'Feed abstract.', undefined],
+  ['no feed abstract: the page’s is kept', ' ', '<p>Page abstract.</p>'],
+  ['the feed’s stand-in for none: the page’s is kept', NO_ABSTRACT, '<p>Page abstract.</p>'],
+])('markFor: %s', (_case, description, abstract) => {
+  const outcome = {
+    kind: 'elsewhere',
+    link: 'https://p/a.pdf',
+    pdf: true,
+    abstract: '<p>Page abstract.</p>',
+    references: '<ol></ol>',
+  } as const;
+  expect(
+    markFor('https://p/a', outcome, { id: 'a', full_article_link: 'https://p/a', description } as ArticleItem),
+  ).toEqual({
+    page: 'https://p/a',
+    link: 'https://p/a.pdf',
+    pdf: true,
+    ...(abstract !== undefined && { abstract }),
+    references: '<ol></ol>',
   });
 });

@@ -5,7 +5,7 @@ import { isRecord } from '../../platform/records';
 import { answerWithin } from '../../platform/timeouts';
 import { elsewhereLine, type ElsewhereMark, type FreePdf } from './elsewhere';
 import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
-import type { ArticleItem } from './item';
+import { NO_ABSTRACT, type ArticleItem } from './item';
 
 /** Where a free copy comes from, as the content service's open-access lookup names it. */
 interface CopySource {
@@ -21,12 +21,31 @@ type LookupAnswer =
 
 /** What a paper whose page gave nothing to read ends with: a text to store, or where to read it. */
 export type PaperOutcome =
-  Extract<FullTextOutcome, { kind: 'text' }> | { kind: 'elsewhere'; link: string; pdf: boolean; free?: FreePdf };
+  Extract<FullTextOutcome, { kind: 'text' }> | (Extract<FullTextOutcome, { kind: 'elsewhere' }> & { free?: FreePdf });
 
-/** The mark kept for a paper whose page (`page`) gave nothing to read, with its free PDF when there is one. */
-export function markFor(page: string, outcome: Extract<PaperOutcome, { kind: 'elsewhere' }>): ElsewhereMark {
-  const mark = { page, link: outcome.link, pdf: outcome.pdf };
-  return outcome.free === undefined ? mark : { ...mark, free: outcome.free };
+/** Whether the feed gives the paper an abstract of its own. */
+const hasFeedAbstract = (item: ArticleItem): boolean =>
+  item.description.trim() !== '' && item.description !== NO_ABSTRACT;
+
+/**
+ * The mark kept for a paper (`item`) whose page (`page`) gave nothing to read: with its free PDF
+ * when there is one, the reference list the page shows, and the page's own abstract when the
+ * feed gives the paper none (so that one abstract shows).
+ */
+export function markFor(
+  page: string,
+  outcome: Extract<PaperOutcome, { kind: 'elsewhere' }>,
+  item: ArticleItem,
+): ElsewhereMark {
+  const { abstract, references, free } = outcome;
+  return {
+    page,
+    link: outcome.link,
+    pdf: outcome.pdf,
+    ...(abstract !== undefined && !hasFeedAbstract(item) && { abstract }),
+    ...(references !== undefined && { references }),
+    ...(free !== undefined && { free }),
+  };
 }
 
 const isWeb = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\//i.test(value);

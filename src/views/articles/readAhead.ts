@@ -112,7 +112,7 @@ export function createReadAhead(
     if (!needsFullText(target)) return 'stored';
     if (outcome.kind === 'elsewhere') {
       // Nothing to read on the page: the abstract stays, and the reader will not fetch it again.
-      markElsewhere(store, target.id, markFor(link, outcome));
+      markElsewhere(store, target.id, markFor(link, outcome, target));
       return 'elsewhere';
     }
     const before = { description: target.description, downloaded: target.full_article_link_downloaded };

@@ -2,7 +2,7 @@ import type { BookmarkStore } from '../../frame/bookmarks';
 import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
-import { elsewhereLine, elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
+import { elsewhereMarkOf, elsewhereText, markElsewhere, readElsewhereMarks } from './elsewhere';
 import { fullTextOf } from './extraction/fullText';
 import { markFor, withFreeCopy, type PaperOutcome } from './freeCopy';
 import type { ArticleItem } from './item';
@@ -116,7 +116,7 @@ export function createArticleReader(
     const target = state.currentList.find((other) => other.id === item.id);
     if (!target || !needsFullText(target)) return;
     if (outcome.kind === 'elsewhere') {
-      markElsewhere(store, target.id, markFor(link, outcome));
+      markElsewhere(store, target.id, markFor(link, outcome, target));
       return;
     }
     target.description = outcome.text;
@@ -198,7 +198,7 @@ export function createArticleReader(
         reader.completeTransitionToSecondPage(index, false);
       } else if (outcome?.kind === 'elsewhere') {
         // Nothing to read on the page: the abstract stays, with the way to the full text under it.
-        markElsewhere(store, target.id, markFor(link, outcome));
+        markElsewhere(store, target.id, markFor(link, outcome, target));
         reader.completeTransitionToSecondPage(index, false);
       } else {
         // The abstract is on screen already, where the reader may be reading it: it stays as it is.
@@ -255,7 +255,9 @@ export function createArticleReader(
         text ??
         (item.full_article_link_downloaded
           ? absoluteAddresses(item.description, item.full_article_link, markup)
-          : item.description + (elsewhere ? elsewhereLine(elsewhere) : '')),
+          : elsewhere
+            ? elsewhereText(elsewhere, item.description)
+            : item.description),
       fulltitle: item.fulltitle,
       creator: item.creator,
       full_article_link: item.full_article_link,

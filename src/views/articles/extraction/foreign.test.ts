@@ -75,6 +75,17 @@ describe('a full text in a foreign layout', () => {
     'highwire.html',
     'preprint.html',
     'paywall.html',
+    // Shapes that broke the extraction: headings and lists side by side, the paper's back matter in
+    // the article's header and footer, cards of other papers, figures in viewer buttons, a
+    // reference heading's wrapper, anchored headings, link labels in references, parts carried twice.
+    'flat.html',
+    'header-footer.html',
+    'trending-cards.html',
+    'figure-button.html',
+    'reference-wrapper.html',
+    'anchored-headings.html',
+    'reference-labels.html',
+    'repeated-parts.html',
   ])('%s keeps the paper and drops the site', async (name) => {
     const expected = expectations(read(name));
     const { doc, text } = await extracted(name);
@@ -113,6 +124,7 @@ describe('a page with nothing to read keeps the abstract and names where the ful
       read('pdf-only.html'),
       address('pdf-only.html'),
       { link: 'https://publisher.example/content/pdf/letter-112.pdf', pdf: true },
+      'We describe twelve patients whose status epilepticus stopped',
     ],
     [
       'a PDF answer',
@@ -131,6 +143,38 @@ describe('a page with nothing to read keeps the abstract and names where the ful
       readFileSync(join(samples, 'cgm-type2-basal-insulin.html'), 'utf8'),
       'http://samples.halvora.invalid/fulltext/cgm-type2-basal-insulin.html',
       { link: 'http://samples.halvora.invalid/doi/pdf/10.5555/hjcm.2026.044', pdf: true },
+      'Continuous glucose monitoring is established in type 1 diabetes.',
+    ],
+    [
+      'a paywalled preview whose offer notice is long with markup',
+      read('preview-offer.html'),
+      address('preview-offer.html'),
+      { link: 'https://publisher.example/content/pdf/10.5555/fx.2026.301.pdf', pdf: true },
+      'Frail older adults take many medicines',
+    ],
+    [
+      'a landing page with links to the HTML and the PDF only',
+      read('landing-links.html'),
+      address('landing-links.html'),
+      { link: 'https://publisher.example/content/pdf/landing-links.pdf', pdf: true },
+      'We compared 75 mg with 300 mg of aspirin',
+    ],
+    [
+      'a page that calls itself the abstract page, whatever else it holds',
+      read('landing-links.html').replace(
+        '</article>',
+        `<p>${'Further words of the page, which are not the paper. '.repeat(8)}</p></article>`,
+      ),
+      address('landing-links.html'),
+      { link: 'https://publisher.example/content/pdf/landing-links.pdf', pdf: true },
+      'We compared 75 mg with 300 mg of aspirin',
+    ],
+    [
+      'a login page whose abstract is only in its meta tags',
+      '<html><head><meta name="citation_abstract" content="&lt;p&gt;Ten &lt;i&gt;patients&lt;/i&gt; were seen.&lt;/p&gt;"></head><body><main><form><input></form></main></body></html>',
+      address('meta-abstract'),
+      { link: address('meta-abstract'), pdf: false },
+      '<p>Ten patients were seen.</p>',
     ],
     ['an empty page', '<html><body></body></html>', address('empty'), { link: address('empty'), pdf: false }],
     [
@@ -139,9 +183,52 @@ describe('a page with nothing to read keeps the abstract and names where the ful
       address('image'),
       { link: address('image'), pdf: false },
     ],
-  ])('%s', async (_case, page, at, expected) => {
-    expect(await fullTextOf(page, at, parser)).toEqual({ kind: 'elsewhere', ...expected });
+  ])('%s', async (_case, page, at, expected, abstract?: string) => {
+    const outcome = await fullTextOf(page, at, parser);
+    if (outcome.kind !== 'elsewhere') throw new Error(`a text: ${outcome.text}`);
+    const { link, pdf, abstract: found } = outcome;
+    expect({ link, pdf }).toEqual(expected);
+    // The page's own abstract comes along, for a paper whose feed gives none.
+    if (abstract === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(abstract);
   });
+});
+
+test('a teaser gives its abstract and references, and none of its offers, captions or back matter', async () => {
+  const outcome = await fullTextOf(read('preview-offer.html'), address('preview-offer.html'), parser);
+  const shown = outcome.kind === 'elsewhere' ? `${outcome.abstract ?? ''}${outcome.references ?? ''}` : '';
+  const doc = new DOMParser().parseFromString(shown, 'text/html');
+  expect(Array.from(doc.querySelectorAll('ol.references > li'), (li) => normal(li.textContent))).toEqual([
+    expect.stringMatching(/^Scott IA, Hilmer SN\./),
+    expect.stringMatching(/^Reeve E, Gnjidic D\./),
+  ]);
+  for (const left of [
+    'subscription',
+    'Access this article',
+    'Buy article',
+    'Number of medicines',
+    'We thank',
+    'Utrecht',
+  ])
+    expect(normal(doc.body.textContent)).not.toContain(left);
+});
+
+test('figures in viewer buttons and links keep their largest image; the licence badge goes', async () => {
+  const { doc } = await extracted('figure-button.html');
+  expect(Array.from(doc.querySelectorAll('figure img'), (img) => img.getAttribute('src'))).toEqual([
+    'https://publisher.example/media/fig1-large.jpg',
+    'https://cdn.fixture.example/fig2-full.png',
+  ]);
+  expect(doc.querySelectorAll('img, button')).toHaveLength(2);
+});
+
+test('each paragraph, caption, footnote, table and figure of a page that carries them twice shows once', async () => {
+  const { doc } = await extracted('repeated-parts.html');
+  const texts = Array.from(doc.querySelectorAll('p'), (p) => normal(p.textContent));
+  expect(texts).toEqual([...new Set(texts)]);
+  expect(texts).toHaveLength(4);
+  expect(doc.querySelectorAll('table')).toHaveLength(1);
+  expect(doc.querySelectorAll('figure')).toHaveLength(1);
 });
 
 test('the journal layout is cut out as before, without the reader-mode pass', async () => {
@@ -186,10 +273,12 @@ test.each([
   ['a history line with two dates goes', '<p>Received 3 March 2026; accepted 9 June 2026</p>', false],
   ['a body sentence that starts the same way stays', '<p>Published trials from 2019 were pooled with ours.</p>', true],
 ])('%s', async (_case, line, kept) => {
-  const body =
-    '<p>The rest of the paper is long enough to be read as its body, with findings and their discussion set out at length here.</p>'.repeat(
-      3,
-    );
+  const body = [1, 2, 3]
+    .map(
+      (part) =>
+        `<p>Part ${part} of the rest of the paper is long enough to be read as its body, with findings and their discussion set out at length.</p>`,
+    )
+    .join('');
   const outcome = await fullTextOf(`<html><body><main>${line}${body}</main></body></html>`, address('history'), parser);
   const text = outcome.kind === 'text' ? outcome.text : '';
   expect(text.includes(line.replace(/<\/?p>/g, ''))).toBe(kept);

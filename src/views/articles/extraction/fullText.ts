@@ -7,10 +7,13 @@ import { loadTexConverter } from './tex';
 
 /**
  * What a fetched full-text page gives the article: its text to store in place of the abstract,
- * or, when the page holds nothing to read (a PDF, a login wall, a page with no article text),
- * where the reader can find the full text while the article keeps its abstract.
+ * or, when the page holds nothing to read (a PDF, a login wall, a teaser of the paper), where the
+ * reader can find the full text while the article keeps its abstract; a teaser gives its own
+ * abstract and reference list too, when it shows them.
  */
-export type FullTextOutcome = { kind: 'text'; text: string } | { kind: 'elsewhere'; link: string; pdf: boolean };
+export type FullTextOutcome =
+  | { kind: 'text'; text: string }
+  | { kind: 'elsewhere'; link: string; pdf: boolean; abstract?: string; references?: string };
 
 /** How a PDF's text begins; the content service hands over a PDF as these five characters alone. */
 const PDF_MAGIC = '%PDF-';

@@ -1,5 +1,6 @@
 import { escapeMarkup } from '../../../platform/markup/web';
 import { plainMarkup } from './plainMarkup';
+import { normal, type Extraction } from './step';
 
 /**
  * The paper's reference list, taken out of the page before the reader-mode pass (which drops
@@ -8,7 +9,6 @@ import { plainMarkup } from './plainMarkup';
 
 const LABEL = /^\s*[[(]?\d{1,4}[\]).]?\s*$/;
 const LEADING_NUMBER = /^\s*[[(]?\d{1,4}[\]).]\s*/;
-const normal = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
 
 /** The elements that are the entries: the items of its longest list, else its entry blocks. */
 function entriesOf(container: Element): Element[] {
@@ -18,7 +18,11 @@ function entriesOf(container: Element): Element[] {
     if (items.length > longest.length) longest = items;
   }
   if (longest.length > 0) return longest;
-  const blocks = (level: Element) => Array.from(level.children).filter((child) => !/^h[1-6]$/.test(child.localName));
+  // The heading, and a wrapper that holds it with its controls, are no entries.
+  const blocks = (level: Element) =>
+    Array.from(level.children).filter(
+      (child) => !/^h[1-6]$/.test(child.localName) && child.querySelector('h1, h2, h3, h4, h5, h6') === null,
+    );
   let entries = blocks(container);
   // Wrappers with a single block inside (besides the heading) are looked through.
   while (entries.length === 1 && entries[0]) entries = blocks(entries[0]);
@@ -40,7 +44,7 @@ function entryMarkup(entry: Element): string {
 }
 
 /** The reference list as `<h2>` + `<ol class="references">`, and the container removed from the page; "" when it holds no entries. */
-export function takeReferences(container: Element): string {
+function takeReferences(container: Element): string {
   const heading = normal(container.querySelector('h2, h3, h4, h5, h6')?.textContent) || 'References';
   const entries = entriesOf(container)
     .map(entryMarkup)
@@ -48,4 +52,11 @@ export function takeReferences(container: Element): string {
   container.remove();
   if (entries.length === 0) return '';
   return `<h2>${escapeMarkup(heading)}</h2><ol class="references">${entries.map((entry) => `<li>${entry}</li>`).join('')}</ol>`;
+}
+
+/** Sets the reference list apart from the page, as markup. */
+export function setReferencesApart(extraction: Extraction): undefined {
+  const container = extraction.parts.references;
+  extraction.references = container ? takeReferences(container) : '';
+  return undefined;
 }
