@@ -78,9 +78,14 @@ test.each([
   async (_case, open, unit, close) => {
     const benign = pageOf(600_000, '', paragraph, '');
     const hostile = pageOf(600_000, open, unit, close);
+    const half = pageOf(300_000, open, unit, close);
     await timed(benign);
-    const [benignMs, hostileMs] = [await timed(benign), await timed(hostile)];
-    expect(hostileMs).toBeLessThan(Math.max(benignMs, 50) * 8);
+    const [benignMs, halfMs, hostileMs] = [await timed(benign), await timed(half), await timed(hostile)];
+    // Twice the page costs about twice the time (a quadratic pass would take four times), and a
+    // constant factor over a benign page of the same size: thousands of equations each converted
+    // cost several times a paragraph's reading, never seconds per page size doubled.
+    expect(hostileMs).toBeLessThan(Math.max(halfMs, 50) * 3);
+    expect(hostileMs).toBeLessThan(Math.max(benignMs, 50) * 16);
   },
   60_000,
 );
