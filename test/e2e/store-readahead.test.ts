@@ -59,6 +59,9 @@ test('read ahead keeps the newest 20 texts with progress; they open offline; rem
   await rows(articles).nth(position).click();
   await articles.locator('#footer_bookmark').click();
   await articles.locator('#back-button').click();
+  // Back on the list (the host's history step is over) before the app is opened again.
+  await expect(articles.locator('body')).not.toHaveClass(/\bdetail\b/);
+  await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
   await goOffline(page);
   await openApp(page);
   while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
