@@ -17,7 +17,7 @@ export async function benchJatsConversion(options: BenchOptions): Promise<Compar
   const parser = new XMLParser(JATS_PARSER_OPTIONS);
   const images = europePmcImages('PMC1');
   if (!jatsToMarkup(xml, images).includes('<ol class="references">')) throw new Error('the conversion lost references');
-  const result = await compare(
+  return compare(
     {
       name: `convert a ${(xml.length / 1e6).toFixed(2)} MB JATS article`,
       subject: 'jatsToMarkup',
@@ -29,7 +29,6 @@ export async function benchJatsConversion(options: BenchOptions): Promise<Compar
     options,
     options.quick ? { rounds: 5, warmUp: 2 } : undefined,
   );
-  return result;
 }
 
 /**

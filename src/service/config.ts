@@ -303,9 +303,7 @@ function readOpenAccess(raw: unknown, base: string, reader: Reader): OpenAccessC
     reader.report('openAccess', `must be an object of ${openAccessKeys.join(', ')}`);
     return null;
   }
-  for (const key of Object.keys(raw))
-    if (!openAccessKeys.includes(key))
-      reader.report(`openAccess.${key}`, `is not a setting (known: ${openAccessKeys.join(', ')})`);
+  reader.refuseUnknown(raw, openAccessKeys, 'openAccess');
   if (raw.enabled !== undefined && typeof raw.enabled !== 'boolean')
     reader.report('openAccess.enabled', 'must be true or false');
   const europePmc = readEndpoint(raw.europePmc, 'openAccess.europePmc', reader);

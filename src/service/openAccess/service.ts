@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { OpenAccessConfig } from '../config';
 import { createTextReader, type PageFetchLimits } from '../fetch/pageFetch';
 import { answerCache } from './cache';
-import { createOpenAccessLookup, type OpenAccessLookup, type UpstreamRead } from './lookup';
+import { createOpenAccessLookup, type OpenAccessLookup } from './lookup';
 import { sampleEndpoints, sampleUpstream } from './sample';
 
 /** The data directory's folder for the lookup's answers. */
@@ -22,8 +22,7 @@ export function openAccessLookupOf(
   limits?: PageFetchLimits,
 ): OpenAccessLookup {
   if (config.sampleDir !== null) {
-    const answer = sampleUpstream(config.sampleDir);
-    return createOpenAccessLookup(sampleEndpoints(config.email), (address) => answer(address), answerCache(null));
+    return createOpenAccessLookup(sampleEndpoints(config.email), sampleUpstream(config.sampleDir), answerCache(null));
   }
   const reader = createTextReader(
     {
@@ -33,7 +32,6 @@ export function openAccessLookupOf(
     },
     limits,
   );
-  const read: UpstreamRead = (address, budget) => reader(address, budget);
   const cache = answerCache(dataDir === undefined ? null : join(dataDir, OPEN_ACCESS_FOLDER));
-  return createOpenAccessLookup(config, read, cache);
+  return createOpenAccessLookup(config, reader, cache);
 }
