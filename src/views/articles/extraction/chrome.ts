@@ -22,7 +22,7 @@ import {
 import { createOtherPaperCheck } from './otherPapers';
 import { holdsPaperParts, isHeaderOrFooter, isLicenceLink, unwrapFigureImage, unwrapToBlock } from './wrappers';
 import { createRepeatCheck } from './repeats';
-import { createSectionFinder, HEADINGS } from './sections';
+import { createSectionFinder, HEADINGS, isHeading } from './sections';
 import { normal, type Extraction, type PageParts } from './step';
 
 /**
@@ -63,7 +63,7 @@ function isChromeLine(element: Element, line: string, meta: CitationMeta): boole
   if (HISTORY_LINE.test(text)) return true;
   // A line made of links only is navigation; a heading's anchor to its own section is not.
   const bare = (words: string | null) => (words ?? '').replace(/[\s|·•,;/[\]()]+/g, '').length;
-  const heading = /^h[2-6]$/.test(element.localName);
+  const heading = isHeading(element);
   const links = Array.from(element.getElementsByTagName('a'), (link) =>
     heading && (link.getAttribute('href') ?? '').startsWith('#') ? 0 : bare(link.textContent),
   ).reduce((sum, length) => sum + length, 0);
@@ -114,7 +114,7 @@ function isChrome(
   const tag = element.localName;
   if (CHROME_TAGS.has(tag) || CHROME_ROLES.has(element.getAttribute('role') ?? '')) return true;
   // A section heading is the paper's whatever its class names: only its words can make it furniture.
-  if (/^h[2-6]$/.test(tag)) return !inReferences && line !== null && isChromeLine(element, line, meta);
+  if (isHeading(element)) return !inReferences && line !== null && isChromeLine(element, line, meta);
   const header = (tag === 'header' || HEADER_WORDS.test(names)) && element.querySelector(HEADINGS) === null;
   const worded = CHROME_WORDS.test(names) || (!inReferences && BYLINE_WORDS.test(names) && !ABSTRACT_WORDS.test(names));
   if ((header || worded) && !holdsThePaper(element, page)) return true;
@@ -222,7 +222,7 @@ export function stripFurniture(extraction: Extraction): undefined {
     // A table's cells may say the same by right.
     const inTable = figureOrTable?.localName === 'table' && figureOrTable.contains(element);
     // A second copy still counts for the body: the page carries that much text, once.
-    if (line !== null && !/^h[2-6]$/.test(tag) && !inTable && repeats.isRepeatedLine(element, line))
+    if (line !== null && !isHeading(element) && !inTable && repeats.isRepeatedLine(element, line))
       parts.repeats.push(element);
     if (
       parts.references === null &&
@@ -240,7 +240,7 @@ export function stripFurniture(extraction: Extraction): undefined {
       }
       parts.abstracts.push((abstract = element));
     }
-    if (/^h[2-6]$/.test(tag)) {
+    if (isHeading(element)) {
       const heading = normal(line);
       if (parts.references === null && REFERENCE_HEADING.test(heading)) {
         parts.references = sectionOf(element);

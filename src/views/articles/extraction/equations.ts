@@ -1,4 +1,5 @@
 import type { Budget } from './budget';
+import { normal } from './step';
 
 /**
  * Equations as MathML, whatever form the page keeps them in. MathML with something to draw stays
@@ -188,7 +189,7 @@ function findEquations(root: Element): Found[] {
 function textEquation(doc: Document, text: string, display: boolean): Element {
   const span = doc.createElement('span');
   span.className = display ? 'equation display' : 'equation';
-  span.textContent = text.replace(/\s+/g, ' ').trim();
+  span.textContent = normal(text);
   return span;
 }
 

@@ -1,3 +1,4 @@
+import { HEADINGS } from './sections';
 import { normal, type Extraction } from './step';
 
 const HEADING_TAGS = ['h2', 'h3', 'h4', 'h5', 'h6'];
@@ -35,13 +36,10 @@ export function restoreHeadings(extraction: Extraction): undefined {
   if (!article) return undefined;
   const title = normal(extraction.meta.title).toLowerCase();
   for (const { heading, next } of extraction.headings) {
-    if (
-      article.contains(heading) ||
-      !article.contains(next) ||
-      next.previousElementSibling?.matches('h2, h3, h4, h5, h6')
-    )
+    if (article.contains(heading) || !article.contains(next) || next.previousElementSibling?.matches(HEADINGS))
       continue;
-    if (normal(heading.textContent) === '' || normal(heading.textContent).toLowerCase() === title) continue;
+    const words = normal(heading.textContent);
+    if (words === '' || words.toLowerCase() === title) continue;
     next.before(heading);
   }
   return undefined;

@@ -1,5 +1,5 @@
 /** Class names the article styles give a look to in a foreign page's text. */
-const KEPT_CLASSES = new Set(['equation', 'display']);
+export const KEPT_CLASSES = new Set(['equation', 'display']);
 
 /**
  * An element's inner markup without the page's own class names and styling hooks, so that the

@@ -1,4 +1,5 @@
 import { Readability } from '@mozilla/readability';
+import { KEPT_CLASSES } from './plainMarkup';
 import { normal, type Extraction } from './step';
 import { MIN_BODY_CHARACTERS } from './teaser';
 
@@ -10,7 +11,7 @@ import { MIN_BODY_CHARACTERS } from './teaser';
 export function readerMode(extraction: Extraction): undefined {
   const article = new Readability<Element>(extraction.doc, {
     charThreshold: MIN_BODY_CHARACTERS,
-    classesToPreserve: ['equation', 'display'],
+    classesToPreserve: [...KEPT_CLASSES],
     disableJSONLD: true,
     serializer: (node) => node as Element,
   }).parse()?.content;

@@ -1,5 +1,6 @@
 import { escapeMarkup } from '../../../platform/markup/web';
 import { plainMarkup } from './plainMarkup';
+import { HEADINGS } from './sections';
 import { normal, type Extraction } from './step';
 
 /**
@@ -45,7 +46,7 @@ function entryMarkup(entry: Element): string {
 
 /** The reference list as `<h2>` + `<ol class="references">`, and the container removed from the page; "" when it holds no entries. */
 function takeReferences(container: Element): string {
-  const heading = normal(container.querySelector('h2, h3, h4, h5, h6')?.textContent) || 'References';
+  const heading = normal(container.querySelector(HEADINGS)?.textContent) || 'References';
   const entries = entriesOf(container)
     .map(entryMarkup)
     .filter((markup) => markup !== '');

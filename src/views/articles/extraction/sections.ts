@@ -1,6 +1,9 @@
 /** The section headings of a paper. */
 export const HEADINGS = 'h2, h3, h4, h5, h6';
 
+/** Whether the element is a section heading. */
+export const isHeading = (element: Element): boolean => /^h[2-6]$/.test(element.localName);
+
 const rank = (heading: Element): number => Number(heading.localName.slice(1));
 
 /** Elements that stand for the whole page's text rather than one of its sections. */
