@@ -11,6 +11,8 @@ const REFERENCE_LISTS = 'ul.custom, .bibliography, .references, .ref-list, #refe
 const REFERENCE_ENTRY = 'li, [role="doc-biblioentry"]';
 const FIGURES = 'figure, table, img, svg, .figure, .fig, .table-wrap';
 /** "Figure 2", "Fig. 2b", "Table S1", "Tab. 3": the kind and the label a link or caption names. */
+/** A citation that is a number: "3", "[3]". */
+const CITED_NUMBER = /^\s*\[?\s*(\d{1,4})\s*\]?\s*$/;
 const LABEL = /^\s*(fig(?:ure)?|tab(?:le)?)\.?\s*([a-z]?\d+[a-z]?)\b/i;
 
 /** The element of `body` an in-paper address (`#id`) points to: by id, else by an anchor's name. */
@@ -41,7 +43,7 @@ export function referenceEntryOf(target: Element, body: Element): Element | null
  * else the entry's place in its list (an ordered list's `start` and `value` counted), else null.
  */
 export function referenceNumber(entry: Element, citation: string): string | null {
-  const cited = /^\s*\[?\s*(\d{1,4})\s*\]?\s*$/.exec(citation);
+  const cited = CITED_NUMBER.exec(citation);
   if (cited) return cited[1] ?? null;
   const list = entry.parentElement;
   if (entry.tagName !== 'LI' || !list) return null;
@@ -62,7 +64,7 @@ export function referenceNumber(entry: Element, citation: string): string | null
  * numbers so. Null when the citation is no number or the text has no such entry.
  */
 export function referenceByNumber(citation: string, body: Element): Element | null {
-  const cited = /^\s*\[?\s*(\d{1,4})\s*\]?\s*$/.exec(citation)?.[1];
+  const cited = CITED_NUMBER.exec(citation)?.[1];
   if (cited === undefined) return null;
   for (const list of body.querySelectorAll(REFERENCE_LISTS)) {
     for (const entry of list.querySelectorAll('li')) {

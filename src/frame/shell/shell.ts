@@ -244,11 +244,12 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
     autoEllipseText: (title, maxWidth) => fitterFor(rowFont)(title, maxWidth),
     fitForDisplay(entries) {
       const step = textStep(document);
-      const room = measureRows(document, 'first-page-content').width;
-      fittedRoom ??= room;
+      const common = measureRows(document, 'first-page-content');
+      fittedRoom ??= common.width;
       // Titles stand as built while the list has the room they were fitted to, at the standard size.
-      if (step === 1 && !profile.rowThumbnails && room === fittedRoom) return entries;
-      const rows = measureRows(document, 'first-page-content', profile.rowThumbnails);
+      if (step === 1 && !profile.rowThumbnails && common.width === fittedRoom) return entries;
+      // Rows with a picture give the title less room than the common row: that room is measured apart.
+      const rows = profile.rowThumbnails ? measureRows(document, 'first-page-content', true) : common;
       rowFont = rows.font;
       // A cut title may end up to one glyph past the room; a larger glyph takes that much more
       // room off, so a title reaches no further toward the arrow than at the standard size.
