@@ -124,3 +124,21 @@ export async function withFreeCopy(
     ? publisher
     : { ...publisher, free: { link: answer.pdf, words: freeCopyWords(answer.source) } };
 }
+
+/**
+ * The outcome of a paper's page (`page`, the fetch of `link`): its text or, when it gives nothing
+ * to read, a free copy's or where to read it; null when the page came back empty. Rejects when
+ * the fetch does.
+ */
+export async function outcomeOfPage(
+  page: Promise<string>,
+  link: string,
+  item: ArticleItem,
+  device: Pick<Device, 'findOpenAccessCopy' | 'fetchUrl'>,
+  parser: MarkupParser,
+): Promise<PaperOutcome | null> {
+  const markup = await page;
+  if (markup.length === 0) return null;
+  const outcome = await fullTextOf(markup, link, parser);
+  return outcome.kind === 'elsewhere' ? withFreeCopy(outcome, item, device, parser) : outcome;
+}

@@ -4,8 +4,7 @@ import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { answerWithin } from '../../platform/timeouts';
 import { elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
-import { fullTextOf } from './extraction/fullText';
-import { markFor, withFreeCopy, type PaperOutcome } from './freeCopy';
+import { markFor, outcomeOfPage, type PaperOutcome } from './freeCopy';
 import type { ArticleItem } from './item';
 import { needsFullText } from './reader';
 import type { ArticlesState } from './state';
@@ -98,15 +97,13 @@ export function createReadAhead(
 
   const downloadOne = async (item: ArticleItem): Promise<Outcome> => {
     const link = item.full_article_link;
-    let outcome: PaperOutcome;
+    let outcome: PaperOutcome | null;
     try {
-      const page = await answerWithin(device.fetchUrl(link));
-      if (page.length === 0) return 'failed';
-      outcome = await fullTextOf(page, link, markup);
-      if (outcome.kind === 'elsewhere') outcome = await withFreeCopy(outcome, item, device, markup);
+      outcome = await outcomeOfPage(answerWithin(device.fetchUrl(link)), link, item, device, markup);
     } catch (error) {
       return error instanceof Error && error.message === 'Timed out' ? 'timeout' : 'failed';
     }
+    if (!outcome) return 'failed';
     const target = state.currentList.find((other) => other.id === item.id);
     if (!target) return 'failed';
     if (!needsFullText(target)) return 'stored';

@@ -3,8 +3,7 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import { elsewhereMarkOf, elsewhereText, markElsewhere, readElsewhereMarks } from './elsewhere';
-import { fullTextOf } from './extraction/fullText';
-import { markFor, withFreeCopy, type PaperOutcome } from './freeCopy';
+import { markFor, outcomeOfPage, type PaperOutcome } from './freeCopy';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
 import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';
@@ -68,10 +67,7 @@ export function createArticleReader(
   function fetchFullText(link: string, item: ArticleItem): Promise<PaperOutcome | null> {
     let fetch = fetches.get(link);
     if (!fetch) {
-      fetch = device
-        .fetchUrl(link)
-        .then((page) => (page.length > 0 ? fullTextOf(page, link, markup) : null))
-        .then((outcome) => (outcome?.kind === 'elsewhere' ? withFreeCopy(outcome, item, device, markup) : outcome))
+      fetch = outcomeOfPage(device.fetchUrl(link), link, item, device, markup)
         .catch(() => null)
         .finally(() => fetches.delete(link));
       fetches.set(link, fetch);
@@ -109,12 +105,11 @@ export function createArticleReader(
     recordRead(item);
   }
 
-  /** Keeps what a fetch brought for an article no longer waited for on screen. */
-  function storeQuietly(item: ArticleItem, link: string, outcome: PaperOutcome | null): void {
-    // Opened again meanwhile: that opening, which joined this fetch, takes the outcome.
-    if (!outcome || waiting?.id === item.id) return;
-    const target = state.currentList.find((other) => other.id === item.id);
-    if (!target || !needsFullText(target)) return;
+  /**
+   * Keeps what a fetch of `link` brought for `target`: its text into the article and the list
+   * written, or, when the page has nothing to read, the mark saying where to read it.
+   */
+  function keepOutcome(target: ArticleItem, link: string, outcome: PaperOutcome): void {
     if (outcome.kind === 'elsewhere') {
       markElsewhere(store, target.id, markFor(link, outcome, target));
       return;
@@ -123,6 +118,14 @@ export function createArticleReader(
     target.full_article_link_downloaded = true;
     store.write(StoreKeys.articles, { items: state.currentList });
     textStored();
+  }
+
+  /** Keeps what a fetch brought for an article no longer waited for on screen. */
+  function storeQuietly(item: ArticleItem, link: string, outcome: PaperOutcome | null): void {
+    // Opened again meanwhile: that opening, which joined this fetch, takes the outcome.
+    if (!outcome || waiting?.id === item.id) return;
+    const target = state.currentList.find((other) => other.id === item.id);
+    if (target && needsFullText(target)) keepOutcome(target, link, outcome);
   }
 
   /**
@@ -190,15 +193,9 @@ export function createArticleReader(
         return;
       }
       const target = state.currentList[index];
-      if (outcome?.kind === 'text') {
-        target.description = outcome.text;
-        target.full_article_link_downloaded = true;
-        store.write(StoreKeys.articles, { items: state.currentList });
-        textStored();
-        reader.completeTransitionToSecondPage(index, false);
-      } else if (outcome?.kind === 'elsewhere') {
-        // Nothing to read on the page: the abstract stays, with the way to the full text under it.
-        markElsewhere(store, target.id, markFor(link, outcome, target));
+      if (outcome) {
+        // With nothing to read on the page, the abstract stays, with the way to the full text under it.
+        keepOutcome(target, link, outcome);
         reader.completeTransitionToSecondPage(index, false);
       } else {
         // The abstract is on screen already, where the reader may be reading it: it stays as it is.
