@@ -1,6 +1,6 @@
 import DOMPurify, { type WindowLike } from 'dompurify';
 import { rowsOf } from '../../frame/shell/rows';
-import type { KeptFirstScreen } from './kept';
+import { deviceIsDark, type KeptFirstScreen } from './kept';
 
 /**
  * What the kept copy may carry: the list page's own controls (buttons, the search field) stay, as
@@ -11,8 +11,6 @@ const SCREEN_CONFIG = {
   FORBID_TAGS: ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form'],
   FORBID_ATTR: ['formaction', 'srcdoc', 'style'],
 };
-
-const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 /** The style sheets' rules of a page as one text; a sheet that cannot be read gives nothing. */
 function cssOf(page: Document): string {
@@ -60,7 +58,7 @@ export function captureFirstScreen(host: Window, page: Document): KeptFirstScree
     form: 1,
     width: host.innerWidth,
     height: host.innerHeight,
-    deviceDark: host.matchMedia?.(DARK_QUERY).matches ?? false,
+    deviceDark: deviceIsDark(host),
     base: page.URL,
     css: cssOf(page),
     appearance: root.getAttribute('data-appearance'),

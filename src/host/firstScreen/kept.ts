@@ -74,8 +74,10 @@ export const FIRST_SCREEN_ID = 'first-screen';
 export const TAPPED_ROW = 'tappedRow';
 export const TAPPED_LABEL = 'tappedLabel';
 
-/** The rows of a list page: each list template's list element has class `listFont`. */
-export const ROW_SELECTOR = '.listFont > *';
+/** Whether the device is set to dark now (an appearance of "system" follows it). */
+export function deviceIsDark(host: Window): boolean {
+  return host.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+}
 
 export function storageOf(window: Window): Storage | null {
   try {

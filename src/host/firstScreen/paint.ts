@@ -1,15 +1,10 @@
 import { markPhase, afterPaint } from '../phases';
-import { FIRST_SCREEN_ID, TAPPED_LABEL, TAPPED_ROW, type KeptFirstScreen } from './kept';
-
-const DARK_QUERY = '(prefers-color-scheme: dark)';
+import { rowAt } from '../../frame/shell/rows';
+import { deviceIsDark, FIRST_SCREEN_ID, TAPPED_LABEL, TAPPED_ROW, type KeptFirstScreen } from './kept';
 
 /** Whether a kept first screen looks as the live list page will: same window size, same device appearance. */
 export function stillFits(host: Window, kept: KeptFirstScreen): boolean {
-  return (
-    kept.width === host.innerWidth &&
-    kept.height === host.innerHeight &&
-    kept.deviceDark === (host.matchMedia?.(DARK_QUERY).matches ?? false)
-  );
+  return kept.width === host.innerWidth && kept.height === host.innerHeight && kept.deviceDark === deviceIsDark(host);
 }
 
 /**
@@ -34,11 +29,10 @@ export function firstScreenFrame(host: Window): { frame: HTMLIFrameElement; page
   }
   page.addEventListener('click', (event) => {
     event.preventDefault();
-    const row = (event.target as Element | null)?.closest?.('.listFont > *');
-    const list = row?.parentElement;
-    if (!row || !list || frame.dataset[TAPPED_ROW] !== undefined) return;
-    frame.dataset[TAPPED_ROW] = String(Array.prototype.indexOf.call(list.children, row));
-    frame.dataset[TAPPED_LABEL] = row.getAttribute('aria-label') ?? '';
+    const tapped = rowAt(event.target, page.body);
+    if (!tapped || frame.dataset[TAPPED_ROW] !== undefined) return;
+    frame.dataset[TAPPED_ROW] = String(tapped.position);
+    frame.dataset[TAPPED_LABEL] = tapped.row.getAttribute('aria-label') ?? '';
     page.getElementById('loading')?.classList.add('shown');
   });
   return { frame, page };
