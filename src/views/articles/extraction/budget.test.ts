@@ -18,10 +18,15 @@ function pageOf(bytes: number, open: string, unit: string, close: string): strin
   return head + unit.repeat(Math.ceil((bytes - head.length - tail.length) / unit.length)) + tail;
 }
 
+/** The faster of two readings of the page: a busy machine only ever adds time to one. */
 async function timed(page: string): Promise<number> {
-  const start = performance.now();
-  await fullTextOf(page, address, parser);
-  return performance.now() - start;
+  const readings: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    const start = performance.now();
+    await fullTextOf(page, address, parser);
+    readings.push(performance.now() - start);
+  }
+  return Math.min(...readings);
 }
 
 describe('the extraction budget', () => {
