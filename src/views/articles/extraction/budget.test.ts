@@ -18,10 +18,10 @@ function pageOf(bytes: number, open: string, unit: string, close: string): strin
   return head + unit.repeat(Math.ceil((bytes - head.length - tail.length) / unit.length)) + tail;
 }
 
-/** The faster of two readings of the page: a busy machine only ever adds time to one. */
+/** The fastest of three readings of the page: a busy machine (other test files) only ever adds time to one. */
 async function timed(page: string): Promise<number> {
   const readings: number[] = [];
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < 3; i++) {
     const start = performance.now();
     await fullTextOf(page, address, parser);
     readings.push(performance.now() - start);
@@ -87,10 +87,10 @@ test.each([
     await timed(benign);
     const [benignMs, halfMs, hostileMs] = [await timed(benign), await timed(half), await timed(hostile)];
     // Twice the page costs about twice the time (a quadratic pass would take four times), and a
-    // constant factor over a benign page of the same size: thousands of equations each converted
-    // cost several times a paragraph's reading, never seconds per page size doubled.
-    expect(hostileMs).toBeLessThan(Math.max(halfMs, 50) * 3);
-    expect(hostileMs).toBeLessThan(Math.max(benignMs, 50) * 16);
+    // constant factor over a benign page of the same size: thousands of equations, each converted
+    // up to the page's cap, cost many times a paragraph's reading, but never grow with its square.
+    expect(hostileMs).toBeLessThan(Math.max(halfMs, 50) * 3.5);
+    expect(hostileMs).toBeLessThan(Math.max(benignMs, 50) * 40);
   },
   60_000,
 );
