@@ -139,8 +139,19 @@ async function firstWorkingTap(page: Page): Promise<number> {
 
 interface StartFigures {
   app: Start[];
+  /** Cold starts whose host page carries no rows, as in the phone shells: the list page's rows. */
+  framesAlone: number[];
   minimal: number[];
   taps: number[];
+}
+
+/** The host page as the phone shells bundle it: without the rows the content service puts in. */
+async function withoutServedRows(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/<script type="application\/json" id="halvora-first-rows">.*?<\/script>/s, '');
+    await route.fulfill({ response, body });
+  });
 }
 
 async function measureStarts(
@@ -151,10 +162,11 @@ async function measureStarts(
   runs: number,
 ): Promise<StartFigures> {
   const setup = noteRowsDrawn(papers);
-  const load = async (path: string, tap = false): Promise<{ start: Start; tapMs: number }> => {
+  const load = async (path: string, tap = false, served = true): Promise<{ start: Start; tapMs: number }> => {
     const page = await phonePage(browser, setup);
     try {
       const url = new URL(path, service.url).href;
+      if (!served) await withoutServedRows(page, url);
       await page.goto(url);
       if (warm) {
         await (path === '/' ? settle(page) : startMoments(page));
@@ -166,11 +178,14 @@ async function measureStarts(
       await page.context().close();
     }
   };
-  const figures: StartFigures = { app: [], minimal: [], taps: [] };
+  const figures: StartFigures = { app: [], framesAlone: [], minimal: [], taps: [] };
   for (let i = 0; i < runs; i++) {
     const { start, tapMs } = await load('/', !warm);
     figures.app.push(start);
-    if (!warm) figures.taps.push(tapMs);
+    if (!warm) {
+      figures.taps.push(tapMs);
+      figures.framesAlone.push((await load('/', false, false)).start.live);
+    }
     figures.minimal.push((await load('/bench-minimal.html')).start.drawn);
   }
   return figures;
@@ -239,11 +254,11 @@ export async function benchStarts(options: BenchOptions): Promise<Comparison[] |
           if (!warm)
             results.push({
               name: `${name}, frames alone`,
-              subject: `app: navigation to the list page's rows (${spread(live)})`,
+              subject: `app, host page without rows: navigation to the list page's rows (${spread(figures.framesAlone)})`,
               baseline,
-              subjectMs: median(live),
+              subjectMs: median(figures.framesAlone),
               baselineMs,
-              ratio: median(live) / baselineMs,
+              ratio: median(figures.framesAlone) / baselineMs,
               limit: 2.0,
             });
         }

@@ -175,6 +175,37 @@ async function nameTheService() {
   );
 }
 
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Names the first view's page in the host page, so that it loads alongside the host's own script
+ * instead of only once the host has read the manifest (its scripts then wait for the host's start),
+ * and preloads what the host reads before that view can draw: the manifest, the view's template
+ * file and locale strings, and its feeds from the content service (the page's origin, or the one
+ * HALVORA_SERVICE_URL names).
+ */
+async function nameTheFirstView() {
+  const manifest = JSON.parse(await readFile(join(dist, 'manifest.json'), 'utf8'));
+  const first = manifest.views?.[0];
+  if (!first) return;
+  const page = join(dist, 'index.html');
+  const title = escapeAttribute(first.navigationTitle);
+  const frame = `<iframe class="view-frame" data-early data-view="${title}" title="${title}" src="${escapeAttribute(first.uri)}"></iframe>`;
+  const service = (process.env.HALVORA_SERVICE_URL ?? '').replace(/\/+$/, '');
+  const feeds = (first.data ?? []).map((source) => `${service}/feeds/${encodeURIComponent(source.contentFeed)}`);
+  const preloads = ['manifest.json', first.markup, first.locales, ...feeds]
+    .filter((address) => typeof address === 'string')
+    .map((address) => `<link rel="preload" href="${escapeAttribute(address)}" as="fetch" crossorigin>\n    `)
+    .join('');
+  const html = await readFile(page, 'utf8');
+  await writeFile(
+    page,
+    html
+      .replace('<div id="views" class="views"></div>', `<div id="views" class="views">${frame}</div>`)
+      .replace('<script type="module" async src="./scripts/host.js">', `${preloads}<script type="module" async src="./scripts/host.js">`),
+  );
+}
+
 /** Files of the app root the offline shell leaves out: the worker itself and what the service withholds. */
 const notInShell = new Set(['sw.js', 'app_rendition_metadata.xml']);
 
@@ -217,6 +248,7 @@ await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
 const [importsByEntry] = await Promise.all([buildModules(), buildBootstrap(), copyResources()]);
 await preloadChunks(importsByEntry);
+await nameTheFirstView();
 await nameTheService();
 await buildServiceWorker();
 await writeFile(join(dist, '.build-stamp'), new Date().toISOString());

@@ -1,9 +1,10 @@
 import { watchBackKey, type NativePlugins } from '../platform/container/native';
 import type { ReadyPayload } from '../platform/container/protocol';
+import { hostStarted } from '../platform/container/hostStart';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
 import { tieFirstScreen } from './firstScreen/handOver';
-import { createFrames } from './frames';
+import { createFrames, whenPageLoaded } from './frames';
 import { watchHistoryBack } from './historyBack';
 import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
@@ -21,6 +22,9 @@ import { refreshViewConfig } from './viewConfig';
 import { createViewFileLoader } from './viewFiles';
 import { createWebBackend } from './webBackend';
 import { listenToViews } from './viewMessages';
+
+/** The longest the other views' pages wait for the first view's list to be drawn, in ms. */
+const REST_WAIT_MS = 3000;
 
 /** How long no feed may be on its way before the start counts as over, in ms. */
 const START_QUIET_MS = 500;
@@ -64,8 +68,12 @@ export function runHost(
     quiet = setTimeout(() => feedsOnTheirWay === 0 && appStore.startIsOver(), START_QUIET_MS);
   };
   const loadFiles = createViewFileLoader(root);
-  const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
+  let firstDrawn: () => void = () => undefined;
+  const restAfter = new Promise<void>((resolve) => (firstDrawn = resolve));
+  const { frames, load } = createFrames(element(document, 'views'), manifest.views, root, restAfter);
   const firstScreen = tieFirstScreen(host, frames[0]);
+  // The other views start once the first list is on screen, or a while after the start without it.
+  void Promise.race([firstScreen.drawn, new Promise((resolve) => setTimeout(resolve, REST_WAIT_MS))]).then(firstDrawn);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
     frame: frames[index],
@@ -210,10 +218,10 @@ export function runHost(
       return true;
     });
   }
-  for (const frame of frames)
-    frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
+  for (const frame of frames) whenPageLoaded(frame, () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
   void views[0]?.files();
   showTab(0);
+  hostStarted(host);
 }
 
 /** `load` run at the first call only; every call gives its one result. */
