@@ -180,9 +180,8 @@ const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&qu
 /**
  * Names the first view's page in the host page, so that it loads alongside the host's own script
  * instead of only once the host has read the manifest (its scripts then wait for the host's start),
- * and preloads what the host reads before that view can draw: the manifest, the view's template
- * file and locale strings, and its feeds from the content service (the page's origin, or the one
- * HALVORA_SERVICE_URL names).
+ * and preloads the app's own files the host reads before it can greet that page: the manifest and
+ * the view's template file and locale strings.
  */
 async function nameTheFirstView() {
   const manifest = JSON.parse(await readFile(join(dist, 'manifest.json'), 'utf8'));
@@ -191,9 +190,7 @@ async function nameTheFirstView() {
   const page = join(dist, 'index.html');
   const title = escapeAttribute(first.navigationTitle);
   const frame = `<iframe class="view-frame" data-early data-view="${title}" title="${title}" src="${escapeAttribute(first.uri)}"></iframe>`;
-  const service = (process.env.HALVORA_SERVICE_URL ?? '').replace(/\/+$/, '');
-  const feeds = (first.data ?? []).map((source) => `${service}/feeds/${encodeURIComponent(source.contentFeed)}`);
-  const preloads = ['manifest.json', first.markup, first.locales, ...feeds]
+  const preloads = ['manifest.json', first.markup, first.locales]
     .filter((address) => typeof address === 'string')
     .map((address) => `<link rel="preload" href="${escapeAttribute(address)}" as="fetch" crossorigin>\n    `)
     .join('');

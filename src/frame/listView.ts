@@ -81,10 +81,10 @@ export interface ListView {
 }
 
 /**
- * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, draw,
- * store once drawn, with the entry on the detail page kept. A store that refuses the new lists does
- * not hide them: the lists just built stay drawn from memory. A failed load alerts (while the
- * device is online) and draws the stored lists.
+ * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, store,
+ * draw, with the entry on the detail page kept. A store that refuses the new lists does not hide
+ * them: the lists just built are drawn from memory. A failed load alerts (while the device is online)
+ * and draws the stored lists.
  */
 export function createListView<Built, Lists, Entry>(
   container: ViewContainer,
@@ -135,15 +135,8 @@ export function createListView<Built, Lists, Entry>(
       draw(source.read(store));
       return;
     }
-    // The new lists show first; they are stored once they are on screen and the page is idle, so
-    // that the store's work does not hold up the screen. Drawn as `read` will give them back, they
-    // look the same whether or not the store keeps them.
-    const { built } = fetched;
-    draw(source.held(built));
-    clock.whenIdle(() => {
-      source.write(store, built);
-      source.loaded?.();
-    });
+    draw(source.write(store, fetched.built) ? source.read(store) : source.held(fetched.built));
+    source.loaded?.();
   };
 
   return {

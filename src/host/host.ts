@@ -9,6 +9,7 @@ import { watchHistoryBack } from './historyBack';
 import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
+import type { FeedPrefetch } from './prefetch';
 import { createPhoneShell, forwardListKeys, watchEscape } from './phoneShell';
 import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
@@ -23,7 +24,7 @@ import { createViewFileLoader } from './viewFiles';
 import { createWebBackend } from './webBackend';
 import { listenToViews } from './viewMessages';
 
-/** The longest the other views' pages wait for the first view's list to be drawn, in ms. */
+/** The longest the other views' pages wait for the first view's list, in ms. */
 const REST_WAIT_MS = 3000;
 
 /** How long no feed may be on its way before the start counts as over, in ms. */
@@ -47,7 +48,8 @@ export function runHost(
   root: URL,
   service: string,
   appStore: AppStore,
-  plugins: NativePlugins | null = null,
+  plugins: NativePlugins | null,
+  prefetch: FeedPrefetch,
 ): void {
   const { document } = host;
   const phone = element(document, 'phone');
@@ -68,12 +70,14 @@ export function runHost(
     quiet = setTimeout(() => feedsOnTheirWay === 0 && appStore.startIsOver(), START_QUIET_MS);
   };
   const loadFiles = createViewFileLoader(root);
-  let firstDrawn: () => void = () => undefined;
-  const restAfter = new Promise<void>((resolve) => (firstDrawn = resolve));
+  // The other views start once the first view has drawn the feeds handed to it, at once when it
+  // has none to draw yet, and a while after the start whatever the first view does.
+  let startTheRest: () => void = () => undefined;
+  const restAfter = new Promise<void>((resolve) => (startTheRest = resolve));
+  const aWhile = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, REST_WAIT_MS));
+  void aWhile().then(startTheRest);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root, restAfter);
   const firstScreen = tieFirstScreen(host, frames[0]);
-  // The other views start once the first list is on screen, or a while after the start without it.
-  void Promise.race([firstScreen.drawn, new Promise((resolve) => setTimeout(resolve, REST_WAIT_MS))]).then(firstDrawn);
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
     frame: frames[index],
@@ -83,7 +87,7 @@ export function runHost(
   }));
   const backend = plugins
     ? createNativeBackend(host, service, plugins)
-    : createWebBackend(host, service, element(document, 'overlay'), manifest.views);
+    : createWebBackend(host, service, element(document, 'overlay'), prefetch);
   const phoneShell = createPhoneShell(phone);
   const applyReading = watchReadingPreferences(document, store);
   const services: HostServices = {
@@ -142,7 +146,12 @@ export function runHost(
         manifestStyles: manifest.globalStyles,
         feeds: backend.answeredFeeds(view.entry),
       };
-      if (first) firstFeedsAnsweredNow(Object.keys(payload.feeds ?? {}).length);
+      if (first) {
+        const handed = Object.keys(payload.feeds ?? {}).length;
+        firstFeedsAnsweredNow(handed);
+        if (handed === view.entry.data.length) void Promise.race([firstScreen.drawn, aWhile()]).then(startTheRest);
+        else startTheRest();
+      }
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';

@@ -6,6 +6,7 @@ import { getWithin, readJson } from './fetching';
 import { runHost } from './host';
 import { readManifest } from './manifest';
 import { markPhase } from './phases';
+import { prefetchFeeds } from './prefetch';
 import { offerSanitizer } from './sanitizer';
 
 /**
@@ -19,12 +20,15 @@ async function start(): Promise<void> {
   const configured = document.querySelector<HTMLMetaElement>('meta[name="halvora-service"]')?.content;
   const service = (configured || location.origin).replace(/\/+$/, '');
   const native = isNativeShell(window);
-  // The store opens while the manifest loads; the views start once both are there.
-  const [manifestJson, appStore, plugins] = await Promise.all([
-    getWithin(new URL('manifest.json', root).href, readJson).then((manifest) => {
-      markPhase(window, 'manifest');
-      return manifest;
-    }),
+  const manifest = getWithin(new URL('manifest.json', root).href, readJson).then((json) => {
+    markPhase(window, 'manifest');
+    return readManifest(json);
+  });
+  // The store opens while the manifest loads, and the feeds the manifest names are on their way
+  // while it opens; the views start once the store and the manifest are there.
+  const prefetch = manifest.then((read) => prefetchFeeds(service, native ? [] : read.views, () => Date.now()));
+  const [views, appStore, plugins, feeds] = await Promise.all([
+    manifest,
     (native ? loadNativeFiles() : Promise.resolve(null))
       .then((files) => openAppStore(window, files))
       .then((store) => {
@@ -32,8 +36,9 @@ async function start(): Promise<void> {
         return store;
       }),
     native ? loadNativePlugins() : Promise.resolve(null),
+    prefetch,
   ]);
-  runHost(window, readManifest(manifestJson), root, service, appStore, plugins);
+  runHost(window, views, root, service, appStore, plugins, feeds);
 }
 
 offerSanitizer(window);

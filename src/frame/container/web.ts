@@ -18,6 +18,9 @@ import { pageIds } from '../../platform/container/pageIds';
 import type { ReadyPayload } from '../../platform/container/protocol';
 import { defaultSettings } from '../../platform/container/settings';
 
+/** The longest a feed handed over ahead waits for the page to paint, in ms. */
+const HANDED_FEED_WAIT_MS = 100;
+
 /**
  * The container of a view page inside the host. Applies the stored global styles at once, greets
  * the host, and from then on turns the host's messages into lifecycle events and its answers into
@@ -29,7 +32,6 @@ export function createWebContainer(document: Document): ViewContainer {
   const store = pageStore(view);
   const channel = createHostChannel(view, view.parent);
   const lifecycle = createLifecycle((task) => view.setTimeout(task, 0));
-  const clock = createWebClock(view);
   const markup = createDomMarkupParser(view);
   const templates = createDeferredTemplates((files, locales) =>
     withSanitizedFields(createTemplateRenderer(files, locales), markup.sanitize),
@@ -43,7 +45,11 @@ export function createWebContainer(document: Document): ViewContainer {
     const text = handedFeeds.get(name);
     handedFeeds.delete(name);
     if (text === undefined) return undefined;
-    return new Promise((resolve) => clock.afterPaint(() => resolve(text)));
+    // A page that paints no frames (hidden, throttled) gets it a moment later all the same.
+    return new Promise((resolve) => {
+      view.requestAnimationFrame(() => view.setTimeout(() => resolve(text), 0));
+      view.setTimeout(() => resolve(text), HANDED_FEED_WAIT_MS);
+    });
   };
   const ids = pageIds(document);
   let manifestStyles: ReadyPayload['manifestStyles'] | undefined;
@@ -114,7 +120,7 @@ export function createWebContainer(document: Document): ViewContainer {
     markup,
     dateParser,
     dateFormatter,
-    clock,
+    clock: createWebClock(view),
     settings: defaultSettings(view.location.origin),
     lifecycle,
   };

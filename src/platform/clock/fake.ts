@@ -34,8 +34,5 @@ export function createFakeClock(start = Date.UTC(2027, 2, 3, 12)): FakeClock {
     set(time) {
       now = time;
     },
-    // Nothing is painted here: what waits for the screen runs at once.
-    afterPaint: (callback) => callback(),
-    whenIdle: (callback) => callback(),
   };
 }
