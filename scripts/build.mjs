@@ -178,9 +178,9 @@ async function nameTheService() {
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * Names the first view's page in the host page, so that it loads alongside the host's own script
- * instead of only once the host has read the manifest (its scripts then wait for the host's start),
- * and preloads the app's own files the host reads before it can greet that page: the manifest and
+ * Names the first view's page in the host page, so that the host's script loads it at once instead
+ * of only once it has read the manifest (the page's scripts then wait for the host's start), and
+ * preloads the app's own files the host reads before it can greet that page: the manifest and
  * the view's template file and locale strings.
  */
 async function nameTheFirstView() {
@@ -189,7 +189,7 @@ async function nameTheFirstView() {
   if (!first) return;
   const page = join(dist, 'index.html');
   const title = escapeAttribute(first.navigationTitle);
-  const frame = `<iframe class="view-frame" data-early data-view="${title}" title="${title}" src="${escapeAttribute(first.uri)}"></iframe>`;
+  const views = `<div id="views" class="views" data-first-page="${escapeAttribute(first.uri)}" data-first-view="${title}">`;
   const preloads = ['manifest.json', first.markup, first.locales]
     .filter((address) => typeof address === 'string')
     .map((address) => `<link rel="preload" href="${escapeAttribute(address)}" as="fetch" crossorigin>\n    `)
@@ -198,7 +198,7 @@ async function nameTheFirstView() {
   await writeFile(
     page,
     html
-      .replace('<div id="views" class="views"></div>', `<div id="views" class="views">${frame}</div>`)
+      .replace('<div id="views" class="views">', views)
       .replace('<script type="module" async src="./scripts/host.js">', `${preloads}<script type="module" async src="./scripts/host.js">`),
   );
 }

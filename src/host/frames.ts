@@ -11,9 +11,25 @@ export interface ViewFrames {
 }
 
 /**
- * One same-origin iframe per view, stacked. The first view's frame is the one the host page names
- * (`data-early`, loading since the page was read) when it shows that view's page; else it is
- * inserted and loads at once;
+ * Starts loading the first view's page that the host page names on the views' holder
+ * (`data-first-page`, its view's title in `data-first-view`), ahead of the manifest: its frame is
+ * the one `createFrames` takes when the manifest's first view shows that page.
+ */
+export function loadFirstPage(holder: HTMLElement): void {
+  const { firstPage, firstView } = holder.dataset;
+  if (!firstPage || !firstView) return;
+  const frame = holder.ownerDocument.createElement('iframe');
+  frame.className = 'view-frame';
+  frame.dataset.early = '';
+  frame.dataset.view = firstView;
+  frame.title = firstView;
+  frame.src = new URL(firstPage, holder.ownerDocument.baseURI).href;
+  holder.append(frame);
+}
+
+/**
+ * One same-origin iframe per view, stacked. The first view's frame is the one `loadFirstPage`
+ * started when it shows that view's page; else it is inserted and loads at once;
  * the others are inserted once it has loaded, `restAfter` has settled (the first list is on
  * screen) and the thread it shares with them is next idle, or as soon as their tab is shown. A
  * frame enters the page only with its address set: every frame inserted makes a document at once

@@ -3,6 +3,7 @@ import { registerServiceWorker } from '../pwa/register';
 import { loadNativeFiles } from '../platform/store/native';
 import { openAppStore } from './appStore';
 import { getWithin, readJson } from './fetching';
+import { loadFirstPage } from './frames';
 import { runHost } from './host';
 import { readManifest } from './manifest';
 import { markPhase } from './phases';
@@ -16,6 +17,8 @@ import { offerSanitizer } from './sanitizer';
  */
 async function start(): Promise<void> {
   markPhase(window, 'host-run');
+  const holder = document.getElementById('views');
+  if (holder) loadFirstPage(holder);
   const root = new URL('./', document.baseURI);
   const configured = document.querySelector<HTMLMetaElement>('meta[name="halvora-service"]')?.content;
   const service = (configured || location.origin).replace(/\/+$/, '');
