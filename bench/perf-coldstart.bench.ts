@@ -149,7 +149,10 @@ interface StartFigures {
 async function withoutServedRows(page: Page, url: string): Promise<void> {
   await page.route(url, async (route) => {
     const response = await route.fetch();
-    const body = (await response.text()).replace(/<script type="application\/json" id="halvora-first-rows">.*?<\/script>/s, '');
+    const body = (await response.text()).replace(
+      /<script type="application\/json" id="halvora-first-rows">.*?<\/script>/s,
+      '',
+    );
     await route.fulfill({ response, body });
   });
 }

@@ -199,7 +199,10 @@ async function nameTheFirstView() {
     page,
     html
       .replace('<div id="views" class="views">', views)
-      .replace('<script type="module" async src="./scripts/host.js">', `${preloads}<script type="module" async src="./scripts/host.js">`),
+      .replace(
+        '<script type="module" async src="./scripts/host.js">',
+        `${preloads}<script type="module" async src="./scripts/host.js">`,
+      ),
   );
 }
 

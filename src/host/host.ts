@@ -78,6 +78,10 @@ export function runHost(
   void aWhile().then(startTheRest);
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root, restAfter);
   const firstScreen = tieFirstScreen(host, frames[0]);
+  // The feeds handed to the first view with view-ready, and whether its first list is drawn yet.
+  const handedAtStart = new Set<string>();
+  let firstDrawn = false;
+  void firstScreen.drawn.then(() => (firstDrawn = true));
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
     frame: frames[index],
@@ -147,9 +151,11 @@ export function runHost(
         feeds: backend.answeredFeeds(view.entry),
       };
       if (first) {
-        const handed = Object.keys(payload.feeds ?? {}).length;
-        firstFeedsAnsweredNow(handed);
-        if (handed === view.entry.data.length) void Promise.race([firstScreen.drawn, aWhile()]).then(startTheRest);
+        const handed = Object.keys(payload.feeds ?? {});
+        handed.forEach((name) => handedAtStart.add(name));
+        firstFeedsAnsweredNow(handed.length);
+        if (handed.length === view.entry.data.length)
+          void Promise.race([firstScreen.drawn, aWhile()]).then(startTheRest);
         else startTheRest();
       }
       postToView(view, { halvora: 'ready', payload });
@@ -170,7 +176,13 @@ export function runHost(
     },
     request(view, id, request) {
       if (dropsWhileUnfocused(view.focus, request)) return;
-      const carried = carryOut(view, request, services);
+      // The first view asks again for a feed it was handed (a load at its first focus, before its
+      // first load has stored a stamp): fetched once its first list is on screen, so that the
+      // second load does not hold the first one up.
+      const later = view === views[0] && request.kind === 'feed' && handedAtStart.has(request.name) && !firstDrawn;
+      const carried = later
+        ? firstScreen.drawn.then(() => carryOut(view, request, services))
+        : carryOut(view, request, services);
       if (request.kind === 'feed') {
         if (view === views[0]) {
           const answered = (): void => firstFeedsAnsweredNow(1);
@@ -227,7 +239,8 @@ export function runHost(
       return true;
     });
   }
-  for (const frame of frames) whenPageLoaded(frame, () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
+  for (const frame of frames)
+    whenPageLoaded(frame, () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
   void views[0]?.files();
   showTab(0);
   hostStarted(host);

@@ -15,9 +15,8 @@ interface StartingHost {
  */
 export function whenHostStarted(page: Window, run: () => void): void {
   if (page.parent === page) return run();
-  let host: Window & StartingHost;
+  const host: Window & StartingHost = page.parent;
   try {
-    host = page.parent as Window & StartingHost;
     if (host.halvoraStarted) return run();
   } catch {
     // A parent on another origin cannot be reached: the page goes on its own.
