@@ -40,7 +40,7 @@ async function buildModules() {
         input: Object.fromEntries(Object.entries(entries).map(([name, src]) => [name, join(root, src)])),
         preserveEntrySignatures: 'exports-only',
         output: {
-          experimentalMinChunkSize: 4000,
+          experimentalMinChunkSize: 40000,
           format: 'es',
           entryFileNames: '[name].js',
           chunkFileNames: 'chunks/[name]-[hash].js',
