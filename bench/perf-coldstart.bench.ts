@@ -11,9 +11,9 @@ export const PAPERS = 500;
 /** The steps of a start the host marks (`performance.mark('halvora:<step>')`), in their usual order. */
 const PHASES = [
   'host-run',
+  'first-view-requested',
   'manifest',
   'store-ready',
-  'first-view-requested',
   'snapshot-painted',
   'view-ready',
   'feeds-answered',

@@ -40,6 +40,8 @@ async function buildModules() {
         input: Object.fromEntries(Object.entries(entries).map(([name, src]) => [name, join(root, src)])),
         preserveEntrySignatures: 'exports-only',
         output: {
+          // Shared code comes in few chunks: each module a page requests costs its thread about as
+          // much as some kilobytes of code, on the way to its first draw.
           experimentalMinChunkSize: 40000,
           format: 'es',
           entryFileNames: '[name].js',

@@ -25,6 +25,8 @@ export function loadFirstPage(holder: HTMLElement): void {
   frame.title = firstView;
   frame.src = new URL(firstPage, holder.ownerDocument.baseURI).href;
   holder.append(frame);
+  const host = holder.ownerDocument.defaultView;
+  if (host) markPhase(host, 'first-view-requested');
 }
 
 /**
@@ -71,7 +73,6 @@ export function createFrames(
   if (first) {
     const firstLoaded = new Promise<void>((resolve) => whenPageLoaded(first, resolve));
     void Promise.all([firstLoaded, restAfter]).then(() => whenIdle(document, () => frames.forEach((_, i) => load(i))));
-    if (first === early && document.defaultView) markPhase(document.defaultView, 'first-view-requested');
     load(0);
   }
   return { frames, load };
