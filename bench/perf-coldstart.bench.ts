@@ -55,26 +55,26 @@ if (kept !== null) {
 `;
 
 /**
- * Runs in every frame of the page before its scripts. In the frame showing the list (the Articles
- * view's page, or the baseline page), it waits until the list holds every row, then for the frame
- * after them to be painted (a message posted from a frame callback is handled once that frame has
- * been painted), and notes that moment, in ms since the top page's navigation, on the top window
- * as `__rowsDrawnAt`.
+ * Runs in every frame of the page before its scripts; in the top window only, it looks at every
+ * frame it draws for the list (the baseline page's own, or the Articles view's frame) until that
+ * list holds every row, then waits for the frame after them to be painted (a message posted from a
+ * frame callback is handled once that frame has been painted), and notes that moment, in ms since
+ * navigation, as `__rowsDrawnAt`. It looks from the top window, since a view's frame may take
+ * over the window of its first empty document, whose set-up scripts then do not run again.
  */
 export function noteRowsDrawn(papers: number): string {
-  return `if (/\\/(html\\/Articles|bench-minimal)\\.html$/.test(location.pathname) && window.top) {
-  const top = window.top;
-  const observer = new MutationObserver(() => {
-    const list = document.getElementById('first-page-content');
-    if (!list || list.getElementsByTagName('li').length < ${papers}) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (top.__rowsDrawnAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin);
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  return `if (window.top === window) {
+  const list = () => {
+    const page = document.getElementById('view-Articles')?.contentDocument ?? document;
+    return page.getElementById('first-page-content');
+  };
+  const look = () => {
+    if ((list()?.getElementsByTagName('li').length ?? 0) < ${papers}) return requestAnimationFrame(look);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__rowsDrawnAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(look);
 }`;
 }
 
@@ -227,7 +227,7 @@ export async function benchStarts(options: BenchOptions): Promise<Comparison[] |
     for (const papers of options.quick ? [PAPERS] : [PAPERS, 2000]) {
       const service = await startBenchService(dist, papers);
       try {
-        const runs = options.quick ? 1 : 5;
+        const runs = options.quick ? 1 : 7;
         // One load first, unmeasured: the service converts the feeds on their first request.
         if (!options.quick) await measureStarts(browser, service, papers, false, 1);
         for (const warm of [false, true]) {

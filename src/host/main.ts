@@ -3,6 +3,7 @@ import { registerServiceWorker } from '../pwa/register';
 import { loadNativeFiles } from '../platform/store/native';
 import { openAppStore } from './appStore';
 import { getWithin, readJson } from './fetching';
+import { firstScreenPlan } from './firstScreen/plan';
 import { loadFirstPage } from './frames';
 import { runHost } from './host';
 import { readManifest } from './manifest';
@@ -17,8 +18,12 @@ import { offerSanitizer } from './sanitizer';
  */
 async function start(): Promise<void> {
   markPhase(window, 'host-run');
+  // Without a first screen painted ahead, the first view's page is the first screen: it starts now,
+  // with the manifest and the store, and the feeds go out as soon as the manifest names them. With
+  // one, the painted screen has the thread first: the page and the feeds wait for the store.
+  const painting = firstScreenPlan(window) !== null;
   const holder = document.getElementById('views');
-  if (holder) loadFirstPage(holder);
+  if (holder && !painting) loadFirstPage(holder);
   const root = new URL('./', document.baseURI);
   const configured = document.querySelector<HTMLMetaElement>('meta[name="halvora-service"]')?.content;
   const service = (configured || location.origin).replace(/\/+$/, '');
@@ -27,17 +32,19 @@ async function start(): Promise<void> {
     markPhase(window, 'manifest');
     return readManifest(json);
   });
-  // The store opens while the manifest loads, and the feeds the manifest names are on their way
-  // while it opens; the views start once the store and the manifest are there.
-  const prefetch = manifest.then((read) => prefetchFeeds(service, native ? [] : read.views, () => Date.now()));
+  // The store opens while the manifest loads; the views start once both are there.
+  const store = (native ? loadNativeFiles() : Promise.resolve(null))
+    .then((files) => openAppStore(window, files))
+    .then((opened) => {
+      markPhase(window, 'store-ready');
+      return opened;
+    });
+  const prefetch = (painting ? Promise.all([manifest, store]).then(([read]) => read) : manifest).then((read) =>
+    prefetchFeeds(service, native ? [] : read.views, () => Date.now()),
+  );
   const [views, appStore, plugins, feeds] = await Promise.all([
     manifest,
-    (native ? loadNativeFiles() : Promise.resolve(null))
-      .then((files) => openAppStore(window, files))
-      .then((store) => {
-        markPhase(window, 'store-ready');
-        return store;
-      }),
+    store,
     native ? loadNativePlugins() : Promise.resolve(null),
     prefetch,
   ]);

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ids, openApp, screenOf } from './support';
 
-// The order of a first start: the first view's page before the manifest, the others after the first list.
+// The order of a first start without a first screen painted ahead (as in the phone shells, whose
+// bundled host page carries no rows): the first view's page before the manifest, the other views
+// after the first list.
 
 /** When each request for a path ending in `suffix` went out, in ms since navigation, in order. */
 async function requestedAt(page: Page, suffix: string): Promise<number[]> {
@@ -21,6 +23,17 @@ const mark = (page: Page, phase: string): Promise<number | undefined> =>
 test('the first view’s page loads once, ahead of the manifest; the other views and a second load at first focus come after the first list', async ({
   page,
 }) => {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /<script type="application\/json" id="halvora-first-rows">.*?<\/script>/s,
+        '',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
   const documents: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);

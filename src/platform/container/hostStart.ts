@@ -1,8 +1,8 @@
 /**
  * What the host window and its view pages agree on about the host's start. A view page may load
- * before the host has started (the first view's page is named in the host page itself, so that it
- * loads alongside the host's own script): the page then waits, since its store, its sanitiser and
- * its greeting all go to the host.
+ * before the host has started (the host starts the first view's page together with the manifest
+ * and the store): the page then waits, since its store, its sanitiser and its greeting all go to
+ * the host.
  */
 interface StartingHost {
   halvoraStarted?: boolean;
