@@ -11,9 +11,9 @@ export const PAPERS = 500;
 /** The steps of a start the host marks (`performance.mark('halvora:<step>')`), in their usual order. */
 const PHASES = [
   'host-run',
+  'first-view-requested',
   'manifest',
   'store-ready',
-  'first-view-requested',
   'snapshot-painted',
   'view-ready',
   'feeds-answered',
@@ -55,26 +55,26 @@ if (kept !== null) {
 `;
 
 /**
- * Runs in every frame of the page before its scripts. In the frame showing the list (the Articles
- * view's page, or the baseline page), it waits until the list holds every row, then for the frame
- * after them to be painted (a message posted from a frame callback is handled once that frame has
- * been painted), and notes that moment, in ms since the top page's navigation, on the top window
- * as `__rowsDrawnAt`.
+ * Runs in every frame of the page before its scripts; in the top window only, it looks at every
+ * frame it draws for the list (the baseline page's own, or the Articles view's frame) until that
+ * list holds every row, then waits for the frame after them to be painted (a message posted from a
+ * frame callback is handled once that frame has been painted), and notes that moment, in ms since
+ * navigation, as `__rowsDrawnAt`. It looks from the top window, since a view's frame may take
+ * over the window of its first empty document, whose set-up scripts then do not run again.
  */
 export function noteRowsDrawn(papers: number): string {
-  return `if (/\\/(html\\/Articles|bench-minimal)\\.html$/.test(location.pathname) && window.top) {
-  const top = window.top;
-  const observer = new MutationObserver(() => {
-    const list = document.getElementById('first-page-content');
-    if (!list || list.getElementsByTagName('li').length < ${papers}) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (top.__rowsDrawnAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin);
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  return `if (window.top === window) {
+  const list = () => {
+    const page = document.getElementById('view-Articles')?.contentDocument ?? document;
+    return page.getElementById('first-page-content');
+  };
+  const look = () => {
+    if ((list()?.getElementsByTagName('li').length ?? 0) < ${papers}) return requestAnimationFrame(look);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__rowsDrawnAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(look);
 }`;
 }
 
@@ -139,8 +139,22 @@ async function firstWorkingTap(page: Page): Promise<number> {
 
 interface StartFigures {
   app: Start[];
+  /** Cold starts whose host page carries no rows, as in the phone shells: the list page's rows. */
+  framesAlone: number[];
   minimal: number[];
   taps: number[];
+}
+
+/** The host page as the phone shells bundle it: without the rows the content service puts in. */
+async function withoutServedRows(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /<script type="application\/json" id="halvora-first-rows">.*?<\/script>/s,
+      '',
+    );
+    await route.fulfill({ response, body });
+  });
 }
 
 async function measureStarts(
@@ -151,10 +165,11 @@ async function measureStarts(
   runs: number,
 ): Promise<StartFigures> {
   const setup = noteRowsDrawn(papers);
-  const load = async (path: string, tap = false): Promise<{ start: Start; tapMs: number }> => {
+  const load = async (path: string, tap = false, served = true): Promise<{ start: Start; tapMs: number }> => {
     const page = await phonePage(browser, setup);
     try {
       const url = new URL(path, service.url).href;
+      if (!served) await withoutServedRows(page, url);
       await page.goto(url);
       if (warm) {
         await (path === '/' ? settle(page) : startMoments(page));
@@ -166,11 +181,14 @@ async function measureStarts(
       await page.context().close();
     }
   };
-  const figures: StartFigures = { app: [], minimal: [], taps: [] };
+  const figures: StartFigures = { app: [], framesAlone: [], minimal: [], taps: [] };
   for (let i = 0; i < runs; i++) {
     const { start, tapMs } = await load('/', !warm);
     figures.app.push(start);
-    if (!warm) figures.taps.push(tapMs);
+    if (!warm) {
+      figures.taps.push(tapMs);
+      figures.framesAlone.push((await load('/', false, false)).start.live);
+    }
     figures.minimal.push((await load('/bench-minimal.html')).start.drawn);
   }
   return figures;
@@ -209,7 +227,7 @@ export async function benchStarts(options: BenchOptions): Promise<Comparison[] |
     for (const papers of options.quick ? [PAPERS] : [PAPERS, 2000]) {
       const service = await startBenchService(dist, papers);
       try {
-        const runs = options.quick ? 1 : 5;
+        const runs = options.quick ? 1 : 7;
         // One load first, unmeasured: the service converts the feeds on their first request.
         if (!options.quick) await measureStarts(browser, service, papers, false, 1);
         for (const warm of [false, true]) {
@@ -239,11 +257,11 @@ export async function benchStarts(options: BenchOptions): Promise<Comparison[] |
           if (!warm)
             results.push({
               name: `${name}, frames alone`,
-              subject: `app: navigation to the list page's rows (${spread(live)})`,
+              subject: `app, host page without rows: navigation to the list page's rows (${spread(figures.framesAlone)})`,
               baseline,
-              subjectMs: median(live),
+              subjectMs: median(figures.framesAlone),
               baselineMs,
-              ratio: median(live) / baselineMs,
+              ratio: median(figures.framesAlone) / baselineMs,
               limit: 2.0,
             });
         }

@@ -40,7 +40,9 @@ async function buildModules() {
         input: Object.fromEntries(Object.entries(entries).map(([name, src]) => [name, join(root, src)])),
         preserveEntrySignatures: 'exports-only',
         output: {
-          experimentalMinChunkSize: 4000,
+          // Shared code comes in few chunks: each module a page requests costs its thread about as
+          // much as some kilobytes of code, on the way to its first draw.
+          experimentalMinChunkSize: 40000,
           format: 'es',
           entryFileNames: '[name].js',
           chunkFileNames: 'chunks/[name]-[hash].js',
@@ -175,6 +177,37 @@ async function nameTheService() {
   );
 }
 
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Names the first view's page in the host page, so that the host's script loads it at once instead
+ * of only once it has read the manifest (the page's scripts then wait for the host's start), and
+ * preloads the app's own files the host reads before it can greet that page: the manifest and
+ * the view's template file and locale strings.
+ */
+async function nameTheFirstView() {
+  const manifest = JSON.parse(await readFile(join(dist, 'manifest.json'), 'utf8'));
+  const first = manifest.views?.[0];
+  if (!first) return;
+  const page = join(dist, 'index.html');
+  const title = escapeAttribute(first.navigationTitle);
+  const views = `<div id="views" class="views" data-first-page="${escapeAttribute(first.uri)}" data-first-view="${title}">`;
+  const preloads = ['manifest.json', first.markup, first.locales]
+    .filter((address) => typeof address === 'string')
+    .map((address) => `<link rel="preload" href="${escapeAttribute(address)}" as="fetch" crossorigin>\n    `)
+    .join('');
+  const html = await readFile(page, 'utf8');
+  await writeFile(
+    page,
+    html
+      .replace('<div id="views" class="views">', views)
+      .replace(
+        '<script type="module" async src="./scripts/host.js">',
+        `${preloads}<script type="module" async src="./scripts/host.js">`,
+      ),
+  );
+}
+
 /** Files of the app root the offline shell leaves out: the worker itself and what the service withholds. */
 const notInShell = new Set(['sw.js', 'app_rendition_metadata.xml']);
 
@@ -217,6 +250,7 @@ await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
 const [importsByEntry] = await Promise.all([buildModules(), buildBootstrap(), copyResources()]);
 await preloadChunks(importsByEntry);
+await nameTheFirstView();
 await nameTheService();
 await buildServiceWorker();
 await writeFile(join(dist, '.build-stamp'), new Date().toISOString());

@@ -11,17 +11,45 @@ export interface ViewFrames {
 }
 
 /**
- * One same-origin iframe per view, stacked. The first view's frame is inserted and loads at once;
- * the others are inserted once it has loaded and the thread it shares with them is next idle, or
- * as soon as their tab is shown. A frame enters the page only with its address set: every frame
- * inserted makes a document at once, so four at start would hold up the first screen. Only the
- * shown frame is visible; the others stay laid out at full size (hidden by visibility, never
- * display:none) so that their views can measure text while they load in the background.
+ * Starts loading the first view's page that the host page names on the views' holder
+ * (`data-first-page`, its view's title in `data-first-view`), ahead of the manifest: its frame is
+ * the one `createFrames` takes when the manifest's first view shows that page.
  */
-export function createFrames(holder: HTMLElement, views: readonly ViewEntry[], root: URL): ViewFrames {
+export function loadFirstPage(holder: HTMLElement): void {
+  const { firstPage, firstView } = holder.dataset;
+  if (!firstPage || !firstView) return;
+  const frame = holder.ownerDocument.createElement('iframe');
+  frame.className = 'view-frame';
+  frame.dataset.early = '';
+  frame.dataset.view = firstView;
+  frame.title = firstView;
+  frame.src = new URL(firstPage, holder.ownerDocument.baseURI).href;
+  holder.append(frame);
+  const host = holder.ownerDocument.defaultView;
+  if (host) markPhase(host, 'first-view-requested');
+}
+
+/**
+ * One same-origin iframe per view, stacked. The first view's frame is the one `loadFirstPage`
+ * started when it shows that view's page; else it is inserted and loads at once;
+ * the others are inserted once it has loaded, `restAfter` has settled (the first list is on
+ * screen) and the thread it shares with them is next idle, or as soon as their tab is shown. A
+ * frame enters the page only with its address set: every frame inserted makes a document at once
+ * and runs its view's start on the same thread, so the others would hold up the first screen.
+ * Only the shown frame is visible; the others stay laid out at full size (hidden by visibility,
+ * never display:none) so that their views can measure text while they load in the background.
+ */
+export function createFrames(
+  holder: HTMLElement,
+  views: readonly ViewEntry[],
+  root: URL,
+  restAfter: Promise<void>,
+): ViewFrames {
   const document = holder.ownerDocument;
-  const frames = views.map((entry) => {
-    const frame = document.createElement('iframe');
+  const early = holder.querySelector<HTMLIFrameElement>('iframe[data-early]');
+  const frames = views.map((entry, index) => {
+    const address = new URL(entry.uri, root).href;
+    const frame = index === 0 && early?.src === address ? early : document.createElement('iframe');
     frame.id = panelId(entry);
     frame.className = 'view-frame';
     frame.title = entry.navigationTitle;
@@ -38,16 +66,23 @@ export function createFrames(holder: HTMLElement, views: readonly ViewEntry[], r
     // Kept in manifest order whatever order they load in.
     holder.insertBefore(frame, frames.slice(index + 1).find((later) => later.isConnected) ?? null);
   };
-  // Whatever the holder held goes, but for the first screen painted there ahead of the frames.
-  for (const child of Array.from(holder.children)) if (child.id !== FIRST_SCREEN_ID) child.remove();
+  // Whatever else the holder held goes, but for the first screen painted there ahead of the frames.
+  for (const child of Array.from(holder.children))
+    if (child.id !== FIRST_SCREEN_ID && child !== frames[0]) child.remove();
   const [first] = frames;
   if (first) {
-    first.addEventListener('load', () => whenIdle(document, () => frames.forEach((_, index) => load(index))), {
-      once: true,
-    });
+    const firstLoaded = new Promise<void>((resolve) => whenPageLoaded(first, resolve));
+    void Promise.all([firstLoaded, restAfter]).then(() => whenIdle(document, () => frames.forEach((_, i) => load(i))));
     load(0);
   }
   return { frames, load };
+}
+
+/** Runs `run` each time the frame's page has loaded, the first time at once when it already has. */
+export function whenPageLoaded(frame: HTMLIFrameElement, run: () => void): void {
+  frame.addEventListener('load', run);
+  const page = frame.contentDocument;
+  if (page?.readyState === 'complete' && page.URL === frame.src) run();
 }
 
 /** The longest the other views' pages wait for an idle moment after the first has loaded, in ms. */

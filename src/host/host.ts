@@ -1,13 +1,15 @@
 import { watchBackKey, type NativePlugins } from '../platform/container/native';
 import type { ReadyPayload } from '../platform/container/protocol';
+import { hostStarted } from '../platform/container/hostStart';
 import { pageIds } from '../platform/container/pageIds';
 import { dropsWhileUnfocused } from './focusRule';
 import { tieFirstScreen } from './firstScreen/handOver';
-import { createFrames } from './frames';
+import { createFrames, whenPageLoaded } from './frames';
 import { watchHistoryBack } from './historyBack';
 import { watchReadingPreferences } from '../frame/reading';
 import { postToView, type HostedView } from './hostedView';
 import type { Manifest } from './manifest';
+import type { FeedPrefetch } from './prefetch';
 import { createPhoneShell, forwardListKeys, watchEscape } from './phoneShell';
 import type { AppStore } from './appStore';
 import { announce } from './hostEvents';
@@ -21,6 +23,9 @@ import { refreshViewConfig } from './viewConfig';
 import { createViewFileLoader } from './viewFiles';
 import { createWebBackend } from './webBackend';
 import { listenToViews } from './viewMessages';
+
+/** The longest the other views' pages wait for the first view's list, in ms. */
+const REST_WAIT_MS = 3000;
 
 /** How long no feed may be on its way before the start counts as over, in ms. */
 const START_QUIET_MS = 500;
@@ -43,7 +48,8 @@ export function runHost(
   root: URL,
   service: string,
   appStore: AppStore,
-  plugins: NativePlugins | null = null,
+  plugins: NativePlugins | null,
+  prefetch: FeedPrefetch,
 ): void {
   const { document } = host;
   const phone = element(document, 'phone');
@@ -64,8 +70,18 @@ export function runHost(
     quiet = setTimeout(() => feedsOnTheirWay === 0 && appStore.startIsOver(), START_QUIET_MS);
   };
   const loadFiles = createViewFileLoader(root);
-  const { frames, load } = createFrames(element(document, 'views'), manifest.views, root);
+  // The other views start once the first view has drawn the feeds handed to it, at once when it
+  // has none to draw yet, and a while after the start whatever the first view does.
+  let startTheRest: () => void = () => undefined;
+  const restAfter = new Promise<void>((resolve) => (startTheRest = resolve));
+  const aWhile = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, REST_WAIT_MS));
+  void aWhile().then(startTheRest);
+  const { frames, load } = createFrames(element(document, 'views'), manifest.views, root, restAfter);
   const firstScreen = tieFirstScreen(host, frames[0]);
+  // The feeds handed to the first view with view-ready, and whether its first list is drawn yet.
+  const handedAtStart = new Set<string>();
+  let firstDrawn = false;
+  void firstScreen.drawn.then(() => (firstDrawn = true));
   const views: HostedView[] = manifest.views.map((entry, index) => ({
     entry,
     frame: frames[index],
@@ -75,7 +91,7 @@ export function runHost(
   }));
   const backend = plugins
     ? createNativeBackend(host, service, plugins)
-    : createWebBackend(host, service, element(document, 'overlay'), manifest.views);
+    : createWebBackend(host, service, element(document, 'overlay'), prefetch);
   const phoneShell = createPhoneShell(phone);
   const applyReading = watchReadingPreferences(document, store);
   const services: HostServices = {
@@ -134,7 +150,14 @@ export function runHost(
         manifestStyles: manifest.globalStyles,
         feeds: backend.answeredFeeds(view.entry),
       };
-      if (first) firstFeedsAnsweredNow(Object.keys(payload.feeds ?? {}).length);
+      if (first) {
+        const handed = Object.keys(payload.feeds ?? {});
+        handed.forEach((name) => handedAtStart.add(name));
+        firstFeedsAnsweredNow(handed.length);
+        if (handed.length === view.entry.data.length)
+          void Promise.race([firstScreen.drawn, aWhile()]).then(startTheRest);
+        else startTheRest();
+      }
       postToView(view, { halvora: 'ready', payload });
       view.ready = true;
       view.frame.dataset.ready = 'true';
@@ -153,7 +176,13 @@ export function runHost(
     },
     request(view, id, request) {
       if (dropsWhileUnfocused(view.focus, request)) return;
-      const carried = carryOut(view, request, services);
+      // The first view asks again for a feed it was handed (a load at its first focus, before its
+      // first load has stored a stamp): fetched once its first list is on screen, so that the
+      // second load does not hold the first one up.
+      const later = view === views[0] && request.kind === 'feed' && handedAtStart.has(request.name) && !firstDrawn;
+      const carried = later
+        ? firstScreen.drawn.then(() => carryOut(view, request, services))
+        : carryOut(view, request, services);
       if (request.kind === 'feed') {
         if (view === views[0]) {
           const answered = (): void => firstFeedsAnsweredNow(1);
@@ -211,9 +240,10 @@ export function runHost(
     });
   }
   for (const frame of frames)
-    frame.addEventListener('load', () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
+    whenPageLoaded(frame, () => frame.contentWindow && watchEscape(frame.contentWindow, backKey));
   void views[0]?.files();
   showTab(0);
+  hostStarted(host);
 }
 
 /** `load` run at the first call only; every call gives its one result. */

@@ -3,9 +3,12 @@ import { registerServiceWorker } from '../pwa/register';
 import { loadNativeFiles } from '../platform/store/native';
 import { openAppStore } from './appStore';
 import { getWithin, readJson } from './fetching';
+import { firstScreenPlan } from './firstScreen/plan';
+import { loadFirstPage } from './frames';
 import { runHost } from './host';
 import { readManifest } from './manifest';
 import { markPhase } from './phases';
+import { prefetchFeeds } from './prefetch';
 import { offerSanitizer } from './sanitizer';
 
 /**
@@ -15,25 +18,37 @@ import { offerSanitizer } from './sanitizer';
  */
 async function start(): Promise<void> {
   markPhase(window, 'host-run');
+  // Without a first screen painted ahead, the first view's page is the first screen: it starts now,
+  // with the manifest and the store, and the feeds go out as soon as the manifest names them. With
+  // one, the painted screen has the thread first: the page and the feeds wait for the store.
+  const painting = firstScreenPlan(window) !== null;
+  const holder = document.getElementById('views');
+  if (holder && !painting) loadFirstPage(holder);
   const root = new URL('./', document.baseURI);
   const configured = document.querySelector<HTMLMetaElement>('meta[name="halvora-service"]')?.content;
   const service = (configured || location.origin).replace(/\/+$/, '');
   const native = isNativeShell(window);
+  const manifest = getWithin(new URL('manifest.json', root).href, readJson).then((json) => {
+    markPhase(window, 'manifest');
+    return readManifest(json);
+  });
   // The store opens while the manifest loads; the views start once both are there.
-  const [manifestJson, appStore, plugins] = await Promise.all([
-    getWithin(new URL('manifest.json', root).href, readJson).then((manifest) => {
-      markPhase(window, 'manifest');
-      return manifest;
-    }),
-    (native ? loadNativeFiles() : Promise.resolve(null))
-      .then((files) => openAppStore(window, files))
-      .then((store) => {
-        markPhase(window, 'store-ready');
-        return store;
-      }),
+  const store = (native ? loadNativeFiles() : Promise.resolve(null))
+    .then((files) => openAppStore(window, files))
+    .then((opened) => {
+      markPhase(window, 'store-ready');
+      return opened;
+    });
+  const prefetch = (painting ? Promise.all([manifest, store]).then(([read]) => read) : manifest).then((read) =>
+    prefetchFeeds(service, native ? [] : read.views, () => Date.now()),
+  );
+  const [views, appStore, plugins, feeds] = await Promise.all([
+    manifest,
+    store,
     native ? loadNativePlugins() : Promise.resolve(null),
+    prefetch,
   ]);
-  runHost(window, readManifest(manifestJson), root, service, appStore, plugins);
+  runHost(window, views, root, service, appStore, plugins, feeds);
 }
 
 offerSanitizer(window);

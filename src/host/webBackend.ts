@@ -1,22 +1,20 @@
 import type { HostBackend } from './backend';
 import { answeredFeeds, fetchFeed, fetchPage, openAccessAddress, requestJson } from './feeds';
-import type { ViewEntry } from './manifest';
 import { openUri } from './openUri';
 import { allowOrientations } from './orientation';
 import { createOverlay } from './overlay';
-import { prefetchFeeds } from './prefetch';
+import type { FeedPrefetch } from './prefetch';
 
 /**
  * The browser's back-end: feeds and pages through the content service (every view's feeds
- * fetched ahead at start), dialogs in the host's overlay, the Screen Orientation API.
+ * fetched ahead at start, by `prefetch`), dialogs in the host's overlay, the Screen Orientation API.
  */
 export function createWebBackend(
   host: Window,
   service: string,
   overlayRoot: HTMLElement,
-  views: readonly ViewEntry[],
+  prefetch: FeedPrefetch,
 ): HostBackend {
-  const prefetch = prefetchFeeds(service, views, () => Date.now());
   return {
     isNative: false,
     dialogs: createOverlay(overlayRoot),

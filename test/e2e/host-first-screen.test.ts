@@ -10,7 +10,10 @@ async function startOnceAndKeep(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, KEPT)).toBe(true);
 }
 
-/** Holds the Articles view's frame back until the returned function is called. */
+/**
+ * Holds the Articles view's frame back until the returned function is called. The host page names
+ * that frame itself, so its load waits too: navigations then wait for its document only.
+ */
 async function holdArticlesPage(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -45,7 +48,7 @@ test('a first start paints the first rows of the current list from the host page
   await page.goto('/health');
   await clearStore(page);
   const release = await holdArticlesPage(page);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   const painted = paintedFirstScreen(page);
   await expect(painted.list.row(0)).toBeVisible();
   await expect(painted.header.logo).toBeVisible();
@@ -73,7 +76,7 @@ test('a later start paints the kept rows before the view is live, and the live l
   const titles = (await live.list.rows.allTextContents()).slice(0, 5);
 
   const release = await holdArticlesPage(page);
-  await page.reload();
+  await page.reload({ waitUntil: 'domcontentloaded' });
   const painted = paintedFirstScreen(page);
   await expect(painted.list.row(0)).toBeVisible();
   expect((await painted.list.rows.allTextContents()).slice(0, 5)).toEqual(titles);
@@ -124,7 +127,7 @@ for (const [start, kept] of [
       await clearStore(page);
     }
     const release = await holdArticlesPage(page);
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     const painted = paintedFirstScreen(page);
     const title = await painted.list.row(2).getAttribute('aria-label');
     await painted.list.row(2).click();
@@ -184,7 +187,7 @@ test('the kept first screen follows the read marks and the appearance', async ({
     )
     .toBe('dark');
   const release = await holdArticlesPage(page);
-  await page.reload();
+  await page.reload({ waitUntil: 'domcontentloaded' });
   const painted = paintedFirstScreen(page);
   await expect(painted.list.row(1)).toHaveClass(/\bread\b/);
   await expect(painted.frame.locator('html')).toHaveAttribute('data-appearance', 'dark');

@@ -48,7 +48,8 @@ test('a tab tapped while the first page is still loading shows its own view at o
     await held;
     await route.continue();
   });
-  await page.goto('/');
+  // The host page names the held frame itself, so its load waits too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await tab(page, 'Events').click();
   await expect(host(page).frame('Events')).toBeVisible();
   await expect(screenOf(page, 'Events').list.content.locator('h3').first()).toHaveText('Forthcoming Events');

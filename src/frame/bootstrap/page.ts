@@ -1,3 +1,4 @@
+import { whenHostStarted } from '../../platform/container/hostStart';
 import { pageStore } from '../store/pageStore';
 import { runBootstrap, type HalvoraIds, type ViewIds } from './run';
 
@@ -5,7 +6,8 @@ import { runBootstrap, type HalvoraIds, type ViewIds } from './run';
  * Entry of scripts/bootstrap.js, the classic script that comes first in every view page's
  * head: `<script defer src="../scripts/bootstrap.js" data-account-id=… data-app-id=… data-view-id=…>`.
  * Deferred, it does not hold the page's parsing up; deferred scripts and module scripts run in
- * the order the page names them, so it still runs before the container and the view.
+ * the order the page names them, and wait for the host's start in that order, so it still runs
+ * before the container and the view.
  */
 function idsOf(script: HTMLOrSVGScriptElement | null): ViewIds | null {
   const data = script instanceof HTMLScriptElement ? script.dataset : undefined;
@@ -16,9 +18,11 @@ function idsOf(script: HTMLOrSVGScriptElement | null): ViewIds | null {
 
 const ids = idsOf(document.currentScript);
 if (ids !== null) {
-  try {
-    runBootstrap(pageStore(window), ids, window as Window & { halvoraIds?: HalvoraIds });
-  } catch {
-    // Storage refused outright (disabled by the user or the browser): the page loads without the seed.
-  }
+  whenHostStarted(window, () => {
+    try {
+      runBootstrap(pageStore(window), ids, window as Window & { halvoraIds?: HalvoraIds });
+    } catch {
+      // Storage refused outright (disabled by the user or the browser): the page loads without the seed.
+    }
+  });
 }

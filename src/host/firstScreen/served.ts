@@ -2,25 +2,8 @@ import { createSearchBar } from '../../frame/search/searchField';
 import { applyGlobalStyles, effectiveStyles, seedGlobalConfiguration } from '../../frame/styles';
 import { firstScreenFrame, markPainted } from './paint';
 
-/** The id of the data block in which the content service gives the first titles of its current list. */
-const BLOCK_ID = 'halvora-first-rows';
-
 /** Until the view fits them, the titles are cut by the style sheet, clear of the arrow. */
 const SERVED_ROWS_CSS = '#first-page-content .desc-a { text-overflow: ellipsis; padding-right: 30px; }';
-
-/** The titles the host page carries (markup texts), or null when it carries none. */
-export function servedTitles(document: Document): string[] | null {
-  const block = document.getElementById(BLOCK_ID);
-  if (!block?.textContent) return null;
-  try {
-    const data: unknown = JSON.parse(block.textContent);
-    const titles = typeof data === 'object' && data !== null ? (data as { titles?: unknown }).titles : undefined;
-    if (!Array.isArray(titles) || titles.length === 0) return null;
-    return titles.every((title) => typeof title === 'string') ? titles : null;
-  } catch {
-    return null;
-  }
-}
 
 function loaded(sheet: HTMLLinkElement): Promise<void> {
   return new Promise((resolve) => {

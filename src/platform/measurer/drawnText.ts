@@ -25,7 +25,7 @@ const STARTS_REFERENCE = /[A-Za-z0-9#]/;
  * markup holds anything else. A "<" that opens no tag or comment and an "&" that starts no
  * reference (a title cut just after one) draw as they stand.
  */
-function readDirectly(markup: string): string | null {
+export function readDirectly(markup: string): string | null {
   let simple = true;
   const text = markup.replace(
     TOKEN,

@@ -1,4 +1,5 @@
 import { createWebContainer } from '../../frame/container/web';
+import { whenHostStarted } from '../../platform/container/hostStart';
 import { startAbout } from './view';
 
-startAbout(createWebContainer(document));
+whenHostStarted(window, () => startAbout(createWebContainer(document)));

@@ -1,4 +1,5 @@
 import { createWebContainer } from '../../frame/container/web';
+import { whenHostStarted } from '../../platform/container/hostStart';
 import { startArticles } from './view';
 
-startArticles(createWebContainer(document));
+whenHostStarted(window, () => startArticles(createWebContainer(document)));

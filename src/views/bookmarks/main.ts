@@ -1,4 +1,5 @@
 import { createWebContainer } from '../../frame/container/web';
+import { whenHostStarted } from '../../platform/container/hostStart';
 import { startBookmarks } from './view';
 
-startBookmarks(createWebContainer(document));
+whenHostStarted(window, () => startBookmarks(createWebContainer(document)));

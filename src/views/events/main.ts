@@ -1,4 +1,5 @@
 import { createWebContainer } from '../../frame/container/web';
+import { whenHostStarted } from '../../platform/container/hostStart';
 import { startEvents } from './view';
 
-startEvents(createWebContainer(document));
+whenHostStarted(window, () => startEvents(createWebContainer(document)));

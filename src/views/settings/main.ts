@@ -1,7 +1,10 @@
 import { createWebContainer } from '../../frame/container/web';
+import { whenHostStarted } from '../../platform/container/hostStart';
 import { startOfflineSettings } from './offline';
 import { startSettings } from './view';
 
-const container = createWebContainer(document);
-startSettings(container);
-startOfflineSettings(container);
+whenHostStarted(window, () => {
+  const container = createWebContainer(document);
+  startSettings(container);
+  startOfflineSettings(container);
+});

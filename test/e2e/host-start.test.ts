@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ids, openApp, screenOf } from './support';
+
+// The order of a first start without a first screen painted ahead (as in the phone shells, whose
+// bundled host page carries no rows): the first view's page before the manifest, the other views
+// after the first list.
+
+/** When each request for a path ending in `suffix` went out, in ms since navigation, in order. */
+async function requestedAt(page: Page, suffix: string): Promise<number[]> {
+  return page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith(end))
+        .map((entry) => entry.startTime),
+    suffix,
+  );
+}
+
+const mark = (page: Page, phase: string): Promise<number | undefined> =>
+  page.evaluate((name) => performance.getEntriesByName(`halvora:${name}`)[0]?.startTime, phase);
+
+test('the first view’s page loads once, ahead of the manifest; the other views and a second load at first focus come after the first list', async ({
+  page,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /<script type="application\/json" id="halvora-first-rows">.*?<\/script>/s,
+        '',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+  const documents: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);
+  });
+  await openApp(page, { clear: true });
+  await expect(screenOf(page, 'Articles').list.row(0)).toBeVisible();
+
+  expect(documents.filter((path) => path.endsWith('/html/Articles.html'))).toHaveLength(1);
+  const [requested, manifest, drawn] = await Promise.all(
+    ['first-view-requested', 'manifest', 'rows-drawn'].map((phase) => mark(page, phase)),
+  );
+  expect(requested).toBeLessThan(manifest ?? 0);
+  for (const other of ['Events', 'About', 'Bookmarks', 'Settings']) {
+    const [at] = await requestedAt(page, `/html/${other}.html`);
+    expect(at, other).toBeGreaterThan(drawn ?? Infinity);
+  }
+  // The load at view-ready takes the feed fetched at start; the one at first focus fetches anew,
+  // once the first list is on screen.
+  await expect.poll(async () => (await requestedAt(page, `/feeds/${ids.feeds.abstracts}`)).length).toBe(2);
+  const [atStart, atFocus] = await requestedAt(page, `/feeds/${ids.feeds.abstracts}`);
+  expect(atStart).toBeLessThan(drawn ?? 0);
+  expect(atFocus).toBeGreaterThan(drawn ?? Infinity);
+});
