@@ -24,6 +24,9 @@ export function loadFirstPage(holder: HTMLElement): void {
   frame.dataset.view = firstView;
   frame.title = firstView;
   frame.src = new URL(firstPage, holder.ownerDocument.baseURI).href;
+  // Noted on the frame, so that nothing need look into its document before its page is there:
+  // the frame's first empty document, once touched, would become its page's window.
+  frame.addEventListener('load', () => (frame.dataset.loaded = ''), { once: true });
   holder.append(frame);
   const host = holder.ownerDocument.defaultView;
   if (host) markPhase(host, 'first-view-requested');
@@ -78,11 +81,13 @@ export function createFrames(
   return { frames, load };
 }
 
-/** Runs `run` each time the frame's page has loaded, the first time at once when it already has. */
+/**
+ * Runs `run` each time the frame's page has loaded, the first time at once when it already has (the
+ * first view's page `loadFirstPage` started).
+ */
 export function whenPageLoaded(frame: HTMLIFrameElement, run: () => void): void {
   frame.addEventListener('load', run);
-  const page = frame.contentDocument;
-  if (page?.readyState === 'complete' && page.URL === frame.src) run();
+  if (frame.dataset.loaded !== undefined) run();
 }
 
 /** The longest the other views' pages wait for an idle moment after the first has loaded, in ms. */

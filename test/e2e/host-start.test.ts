@@ -56,4 +56,12 @@ test('the first view’s page loads once, ahead of the manifest; the other views
   const [atStart, atFocus] = await requestedAt(page, `/feeds/${ids.feeds.abstracts}`);
   expect(atStart).toBeLessThan(drawn ?? 0);
   expect(atFocus).toBeGreaterThan(drawn ?? Infinity);
+
+  // The page loaded before the host took it is the host's like any other: Escape in it is the back key.
+  const articles = screenOf(page, 'Articles');
+  await articles.list.row(0).click();
+  await expect(page.getByRole('tablist')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(articles.list.page).toBeInViewport({ ratio: 0.99 });
 });
