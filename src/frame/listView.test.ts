@@ -101,33 +101,6 @@ describe('the list view load cycle', () => {
     expect(container.store.read('things_refresh')).toBeNull();
   });
 
-  test('a load draws its list first and stores it once the page is idle, unless other lists were drawn meanwhile', async () => {
-    const { container, listView } = start(feed('old').map((item) => ({ id: item.guid, title: item.title })));
-    const idle: (() => void)[] = [];
-    container.clock.whenIdle = (callback) => void idle.push(callback);
-    container.feeds.answer('things', feed('a', 'b'));
-    await settle();
-    expect(shownTitles()).toEqual(['Thing a', 'Thing b']);
-    expect(container.store.read('things')).toEqual({ items: [{ id: 'old', title: 'Thing old' }] });
-    idle.splice(0).forEach((run) => run());
-    expect(container.store.read('things')).toEqual({
-      items: [
-        { id: 'a', title: 'Thing a' },
-        { id: 'b', title: 'Thing b' },
-      ],
-    });
-
-    // Another page stores its list before this load's list is stored: that one is the newer.
-    void listView.load();
-    container.feeds.answer('things', feed('c'));
-    await settle();
-    container.store.write('things', { items: [{ id: 'elsewhere', title: 'Thing elsewhere' }] });
-    listView.drawStored();
-    idle.splice(0).forEach((run) => run());
-    expect(container.store.read('things')).toEqual({ items: [{ id: 'elsewhere', title: 'Thing elsewhere' }] });
-    expect(shownTitles()).toEqual(['Thing elsewhere']);
-  });
-
   test('a load under the open detail page keeps its entry, or a position the new list has', async () => {
     const { container, shell } = start();
     container.feeds.answer('things', feed('a', 'b', 'c'));

@@ -81,10 +81,10 @@ export interface ListView {
 }
 
 /**
- * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, draw,
- * store, with the entry on the detail page kept. A store that refuses the new lists does not hide
- * them: the lists just built stay drawn from memory. A failed load alerts (while the device is
- * online) and draws the stored lists.
+ * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, store,
+ * draw, with the entry on the detail page kept. A store that refuses the new lists does not hide
+ * them: the lists just built are drawn from memory. A failed load alerts (while the device is online)
+ * and draws the stored lists.
  */
 export function createListView<Built, Lists, Entry>(
   container: ViewContainer,
@@ -135,18 +135,11 @@ export function createListView<Built, Lists, Entry>(
       draw(source.read(store));
       return;
     }
-    // The new lists are drawn as `read` will give them back once stored, and stored once they
-    // are on screen, so that the store's work does not hold the screen up: unless other lists
-    // have been drawn meanwhile (another page changed the stored ones, or a later load finished),
-    // which are then the newer. A store that refuses them leaves them on screen all the same.
-    const { built } = fetched;
-    const lists = source.held(built);
-    draw(lists);
-    clock.whenIdle(() => {
-      if (drawn !== lists) return;
-      source.write(store, built);
-      source.loaded?.();
-    });
+    // Stored, then drawn as `read` gives them back, without reading them back: a store that
+    // refuses them leaves them on screen all the same.
+    source.write(store, fetched.built);
+    draw(source.held(fetched.built));
+    source.loaded?.();
   };
 
   return {

@@ -34,7 +34,5 @@ export function createFakeClock(start = Date.UTC(2027, 2, 3, 12)): FakeClock {
     set(time) {
       now = time;
     },
-    // Nothing is drawn here: what waits for an idle moment runs at once.
-    whenIdle: (callback) => callback(),
   };
 }
