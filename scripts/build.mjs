@@ -158,6 +158,9 @@ async function copyResources() {
   }
 }
 
+/** Text as a double-quoted attribute value in the pages the build writes. */
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 /**
  * The phone shells carry the app's files with them, so their page is not served by the content
  * service: HALVORA_SERVICE_URL (an http(s) address) names the service in the host page's
@@ -170,14 +173,12 @@ async function nameTheService() {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new Error('HALVORA_SERVICE_URL must be an http(s) address');
   const page = join(dist, 'index.html');
-  const meta = `<meta name="halvora-service" content="${url.href.replace(/\/+$/, '').replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const meta = `<meta name="halvora-service" content="${escapeAttribute(url.href.replace(/\/+$/, ''))}">`;
   await writeFile(
     page,
     (await readFile(page, 'utf8')).replace('<meta charset="utf-8">', `<meta charset="utf-8">\n    ${meta}`),
   );
 }
-
-const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * Names the first view's page in the host page, so that the host's script loads it at once instead

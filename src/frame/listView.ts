@@ -17,11 +17,11 @@ export type Fetched<Built> = { built: Built } | { failure: string };
  * `Built` is what a load builds; `Lists` is what the view draws and steps through.
  */
 interface ListSourceBase<Built, Lists, Entry> {
-  /** Stores what a load built; false when the store refused any of it. */
-  write(store: Store, built: Built): boolean;
+  /** Stores what a load built (a value the store refuses keeps its old one). */
+  write(store: Store, built: Built): void;
   /** The lists as stored (what a failed load, or a later start, shows). */
   read(store: Store): Lists;
-  /** The lists as `read` would give them back after a kept `write`. */
+  /** The lists a load draws: as `read` gives them back once `write` has kept them. */
   held(built: Built): Lists;
   /** The entry the detail page shows now. */
   shown(): Entry | undefined;

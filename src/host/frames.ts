@@ -50,9 +50,9 @@ export function createFrames(
 ): ViewFrames {
   const document = holder.ownerDocument;
   const early = holder.querySelector<HTMLIFrameElement>('iframe[data-early]');
+  const addresses = views.map((entry) => new URL(entry.uri, root).href);
   const frames = views.map((entry, index) => {
-    const address = new URL(entry.uri, root).href;
-    const frame = index === 0 && early?.src === address ? early : document.createElement('iframe');
+    const frame = index === 0 && early?.src === addresses[0] ? early : document.createElement('iframe');
     frame.id = panelId(entry);
     frame.className = 'view-frame';
     frame.title = entry.navigationTitle;
@@ -64,7 +64,7 @@ export function createFrames(
   const load = (index: number): void => {
     const frame = frames[index];
     if (!frame || frame.isConnected) return;
-    frame.src = new URL(views[index].uri, root).href;
+    frame.src = addresses[index];
     if (index === 0 && document.defaultView) markPhase(document.defaultView, 'first-view-requested');
     // Kept in manifest order whatever order they load in.
     holder.insertBefore(frame, frames.slice(index + 1).find((later) => later.isConnected) ?? null);

@@ -73,9 +73,10 @@ export function runHost(
   // The other views start once the first view has drawn the feeds handed to it, at once when it
   // has none to draw yet, and a while after the start whatever the first view does.
   let startTheRest: () => void = () => undefined;
-  const restAfter = new Promise<void>((resolve) => (startTheRest = resolve));
-  const aWhile = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, REST_WAIT_MS));
-  void aWhile().then(startTheRest);
+  const restAfter = new Promise<void>((resolve) => {
+    startTheRest = resolve;
+    setTimeout(resolve, REST_WAIT_MS);
+  });
   const { frames, load } = createFrames(element(document, 'views'), manifest.views, root, restAfter);
   const firstScreen = tieFirstScreen(host, frames[0]);
   // The feeds handed to the first view with view-ready, and whether its first list is drawn yet.
@@ -154,8 +155,7 @@ export function runHost(
         const handed = Object.keys(payload.feeds ?? {});
         handed.forEach((name) => handedAtStart.add(name));
         firstFeedsAnsweredNow(handed.length);
-        if (handed.length === view.entry.data.length)
-          void Promise.race([firstScreen.drawn, aWhile()]).then(startTheRest);
+        if (handed.length === view.entry.data.length) void firstScreen.drawn.then(startTheRest);
         else startTheRest();
       }
       postToView(view, { halvora: 'ready', payload });

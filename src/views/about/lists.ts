@@ -13,8 +13,8 @@ export function readAboutList(store: Store): AboutItem[] {
   return Array.isArray(items) ? items.filter(isItem) : [];
 }
 
-/** Replaces the whole stored list; false when the store could not keep it. */
-export function writeAboutList(store: Store, items: AboutItem[]): boolean {
+/** Replaces the whole stored list; one the store cannot keep leaves the old list stored. */
+export function writeAboutList(store: Store, items: AboutItem[]): void {
   const list: AboutList = { items };
-  return store.tryWrite(StoreKeys.about, list);
+  store.tryWrite(StoreKeys.about, list);
 }

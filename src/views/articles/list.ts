@@ -73,9 +73,8 @@ export function createArticleList(
   const listView = createListView<ArticleItem[], ArticleItem[], ArticleItem>(container, shell, {
     fetch: fetchArticles,
     write(to, items) {
-      const kept = to.tryWrite(StoreKeys.articles, { items });
+      to.tryWrite(StoreKeys.articles, { items });
       pruneElsewhereMarks(to, items);
-      return kept;
     },
     read: (from) => storedArticles(from.read(StoreKeys.articles)),
     held: (items) => items,

@@ -12,14 +12,14 @@ export interface StoredEvents {
   forthcoming: EventsEntry[];
 }
 
-/** Writes "events", then "events_old", then "events_new"; false when the store could not keep one of them. */
-export function writeEvents(store: Store, split: SplitEvents): boolean {
+/** Writes "events", then "events_old", then "events_new"; one the store cannot keep keeps its old value. */
+export function writeEvents(store: Store, split: SplitEvents): void {
   const lists: [string, EventsList][] = [
     [StoreKeys.events, { items: split.all }],
     [StoreKeys.eventsOld, { items: split.recent }],
     [StoreKeys.eventsNew, { items: split.forthcoming }],
   ];
-  return lists.map(([key, list]) => store.tryWrite(key, list)).every(Boolean);
+  for (const [key, list] of lists) store.tryWrite(key, list);
 }
 
 function storedItems(store: Store, key: string): unknown[] | null {
