@@ -4,6 +4,7 @@ import { mountScreen, settle, tap } from '../../test/support/viewScreen';
 import { createFakeContainer, type FakeContainer } from './container/fake';
 import { createListView, type Fetched, type ListView } from './listView';
 import { createShell, type Shell } from './shell';
+import type { Store } from '../platform/store/definitions';
 
 interface Entry {
   id: string;
@@ -120,9 +121,10 @@ describe('the list view load cycle', () => {
 
 describe('a list view that fetches for itself', () => {
   /** A view whose `fetch` answers what the test says, with a busy flag and a count of good loads. */
-  function startFetching(stored: Entry[]) {
+  function startFetching(stored: Entry[], afterPaint?: Store['afterPaint']) {
     mountScreen();
     const container = createFakeContainer({ store: { things: { items: stored } } });
+    if (afterPaint) container.store.afterPaint = afterPaint;
     let list: Entry[] = [];
     let answer: Fetched<Entry[]> = { failure: FAILURE };
     const view = { busy: false, loads: 0 };
@@ -133,6 +135,7 @@ describe('a list view that fetches for itself', () => {
           ? { built: answer.built.map((entry) => ({ ...entry, title: fitter()(entry.title) })) }
           : answer,
       write: (store, built) => store.tryWrite('things', { items: built }),
+      storedKeys: ['things'],
       read: (store) => (store.read('things') as { items: Entry[] }).items,
       held: (built) => built,
       shown: () => list[shell.currentIndex],
@@ -163,6 +166,18 @@ describe('a list view that fetches for itself', () => {
     expect(container.store.read('things')).toEqual({ items: [{ id: 'a', title: 'Thing a' }] });
     expect(shownTitles()).toEqual(['Thing a']);
     expect(view.loads).toBe(1);
+  });
+
+  test('a store that writes after the paint gets the drawn list then, and the load is reported after it', async () => {
+    const held: { keys: readonly string[]; writes: () => void }[] = [];
+    const { container, listView, view, answerWith } = startFetching([], (keys, writes) => held.push({ keys, writes }));
+    answerWith({ built: [{ id: 'a', title: 'Thing a' }] });
+    await listView.load();
+    expect(shownTitles()).toEqual(['Thing a']);
+    expect([container.store.read('things'), view.loads]).toEqual([{ items: [] }, 0]);
+    expect(held.map(({ keys }) => keys)).toEqual([['things']]);
+    held[0]?.writes();
+    expect([container.store.read('things'), view.loads]).toEqual([{ items: [{ id: 'a', title: 'Thing a' }] }, 1]);
   });
 
   test('while busy, a load leaves the detail page where it is and the loading indicator showing', async () => {

@@ -19,6 +19,11 @@ export type Fetched<Built> = { built: Built } | { failure: string };
 interface ListSourceBase<Built, Lists, Entry> {
   /** Stores what a load built (a value the store refuses keeps its old one). */
   write(store: Store, built: Built): void;
+  /**
+   * The store keys `write` writes, when it may wait for the rows to be painted: what a load built
+   * then shows without waiting for the store. Without them it is stored at once.
+   */
+  storedKeys?: readonly string[];
   /** The lists as stored (what a failed load, or a later start, shows). */
   read(store: Store): Lists;
   /** The lists a load draws: as `read` gives them back once `write` has kept them. */
@@ -81,8 +86,8 @@ export interface ListView {
 }
 
 /**
- * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, store,
- * draw, with the entry on the detail page kept. A store that refuses the new lists does not hide
+ * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, draw,
+ * store, with the entry on the detail page kept. A store that refuses the new lists does not hide
  * them: the lists just built are drawn from memory. A failed load alerts (while the device is online)
  * and draws the stored lists.
  */
@@ -135,11 +140,15 @@ export function createListView<Built, Lists, Entry>(
       draw(source.read(store));
       return;
     }
-    // Stored, then drawn as `read` gives them back, without reading them back: a store that
-    // refuses them leaves them on screen all the same.
-    source.write(store, fetched.built);
+    // Drawn as `read` will give them back, then stored (once the rows are painted, where the
+    // source allows): a store that refuses them leaves them on screen all the same.
     draw(source.held(fetched.built));
-    source.loaded?.();
+    const stored = (): void => {
+      source.write(store, fetched.built);
+      source.loaded?.();
+    };
+    if (source.storedKeys && store.afterPaint) store.afterPaint(source.storedKeys, stored);
+    else stored();
   };
 
   return {

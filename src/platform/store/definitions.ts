@@ -22,4 +22,11 @@ export interface Store {
   whenTextsArrive?(keys?: readonly string[], withinMs?: number): Promise<boolean>;
   /** Offered by a store shared with other pages: calls `listener` (in a task of its own) after another page or tab wrote `key`. */
   onWrittenElsewhere?(key: string, listener: () => void): () => void;
+  /**
+   * Offered by a page's store: runs `writes`, which write only `keys`, once the page has painted
+   * what it has just drawn, so that what a load built shows without waiting for the store. The
+   * page's next write, its next read of one of `keys`, a later `afterPaint` and the page being left
+   * run them first: the page reads back what it wrote, and its writes keep their order.
+   */
+  afterPaint?(keys: readonly string[], writes: () => void): void;
 }

@@ -76,6 +76,7 @@ export function createArticleList(
       to.tryWrite(StoreKeys.articles, { items });
       pruneElsewhereMarks(to, items);
     },
+    storedKeys: [StoreKeys.articles, StoreKeys.fullTextElsewhere],
     read: (from) => storedArticles(from.read(StoreKeys.articles)),
     held: (items) => items,
     shown: () => state.shown,

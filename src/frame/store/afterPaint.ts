@@ -1,0 +1,54 @@
+import type { Store } from '../../platform/store/definitions';
+
+/** The longest writes wait for the page's next paint when it paints no frames (a hidden view), in ms. */
+export const AFTER_PAINT_WAIT_MS = 100;
+
+/**
+ * `store` with `afterPaint` for the page `page`. The writes held wait for the first task after the
+ * page's next frame (a message posted from a frame callback is handled once that frame is painted),
+ * or `AFTER_PAINT_WAIT_MS` at the latest.
+ */
+export function withWritesAfterPaint(store: Store, page: Window): Store {
+  let held: { keys: ReadonlySet<string>; writes: () => void } | undefined;
+  const settle = (): void => {
+    const writes = held?.writes;
+    held = undefined;
+    writes?.();
+  };
+  const settleFor = (key: string): void => {
+    if (held?.keys.has(key)) settle();
+  };
+  // A page left before its next paint keeps what it drew.
+  page.addEventListener('pagehide', settle);
+  return {
+    ...store,
+    read(key) {
+      settleFor(key);
+      return store.read(key);
+    },
+    readRaw(key) {
+      settleFor(key);
+      return store.readRaw(key);
+    },
+    write(key, value) {
+      settle();
+      return store.write(key, value);
+    },
+    tryWrite(key, value) {
+      settle();
+      return store.tryWrite(key, value);
+    },
+    writeRaw(key, text) {
+      settle();
+      return store.writeRaw(key, text);
+    },
+    afterPaint(keys, writes) {
+      settle();
+      held = { keys: new Set(keys), writes };
+      const painted = new MessageChannel();
+      painted.port1.onmessage = settle;
+      page.requestAnimationFrame(() => painted.port2.postMessage(null));
+      page.setTimeout(settle, AFTER_PAINT_WAIT_MS);
+    },
+  };
+}
