@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ids, openApp, screenOf } from './support';
+import { ids, openApp, readStore, screenOf } from './support';
 
 // The order of a first start without a first screen painted ahead (as in the phone shells, whose
 // bundled host page carries no rows): the first view's page before the manifest, the other views
@@ -64,4 +64,31 @@ test('the first view’s page loads once, ahead of the manifest; the other views
   await page.keyboard.press('Escape');
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(articles.list.page).toBeInViewport({ ratio: 0.99 });
+});
+
+test('a first start shows the Articles rows before it stores them, and stores them right after', async ({ page }) => {
+  // Looks at every frame the top window draws, from the first: whether the store holds the list
+  // when the list page first has rows.
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const noted = window as Window & {
+      halvoraSharedStore?: { read(reader: string, key: string): string | null };
+      storedAtFirstRows?: boolean;
+    };
+    const look = (): void => {
+      const list = (document.getElementById('view-Articles') as HTMLIFrameElement | null)?.contentDocument;
+      if (list?.querySelector('#first-page-content li')) {
+        noted.storedAtFirstRows = (noted.halvoraSharedStore?.read('', 'articles') ?? null) !== null;
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openApp(page, { clear: true });
+  await expect(screenOf(page, 'Articles').list.row(0)).toBeVisible();
+  expect(await page.evaluate(() => (window as Window & { storedAtFirstRows?: boolean }).storedAtFirstRows)).toBe(false);
+  await expect
+    .poll(async () => ((await readStore(page, 'articles')) as { items?: unknown[] } | null)?.items?.length ?? 0)
+    .toBeGreaterThan(0);
 });
