@@ -67,18 +67,24 @@ test('the first view’s page loads once, ahead of the manifest; the other views
 });
 
 test('a first start shows the Articles rows before it stores them, and stores them right after', async ({ page }) => {
-  // Looks at every frame the top window draws, from the first: whether the store holds the list
-  // when the list page first has rows.
+  // Looks at every frame the top window draws, from the first: whether the list has been stored
+  // when the list page first has rows (a read would store it: the store hears of its changes instead).
   await page.addInitScript(() => {
     if (window.top !== window) return;
     const noted = window as Window & {
-      halvoraSharedStore?: { read(reader: string, key: string): string | null };
+      halvoraSharedStore?: { onChange(listener: (change: { key: string }) => void): void };
       storedAtFirstRows?: boolean;
     };
+    let listening = false;
+    let stored = false;
     const look = (): void => {
+      if (noted.halvoraSharedStore && !listening) {
+        listening = true;
+        noted.halvoraSharedStore.onChange((change) => (stored ||= change.key === 'articles'));
+      }
       const list = (document.getElementById('view-Articles') as HTMLIFrameElement | null)?.contentDocument;
       if (list?.querySelector('#first-page-content li')) {
-        noted.storedAtFirstRows = (noted.halvoraSharedStore?.read('', 'articles') ?? null) !== null;
+        noted.storedAtFirstRows = stored;
         return;
       }
       requestAnimationFrame(look);

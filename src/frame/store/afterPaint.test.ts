@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createMemoryStore } from '../../platform/store/fake';
+import { createBridgedStore } from '../../platform/store/bridged';
+import { plainRules } from '../../platform/store/rules';
+import { createSharedStore } from '../../platform/store/shared';
 import { withWritesAfterPaint } from './afterPaint';
 
 /** A page whose frames, timers and leaving the test runs by hand. */
@@ -20,39 +22,46 @@ function fakePage() {
   };
 }
 
+/** A page holding back a write of "list", another page of the same store, and what reached the store, in order. */
 function start() {
-  const shared = createMemoryStore();
+  const shared = createSharedStore({ rules: plainRules, capacity: 1e6 });
+  const written: string[] = [];
+  shared.onChange((change) => written.push(`${change.key}=${change.text}`));
   const fake = fakePage();
-  const store = withWritesAfterPaint(shared, fake.page);
+  const store = withWritesAfterPaint(createBridgedStore(shared, 'page', plainRules.texts), shared, fake.page);
+  const other = createBridgedStore(shared, 'other', plainRules.texts);
   store.afterPaint?.(['list'], () => store.write('list', ['new']));
-  return { shared, store, ...fake };
+  return { store, other, written, ...fake };
 }
+
+type Started = ReturnType<typeof start>;
+const HELD = 'list=["new"]';
 
 describe('writes after paint', () => {
   test('wait for the task after the next frame; reads of other keys leave them waiting', async () => {
-    const { shared, store, paint } = start();
-    expect(store.read('other')).toBeNull();
-    expect(shared.read('list')).toBeNull();
+    const { store, other, written, paint } = start();
+    store.read('settings');
+    other.readRaw('settings');
     paint();
-    expect(shared.read('list')).toBeNull();
-    await vi.waitFor(() => expect(shared.read('list')).toEqual(['new']));
+    expect(written).toEqual([]);
+    await vi.waitFor(() => expect(written).toEqual([HELD]));
   });
 
   test.each([
-    ['a read of a held key', ({ store }: ReturnType<typeof start>) => expect(store.read('list')).toEqual(['new'])],
-    ['a write of any key', ({ store }: ReturnType<typeof start>) => store.write('other', 1)],
-    ['the next held writes', ({ store }: ReturnType<typeof start>) => store.afterPaint?.(['other'], () => undefined)],
-    ['the time-out of a page that paints nothing', ({ timeOut }: ReturnType<typeof start>) => timeOut()],
-    ['leaving the page', ({ leave }: ReturnType<typeof start>) => leave()],
-  ])('%s runs them first', (_name, act) => {
+    ['this page’s read of a held key', ({ store }: Started) => store.read('list'), []],
+    ['another page’s read of a held key', ({ other }: Started) => other.readRaw('list'), []],
+    [
+      'another page’s write of a held key',
+      ({ other }: Started) => other.write('list', ['theirs']),
+      ['list=["theirs"]'],
+    ],
+    ['this page’s write of any key', ({ store }: Started) => store.write('other', 1), ['other=1']],
+    ['the next held writes', ({ store }: Started) => store.afterPaint?.(['other'], () => undefined), []],
+    ['the time-out of a page that paints nothing', ({ timeOut }: Started) => timeOut(), []],
+    ['leaving the page', ({ leave }: Started) => leave(), []],
+  ])('%s lands them first', (_name, act, after) => {
     const started = start();
     act(started);
-    expect(started.shared.read('list')).toEqual(['new']);
-  });
-
-  test('a later write of the same key wins', () => {
-    const { shared, store } = start();
-    store.write('list', ['later']);
-    expect(shared.read('list')).toEqual(['later']);
+    expect(started.written).toEqual([HELD, ...after]);
   });
 });

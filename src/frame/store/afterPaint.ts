@@ -1,35 +1,32 @@
 import type { Store } from '../../platform/store/definitions';
+import type { SharedStore } from '../../platform/store/shared';
 
 /** The longest writes wait for the page's next paint when it paints no frames (a hidden view), in ms. */
 export const AFTER_PAINT_WAIT_MS = 100;
 
 /**
- * `store` with `afterPaint` for the page `page`. The writes held wait for the first task after the
- * page's next frame (a message posted from a frame callback is handled once that frame is painted),
- * or `AFTER_PAINT_WAIT_MS` at the latest.
+ * `store`, a page's store over `shared`, with `afterPaint` for the page `page`. The writes held wait
+ * for the first task after the page's next frame (a message posted from a frame callback is handled
+ * once that frame is painted), or `AFTER_PAINT_WAIT_MS` at the latest. Any page's read or write of
+ * one of their keys lands them first, as does this page's next write of any key.
  */
-export function withWritesAfterPaint(store: Store, page: Window): Store {
+export function withWritesAfterPaint(store: Store, shared: SharedStore, page: Window): Store {
   let held: { keys: ReadonlySet<string>; writes: () => void } | undefined;
   const settle = (): void => {
     const writes = held?.writes;
     held = undefined;
     writes?.();
   };
-  const settleFor = (key: string): void => {
+  const stopHolding = shared.holdWrites((key) => {
     if (held?.keys.has(key)) settle();
-  };
+  });
   // A page left before its next paint keeps what it drew.
-  page.addEventListener('pagehide', settle);
+  page.addEventListener('pagehide', () => {
+    settle();
+    stopHolding();
+  });
   return {
     ...store,
-    read(key) {
-      settleFor(key);
-      return store.read(key);
-    },
-    readRaw(key) {
-      settleFor(key);
-      return store.readRaw(key);
-    },
     write(key, value) {
       settle();
       return store.write(key, value);

@@ -29,5 +29,5 @@ export function pageStore(page: Window): Store {
   const shared = sharedStoreOf(page);
   if (!shared) return createWebStore(page.localStorage, appStoreRules.eviction);
   const name = page.frameElement?.getAttribute('data-view') ?? page.document.title;
-  return withWritesAfterPaint(createBridgedStore(shared, name, appStoreRules.texts), page);
+  return withWritesAfterPaint(createBridgedStore(shared, name, appStoreRules.texts), shared, page);
 }

@@ -54,6 +54,12 @@ export interface SharedStore {
   watch(key: string, reader: string, listener: () => void): () => void;
   /** Code units in use and the room in all. */
   usage(): { used: number; capacity: number };
+  /**
+   * Has `land` called with the key before every read and write of a key: a page that holds writes
+   * back for a moment (to paint first) lands those of that key, so that no page reads the key
+   * without them and no write comes before them. Gives the way to stop.
+   */
+  holdWrites(land: (key: string) => void): () => void;
 }
 
 export interface SharedStoreOptions {
@@ -98,6 +104,10 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
   const lost = new Set<string>();
   let wantTexts: (keys: string[]) => void = () => undefined;
   const watchers = createKeyWatchers();
+  const holders = new Set<(key: string) => void>();
+  const landHeld = (key: string): void => {
+    for (const land of holders) land(key);
+  };
   const isPending = (key: string): boolean =>
     loading && !texts.has(key) && !lost.has(key) && (refCount.get(key) ?? 0) > 0;
   const arrivals = createTextArrivals(isPending, () => loading);
@@ -272,6 +282,7 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
 
   return {
     read(reader, key) {
+      landHeld(key);
       const text = entries.get(key) ?? null;
       remember(reader, key, text);
       return text;
@@ -288,6 +299,7 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
       return key;
     },
     write(writer, key, given) {
+      landHeld(key);
       const { text, change } = merged(writer, key, given);
       if (!fits(entrySize(key, text) - entrySize(key, entries.get(key)), key)) {
         sweep([...loose]);
@@ -330,5 +342,9 @@ export function createSharedStore(options: SharedStoreOptions): SharedStore {
     },
     watch: (key, reader, listener) => watchers.watch(key, reader, listener),
     usage: () => ({ used, capacity }),
+    holdWrites(land) {
+      holders.add(land);
+      return () => holders.delete(land);
+    },
   };
 }
