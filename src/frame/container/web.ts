@@ -41,19 +41,22 @@ export function createWebContainer(document: Document): ViewContainer {
     withSanitizedFields(createTemplateRenderer(files, locales), parser.sanitize, (safe) => (vouched = safe)),
   );
   const facts = { initialised: false, isNative: false, moreNavigation: false };
-  // Feeds the host handed over with view-ready, each for the first request of its name. Each is
-  // given once the page has painted: what the view drew before asking (its stored list) shows
-  // first, rather than only after the load that follows.
+  // Feeds the host handed over with view-ready, each for the first request of its name. They are
+  // given once the page has painted after asking for the first: what the view drew before (its
+  // stored list) shows first, rather than only after the load that follows. A load asks for its
+  // second feed only after building from the first, having drawn nothing meanwhile.
   const handedFeeds = new Map<string, string>();
+  let painted: Promise<void> | undefined;
   const takeHandedFeed = (name: string): Promise<string> | undefined => {
     const text = handedFeeds.get(name);
     handedFeeds.delete(name);
     if (text === undefined) return undefined;
-    // A page that paints no frames (hidden, throttled) gets it a moment later all the same.
-    return new Promise((resolve) => {
-      view.requestAnimationFrame(() => view.setTimeout(() => resolve(text), 0));
-      view.setTimeout(() => resolve(text), HANDED_FEED_WAIT_MS);
+    // A page that paints no frames (hidden, throttled) gets them a moment later all the same.
+    painted ??= new Promise((resolve) => {
+      view.requestAnimationFrame(() => view.setTimeout(resolve, 0));
+      view.setTimeout(resolve, HANDED_FEED_WAIT_MS);
     });
+    return painted.then(() => text);
   };
   const ids = pageIds(document);
   let manifestStyles: ReadyPayload['manifestStyles'] | undefined;
