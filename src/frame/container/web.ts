@@ -32,13 +32,9 @@ export function createWebContainer(document: Document): ViewContainer {
   const store = pageStore(view);
   const channel = createHostChannel(view, view.parent);
   const lifecycle = createLifecycle((task) => view.setTimeout(task, 0));
-  const parser = createDomMarkupParser(view);
-  // The last markup the renderer made safe field by field needs no second pass when it is shown
-  // as it came (a list page of 500 rows is the largest piece of work of a start).
-  let vouched: string | undefined;
-  const markup = { ...parser, sanitize: (html: string) => (html === vouched ? html : parser.sanitize(html)) };
+  const markup = createDomMarkupParser(view);
   const templates = createDeferredTemplates((files, locales) =>
-    withSanitizedFields(createTemplateRenderer(files, locales), parser.sanitize, (safe) => (vouched = safe)),
+    withSanitizedFields(createTemplateRenderer(files, locales), markup.sanitize),
   );
   const facts = { initialised: false, isNative: false, moreNavigation: false };
   // Feeds the host handed over with view-ready, each for the first request of its name. They are

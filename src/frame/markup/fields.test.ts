@@ -59,18 +59,3 @@ test('a field in an attribute is not markup on its own: the sanitising of the wh
   list.innerHTML = sanitize(rendered);
   expect(list.querySelector('img')?.getAttributeNames().sort()).toEqual(['alt', 'src']);
 });
-
-test.each([
-  ['text in a row class', { read: 'read', title: 'A <i>cut' }, true],
-  ['a quote in a row class', { read: 'x" onclick="y', title: 'T' }, false],
-  ['sanitised markup, whose attributes are quoted, in a row class', { read: '<b title=x>t</b>', title: 'T' }, false],
-  ['a record in a row class (inserted as JSON)', { read: { a: 1 }, title: 'T' }, false],
-])('a list page with %s is vouched for: %s', (_name, item, vouchedFor) => {
-  const rowClass = '===== list\n<ul>{{listitems}}<li class="row {{read}}">{{title}}</li>{{/listitems}}</ul>';
-  let vouched: string | undefined;
-  const renderer = withSanitizedFields(createTemplateRenderer(rowClass, null), sanitize, (html) => (vouched = html));
-  const html = renderer.render('list', { listitems: [item] });
-  expect(vouched === html).toBe(vouchedFor);
-  // Vouched for, every text with markup has been through the sanitiser on its own.
-  if (vouchedFor) expect(html).toBe('<ul><li class="row read">A <i>cut</i></li></ul>');
-});

@@ -12,7 +12,7 @@ const missing = '???';
 // Parsing dominates a render, and each view renders the same few templates over and over.
 const parsed = new Map<string, TemplateNode[]>();
 
-export function parsedForm(source: string): TemplateNode[] {
+function parsedForm(source: string): TemplateNode[] {
   let nodes = parsed.get(source);
   if (nodes === undefined) {
     nodes = parseTemplate(source);

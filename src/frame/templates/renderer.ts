@@ -1,7 +1,6 @@
 import { readLocaleStrings, readTemplateFile } from './configFiles';
-import { placementOf } from './placement';
-import { parsedForm, renderTemplate } from './render';
-import type { TemplatePlacement, TemplateRenderer } from '../../platform/templates/definitions';
+import { renderTemplate } from './render';
+import type { TemplateRenderer } from '../../platform/templates/definitions';
 
 /**
  * The renderer of one view: its own template file's templates and the app's include strings.
@@ -10,13 +9,5 @@ import type { TemplatePlacement, TemplateRenderer } from '../../platform/templat
 export function createTemplateRenderer(templateFileText: string | null, localeText: string | null): TemplateRenderer {
   const templates = templateFileText === null ? new Map<string, string>() : readTemplateFile(templateFileText);
   const includes = localeText === null ? new Map<string, string>() : readLocaleStrings(localeText);
-  const placements = new Map<string, TemplatePlacement | null>();
-  return {
-    render: (name, context) => renderTemplate(templates, includes, name, context),
-    placement(name) {
-      if (!placements.has(name))
-        placements.set(name, placementOf(parsedForm(templates.get(name) ?? ''), includes, parsedForm));
-      return placements.get(name) ?? null;
-    },
-  };
+  return { render: (name, context) => renderTemplate(templates, includes, name, context) };
 }
