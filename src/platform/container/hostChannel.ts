@@ -1,4 +1,4 @@
-import type { HostMessage, ViewMessage, ViewRequest } from './protocol';
+import type { GreetedHost, HostMessage, ViewMessage, ViewRequest } from './protocol';
 
 /** The view's side of the conversation with the host window. */
 export interface HostChannel {
@@ -55,7 +55,15 @@ export function createHostChannel(view: Window, host: Window): HostChannel {
       handlers.push(handler);
     },
     hello() {
-      post({ halvora: 'hello' });
+      // A host of this origin is greeted by a call; one out of reach, by a message.
+      let greet: ((page: Window) => void) | undefined;
+      try {
+        greet = (host as Window & GreetedHost).halvoraGreet;
+      } catch {
+        greet = undefined;
+      }
+      if (typeof greet === 'function') greet(view);
+      else post({ halvora: 'hello' });
     },
   };
 }

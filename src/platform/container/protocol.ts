@@ -56,3 +56,8 @@ export type HostMessage =
   | { halvora: 'preferences' }
   | { halvora: 'answer'; id: number; ok: true; value: unknown }
   | { halvora: 'answer'; id: number; ok: false; error: string };
+
+/** What the host window offers the view pages of its frames: their greeting, as a call. */
+export interface GreetedHost {
+  halvoraGreet?: (page: Window) => void;
+}
