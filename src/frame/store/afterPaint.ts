@@ -2,7 +2,7 @@ import type { Store } from '../../platform/store/definitions';
 import type { SharedStore } from '../../platform/store/shared';
 
 /** The longest writes wait for the page's next paint when it paints no frames (a hidden view), in ms. */
-export const AFTER_PAINT_WAIT_MS = 100;
+const AFTER_PAINT_WAIT_MS = 100;
 
 /**
  * `store`, a page's store over `shared`, with `afterPaint` for the page `page`. The writes held wait
@@ -17,14 +17,20 @@ export function withWritesAfterPaint(store: Store, shared: SharedStore, page: Wi
     held = undefined;
     writes?.();
   };
-  const stopHolding = shared.holdWrites((key) => {
-    if (held?.keys.has(key)) settle();
-  });
-  // A page left before its next paint keeps what it drew.
-  page.addEventListener('pagehide', () => {
-    settle();
-    stopHolding();
-  });
+  // The shared store hears of this page once it first holds writes back (most pages never do).
+  let holding = false;
+  const holdWrites = (): void => {
+    if (holding) return;
+    holding = true;
+    const stopHolding = shared.holdWrites((key) => {
+      if (held?.keys.has(key)) settle();
+    });
+    // A page left before its next paint keeps what it drew.
+    page.addEventListener('pagehide', () => {
+      settle();
+      stopHolding();
+    });
+  };
   return {
     ...store,
     write(key, value) {
@@ -41,6 +47,7 @@ export function withWritesAfterPaint(store: Store, shared: SharedStore, page: Wi
     },
     afterPaint(keys, writes) {
       settle();
+      holdWrites();
       held = { keys: new Set(keys), writes };
       const painted = new MessageChannel();
       painted.port1.onmessage = settle;

@@ -19,7 +19,7 @@ function servedTitles(document: Document): string[] | null {
 }
 
 /** What a start's first screen is painted from: the copy kept at the last start, or the host page's titles. */
-export type FirstScreenPlan = { kept: KeptFirstScreen } | { titles: string[] } | null;
+type FirstScreenPlan = { kept: KeptFirstScreen } | { titles: string[] } | null;
 
 /**
  * The first screen this start paints: the kept copy when there is one drawn for this window size

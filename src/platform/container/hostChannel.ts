@@ -56,11 +56,11 @@ export function createHostChannel(view: Window, host: Window): HostChannel {
     },
     hello() {
       // A host of this origin is greeted by a call; one out of reach, by a message.
-      let greet: ((page: Window) => void) | undefined;
+      let greet: GreetedHost['halvoraGreet'];
       try {
         greet = (host as Window & GreetedHost).halvoraGreet;
       } catch {
-        greet = undefined;
+        // A window of another origin cannot be reached: it hears the message.
       }
       if (typeof greet === 'function') greet(view);
       else post({ halvora: 'hello' });
