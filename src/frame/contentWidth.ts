@@ -4,6 +4,8 @@ export interface RowMetrics {
   width: number;
   /** The rows' font at bold weight, as a CSS font shorthand for the measurer. */
   font: string;
+  /** How many rows the window shows at most (a part row counted), or 0 where rows have no height. */
+  rowsInWindow: number;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface RowMetrics {
 export function measureRows(document: Document, listId: string, thumbnail = false): RowMetrics {
   const element = document.getElementById(listId);
   const view = document.defaultView;
-  if (!element || !view) return { width: 0, font: DEFAULT_ROW_FONT };
+  if (!element || !view) return { width: 0, font: DEFAULT_ROW_FONT, rowsInWindow: 0 };
   const own = view.getComputedStyle(element);
   const inner =
     element.getBoundingClientRect().width -
@@ -51,8 +53,9 @@ export function measureRows(document: Document, listId: string, thumbnail = fals
   const common = Math.floor(inner) - sides;
   // A paragraph with no width at all was not laid out (a document without layout): the common room.
   const width = thumbnail ? Math.floor(title.getBoundingClientRect().width) || common : common;
+  const height = row.getBoundingClientRect().height;
   list.remove();
-  return { width, font };
+  return { width, font, rowsInWindow: height > 0 ? Math.ceil(view.innerHeight / height) + 1 : 0 };
 }
 
 /** `getContentWidth`: W minus the probe row's paddings and margins. */

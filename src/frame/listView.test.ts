@@ -121,7 +121,7 @@ describe('the list view load cycle', () => {
 
 describe('a list view that fetches for itself', () => {
   /** A view whose `fetch` answers what the test says, with a busy flag and a count of good loads. */
-  function startFetching(stored: Entry[], afterPaint?: Store['afterPaint']) {
+  function startFetching(stored: Entry[], afterPaint?: Store['afterPaint'], firstScreenRows?: number) {
     mountScreen();
     const container = createFakeContainer({ store: { things: { items: stored } } });
     if (afterPaint) container.store.afterPaint = afterPaint;
@@ -129,11 +129,19 @@ describe('a list view that fetches for itself', () => {
     let answer: Fetched<Entry[]> = { failure: FAILURE };
     const view = { busy: false, loads: 0 };
     const shell = createShell(container, { title: 'Things', footerGlows: false }, { entryCount: () => list.length });
+    // Whole titles by entry, for a view that fits the titles past the first screen after the paint.
+    const whole = new Map<string, string>();
+    if (firstScreenRows !== undefined) {
+      vi.spyOn(shell, 'firstScreenRows').mockReturnValue(firstScreenRows);
+      vi.spyOn(shell, 'autoEllipseText').mockImplementation((title) => `${title.slice(0, 3)}...`);
+    }
     const listView = createListView(container, shell, {
-      fetch: async (fitter) =>
-        'built' in answer
-          ? { built: answer.built.map((entry) => ({ ...entry, title: fitter()(entry.title) })) }
-          : answer,
+      fetch: async (fitter) => {
+        if (!('built' in answer)) return answer;
+        const fit = fitter();
+        for (const entry of answer.built) whole.set(entry.id, entry.title);
+        return { built: answer.built.map((entry) => ({ ...entry, title: fit(entry.title) })) };
+      },
       write: (store, built) => store.tryWrite('things', { items: built }),
       storedKeys: ['things'],
       read: (store) => (store.read('things') as { items: Entry[] }).items,
@@ -148,6 +156,15 @@ describe('a list view that fetches for itself', () => {
       rowTitles: () => list.map((entry) => entry.title),
       busy: () => view.busy,
       loaded: () => void (view.loads += 1),
+      ...(firstScreenRows === undefined
+        ? {}
+        : {
+            fitTitles: (built: Entry[], fit: (title: string) => string) => {
+              const before = built.map((entry) => entry.title).join();
+              for (const entry of built) entry.title = fit(whole.get(entry.id) ?? '');
+              return built.map((entry) => entry.title).join() !== before;
+            },
+          }),
     });
     const answerWith = (next: Fetched<Entry[]>) => {
       answer = next;
@@ -178,6 +195,42 @@ describe('a list view that fetches for itself', () => {
     expect(held.map(({ keys }) => keys)).toEqual([['things']]);
     held[0]?.writes();
     expect([container.store.read('things'), view.loads]).toEqual([{ items: [{ id: 'a', title: 'Thing a' }] }, 1]);
+  });
+
+  test('an empty page draws its first screen fitted and the rest whole, stores all fitted, then draws them', async () => {
+    const held: (() => void)[] = [];
+    const { container, listView, answerWith } = startFetching([], (_, writes) => held.push(writes), 2);
+    answerWith({ built: ['Alpha', 'Bravo', 'Charlie', 'Delta'].map((title) => ({ id: title, title })) });
+    await listView.load();
+    expect(shownTitles()).toEqual(['Alp...', 'Bra...', 'Charlie', 'Delta']);
+    held[0]?.();
+    const fitted = ['Alp...', 'Bra...', 'Cha...', 'Del...'];
+    expect(container.store.read('things')).toEqual({
+      items: fitted.map((title, i) => ({ id: ['Alpha', 'Bravo', 'Charlie', 'Delta'][i], title })),
+    });
+    expect(shownTitles()).toEqual(['Alp...', 'Bra...', 'Charlie', 'Delta']);
+    await vi.waitFor(() => expect(shownTitles()).toEqual(fitted));
+  });
+
+  test('a list drawn before the late titles are fitted stays drawn', async () => {
+    const held: (() => void)[] = [];
+    const { container, listView, answerWith } = startFetching(
+      [{ id: 'old', title: 'Old thing' }],
+      (_, writes) => held.push(writes),
+      1,
+    );
+    answerWith({ built: ['Alpha', 'Bravo'].map((title) => ({ id: title, title })) });
+    await listView.load();
+    listView.drawStored();
+    held[0]?.();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(shownTitles()).toEqual(['Old thing']);
+    expect(container.store.read('things')).toEqual({
+      items: [
+        { id: 'Alpha', title: 'Alp...' },
+        { id: 'Bravo', title: 'Bra...' },
+      ],
+    });
   });
 
   test('while busy, a load leaves the detail page where it is and the loading indicator showing', async () => {

@@ -1,12 +1,13 @@
 import type { ViewContainer } from '../platform/container/definitions';
 import type { Store } from '../platform/store/definitions';
 import { readFeedItems, type FeedItem } from './feedItems';
+import { loadTitles, type TitleFitterFactory } from './firstScreenTitles';
+import { whenIdle } from '../platform/idle';
 import { deviceOnline } from './online';
 import { keptIndex, type Shell } from './shell';
 import { readAppName } from './store';
 
-/** Gives a title fitter for the list page as it is measured now: call it when the titles are built. */
-export type TitleFitterFactory = () => (title: string) => string;
+export type { TitleFitterFactory } from './firstScreenTitles';
 
 /** What a load fetched: the lists it built, or the alert of a failed load. */
 export type Fetched<Built> = { built: Built } | { failure: string };
@@ -24,6 +25,13 @@ interface ListSourceBase<Built, Lists, Entry> {
    * then shows without waiting for the store. Without them it is stored at once.
    */
   storedKeys?: readonly string[];
+  /**
+   * Fits every title of what a load built with `fit`; true when one changed. A source that can, and
+   * writes after the paint (`storedKeys`), has the titles past the first screen of an empty list
+   * page left whole at first (cut by the rows' overflow, off screen), so that the rows show without
+   * waiting for them: they are fitted as the list is stored, and drawn in a task of their own.
+   */
+  fitTitles?(built: Built, fit: (title: string) => string): boolean;
   /** The lists as stored (what a failed load, or a later start, shows). */
   read(store: Store): Lists;
   /** The lists a load draws: as `read` gives them back once `write` has kept them. */
@@ -85,6 +93,9 @@ export interface ListView {
   appName(): string;
 }
 
+/** The longest the rows whose titles were fitted after the paint wait for an idle moment to be drawn, in ms. */
+const LATE_TITLES_WAIT_MS = 1000;
+
 /**
  * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, draw,
  * store, with the entry on the detail page kept. A store that refuses the new lists does not hide
@@ -100,13 +111,15 @@ export function createListView<Built, Lists, Entry>(
   let appName = '';
   let drawn: Lists | undefined;
 
-  const fitter: TitleFitterFactory = () => {
-    const width = shell.getContentWidth('first-page-content');
-    return (title) => shell.autoEllipseText(title, width);
-  };
+  // A list that is stored after its rows are painted can have the titles past its first screen
+  // fitted then too.
+  const firstScreenFirst = source.storedKeys !== undefined && store.afterPaint !== undefined && !!source.fitTitles;
 
   /** The one-feed load: request, items, stamp and name, build. */
-  const fetchFeed = (feedSource: FeedListSource<Built, Lists, Entry>): Promise<Fetched<Built>> =>
+  const fetchFeed = (
+    feedSource: FeedListSource<Built, Lists, Entry>,
+    fitter: TitleFitterFactory,
+  ): Promise<Fetched<Built>> =>
     feeds.request(feedSource.feed).then(
       (answer) => {
         const items = readFeedItems(answer);
@@ -133,7 +146,7 @@ export function createListView<Built, Lists, Entry>(
     if (busy) shell.fadeLoadingIn();
   };
 
-  const finish = (fetched: Fetched<Built>): void => {
+  const finish = (fetched: Fetched<Built>, lateFit: ((title: string) => string) | undefined): void => {
     if ('failure' in fetched) {
       // With no network the host's offline line already says why nothing new came: no alert repeats it.
       if (deviceOnline(container.document)) device.alert(fetched.failure);
@@ -142,8 +155,19 @@ export function createListView<Built, Lists, Entry>(
     }
     // Drawn as `read` will give them back, then stored (once the rows are painted, where the
     // source allows): a store that refuses them leaves them on screen all the same.
-    draw(source.held(fetched.built));
+    const lists = source.held(fetched.built);
+    draw(lists);
     const stored = (): void => {
+      // Only rows off screen change, so the redraw waits for an idle moment: a tap that lands the
+      // write has its paper shown first.
+      if (lateFit && source.fitTitles?.(fetched.built, lateFit))
+        whenIdle(
+          container.document.defaultView,
+          () => {
+            if (drawn === lists) draw(source.held(fetched.built));
+          },
+          LATE_TITLES_WAIT_MS,
+        );
       source.write(store, fetched.built);
       source.loaded?.();
     };
@@ -154,7 +178,9 @@ export function createListView<Built, Lists, Entry>(
   return {
     async load() {
       shell.fadeLoadingIn();
-      finish(await ('fetch' in source ? source.fetch(fitter) : fetchFeed(source)));
+      const titles = loadTitles(shell, firstScreenFirst);
+      const fetched = await ('fetch' in source ? source.fetch(titles.fitter) : fetchFeed(source, titles.fitter));
+      finish(fetched, titles.lateFit());
     },
     redraw: () => draw(drawn ?? source.read(store)),
     drawStored: () => draw(source.read(store)),

@@ -8,6 +8,7 @@ import { createNativeDisk, type NativeFiles } from '../platform/store/native';
 import { createSharedStore, type SharedStore } from '../platform/store/shared';
 import { refsIn } from '../platform/store/textRefs';
 import { createWriteBehind, type WriteBehind } from '../platform/store/writeBehind';
+import { whenIdle } from '../platform/idle';
 import type { StoreHostWindow } from '../frame/store/pageStore';
 import { announceStoreWrites, offerStoreConsole, type StoreConsoleWindow } from './storeConsole';
 import { shareWithOtherTabs } from './storeTabs';
@@ -55,11 +56,7 @@ const LATEST_START_MS = 10_000;
 function whenStarted(host: HostWindow, settled: Promise<void>): Promise<void> {
   return new Promise((resolve) => {
     host.setTimeout(resolve, LATEST_START_MS);
-    void settled.then(() => {
-      if (typeof host.requestIdleCallback === 'function')
-        host.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-      else host.setTimeout(resolve, 0);
-    });
+    void settled.then(() => whenIdle(host, resolve, IDLE_WAIT_MS));
   });
 }
 

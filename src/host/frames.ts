@@ -1,6 +1,7 @@
 import { FIRST_SCREEN_ID } from './firstScreen/kept';
 import type { ViewEntry } from './manifest';
 import { markPhase } from './phases';
+import { whenIdle } from '../platform/idle';
 import { panelId, tabId } from './tabBar';
 
 /** The views' frames, in manifest order, and the way to have one's page loaded at once. */
@@ -75,7 +76,9 @@ export function createFrames(
   const [first] = frames;
   if (first) {
     const firstLoaded = new Promise<void>((resolve) => whenPageLoaded(first, resolve));
-    void Promise.all([firstLoaded, restAfter]).then(() => whenIdle(document, () => frames.forEach((_, i) => load(i))));
+    void Promise.all([firstLoaded, restAfter]).then(() =>
+      whenIdle(document.defaultView, () => frames.forEach((_, i) => load(i)), IDLE_WAIT_MS),
+    );
     load(0);
   }
   return { frames, load };
@@ -92,12 +95,6 @@ export function whenPageLoaded(frame: HTMLIFrameElement, run: () => void): void 
 
 /** The longest the other views' pages wait for an idle moment after the first has loaded, in ms. */
 const IDLE_WAIT_MS = 1000;
-
-function whenIdle(document: Document, run: () => void): void {
-  const view = document.defaultView;
-  if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}
 
 export function showFrame(frames: readonly HTMLIFrameElement[], index: number): void {
   frames.forEach((frame, position) => {

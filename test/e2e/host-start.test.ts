@@ -98,3 +98,51 @@ test('a first start shows the Articles rows before it stores them, and stores th
     .poll(async () => ((await readStore(page, 'articles')) as { items?: unknown[] } | null)?.items?.length ?? 0)
     .toBeGreaterThan(0);
 });
+
+test('a first start shows the first screen’s titles fitted at once, and every row’s title fitted as stored after', async ({
+  page,
+}) => {
+  // Notes the texts of the rows in the window when the list page first has rows.
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const noted = window as Window & { firstScreenTitles?: string[] };
+    const look = (): void => {
+      const frame = document.getElementById('view-Articles') as HTMLIFrameElement | null;
+      const rows = Array.from(frame?.contentDocument?.querySelectorAll('#first-page-content li') ?? []);
+      if (rows.length === 0) return void requestAnimationFrame(look);
+      const height = frame?.contentWindow?.innerHeight ?? 0;
+      noted.firstScreenTitles = rows
+        .filter((row) => row.getBoundingClientRect().top < height)
+        .map((row) => row.textContent ?? '');
+    };
+    requestAnimationFrame(look);
+  });
+  await openApp(page, { clear: true });
+  const articles = screenOf(page, 'Articles');
+  await expect(articles.list.row(0)).toBeVisible();
+  const stored = async (): Promise<string[]> =>
+    (((await readStore(page, 'articles')) as { items?: { title: string }[] } | null)?.items ?? []).map(
+      (item) => item.title,
+    );
+  await expect.poll(async () => (await stored()).length).toBeGreaterThan(30);
+  // The stored titles as the rows draw them (markup read as text).
+  const drawn = await page.evaluate(
+    (titles) => {
+      const holder = document.createElement('template');
+      return titles.map((title) => {
+        holder.innerHTML = title;
+        return holder.content.textContent ?? '';
+      });
+    },
+    await stored(),
+  );
+  expect(drawn.filter((title) => title.endsWith('...')).length).toBeGreaterThan(10);
+  const rowTexts = (): Promise<string[]> =>
+    articles.list.rows.evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+  await expect.poll(rowTexts).toEqual(drawn);
+  const firstScreen = await page.evaluate(
+    () => (window as Window & { firstScreenTitles?: string[] }).firstScreenTitles,
+  );
+  expect(firstScreen?.length).toBeGreaterThan(5);
+  expect(firstScreen).toEqual(drawn.slice(0, firstScreen?.length));
+});

@@ -162,6 +162,11 @@ export interface Shell {
 
   /** Available title width of a row in the list content element (default `first-page-content`). */
   getContentWidth(listId?: string): number;
+  /**
+   * How many rows of the list page a first draw shows: those that fit the window, while no list has
+   * been drawn (the page is at its top); every row (Infinity) once one has, or where rows have no height.
+   */
+  firstScreenRows(): number;
   /** The title, or its shortened form ending in "...", measured in the rows' bold font. */
   autoEllipseText(title: string, maxWidth: number): string;
   /**

@@ -241,6 +241,10 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       if (listId === 'first-page-content') fittedRoom = rows.width;
       return rows.width;
     },
+    firstScreenRows() {
+      if (listDrawn) return Infinity;
+      return measureRows(document, 'first-page-content').rowsInWindow || Infinity;
+    },
     autoEllipseText: (title, maxWidth) => fitterFor(rowFont)(title, maxWidth),
     fitForDisplay(entries) {
       const step = textStep(document);

@@ -1,10 +1,14 @@
 import { rowsOf } from '../../frame/shell/rows';
+import { whenIdle } from '../../platform/idle';
 import { afterPaint, markPhase } from '../phases';
 import { captureFirstScreen } from './capture';
 import { FIRST_SCREEN_ID, keepFirstScreen, storageOf, TAPPED_LABEL, TAPPED_ROW } from './kept';
 
 /** How long the list page must have been still before its first screen is kept, in ms. */
 const QUIET_MS = 400;
+
+/** The longest the keeping then waits for an idle moment, in ms. */
+const KEEP_IDLE_WAIT_MS = 2000;
 
 /** The longest the painted first screen stays once the view is ready without having drawn its list, in ms. */
 const READY_WAIT_MS = 4000;
@@ -81,7 +85,7 @@ export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScr
       }
       if (!drawn) return;
       clearTimeout(quiet);
-      quiet = setTimeout(() => idle(host, () => keep(page)), QUIET_MS);
+      quiet = setTimeout(() => whenIdle(host, () => keep(page), KEEP_IDLE_WAIT_MS), QUIET_MS);
     };
     const observer = new MutationObserver(changed);
     // Rows come and go, titles change, read marks are classes; the rows' names and focus order
@@ -111,9 +115,4 @@ export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScr
     },
     forget: () => keepFirstScreen(storage, null),
   };
-}
-
-function idle(host: Window, run: () => void): void {
-  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
 }

@@ -77,6 +77,15 @@ export function createArticleList(
       pruneElsewhereMarks(to, items);
     },
     storedKeys: [StoreKeys.articles, StoreKeys.fullTextElsewhere],
+    fitTitles(items, fit) {
+      let changed = false;
+      for (const item of items) {
+        const title = fit(item.fulltitle);
+        changed ||= title !== item.title;
+        item.title = title;
+      }
+      return changed;
+    },
     read: (from) => storedArticles(from.read(StoreKeys.articles)),
     held: (items) => items,
     shown: () => state.shown,
