@@ -94,7 +94,7 @@ export interface ListView {
 }
 
 /** The longest the rows whose titles were fitted after the paint wait for an idle moment to be drawn, in ms. */
-const LATE_TITLES_WAIT_MS = 1000;
+const LATE_TITLES_WAIT_MS = 5000;
 
 /**
  * The load cycle every list view of feed entries shares: loading indicator in, fetch, build, draw,
