@@ -29,7 +29,7 @@ interface ListSourceBase<Built, Lists, Entry> {
    * Fits every title of what a load built with `fit`; true when one changed. A source that can, and
    * writes after the paint (`storedKeys`), has the titles past the first screen of an empty list
    * page left whole at first (cut by the rows' overflow, off screen), so that the rows show without
-   * waiting for them: they are fitted as the list is stored, and drawn in a task of their own.
+   * waiting for them: they are fitted as the list is stored, and drawn once the page is idle.
    */
   fitTitles?(built: Built, fit: (title: string) => string): boolean;
   /** The lists as stored (what a failed load, or a later start, shows). */
