@@ -4,29 +4,21 @@ export interface RowMetrics {
   width: number;
   /** The rows' font at bold weight, as a CSS font shorthand for the measurer. */
   font: string;
-  /** How many rows the window shows at most (a part row counted), or 0 where rows have no height. */
-  rowsInWindow: number;
+}
+
+/** A hidden one-row list placed inside a list content element: its row, and the element the title goes in. */
+interface ProbeRow {
+  list: HTMLElement;
+  row: HTMLElement;
+  title: HTMLElement;
 }
 
 /**
- * Places a hidden one-row list inside the element so that the list's row style applies to it, reads
- * its paddings and margins (whole-pixel parts) and font, and removes it again.
- *
- * With `thumbnail`, the probe row holds a square picture and its title in a paragraph beside it, as
- * About's rows do, and the width is the room that paragraph has: what the title really gets on
- * screen, where the plain probe gives the common row's room.
+ * Places a hidden one-row list inside `element` so that the list's row style applies to it. With
+ * `thumbnailRoom` (the element's content width), the row holds a square picture and its title in a
+ * paragraph beside it, as About's rows do, in a list that wide. The caller removes `list` again.
  */
-export function measureRows(document: Document, listId: string, thumbnail = false): RowMetrics {
-  const element = document.getElementById(listId);
-  const view = document.defaultView;
-  if (!element || !view) return { width: 0, font: DEFAULT_ROW_FONT, rowsInWindow: 0 };
-  const own = view.getComputedStyle(element);
-  const inner =
-    element.getBoundingClientRect().width -
-    px(own.paddingLeft) -
-    px(own.paddingRight) -
-    px(own.borderLeftWidth) -
-    px(own.borderRightWidth);
+function placeProbeRow(document: Document, element: HTMLElement, thumbnailRoom?: number): ProbeRow {
   const list = document.createElement('ul');
   list.className = 'listFont listFontColour';
   list.setAttribute('aria-hidden', 'true');
@@ -34,8 +26,9 @@ export function measureRows(document: Document, listId: string, thumbnail = fals
   list.style.position = 'absolute';
   const row = document.createElement('li');
   row.className = 'desc-a listBackgroundColour';
+  const thumbnail = thumbnailRoom !== undefined;
   // As wide as the element's content, as a list of rows drawn in it is.
-  if (thumbnail) list.style.width = `${inner}px`;
+  if (thumbnail) list.style.width = `${thumbnailRoom}px`;
   const title = thumbnail ? document.createElement('p') : row;
   title.textContent = 'M';
   if (thumbnail) {
@@ -46,6 +39,28 @@ export function measureRows(document: Document, listId: string, thumbnail = fals
   }
   list.append(row);
   element.append(list);
+  return { list, row, title };
+}
+
+/**
+ * Reads a probe row's paddings and margins (whole-pixel parts) and font, and removes it again.
+ *
+ * With `thumbnail`, the probe row holds a square picture and its title in a paragraph beside it, as
+ * About's rows do, and the width is the room that paragraph has: what the title really gets on
+ * screen, where the plain probe gives the common row's room.
+ */
+export function measureRows(document: Document, listId: string, thumbnail = false): RowMetrics {
+  const element = document.getElementById(listId);
+  const view = document.defaultView;
+  if (!element || !view) return { width: 0, font: DEFAULT_ROW_FONT };
+  const own = view.getComputedStyle(element);
+  const inner =
+    element.getBoundingClientRect().width -
+    px(own.paddingLeft) -
+    px(own.paddingRight) -
+    px(own.borderLeftWidth) -
+    px(own.borderRightWidth);
+  const { list, row, title } = placeProbeRow(document, element, thumbnail ? inner : undefined);
   const style = view.getComputedStyle(row);
   const sides =
     whole(style.paddingLeft) + whole(style.paddingRight) + whole(style.marginLeft) + whole(style.marginRight);
@@ -53,9 +68,22 @@ export function measureRows(document: Document, listId: string, thumbnail = fals
   const common = Math.floor(inner) - sides;
   // A paragraph with no width at all was not laid out (a document without layout): the common room.
   const width = thumbnail ? Math.floor(title.getBoundingClientRect().width) || common : common;
+  list.remove();
+  return { width, font };
+}
+
+/**
+ * How many rows of the list content element the window shows at most (a part row counted), read
+ * from a probe row's height; 0 where rows have no height (a document without layout).
+ */
+export function rowsInWindow(document: Document, listId: string): number {
+  const element = document.getElementById(listId);
+  const view = document.defaultView;
+  if (!element || !view) return 0;
+  const { list, row } = placeProbeRow(document, element);
   const height = row.getBoundingClientRect().height;
   list.remove();
-  return { width, font, rowsInWindow: height > 0 ? Math.ceil(view.innerHeight / height) + 1 : 0 };
+  return height > 0 ? Math.ceil(view.innerHeight / height) + 1 : 0;
 }
 
 /** `getContentWidth`: W minus the probe row's paddings and margins. */

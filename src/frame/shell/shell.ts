@@ -1,5 +1,5 @@
 import type { ViewContainer } from '../../platform/container/definitions';
-import { DEFAULT_ROW_FONT, measureRows } from '../contentWidth';
+import { DEFAULT_ROW_FONT, measureRows, rowsInWindow } from '../contentWidth';
 import { createTitleFitter, type TitleFitter } from '../ellipsis';
 import { plainText } from '../share/plainText';
 import { makeRowsFocusable, nameRows, rowsOf } from './rows';
@@ -241,10 +241,8 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       if (listId === 'first-page-content') fittedRoom = rows.width;
       return rows.width;
     },
-    firstScreenRows() {
-      if (listDrawn) return Infinity;
-      return measureRows(document, 'first-page-content').rowsInWindow || Infinity;
-    },
+    // Measured only while the page is empty: one probe on a page with nothing else to lay out.
+    firstScreenRows: () => (listDrawn ? Infinity : rowsInWindow(document, 'first-page-content') || Infinity),
     autoEllipseText: (title, maxWidth) => fitterFor(rowFont)(title, maxWidth),
     fitForDisplay(entries) {
       const step = textStep(document);
