@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   answerDialog,
   captureHostEvents,
+  motionSettled,
   openApp,
   readStore,
   screen,
@@ -90,7 +91,7 @@ test('the detail page ends with the web-link paragraph, whose link opens in the 
     'Editor in chief: Dr I. Halloran',
     'Deputy editors: Dr S. Mwale, Prof K. Aaltonen',
   ]);
-  await page.waitForTimeout(400); // the 300 ms slide
+  await motionSettled(page);
   await page.screenshot({ path: shotPath('views/about-detail.png') });
 
   await content.getByRole('link', { name: 'here' }).click();

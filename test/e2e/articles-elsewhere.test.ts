@@ -8,7 +8,7 @@ import {
   storedArticles,
   type OwnService,
 } from './articles-fixtures';
-import { captureHostEvents, openApp, readStore, tab } from './support';
+import { captureHostEvents, motionSettled, openApp, readStore, tab } from './support';
 
 // Papers whose page holds nothing to read (a "PDF only" page, a PDF): the reader keeps the
 // abstract, offers the full text on the publisher's site, and does not fetch the page again.
@@ -40,7 +40,7 @@ test('a "PDF only" page shows the abstract and a link line that opens the PDF; i
   const line = body.locator('.fulltext-elsewhere');
   await expect(line).toHaveText("The full text is on the publisher's site as a PDF. Open the PDF");
   await expect(articles.locator('.article-creator')).toHaveText('By M. Gonzaga, H. Lee');
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: '.cache/shots/elsewhere-pdf-link.png' });
 
   expect((await storedArticles(page))[index]).toMatchObject({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { listShown, rows, sampleText, startOwnService, storedArticles } from './articles-fixtures';
-import { captureHostEvents, openApp } from './support';
+import { captureHostEvents, framesDrawn, motionSettled, openApp } from './support';
 
 // A paper whose page is in another publisher's layout, fetched through the service's page fetch:
 // the reader shows its sections, table, equation and numbered references, and none of the site.
@@ -62,7 +62,7 @@ test('a foreign-layout page gives the paper without the site', async ({ page }) 
   }
   await expect(body.locator('.fulltext-elsewhere, h1, script, img, button')).toHaveCount(0);
   await expect(articles.locator('#pagetwo .desc-c')).toHaveText('Case report: an unusual cause of recurrent syncope');
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: '.cache/shots/foreign-layout-top.png' });
   await body.locator('table').scrollIntoViewIfNeeded();
   await page.screenshot({ path: '.cache/shots/foreign-layout-table.png' });
@@ -98,7 +98,7 @@ test('a hostile foreign-layout page is shown, never run', async ({ page }) => {
     ).toHaveCount(0);
     await body.getByText(/^Trap/).click();
     await body.getByText('Covering text').click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await page.evaluate(() => (window as Window & { halvoraPwned?: number }).halvoraPwned)).toBeUndefined();
     await expect(articles.locator('#footer_next')).toBeVisible();
   } finally {

@@ -3,7 +3,16 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { countRequests, listShown, rows, startOwnService, storedArticles, type OwnService } from './articles-fixtures';
-import { answerDialog, captureHostEvents, openApp, readStore, shotPath, tab, view } from './support';
+import {
+  answerAlertsAsTheyCome,
+  captureHostEvents,
+  motionSettled,
+  openApp,
+  readStore,
+  shotPath,
+  tab,
+  view,
+} from './support';
 import { startOpenAccessFake, type OpenAccessFake } from './support/openAccessFake';
 
 // Papers whose publisher's page is a teaser: the content service's open-access lookup finds a
@@ -53,7 +62,7 @@ test('a teaser page opens as its free copy from the bundled sample lookup, and a
     'href',
     'https://doi.org/10.5555/hjcm.2024.101',
   );
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: shotPath('articles/open-access-copy.png') });
   await body.locator('table').scrollIntoViewIfNeeded();
   await page.screenshot({ path: shotPath('articles/open-access-table.png') });
@@ -71,8 +80,8 @@ test('a teaser page opens as its free copy from the bundled sample lookup, and a
   // A start with no network: the copy opens from the store, nothing is fetched or looked up.
   await page.route(/\/(feeds|fetch|open-access)\b/, (route) => route.abort('internetdisconnected'));
   const asked = countRequests(page, '/open-access');
+  await answerAlertsAsTheyCome(page);
   await openApp(page);
-  while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
   const offline = view(page, 'Articles');
   await expect(rows(offline).first()).toBeVisible();
   await openPaper(page, offline, STEWARDSHIP);
@@ -141,7 +150,7 @@ test.describe('through loopback stand-ins of Europe PMC and an Unpaywall-style i
     await expect(body.locator('.fulltext-elsewhere')).toHaveText(
       "The full text is on the publisher's site. Read it there",
     );
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await page.screenshot({ path: shotPath('articles/open-access-pdf.png') });
     await body.getByRole('link', { name: 'Open the free PDF' }).click();
     await expect

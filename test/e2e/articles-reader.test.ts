@@ -9,7 +9,17 @@ import {
   storedArticles,
   type OwnService,
 } from './articles-fixtures';
-import { answerDialog, captureHostEvents, openApp, readStore, screen, shotPath, tab } from './support';
+import {
+  answerDialog,
+  captureHostEvents,
+  framesDrawn,
+  motionSettled,
+  openApp,
+  readStore,
+  screen,
+  shotPath,
+  tab,
+} from './support';
 
 // The article reader through the service's page fetch: opening, full text, stepping, links, safety.
 
@@ -93,7 +103,7 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
     .click();
   const body = articles.locator('.article-body');
   await expect(body.locator('h3').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: shotPath('articles/reader.png') });
 
   await expect(body.locator('.downloadToPowerpoint').first()).toBeAttached();
@@ -163,7 +173,7 @@ test('reference, table and figure links stay inside the paper: a sheet, a jump, 
   await figure.scrollIntoViewIfNeeded();
   const top = await scroller.evaluate((element) => element.scrollTop);
   await figure.click();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(top);
   await expect(articles.getByRole('button', { name: 'Back to text' })).toHaveCount(0);
   expect(frame?.url()).toBe(before);
@@ -181,7 +191,7 @@ test('a script, an onerror handler or a javascript: link inside a sample page ne
   await expect(articles.getByText('Figure unavailable.')).toBeVisible();
   const link = articles.getByText('Open interactive figure');
   if (await link.count()) await link.click();
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   const injected = await Promise.all(
     page.frames().map((frame) => frame.evaluate(() => document.documentElement.dataset['injected'] ?? null)),
   );

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
-import { captureHostEvents, openApp, screen, shotPath, tab, view } from './support';
+import { captureHostEvents, framesDrawn, openApp, screen, shotPath, tab, view } from './support';
 
 // Live references and figures in a paper's text: the reference sheet, jumps to figures and tables
 // with back, figures and tables full-screen, the scroll hint of a wide table, image-map links.
@@ -252,7 +252,7 @@ test('an image-map link in a figure opens in the browser and leaves the view whe
     .toEqual([
       { view: 'Articles', uri: 'https://doi.halvora.invalid/10.5555/hjcm.2026.002/F1-source-data', modal: true },
     ]);
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(articlesFrameUrl(page)).toBe(frameUrl);
   await expect(articles.locator('.figure-viewer')).toHaveCount(0);
   await expect(articles.locator('.desc-c')).toBeAttached();

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { listShown, rows, sampleText, startOwnService, storedArticles, type OwnService } from './articles-fixtures';
-import { captureHostEvents, openApp, readStore } from './support';
+import { captureHostEvents, motionSettled, openApp, readStore } from './support';
 
 // A paper whose full-text page is a paywalled preview (the abstract, figure thumbnails, the
 // references and an offer to buy access), fetched through the service's page fetch: the reader
@@ -44,7 +44,7 @@ test.describe('a paywalled preview page', () => {
     for (const left of ['preview of subscription content', 'Access this article', 'Frail older adults', 'We thank'])
       await expect(body).not.toContainText(left);
     await expect(body.locator('img, figure')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await page.screenshot({ path: '.cache/shots/teaser-preview.png' });
 
     expect((await storedArticles(page))[index]).toMatchObject({
@@ -78,7 +78,7 @@ test.describe('a paywalled preview page', () => {
     await expect(body.locator('.fulltext-elsewhere')).toBeVisible();
     await expect(body.locator('ol.references > li')).toHaveCount(2);
     await expect(body).not.toContainText('preview of subscription content');
-    await page.waitForTimeout(400);
+    await motionSettled(page);
     await page.screenshot({ path: '.cache/shots/teaser-page-abstract.png' });
   });
 });

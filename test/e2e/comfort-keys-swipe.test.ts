@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenOf, shotPath, tab, type Screen } from './support';
+import { framesDrawn, openApp, screenOf, shotPath, tab, type Screen } from './support';
 
 // Stepping through the entries without the footer: the keyboard on a phone-sized and on a wide
 // window, and a finger's swipe across the detail page.
@@ -138,13 +138,13 @@ test.describe('swipes at a phone size', () => {
     await expect(heading(articles)).toHaveText(await rowTitle(articles, 0), { ignoreCase: true });
     // At the first paper a swipe back does nothing, not even a glow.
     await rightward(page);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(heading(articles)).toHaveText(await rowTitle(articles, 0), { ignoreCase: true });
     await expect(articles.frame.locator('#glow_previous')).not.toHaveClass(/playWhiteGlow/);
     // Mostly vertical: the text scrolls and the paper stays.
     const scroller = articles.frame.locator('#pagetwo .scroller');
     await swipe(page, { x: 250, y: 600 }, { x: -90, y: -300 });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(heading(articles)).toHaveText(await rowTitle(articles, 0), { ignoreCase: true });
     expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
 
@@ -154,7 +154,7 @@ test.describe('swipes at a phone size', () => {
     await expect(heading(articles)).toHaveText(await rowTitle(articles, count - 1), { ignoreCase: true });
     await expect(articles.detail.page).toBeInViewport({ ratio: 1 });
     await leftward(page);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(heading(articles)).toHaveText(await rowTitle(articles, count - 1), { ignoreCase: true });
   });
 
@@ -166,7 +166,7 @@ test.describe('swipes at a phone size', () => {
     expect(await table.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
     const box = (await table.boundingBox())!;
     await swipe(page, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, { x: -200, y: 0 });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(heading(articles)).toHaveText(await rowTitle(articles, 1), { ignoreCase: true });
     expect(await table.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
   });

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, view } from './support';
+import { motionSettled, openApp, view } from './support';
 
 // Escape over the share menu, the browser's back on a detail page, the whole width of a tablet,
 // and the device's share sheet.
@@ -103,7 +103,7 @@ test.describe('where the device has a share sheet', () => {
       'Cancel',
     ]);
     await expect(menu).toBeInViewport({ ratio: 1, timeout: 3000 });
-    await page.waitForTimeout(1100);
+    await motionSettled(page);
     await page.screenshot({ path: `${shots}/share-sheet.png` });
     await menu.getByRole('button', { name: 'Share…' }).click();
     await expect(articles.locator('#share_popup')).not.toHaveClass(/\bup\b/);

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, readStore, tab, view, type ViewName } from './support';
+import { motionSettled, openApp, readStore, tab, view, type ViewName } from './support';
 
 // Text size and appearance, chosen in Settings, taken by every view at once; at a phone's and a
 // tablet's size.
@@ -179,7 +179,7 @@ test('a device set to dark draws the app dark from the first start', async ({ pa
   expect(await background(articles, '#scroller')).toBe('rgb(18, 18, 20)');
   await articles.locator('#first-page-content li.desc-a').first().click();
   await articles.getByRole('button', { name: 'Share', exact: true }).click();
-  await page.waitForTimeout(1100);
+  await motionSettled(page);
   await page.screenshot({ path: `${shots}/share-dark.png` });
 });
 
@@ -198,6 +198,7 @@ test("with nothing chosen the text follows the device's text size, and the title
   // Cut for 20 px: a title cut for 16 px would run far past its row's arrow.
   expect(await furthestIntoArrow(articles)).toBeLessThan(10);
   await row.click();
-  expect(await fontSize(articles, '#pagetwo .content h2')).toBe(21.25);
-  expect(await fontSize(articles, '#pagetwo .article-creator')).toBe(15);
+  // The full text takes the abstract's place meanwhile: each size is read until it holds.
+  await expect.poll(() => fontSize(articles, '#pagetwo .content h2')).toBe(21.25);
+  await expect.poll(() => fontSize(articles, '#pagetwo .article-creator')).toBe(15);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { host, openApp, screenOf, shotPath, tab, type Screen, type ViewName } from './support';
+import { host, motionSettled, openApp, screenOf, shotPath, tab, type Screen, type ViewName } from './support';
 
 // The list and the detail page side by side on wide windows, the switch on a turn or a resize,
 // and the keys that step through the entries.
@@ -62,7 +62,7 @@ for (const [size, viewport] of Object.entries(SIZES) as [Size, (typeof SIZES)[Si
         const articles = await openArticles(page);
         await articles.list.row(1).click();
         await expect(heading(articles)).toContainText(/\w/);
-        await page.waitForTimeout(350);
+        await motionSettled(page);
         const seen = await layout(page, articles);
         if (wide) {
           const listWidth = Math.round(Math.max(320, viewport.width / 3));
@@ -141,13 +141,17 @@ test.describe('on a tablet', () => {
     await articles.footer.previous.click();
     await expect(articles.list.row(3)).toHaveAttribute('aria-current', 'true');
     // With the share menu open the list beside it takes no taps either; Cancel closes the menu.
+    await expect(heading(articles)).toContainText(/\w/);
+    const shownTitle = (await heading(articles).textContent()) ?? '';
     await articles.footer.share.click();
     await expect(articles.share.menu).toHaveClass(/\bup\b/);
     const row = (await articles.list.row(6).boundingBox())!;
     await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
-    expect((await layout(page, articles)).marked).toEqual([3]);
+    // Taps are handled in order: once Cancel has closed the menu, the tap before it has been heard.
     await articles.frame.locator('#cancel').click();
     await expect(articles.share.menu).not.toHaveClass(/\bup\b/);
+    expect((await layout(page, articles)).marked).toEqual([3]);
+    await expect(heading(articles)).toHaveText(shownTitle);
     // Escape closes the paper: no row stays marked and the detail page waits for the next one.
     await page.keyboard.press('Escape');
     await expect(articles.frame.locator('.detail-placeholder')).toBeVisible();

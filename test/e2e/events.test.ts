@@ -2,11 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   answerDialog,
   captureHostEvents,
+  framesDrawn,
+  motionSettled,
   openApp,
   readStore,
   screen,
-  shotPath,
   serviceWithFeedFile,
+  shotPath,
   tab,
   view,
   type Service,
@@ -116,7 +118,8 @@ test('a section without events shows one "No events" row that does nothing when 
   expect(await pressedBackground(page, placeholder)).toBe(resting);
   // The placeholder lets touches through to its list, so the tap lands where a finger would.
   await placeholder.click({ force: true });
-  await page.waitForTimeout(400);
+  await framesDrawn(page);
+  await expect(screen(events).frame.locator('body')).not.toHaveClass(/\bdetail\b/);
   await expect(screen(events).list.page).toBeInViewport();
   await expect(screen(events).detail.content).toBeEmpty();
   expect(await readStore(page, 'events_new')).toEqual({
@@ -136,7 +139,7 @@ test('opens an event with its caption, and steps only within its section', async
   const caption = events.getByText('Harbour Conference Centre, Aldmouth');
   await expect(caption).toHaveCSS('text-transform', 'uppercase');
   await expect(caption).toHaveCSS('font-weight', '700');
-  await page.waitForTimeout(400); // the 300 ms slide
+  await motionSettled(page);
   await page.screenshot({ path: shotPath('views/events-detail.png') });
 
   // The last forthcoming event is followed by nothing, not by the first recent one.

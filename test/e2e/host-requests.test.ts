@@ -3,12 +3,14 @@ import {
   answerDialog,
   captureHostEvents,
   ids,
+  motionSettled,
   openApp,
   screen,
   screenOf,
   shotPath,
   tab,
   view,
+  viewMessagesHandled,
   type ViewName,
 } from './support';
 
@@ -53,7 +55,7 @@ test("a view's failure alert is dropped while its tab has no focus, and shown wh
   await tab(page, 'Settings').click();
   release();
   await expect(screen(eventsView).loading).toBeHidden();
-  await page.waitForTimeout(300);
+  await viewMessagesHandled(page, 'Events');
   await expect(page.getByRole('alertdialog')).toBeHidden();
   expect(await events.alerts()).toEqual([]);
 
@@ -74,7 +76,7 @@ test('alerts of several views queue and show one after another', async ({ page }
   await expect
     .poll(async () => new Set((await events.alerts()).map((alert) => alert.view)))
     .toEqual(new Set(['Articles', 'About']));
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   const dialog = page.getByRole('alertdialog');
   await page.screenshot({ path: shotPath('host/alert.png') });
   for (const alert of await events.alerts()) {

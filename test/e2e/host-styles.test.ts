@@ -97,7 +97,10 @@ test('a new header picture from the service shows once it has loaded; until then
   });
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = (): void => undefined;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
   await page.route('**/images/icons/Blog@2x.png', async (route) => {
+    asked();
     await held;
     await route.continue();
   });
@@ -106,7 +109,8 @@ test('a new header picture from the service shows once it has loaded; until then
     const header = screenOf(page, 'Settings').header.logo;
     await tab(page, 'Settings').click();
     await expect.poll(() => readStore(page, `${ids.views.Settings}_styles`)).toEqual([logo]);
-    await page.waitForTimeout(300);
+    // The view has asked for the new picture, which has not come: the old one stays.
+    await requested;
     await expect(header).toHaveCSS('background-image', /header\.gif/);
     release();
     await expect(header).toHaveCSS('background-image', /Blog@2x\.png/);

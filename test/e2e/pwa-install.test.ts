@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { host, openApp, screen, screenOf, shotPath, view, type ViewName } from './support';
+import { host, openApp, screen, screenOf, shellInstalled, shotPath, view, type ViewName } from './support';
 
 // What a phone checks before it offers to install the app, and what makes it usable as one:
 // a valid web app manifest with its icons, a service worker controlling the app, a phone
@@ -9,18 +9,6 @@ import { host, openApp, screen, screenOf, shotPath, view, type ViewName } from '
 test.use({ serviceWorkers: 'allow' });
 
 const views: ViewName[] = ['Articles', 'Events', 'About', 'Bookmarks', 'Settings'];
-
-/** Waits until the host page has registered the service worker and it controls the page. */
-async function shellInstalled(page: Page): Promise<void> {
-  const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? null);
-  await expect
-    .poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 })
-    .not.toBeNull();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
-    .toMatch(/\/sw\.js$/);
-}
 
 interface WebManifest {
   id: string;

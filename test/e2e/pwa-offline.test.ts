@@ -1,23 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { captureHostEvents, openApp, readStore, screenOf, shotPath, waitForReady } from './support';
+import { expect, test } from '@playwright/test';
+import { captureHostEvents, openApp, readStore, screenOf, shellInstalled, shotPath, waitForReady } from './support';
 
 // The installed web app with no network: the shell comes from the service worker's cache, the
 // feeds fail, and the views fall back to what the store holds under the one offline notice.
 
 // The suite blocks service workers so that routed requests reach the tests; these tests are about one.
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the host page has registered the service worker and it controls the page. */
-async function shellInstalled(page: Page): Promise<void> {
-  const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? null);
-  await expect
-    .poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 })
-    .not.toBeNull();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
-    .toMatch(/\/sw\.js$/);
-}
 
 test('offline, the installed app opens with the stored articles under the offline notice, with no alerts', async ({
   page,

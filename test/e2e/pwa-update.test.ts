@@ -2,7 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, startService, waitForReady, type Service } from './support';
+import { openApp, shellInstalled, startService, waitForReady, type Service } from './support';
 
 // A new build replaces the installed shell as a whole: its worker caches the new files under the
 // new version and removes the old build's cache, and the app then opens offline from the new one.
@@ -26,18 +26,6 @@ test.afterEach(async () => {
   await service.stop();
   await rm(folder, { recursive: true, force: true });
 });
-
-/** Waits until the host page has registered the service worker and it controls the page. */
-async function shellInstalled(page: Page): Promise<void> {
-  const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? null);
-  await expect
-    .poll(registered, { message: 'the host page registers its service worker', timeout: 10_000 })
-    .not.toBeNull();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
-    .toMatch(/\/sw\.js$/);
-}
 
 const shellCaches = (page: Page): Promise<string[]> =>
   page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('halvora-shell-')));

@@ -63,9 +63,12 @@ test('inline script and handlers put into any page do not run', async ({ page })
       document.body.append(script);
       const image = document.createElement('img');
       image.setAttribute('onerror', 'window.__inlineRan = true');
+      // An inline script runs as it is added; an allowed handler would run as the error is fired,
+      // before a listener added after it.
+      const failed = new Promise((resolve) => image.addEventListener('error', resolve, { once: true }));
       image.src = 'data:,not-an-image';
       document.body.append(image);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await failed;
       script.remove();
       image.remove();
       return flag.__inlineRan === true;

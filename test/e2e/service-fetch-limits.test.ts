@@ -4,7 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
-import { answerDialog, captureHostEvents, ids, openApp, samplesDir, startService, type Service } from './support';
+import {
+  answerDialog,
+  captureHostEvents,
+  ids,
+  motionSettled,
+  openApp,
+  samplesDir,
+  startService,
+  type Service,
+} from './support';
 
 const FULL_TEXT_FAILED = 'Could not load full article text.';
 const cache = join(process.cwd(), '.cache');
@@ -68,8 +77,8 @@ test('a full text asked for while the page fetch is full shows the abstract and 
   await expect(articles.locator('.article-body')).toContainText('Adults over 80');
   await expect(articles.locator('#loading')).not.toHaveClass(/\bshown\b/);
   await answerDialog(page, 'OK');
-  // The detail page has slid in by then: the picture shows what the reader is left with.
-  await page.waitForTimeout(1000);
+  // Once the detail page has slid in, the picture shows what the reader is left with.
+  await motionSettled(page);
   await page.screenshot({ path: join(cache, 'shots', 'fetch-full.png') });
   expect((await events.alerts()).map((alert) => alert.message)).toEqual([FULL_TEXT_FAILED]);
 

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { host, openApp, readStore, screen, screenOf, shotPath, tab, view, writeStore } from './support';
+import { host, motionSettled, openApp, readStore, screen, screenOf, shotPath, tab, view, writeStore } from './support';
 
 const shots = shotPath('shell');
 
@@ -72,7 +72,7 @@ test('the share menu opens over the blackout, which takes taps without closing i
     'Cancel',
   ]);
   await expect(menu).toBeInViewport({ ratio: 1, timeout: 3000 });
-  await page.waitForTimeout(1100);
+  await motionSettled(page);
   await page.screenshot({ path: `${shots}/share-menu.png` });
 
   // A tap on the header or footer area lands on the blackout and does nothing.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
-import { openApp, tab, view } from './support';
+import { motionSettled, openApp, tab, view } from './support';
 
 // A start with no network: the stored lists show and one notice above the tab bar says why, until
 // the connection comes back; the views raise no alerts of failed feeds on top of it.
@@ -36,8 +36,7 @@ test('offline, a start shows the stored lists and one offline notice until the n
   await expect(articles.locator('#pagetwo').getByRole('status')).toHaveText('Not saved for offline reading');
   await expect(articles.locator('#pagetwo .article-body')).not.toBeEmpty();
   await expect(articles.locator('#back-button')).toBeVisible();
-  // The slide to the detail page ends before the picture.
-  await page.waitForTimeout(1000);
+  await motionSettled(page);
   await page.screenshot({ path: '.cache/shots/offline-not-saved.png' });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await articles.locator('#back-button').click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
-import { answerDialog, openApp, readStore, tab, view } from './support';
+import { answerAlertsAsTheyCome, answerDialog, openApp, readStore, tab, view } from './support';
 
 // Read ahead for offline use: Settings chooses how many of the newest papers to keep; from the
 // choice on, and after each list load, their full texts are downloaded with a progress line that
@@ -63,14 +63,17 @@ test('read ahead keeps the newest 20 texts with progress; they open offline; rem
   await expect(articles.locator('body')).not.toHaveClass(/\bdetail\b/);
   await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
   await goOffline(page);
+  // The feeds fail: the views may alert it, as their start goes.
+  const startAlerts = await answerAlertsAsTheyCome(page);
   await openApp(page);
-  while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
   const offline = view(page, 'Articles');
   await rows(offline).nth(items.indexOf(saved[1])).click();
   // The paper's sections, as downloaded: more than its abstract.
   await expect(offline.locator('#pagetwo .article-body').locator('h3, h4').first()).toBeVisible();
-  await expect(page.getByRole('alertdialog')).toBeHidden();
   await offline.locator('#back-button').click();
+  await startAlerts.stop();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  expect(startAlerts.answered()).not.toContain('Could not load full article text.');
 
   await tab(page, 'Settings').click();
   await expect(settings.locator('#stored_texts')).toHaveText(

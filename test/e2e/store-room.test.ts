@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
 import {
-  answerDialog,
+  answerAlertsAsTheyCome,
   captureHostEvents,
   fillStore,
   limitStoreRoom,
@@ -44,7 +44,7 @@ test('70 full texts of 100 KB, past the localStorage quota, open with no network
   await openApp(page);
   const articles = view(page, 'Articles');
   await expect(page.getByRole('alertdialog')).toBeVisible();
-  while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
+  await answerAlertsAsTheyCome(page);
   await expect(rows(articles)).toHaveCount(70);
   const stored = await storedArticles(page);
   expect(stored.map((item) => item.description.length)).toEqual(many.map((item) => String(item.description).length));
@@ -66,15 +66,25 @@ test('with the store filled by a foreign key, every bookmark tap is stored or un
 
   const control = articles.locator('#footer_bookmark');
   const outcomes: boolean[] = [];
+  // An article whose page is missing raises the reader's alert; a read mark or a bookmark with no
+  // room raises its own, each a moment after the tap.
+  await answerAlertsAsTheyCome(page);
+  const noRoom = async (): Promise<number> =>
+    (await events.alerts()).filter((alert) => alert.message === 'Not enough room on this device to keep this bookmark')
+      .length;
   for (let position = 0; position < 8; position++) {
     await rows(articles).nth(position).click();
     await expect(articles.locator('#pagetwo .loading')).not.toHaveClass(/\bshown\b/);
-    // An article whose page is missing raises the reader's alert; a read mark with no room raises its own.
-    while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
+    const refusedBefore = await noRoom();
     await control.click();
-    const shown = await control.evaluate((element) => element.classList.contains('bookmarked'));
-    outcomes.push(shown);
-    while (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
+    // The tap ends either bookmarked or refused with its alert.
+    await expect
+      .poll(async () => {
+        if (await control.evaluate((element) => element.classList.contains('bookmarked'))) return 'stored';
+        return (await noRoom()) > refusedBefore ? 'refused' : 'pending';
+      })
+      .not.toBe('pending');
+    outcomes.push(await control.evaluate((element) => element.classList.contains('bookmarked')));
     await articles.locator('#back-button').click();
   }
   const stored = ((await readStore(page, 'favourites')) as { id: string }[] | null) ?? [];

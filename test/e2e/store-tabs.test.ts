@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
-import { answerDialog, openApp, readStore, view } from './support';
+import { answerAlertsAsTheyCome, openApp, readStore, view } from './support';
 
 // Two copies of the app open at once (two tabs of one browser) and the five frames of each share
 // the reader's bookmarks and read marks: changes merge, never overwrite.
@@ -10,8 +10,6 @@ async function bookmarkAt(page: Page, position: number): Promise<void> {
   const articles = view(page, 'Articles');
   await rows(articles).nth(position).click();
   await expect(articles.locator('#pagetwo .loading')).not.toHaveClass(/\bshown\b/);
-  // An article whose sample page is missing raises the reader's alert first.
-  if (await page.getByRole('alertdialog').isVisible()) await answerDialog(page, 'OK');
   await articles.locator('#footer_bookmark').click();
   await expect(articles.locator('#footer_bookmark')).toHaveClass(/\bbookmarked\b/);
   await articles.locator('#back-button').click();
@@ -24,10 +22,13 @@ const ids = async (page: Page, key: string): Promise<string[]> =>
 
 test('20 bookmark taps alternating between two tabs keep all 20 bookmarks and 20 read marks', async ({ context }) => {
   test.setTimeout(120_000);
+  // An article whose sample page is missing raises the reader's alert a moment after it opens.
   const first = await context.newPage();
+  await answerAlertsAsTheyCome(first);
   await openApp(first, { clear: true });
   await listShown(first);
   const second = await context.newPage();
+  await answerAlertsAsTheyCome(second);
   await openApp(second);
   await listShown(second);
   const papers = (await storedArticles(first)).slice(0, 20).map((item) => item.id);

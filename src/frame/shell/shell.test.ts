@@ -131,6 +131,23 @@ describe('shell', () => {
     expect(document.getElementById('blackout')?.classList.contains('shown')).toBe(false);
   });
 
+  test('a row tapped while the share menu is open opens nothing; after Cancel it opens', async () => {
+    const taps: number[] = [];
+    const beside = createShell(
+      container,
+      { title: 'Events', footerGlows: true },
+      { transitionToSecondPage: (_row, position) => taps.push(position) },
+    );
+    beside.registerEventListeners();
+    beside.showList('<ul class="listFont"><li class="desc-a" id="row">a</li></ul>');
+    beside.showShareMenu();
+    tap('row');
+    expect(taps).toEqual([]);
+    await beside.doShareMenuAction('cancel');
+    tap('row');
+    expect(taps).toEqual([0]);
+  });
+
   test('row taps give the position within the row’s own list, also after a redraw', () => {
     const taps: [number, string][] = [];
     createShell(

@@ -107,6 +107,9 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       wired = true;
       wireControls(document, elements.firstPageContent, {
         rowTapped: (row, position, list) => {
+          // The share menu belongs to the paper on the detail page: beside it (two panes) the list
+          // takes no taps until the menu is closed, as keys and swipes do not act meanwhile.
+          if (shareMenuOpen) return;
           const lists = Array.from(elements.firstPageContent.querySelectorAll('.listFont'));
           shownRow.opened(lists.indexOf(list));
           hooks.transitionToSecondPage?.(row, position, list);

@@ -16,12 +16,19 @@
  *   IndexedDB) from a page of the origin that runs none of the app.
  * - `startService({ config, dist })`: a content service of its own on a free port, for tests
  *   that need other feeds (failures, slow answers); `await service.stop()` when done.
- * - `ids`: the account, app and view ids.
+ * - `ids`: the account, app and view ids. `shellInstalled(page)`: the service worker controls the
+ *   page (for the installed-app tests, which allow service workers).
+ * - `motionSettled(page)`: slides, fades and glows have come to rest, before a measurement or a
+ *   screenshot. `framesDrawn(page)`: every frame has drawn since, before a check that a tap changed
+ *   nothing. `viewMessagesHandled(page, 'Events')`: the host has heard every request the view made
+ *   so far, before a check that one was dropped. `answerAlertsAsTheyCome(page)`: answers OK to
+ *   alerts that may show a moment after the step that caused them.
  * - `shotPath('bookmarks/list.png')`: where to save a screenshot (`.cache/shots/`, ignored by git).
  */
 export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from './app';
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
+export { shellInstalled } from './installedApp';
 export { host, paintedFirstScreen, screen, screenOf, type Screen } from './pages';
 export {
   serviceWithFeedFile,
@@ -31,5 +38,6 @@ export {
   type ServiceConfig,
   type ServiceOptions,
 } from './service';
+export { answerAlertsAsTheyCome, framesDrawn, motionSettled, viewMessagesHandled } from './settle';
 export { shotPath } from './shots';
 export { clearStore, fillStore, limitStoreRoom, readStore, writeStore } from './store';
