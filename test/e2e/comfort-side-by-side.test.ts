@@ -147,6 +147,8 @@ test.describe('on a tablet', () => {
     await expect(articles.share.menu).toHaveClass(/\bup\b/);
     const row = (await articles.list.row(6).boundingBox())!;
     await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    // A tap that reaches the row itself (the blackout still fading in) is refused by the list too.
+    await articles.list.row(6).dispatchEvent('click');
     // Taps are handled in order: once Cancel has closed the menu, the tap before it has been heard.
     await articles.frame.locator('#cancel').click();
     await expect(articles.share.menu).not.toHaveClass(/\bup\b/);
