@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { listShown, rows, storedArticles } from './articles-fixtures';
-import { captureHostEvents, framesDrawn, openApp, screen, shotPath, tab, view } from './support';
+import { captureHostEvents, framesDrawn, openApp, screen, shotPath, tab, view, viewMessagesHandled } from './support';
 
 // Live references and figures in a paper's text: the reference sheet, jumps to figures and tables
 // with back, figures and tables full-screen, the scroll hint of a wide table, image-map links.
@@ -47,7 +47,11 @@ async function pinchOut(page: Page, at: { x: number; y: number }): Promise<void>
   await session.detach();
 }
 
-const tabBarShown = (page: Page) => tab(page, 'Articles').isVisible();
+/** The view stays in full-screen mode: once the host has heard the view's requests, no tab bar shows. */
+async function tabBarStaysHidden(page: Page): Promise<void> {
+  await viewMessagesHandled(page, 'Articles');
+  await expect(tab(page, 'Articles')).toBeHidden();
+}
 
 /** The address the Articles view's frame shows: a link that navigated the view away would change it. */
 const articlesFrameUrl = (page: Page) =>
@@ -86,7 +90,7 @@ test('a citation opens its reference in a sheet; its DOI link goes to the browse
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(screen(articles).back).toBeInViewport();
-  expect(await tabBarShown(page)).toBe(false);
+  await tabBarStaysHidden(page);
 
   // The browser's back (Android's back in the installed app) closes the sheet, then the page.
   await citation.click();
@@ -94,7 +98,7 @@ test('a citation opens its reference in a sheet; its DOI link goes to the browse
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(screen(articles).back).toBeInViewport();
-  expect(await tabBarShown(page)).toBe(false);
+  await tabBarStaysHidden(page);
 
   // A tap outside the sheet (on the page's back control, say) closes the sheet and only that.
   await citation.click();
@@ -153,7 +157,7 @@ test('"Figure 1" and "Table 1" links scroll to the figure and the table; back re
     await page.goBack();
     await expect.poll(() => scrollTopOf(articles)).toBe(before);
     await expect(articles.locator('.desc-c')).toBeAttached();
-    expect(await tabBarShown(page)).toBe(false);
+    await tabBarStaysHidden(page);
   }
 });
 
@@ -188,7 +192,7 @@ test('a figure opens full-screen, zooms by pinch and by double tap, and closes w
   await page.goBack();
   await expect(viewer).toHaveCount(0);
   await expect(articles.locator('.desc-c')).toBeAttached();
-  expect(await tabBarShown(page)).toBe(false);
+  await tabBarStaysHidden(page);
 
   // Two fingers moving apart zoom in.
   await figure.click({ position: { x: 200, y: 120 } });
