@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
+import { writeCompressedForms } from './compressFiles.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // HALVORA_DIST moves the output, so that several builds can live side by side.
@@ -254,5 +255,6 @@ await preloadChunks(importsByEntry);
 await nameTheFirstView();
 await nameTheService();
 await buildServiceWorker();
+await writeCompressedForms(dist);
 await writeFile(join(dist, '.build-stamp'), new Date().toISOString());
 console.log('built dist/');

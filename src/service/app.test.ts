@@ -1,3 +1,4 @@
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,6 +44,8 @@ const abstractsXml = `<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-synta
 <channel><title>The Journal</title></channel><item><title>Paper</title><prism:doi>10.1000/1</prism:doi></item></rdf:RDF>`;
 const fullArticleJson = '[ {"guid": "10.1000/1", "link": "http://pages.journal.example/1.html"} ]';
 
+const hashedChunk = `export const reader = ${JSON.stringify('a paper '.repeat(200))};`;
+
 let root: string;
 let app: Hono;
 const logged: Record<string, unknown>[] = [];
@@ -59,6 +62,18 @@ beforeAll(async () => {
     writeFile(join(dist, 'index.html'), '<!doctype html><title>Halvora</title>'),
     writeFile(join(dist, 'manifest.json'), JSON.stringify(manifest)),
     writeFile(join(dist, 'scripts', 'host.js'), 'export {};'),
+    mkdir(join(dist, 'scripts', 'chunks')).then(() =>
+      writeFile(join(dist, 'scripts', 'chunks', 'reader-Ab1_cD2e.js'), hashedChunk),
+    ),
+    mkdir(join(dist, '.compressed', 'scripts', 'chunks'), { recursive: true }).then(() =>
+      Promise.all([
+        writeFile(
+          join(dist, '.compressed', 'scripts', 'chunks', 'reader-Ab1_cD2e.js.br'),
+          brotliCompressSync(hashedChunk),
+        ),
+        writeFile(join(dist, '.compressed', 'scripts', 'chunks', 'reader-Ab1_cD2e.js.gz'), gzipSync(hashedChunk)),
+      ]),
+    ),
     writeFile(join(dist, 'txt', 'markup', 'Articles'), '===== first-page-tmpl\n<ul></ul>'),
     writeFile(join(dist, '.build-stamp'), 'hidden'),
     writeFile(
@@ -255,6 +270,34 @@ describe('configuration answers', () => {
 });
 
 describe('static files', () => {
+  // The build writes brotli and gzip forms beside the app's text files; hashed chunks never change.
+  test.each([
+    ['br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['identity', null, 'public, max-age=31536000, immutable'],
+  ])('a hashed chunk asked for with Accept-Encoding %s comes as %s, kept for good', async (accepted, coding, cache) => {
+    const response = await app.request('/scripts/chunks/reader-Ab1_cD2e.js', {
+      headers: { 'Accept-Encoding': accepted },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Encoding')).toBe(coding);
+    expect(response.headers.get('Vary')).toBe('Accept-Encoding');
+    expect(response.headers.get('Cache-Control')).toBe(cache);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    const body = coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
+    expect(body.toString()).toBe(hashedChunk);
+  });
+
+  test('an entry script without compressed forms is sent as it is and revalidated at every start', async () => {
+    const response = await app.request('/scripts/host.js', { headers: { 'Accept-Encoding': 'br' } });
+    expect(response.headers.get('Content-Encoding')).toBeNull();
+    expect(response.headers.get('Cache-Control')).toBe('no-cache');
+    const again = await app.request('/scripts/host.js', {
+      headers: { 'If-None-Match': response.headers.get('ETag')! },
+    });
+    expect(again.status).toBe(304);
+  });
+
   test.each([
     ['/', 'text/html; charset=utf-8'],
     ['/scripts/host.js', 'text/javascript; charset=utf-8'],
@@ -282,6 +325,7 @@ describe('static files', () => {
     '/samples/thumbnails/notes.txt',
     '/samples/thumbnails/..%2f..%2fsecret.txt',
     '/nothing.html',
+    '/.compressed/scripts/chunks/reader-Ab1_cD2e.js.br',
   ])('%s gives no file', async (path) => {
     const response = await app.request(path);
     expect(response.status).toBeGreaterThanOrEqual(400);

@@ -13,6 +13,7 @@ import { healthOf } from './health';
 import { prepare, sendPrepared } from './respond';
 import type { ServiceSettings } from './settings';
 import { isWithheld } from './withheld';
+import { cacheControlFor, createAppFiles } from './appFiles';
 import { contentTypeFor, imageTypes, readServedFile } from './static';
 
 /** The request's path as sent, still percent-encoded: decoded once, where it is checked. */
@@ -59,6 +60,7 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
     pageFetchLimits,
   );
   const pageFetchGate = fetchGate(config.pageFetch);
+  const appFiles = createAppFiles(settings.distDir, (inside) => isWithheld(settings.distDir, inside));
   const hostPage = hostPageWithFirstRows((id) => feeds.get(id)?.state.copy?.prepared, dataSourceNames);
   const twitterConfiguration = prepare(
     JSON.stringify({ short_url_length: settings.shortUrlLength }),
@@ -163,9 +165,9 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
 
   app.get('*', async (c) => {
     const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
-    const file = await readServedFile(settings.distDir, path, (inside) => isWithheld(settings.distDir, inside));
+    const file = await appFiles.read(path);
     if (path === '/index.html') return sendPrepared(c.req.raw, hostPage(file.body));
-    return sendPrepared(c.req.raw, prepare(file.body, contentTypeFor(file.path)));
+    return sendPrepared(c.req.raw, await file.prepared(), cacheControlFor(path));
   });
 
   app.notFound((c) => errorResponse(c, 404, 'Not found.'));

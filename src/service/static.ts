@@ -55,17 +55,19 @@ function resolveInside(root: string, urlPath: string): string {
 }
 
 /**
- * Reads a regular file below `root`; folders, missing files and those `withheld` refuses are "not
+ * Reads a regular file below `root`, with a stamp of its version; folders, missing files and those `withheld` refuses are "not
  * found" (no listing), and a refused file is never read.
  */
 export async function readServedFile(
   root: string,
   urlPath: string,
   withheld: (path: string) => boolean = () => false,
-): Promise<{ path: string; body: Buffer }> {
+): Promise<{ path: string; body: Buffer; stamp: string }> {
   const path = resolveInside(root, urlPath);
   if (withheld(path)) throw new ServiceError(404, 'Not found.');
   const info = await stat(path).catch(() => undefined);
   if (!info?.isFile()) throw new ServiceError(404, 'Not found.');
-  return { path, body: await readFile(path) };
+  // What tells one version of the file from the next, without reading it.
+  const stamp = `${info.mtimeMs}-${info.size}`;
+  return { path, body: await readFile(path), stamp };
 }

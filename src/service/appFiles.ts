@@ -1,0 +1,55 @@
+import { readFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import type { Coding } from './encodings';
+import { prepare, type Prepared, type Representation } from './respond';
+import { contentTypeFor, readServedFile } from './static';
+
+/** The build keeps the compressed forms of the app's text files here, below the app root. */
+const COMPRESSED_DIR = '.compressed';
+
+const forms: [Exclude<Coding, 'identity'>, string][] = [
+  ['br', 'br'],
+  ['gzip', 'gz'],
+];
+
+/**
+ * Scripts the build names by a digest of their content never change under their name: a phone
+ * keeps them for good. Everything else (pages, entry scripts, styles, templates) is revalidated,
+ * so a new build shows at the next start.
+ */
+export function cacheControlFor(urlPath: string): string {
+  return /^\/scripts\/chunks\/[^/]+-[\w-]{8}\.js$/.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+async function builtForms(root: string, path: string, etag: string): Promise<NonNullable<Prepared['encoded']>> {
+  const name = relative(root, path).split(sep).join('/');
+  const hash = etag.slice(1, -1);
+  const encoded: NonNullable<Prepared['encoded']> = {};
+  for (const [coding, suffix] of forms) {
+    const body = await readFile(join(root, COMPRESSED_DIR, `${name}.${suffix}`)).catch(() => undefined);
+    if (body) encoded[coding] = { body: new Uint8Array(body), etag: `"${hash}-${coding}"` } satisfies Representation;
+  }
+  return encoded;
+}
+
+/**
+ * The built app's files as answers ready to send, each with the compressed forms the build made
+ * for it. A file is read again only when it changed on disk (a new build under a running service).
+ */
+export function createAppFiles(root: string, withheld: (path: string) => boolean) {
+  const kept = new Map<string, { stamp: string; prepared: Prepared }>();
+  return {
+    async read(urlPath: string): Promise<{ path: string; body: Buffer; prepared: () => Promise<Prepared> }> {
+      const file = await readServedFile(root, urlPath, withheld);
+      const prepared = async (): Promise<Prepared> => {
+        const known = kept.get(file.path);
+        if (known?.stamp === file.stamp) return known.prepared;
+        const plain = prepare(file.body, contentTypeFor(file.path));
+        const made = { ...plain, encoded: await builtForms(root, file.path, plain.etag) };
+        kept.set(file.path, { stamp: file.stamp, prepared: made });
+        return made;
+      };
+      return { ...file, prepared };
+    },
+  };
+}
