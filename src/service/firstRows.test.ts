@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { prepare, type Prepared } from './respond';
 import { firstTitles, hostPageWithFirstRows, withFirstRows } from './firstRows';
@@ -54,6 +55,8 @@ test('the host page carries the titles of the list in service, made again when t
   const served = hostPage(page);
   expect(text(served)).toContain('{"titles":["Second"]}');
   expect(served.type).toBe('text/html; charset=utf-8');
+  // Made once per list, the page with rows goes compressed as well.
+  expect(brotliDecompressSync(served.encoded?.br?.body ?? new Uint8Array()).toString()).toBe(text(served));
   copy = prepare('not JSON', 'application/json');
   expect(text(hostPage(page))).toBe(PAGE);
 });

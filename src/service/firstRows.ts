@@ -1,4 +1,4 @@
-import { prepare, type Prepared } from './respond';
+import { prepare, prepareCompressed, type Prepared } from './respond';
 
 /** How many titles of the current list the host page carries: more rows than the tallest phone shows. */
 export const FIRST_ROWS = 24;
@@ -62,7 +62,7 @@ export function hostPageWithFirstRows(
       } catch {
         // A feed that does not parse gives no rows; the page goes as it is.
       }
-      cached = { key, prepared: prepare(withFirstRows(page.toString('utf8'), titles), plain.type) };
+      cached = { key, prepared: prepareCompressed(withFirstRows(page.toString('utf8'), titles), plain.type) };
     }
     return cached.prepared;
   };
