@@ -1,5 +1,6 @@
 import type { Shell } from '../shell';
 import { navigatingLinkAt } from '../shell/navigating';
+import { keepImageMapsScaled } from './imageMaps';
 import { jumpInText } from './jump';
 import { openReferenceSheet } from './referenceSheet';
 import {
@@ -109,6 +110,7 @@ export function wirePaperText(shell: Shell): void {
   };
   const Observer = document.defaultView?.MutationObserver;
   if (Observer) new Observer(offerFigures).observe(detailContent, { childList: true });
+  keepImageMapsScaled(detailContent);
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;
     const figure = (event.target as Partial<Element> | null)?.closest?.<HTMLElement>(FOCUSABLE_FIGURES);
