@@ -49,9 +49,8 @@ test('a teaser page opens as its free copy from the bundled sample lookup, and a
   ]);
   await expect(body.locator('h3')).toHaveText(['Peer comparison letters', 'Point-of-care C-reactive protein']);
   await expect(body).toContainText('Most antibiotics are prescribed outside hospitals');
-  await expect(body.locator('.fulltext-elsewhere')).toHaveText(
-    "The full text is on the publisher's site. Read it there",
-  );
+  // The copy's source line stands for the publisher's line, which would say the text is elsewhere.
+  await expect(body.locator('.fulltext-elsewhere')).toHaveCount(0);
   await expect(body.locator('figure img')).toHaveJSProperty('complete', true);
   expect(await body.locator('figure img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240);
   await expect(body.locator('figure figcaption')).toContainText('Figure 1 Antibiotic items per 1,000 patients');

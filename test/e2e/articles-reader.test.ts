@@ -87,7 +87,7 @@ test('an article without a full-text page opens at once', async ({ page }) => {
     .nth(await indexOf(page, '10.5555/hjcm.2026.023'))
     .click();
   await expect(articles.locator('.article-body')).toHaveText(
-    'There is currently no abstract available for this article.',
+    "There is currently no abstract available for this article.This paper has no full text to show. Read it on the publisher's site",
   );
   await expect(articles.locator('.article-creator')).toBeHidden();
   expect(fetches()).toBe(0);
@@ -144,7 +144,7 @@ test('the article text looks like the paper: headings, hidden furniture, aligned
   await page.screenshot({ path: shotPath('articles/reader-table.png') });
 });
 
-test('reference, table and figure links stay inside the paper: a sheet, a jump, or nothing where the text has no figure', async ({
+test('reference, table and figure links stay inside the paper: a sheet, a jump, or a sheet saying the text has no such figure', async ({
   page,
 }) => {
   const events = await captureHostEvents(page);
@@ -173,8 +173,10 @@ test('reference, table and figure links stay inside the paper: a sheet, a jump, 
   await figure.scrollIntoViewIfNeeded();
   const top = await scroller.evaluate((element) => element.scrollTop);
   await figure.click();
-  await framesDrawn(page);
+  await expect(articles.locator('.reference-sheet-title')).toHaveText('Figure 1');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(top);
+  await page.keyboard.press('Escape');
+  await expect(articles.locator('.reference-sheet')).toHaveCount(0);
   await expect(articles.getByRole('button', { name: 'Back to text' })).toHaveCount(0);
   expect(frame?.url()).toBe(before);
   expect(await events.openedUris()).toEqual([]);

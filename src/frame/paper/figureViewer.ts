@@ -1,7 +1,9 @@
-import Panzoom from '@panzoom/panzoom';
+import Panzoom, { type CurrentValues, type PanzoomOptions } from '@panzoom/panzoom';
 import type { BackLayers } from '../shell/backLayers';
+import { keepImageMapsScaled } from './imageMaps';
 import { inertAround } from './inertAround';
 import { labelOf } from './targets';
+import { keptInView, type Pan } from './viewerBounds';
 
 /** How far the viewer zooms in, and where a double tap takes it. */
 const MAX_SCALE = 8;
@@ -9,12 +11,23 @@ const DOUBLE_TAP_SCALE = 2.5;
 /** The publisher's links a caption carries along, which the text does not show either. */
 const FURNITURE = '.downloadToPowerpoint, .externalReferences, .internalReferences';
 
-/** The figure's picture or the table, as the viewer shows it: a copy without ids. */
-function copyOf(figure: Element): Element {
+/**
+ * The figure's picture or the table, as the viewer shows it: a copy without ids. A picture with an
+ * image map takes a copy of its map under a name of its own, to be scaled to the picture as the
+ * viewer draws it.
+ */
+function copyOf(figure: Element): Element[] {
   const media = figure.matches('img, svg, table') ? figure : (figure.querySelector('img, svg, table') ?? figure);
   const copy = media.cloneNode(true) as Element;
   for (const each of [copy, ...copy.querySelectorAll('*')]) each.removeAttribute('id');
-  return copy;
+  const name = copy.getAttribute('usemap')?.replace(/^#/, '');
+  const map = name ? [...figure.ownerDocument.querySelectorAll('map')].find((each) => each.name === name) : undefined;
+  if (!map) return [copy];
+  const mapCopy = map.cloneNode(true) as HTMLMapElement;
+  mapCopy.removeAttribute('id');
+  mapCopy.name = `${name}-viewer`;
+  copy.setAttribute('usemap', `#${mapCopy.name}`);
+  return [copy, mapCopy];
 }
 
 /**
@@ -49,7 +62,7 @@ export function openFigureViewer(figure: Element, layers: BackLayers, origin: HT
   stage.className = 'figure-viewer-stage';
   const content = document.createElement('div');
   content.className = 'figure-viewer-content article-body';
-  content.append(copyOf(figure));
+  content.append(...copyOf(figure));
   stage.append(content);
   const close = document.createElement('button');
   close.type = 'button';
@@ -64,13 +77,38 @@ export function openFigureViewer(figure: Element, layers: BackLayers, origin: HT
     viewer.append(line);
   }
   document.body.append(viewer);
+  keepImageMapsScaled(content);
   const wake = inertAround(viewer);
 
   // A table wider than the screen starts fitted to its width, so its first column shows.
   const fit = Math.min(1, stage.clientWidth / Math.max(1, content.scrollWidth));
-  const zoom = Panzoom(content, { maxScale: MAX_SCALE, minScale: Math.min(fit, 1), startScale: fit });
+  const inView = (pan: Pan, scale: number): Pan =>
+    keptInView(
+      pan,
+      scale,
+      { width: content.offsetWidth, height: content.offsetHeight },
+      { width: stage.clientWidth, height: stage.clientHeight },
+    );
+  const zoom = Panzoom(content, {
+    maxScale: MAX_SCALE,
+    minScale: Math.min(fit, 1),
+    startScale: fit,
+    // Every pan and zoom is drawn kept in view, and the library's own pan follows it, so that the
+    // next gesture starts from what is on screen.
+    setTransform: (element: HTMLElement | SVGElement, value: CurrentValues, options?: PanzoomOptions) =>
+      Panzoom.defaultOptions.setTransform?.(element, { ...value, ...inView(value, value.scale) }, options),
+  });
+  content.addEventListener('panzoomchange', () => {
+    const kept = inView(zoom.getPan(), zoom.getScale());
+    zoom.pan(kept.x, kept.y, { animate: false, force: true, silent: true });
+  });
+  const turned = new ResizeObserver(() => zoom.zoom(zoom.getScale(), { animate: false, force: true }));
+  turned.observe(stage);
   stage.addEventListener('wheel', (event) => void zoom.zoomWithWheel(event), { passive: false });
-  content.addEventListener('dblclick', (event) => {
+  // On the stage, not the content: once zoomed in, a double tap anywhere, even beside the content,
+  // zooms back. Taps that follow quickly count on (a third, a fourth): each second one zooms.
+  stage.addEventListener('click', (event) => {
+    if (event.detail < 2 || event.detail % 2 !== 0) return;
     event.preventDefault();
     if (zoom.getScale() > fit * 1.05) zoom.reset();
     else zoom.zoomToPoint(fit * DOUBLE_TAP_SCALE, event);
@@ -78,6 +116,7 @@ export function openFigureViewer(figure: Element, layers: BackLayers, origin: HT
   viewer.dataset['zoom'] = 'ready';
 
   const closeViewer = layers.open(() => {
+    turned.disconnect();
     zoom.destroy();
     wake();
     viewer.remove();

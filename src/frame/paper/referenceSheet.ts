@@ -42,9 +42,61 @@ function referenceText(entry: Element): DocumentFragment {
 }
 
 /**
- * A small sheet over the detail page with a reference's text, its DOI / PubMed links and "Go to
- * references". It closes by a tap outside it, by back (the back key, the page's back control, so
- * Escape too) and by "Go to references"; focus goes back to the citation it came from.
+ * A small sheet over the detail page: its title, its text and its own controls. It closes by a tap
+ * outside it and by back (the back key, the page's back control, so Escape too); focus then goes
+ * back to the link it came from, unless `close(false)` says it goes elsewhere.
+ */
+function openSheet(
+  page: HTMLElement,
+  layers: BackLayers,
+  title: string,
+  parts: readonly HTMLElement[],
+  origin: HTMLElement,
+): (refocus?: boolean) => void {
+  const document = page.ownerDocument;
+  const sheet = element(document, 'div', 'reference-sheet');
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-modal', 'true');
+  sheet.setAttribute('aria-label', title);
+  const outside = element(document, 'div', 'reference-sheet-outside');
+  const panel = element(document, 'div', 'reference-sheet-panel');
+  panel.tabIndex = -1;
+  panel.append(element(document, 'p', 'reference-sheet-title', title), ...parts);
+  sheet.append(outside, panel);
+  page.append(sheet);
+  const wake = inertAround(sheet);
+
+  let refocusing = true;
+  const close = layers.open(() => {
+    wake();
+    sheet.remove();
+    if (refocusing) origin.focus({ preventScroll: true });
+  });
+  outside.addEventListener('click', (event) => {
+    event.preventDefault();
+    close();
+  });
+  panel.focus({ preventScroll: true });
+  return (refocus = true) => {
+    refocusing = refocus;
+    close();
+  };
+}
+
+/** A button of a sheet that closes it, then does `then`. */
+function sheetButton(document: Document, words: string, action: () => void): HTMLButtonElement {
+  const button = element(document, 'button', 'reference-sheet-go', words);
+  button.type = 'button';
+  button.addEventListener('click', (event) => {
+    event.preventDefault();
+    action();
+  });
+  return button;
+}
+
+/**
+ * The reference sheet: a reference's text, its DOI / PubMed links and "Go to references", which
+ * closes the sheet and jumps to the entry.
  */
 export function openReferenceSheet(
   page: HTMLElement,
@@ -53,17 +105,9 @@ export function openReferenceSheet(
   citation: HTMLElement,
 ): void {
   const document = page.ownerDocument;
-  const sheet = element(document, 'div', 'reference-sheet');
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('aria-modal', 'true');
-  const title = content.number === null ? 'Reference' : `Reference ${content.number}`;
-  sheet.setAttribute('aria-label', title);
-  const outside = element(document, 'div', 'reference-sheet-outside');
-  const panel = element(document, 'div', 'reference-sheet-panel');
-  panel.tabIndex = -1;
   const text = element(document, 'div', 'reference-sheet-text');
   text.append(referenceText(content.entry));
-  panel.append(element(document, 'p', 'reference-sheet-title', title), text);
+  const parts: HTMLElement[] = [text];
   const links = referenceLinks(content.entry);
   if (links.length > 0) {
     const line = element(document, 'div', 'reference-sheet-links');
@@ -73,30 +117,27 @@ export function openReferenceSheet(
       anchor.href = link.address;
       line.append(anchor);
     }
-    panel.append(line);
+    parts.push(line);
   }
-  const go = element(document, 'button', 'reference-sheet-go', 'Go to references');
-  go.type = 'button';
-  panel.append(go);
-  sheet.append(outside, panel);
-  page.append(sheet);
-  const wake = inertAround(sheet);
-
-  let leavingFocus = true;
-  const close = layers.open(() => {
-    wake();
-    sheet.remove();
-    if (leavingFocus) citation.focus({ preventScroll: true });
-  });
-  outside.addEventListener('click', (event) => {
-    event.preventDefault();
-    close();
-  });
-  go.addEventListener('click', (event) => {
-    event.preventDefault();
-    leavingFocus = false;
-    close();
+  const go = sheetButton(document, 'Go to references', () => {
+    close(false);
     content.goToReferences();
   });
-  panel.focus({ preventScroll: true });
+  const title = content.number === null ? 'Reference' : `Reference ${content.number}`;
+  const close = openSheet(page, layers, title, [...parts, go], citation);
+}
+
+/**
+ * The sheet a link to a figure or table opens when the text does not hold it (the publisher's
+ * page keeps it): it says so, rather than the tap doing nothing.
+ */
+export function openMissingFigureSheet(page: HTMLElement, layers: BackLayers, label: string, link: HTMLElement): void {
+  const document = page.ownerDocument;
+  const text = element(
+    document,
+    'p',
+    'reference-sheet-text',
+    `${label} is not in the text shown here: the publisher's page holds it.`,
+  );
+  const close = openSheet(page, layers, label, [text, sheetButton(document, 'Close', () => close())], link);
 }

@@ -1,7 +1,8 @@
 import type { Shell } from '../shell';
 import { navigatingLinkAt } from '../shell/navigating';
+import { keepImageMapsScaled } from './imageMaps';
 import { jumpInText } from './jump';
-import { openReferenceSheet } from './referenceSheet';
+import { openMissingFigureSheet, openReferenceSheet } from './referenceSheet';
 import {
   figureAround,
   figureTarget,
@@ -18,6 +19,10 @@ const FIGURE_LINKS = '.figureLink, .tableLink';
 const ZOOMABLE = 'img, svg, table';
 /** What the keyboard reaches to open full-screen. */
 const FOCUSABLE_FIGURES = '.article-body img, .article-body table';
+
+/** "Figure 2", "Table S1": a figure or table as a heading names it. */
+const figureName = ({ kind, label }: { kind: 'figure' | 'table'; label: string }): string =>
+  `${kind === 'figure' ? 'Figure' : 'Table'} ${label.toUpperCase()}`;
 
 /** An image that did not load (a broken address, a figure left on the publisher's page) shows nothing to enlarge. */
 function isUnloadedImage(element: Element): boolean {
@@ -75,8 +80,11 @@ export function wirePaperText(shell: Shell): void {
       );
     } else {
       const place = target ?? (namesFigure ? figureTarget(address, words, body) : null);
-      // A place the text does not hold leaves the reader where they are.
+      const named = labelOf(words);
       if (place) jump(figureAround(place, body) ?? place, element);
+      // A figure or table the text does not hold is said to be missing; any other place the text
+      // does not hold leaves the reader where they are.
+      else if (named) openMissingFigureSheet(pagetwo, layers, figureName(named), element);
     }
     return true;
   };
@@ -109,6 +117,7 @@ export function wirePaperText(shell: Shell): void {
   };
   const Observer = document.defaultView?.MutationObserver;
   if (Observer) new Observer(offerFigures).observe(detailContent, { childList: true });
+  keepImageMapsScaled(detailContent);
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;
     const figure = (event.target as Partial<Element> | null)?.closest?.<HTMLElement>(FOCUSABLE_FIGURES);

@@ -15,6 +15,7 @@ import { closeShareMenu, offerShareSheet, openShareMenu } from './shareMenu';
 import { nextIndex, previousIndex, showStepperBounds } from './stepping';
 import { openLink } from './links';
 import { textStep, TEXT_SIZE_EVENT } from '../reading';
+import { keepBackControlClear } from './backClearance';
 import { wireControls } from './wiring';
 import { createBackLayers } from './backLayers';
 import { wireKeys } from './keys';
@@ -269,6 +270,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
   offerShareSheet(elements.shareMenu, device.shareSheet !== null);
   const back = document.querySelector('#back-button .back-label') ?? document.getElementById('back-button');
   if (back && !back.textContent?.trim()) back.textContent = profile.title;
+  keepBackControlClear(document);
   container.lifecycle.onReady(() => {
     shell.registerEventListeners();
     void shell.setOrientation();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { elsewhereMarkOf, elsewhereText, type ElsewhereMarks } from './elsewhere';
+import { elsewhereMarkOf, elsewhereText, noFullTextLine, type ElsewhereMarks } from './elsewhere';
 import type { ArticleItem } from './item';
 
 const item = (id: string, link: string) => ({ id, full_article_link: link }) as ArticleItem;
@@ -25,6 +25,16 @@ describe('elsewhereText', () => {
     ],
   ])('%o', (mark, text) => expect(elsewhereText(mark, '<p>Feed.</p>')).toBe(text));
 });
+
+// A paper without a full-text page links to its page on the publisher's site, a web address only.
+test.each([
+  [
+    'https://x.example/a?b=1&c="2"',
+    `<p class="fulltext-none">This paper has no full text to show. <a href="https://x.example/a?b=1&amp;c=&quot;2&quot;">Read it on the publisher's site</a></p>`,
+  ],
+  ['javascript:alert(1)', '<p class="fulltext-none">This paper has no full text to show.</p>'],
+  ['', '<p class="fulltext-none">This paper has no full text to show.</p>'],
+])('noFullTextLine(%o)', (link, line) => expect(noFullTextLine(link)).toBe(line));
 
 test.each([
   ['the mark of the article’s current page', item('a', 'https://p/a'), true],

@@ -94,6 +94,15 @@ export function elsewhereLine(mark: ElsewhereMark): string {
   return `<p class="fulltext-elsewhere">${words}${link}</p>${mark.free ? freePdfLine(mark.free) : ''}`;
 }
 
+/**
+ * The line under the abstract of a paper that has no full-text page: it says so, and leads to the
+ * paper's page on the publisher's site (the feed's link) when that is a web address.
+ */
+export function noFullTextLine(link: string): string {
+  const to = /^https?:\/\//i.test(link) ? ` <a href="${escapeMarkup(link)}">Read it on the publisher's site</a>` : '';
+  return `<p class="fulltext-none">This paper has no full text to show.${to}</p>`;
+}
+
 function freePdfLine(free: FreePdf): string {
   if (typeof free.link !== 'string' || !/^https?:\/\//i.test(free.link) || typeof free.words !== 'string') return '';
   return `<p class="open-access-pdf">${escapeMarkup(free.words)}, as a PDF. <a href="${escapeMarkup(free.link)}">Open the free PDF</a></p>`;

@@ -20,8 +20,6 @@ const item: ArticleItem = {
   full_article_link_downloaded: false,
 };
 const publisher = { kind: 'elsewhere', link: 'https://journal.example/teaser', pdf: false } as const;
-const publisherLine =
-  '<p class="fulltext-elsewhere">The full text is on the publisher\'s site. <a href="https://journal.example/teaser">Read it there</a></p>';
 const europePmc = { name: 'Europe PMC', version: 'author manuscript', url: 'https://europepmc.org/articles/PMC1' };
 const repository = { name: 'Zenodo', version: 'preprint', url: 'https://zenodo.example/1' };
 const landingPage =
@@ -40,12 +38,12 @@ async function outcomeFor(answer: unknown, pages: Record<string, string | Error>
 }
 
 describe('withFreeCopy', () => {
-  test('a free full text: the source line, the abstract with the publisher line under it, then the copy', async () => {
+  test('a free full text: the source line, the abstract, then the copy (no publisher line over it)', async () => {
     expect(await outcomeFor({ kind: 'text', markup: '<h2>Methods</h2>', source: europePmc })).toEqual({
       kind: 'text',
       text:
         '<p class="open-access-source"><a href="https://europepmc.org/articles/PMC1">Free copy from Europe PMC (author manuscript)</a></p>' +
-        `<p>Abstract.</p>${publisherLine}<h2>Methods</h2>`,
+        '<p>Abstract.</p><h2>Methods</h2>',
     });
   });
 

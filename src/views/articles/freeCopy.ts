@@ -3,7 +3,7 @@ import type { MarkupParser } from '../../platform/markup/definitions';
 import { escapeMarkup } from '../../platform/markup/web';
 import { isRecord } from '../../platform/records';
 import { answerWithin } from '../../platform/timeouts';
-import { elsewhereLine, type ElsewhereMark, type FreePdf } from './elsewhere';
+import type { ElsewhereMark, FreePdf } from './elsewhere';
 import { fullTextOf, type FullTextOutcome } from './extraction/fullText';
 import { NO_ABSTRACT, type ArticleItem } from './item';
 
@@ -81,11 +81,12 @@ function sourceLine(source: CopySource): string {
 }
 
 /**
- * A free copy as the paper's stored text: the line naming its source, the abstract with the
- * publisher's link line under it (the version of record), then the copy's own text.
+ * A free copy as the paper's stored text: the line naming its source (a link to the copy's own
+ * page), the abstract, then the copy's own text. The publisher's line ("the full text is on the
+ * publisher's site") is not drawn over a full text that is shown.
  */
-function freeCopyText(item: ArticleItem, publisher: Omit<ElsewhereMark, 'page'>, source: CopySource, body: string) {
-  return sourceLine(source) + item.description + elsewhereLine({ page: item.full_article_link, ...publisher }) + body;
+function freeCopyText(item: ArticleItem, source: CopySource, body: string): string {
+  return sourceLine(source) + item.description + body;
 }
 
 /**
@@ -107,14 +108,13 @@ export async function withFreeCopy(
   } catch {
     return publisher;
   }
-  if (answer.kind === 'text')
-    return { kind: 'text', text: freeCopyText(item, publisher, answer.source, answer.markup) };
+  if (answer.kind === 'text') return { kind: 'text', text: freeCopyText(item, answer.source, answer.markup) };
   if (answer.kind === 'none') return publisher;
   if (answer.landing !== null) {
     try {
       const page = await answerWithin(device.fetchUrl(answer.landing));
       const copy = page === '' ? undefined : await fullTextOf(page, answer.landing, parser);
-      if (copy?.kind === 'text') return { kind: 'text', text: freeCopyText(item, publisher, answer.source, copy.text) };
+      if (copy?.kind === 'text') return { kind: 'text', text: freeCopyText(item, answer.source, copy.text) };
       if (copy?.kind === 'elsewhere' && copy.pdf && answer.pdf === null) answer = { ...answer, pdf: copy.link };
     } catch {
       // The landing page did not answer: its PDF, when there is one, is still offered.

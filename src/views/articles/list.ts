@@ -8,6 +8,7 @@ import { isRecord } from '../../platform/records';
 import { readAbstractsFeed, readFullArticleFeed } from './feed';
 import { buildArticleItem, type ArticleItem } from './item';
 import { mergeFullArticleLinks } from './merge';
+import { withReadMarks } from './readMarks';
 import { MESSAGES, type ArticlesState } from './state';
 
 /** The list side of the Articles view: the read list, the load of both feeds and the list page. */
@@ -94,7 +95,10 @@ export function createArticleList(
     },
     locate: (shown) => state.currentList.findIndex((item) => item.id === shown.id),
     entryCount: () => state.currentList.length,
-    render: () => templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(state.currentList) }),
+    render: () =>
+      templates.render('first-page-tmpl', {
+        listitems: shell.fitForDisplay(withReadMarks(state.currentList, state.readList)),
+      }),
     rowTitles: () => fullTitlesOf(state.currentList),
     // A full-text fetch still running keeps its position and its indicators showing.
     busy: () => state.fetching,

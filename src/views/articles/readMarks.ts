@@ -1,5 +1,6 @@
 import { StoreKeys } from '../../frame/store';
 import type { Store } from '../../platform/store/definitions';
+import type { ArticleItem } from './item';
 
 /** What the reader is told when the store cannot keep a read mark; the row then shows unread. */
 export const READ_MARK_NO_ROOM = 'Not enough room on this device to keep this read mark';
@@ -13,4 +14,14 @@ export function keepReadMark(store: Store, readList: string[], id: string): bool
   if (store.tryWrite(StoreKeys.read, readList)) return true;
   readList.pop();
   return false;
+}
+
+/**
+ * The items as their rows are drawn: read when the read list holds them. A row is flagged read
+ * the moment it is tapped, while the item keeps the mark it was built with, so every drawing of
+ * the list (a new text size, a new width) takes the mark from the read list.
+ */
+export function withReadMarks(items: readonly ArticleItem[], readList: readonly string[]): ArticleItem[] {
+  const read = new Set(readList);
+  return items.map((item) => (read.has(item.id) && item.read !== 'read' ? { ...item, read: 'read' } : item));
 }

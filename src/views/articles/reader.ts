@@ -2,7 +2,7 @@ import type { BookmarkStore } from '../../frame/bookmarks';
 import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
-import { elsewhereMarkOf, elsewhereText, markElsewhere, readElsewhereMarks } from './elsewhere';
+import { elsewhereMarkOf, elsewhereText, markElsewhere, noFullTextLine, readElsewhereMarks } from './elsewhere';
 import { markFor, outcomeOfPage, type PaperOutcome } from './freeCopy';
 import type { ArticleItem } from './item';
 import { absoluteAddresses } from './addresses';
@@ -254,7 +254,9 @@ export function createArticleReader(
           ? absoluteAddresses(item.description, item.full_article_link, markup)
           : elsewhere
             ? elsewhereText(elsewhere, item.description)
-            : item.description),
+            : item.full_article_link === ''
+              ? item.description + noFullTextLine(item.link)
+              : item.description),
       fulltitle: item.fulltitle,
       creator: item.creator,
       full_article_link: item.full_article_link,

@@ -26,6 +26,14 @@ describe('extractFullText', () => {
       '<h3>References</h3><ul class="custom"><li id="bib1">Ref 1</li></ul>',
     ],
     [
+      "a section's figures whole, picture and caption, where the text puts them",
+      '<div id="fulltext"><div class="section"><p>See Figure 1.</p>' +
+        '<div class="figure" id="F1"><img src="f1.png" alt="F1"><div class="caption"><p>Figure 1. Caption.</p></div></div>' +
+        '<figure id="F2"><img src="f2.png" alt="F2"><figcaption>Figure 2.</figcaption></figure><div class="box"><p>Box</p></div></div></div>',
+      '<p>See Figure 1.</p><div class="figure" id="F1"><img src="f1.png" alt="F1"><div class="caption"><p>Figure 1. Caption.</p></div></div>' +
+        '<figure id="F2"><img src="f2.png" alt="F2"><figcaption>Figure 2.</figcaption></figure><p>Box</p>',
+    ],
+    [
       'bibliography wins over section',
       '<div id="fulltext"><div class="section bibliography"><h3>R</h3><p>not a part</p></div></div>',
       '<h3>R</h3>',

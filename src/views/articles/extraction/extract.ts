@@ -1,6 +1,7 @@
 /**
  * The article's sections cut out of its full-text page. Only containers inside `#fulltext` count:
- * `div.section` and `div#abstract` give their headings, tables and paragraphs, `div.bibliography`
+ * `div.section` and `div#abstract` give their headings, tables, paragraphs and figures (the
+ * journal's `figure` and `div.figure` blocks, picture and caption whole), `div.bibliography`
  * (which wins over the other two) its `h3` headings and `ul.custom` lists. Every part is taken
  * once, whole, in document order: a container nested in another gives nothing twice, and a part
  * lying inside another taken part (a paragraph in a table cell) comes only within that part.
@@ -13,7 +14,7 @@
  * selectors ignore their case.
  */
 const CONTAINERS = 'div.section, div#abstract, div.bibliography';
-const SECTION_PARTS = 'h3, h4, h5, table, p';
+const SECTION_PARTS = 'h3, h4, h5, table, p, figure, div.figure';
 const BIBLIOGRAPHY_PARTS = 'h3, ul';
 
 type Kind = 'section' | 'bibliography';
@@ -31,7 +32,8 @@ function containerKind(element: Element): Kind | null {
 }
 
 function isPart(kind: Kind, part: Element): boolean {
-  return kind === 'section' || part.localName === 'h3' || hasClass(part, 'custom');
+  if (kind === 'bibliography') return part.localName === 'h3' || hasClass(part, 'custom');
+  return part.localName !== 'div' || hasClass(part, 'figure');
 }
 
 /** Every part the containers under `root` take, each once. */
