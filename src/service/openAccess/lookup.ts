@@ -24,13 +24,20 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const MAX_LOCATION_HOSTS = 10_000;
 
+/**
+ * A DOI: `10.`, a registrant (digits, with dot-separated subdivisions), `/`, and a suffix of
+ * printable characters (no spaces, controls or quotes). Dots and slashes may stand in the suffix,
+ * as real DOIs carry them; addresses take the whole DOI as one encoded component.
+ */
+const DOI_FORM = /^10\.\d{4,9}(?:\.\d{1,9})*\/[^\s\p{C}"<>]{1,300}$/u;
+
 /** A DOI as the app sends it (`10.…/…`, `doi:10.…`, or a doi.org address), lower case; undefined when it is none. */
 export function normaliseDoi(raw: string): string | undefined {
   const doi = raw
     .trim()
     .replace(/^(?:doi:|https?:\/\/(?:dx\.)?doi\.org\/)/i, '')
     .toLowerCase();
-  return /^10\.\d{4,9}\/[^\s"<>]{1,300}$/.test(doi) ? doi : undefined;
+  return DOI_FORM.test(doi) ? doi : undefined;
 }
 
 function json(answer: FetchedText, what: string): unknown {

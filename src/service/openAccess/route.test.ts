@@ -12,11 +12,15 @@ const hostileJats =
   '<article><body><sec><title>Results</title><p onclick="alert(1)">Fine <ext-link xlink:href="javascript:alert(2)">x</ext-link></p>' +
   '<script>alert(3)</script><fig><graphic xlink:href="javascript:alert(4)"/></fig></sec></body></article>';
 
+/** Every address the stand-ins were asked for, as it came on the wire. */
+const asked: string[] = [];
+
 /** Answers by DOI: the last path segment of the search's query or the record's path names the case. */
 function startUpstream(): Promise<Server> {
   const server = createServer((request, response) => {
+    asked.push(request.url ?? '');
     const url = new URL(request.url ?? '/', 'http://upstream');
-    const doi = /DOI:"([^"]+)"/.exec(url.searchParams.get('query') ?? '')?.[1] ?? url.pathname.replace(/^\/v2\//, '');
+    const doi = /DOI:"([^"]+)"/.exec(url.searchParams.get('query') ?? '')?.[1] ?? decodeURIComponent(url.pathname.replace(/^\/v2\//, ''));
     const json = (status: number, body: unknown) =>
       response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     if (url.pathname === '/rest/PMC7/fullTextXML') return response.writeHead(200).end(hostileJats);
@@ -83,6 +87,36 @@ describe('GET /open-access', () => {
     ['no DOI', 'not-a-doi', 400, { error: 'Give the paper as ?doi=10.…/….' }],
   ])('%s', async (_, doi, status, body) => {
     expect(await ask(app, doi)).toEqual({ status, body });
+  });
+
+  // Each DOI is refused or reaches the index as one encoded component below its base, never elsewhere.
+  test.each([
+    ['dot segments', '10.1234/../../../admin/secret', 200],
+    ['a single dot segment', '10.1234/./x', 200],
+    ['dot segments in a doi.org address', 'https://doi.org/10.1234/../../admin', 200],
+    ['encoded slashes', '10.1234/..%2F..%2Fadmin', 200],
+    ['encoded dots', '10.1234/%2e%2e/%2e%2e/admin', 200],
+    ['backslashes', '10.1234\\..\\..\\admin', 400],
+    ['backslashes in the suffix', '10.1234/..\\..\\admin', 200],
+    ['a query of its own', '10.1234/x?email=other@x.example#y', 200],
+    ['a NUL', '10.1234/a\u0000/../admin', 400],
+    ['a line break', '10.1234/a\r\nHost: internal', 400],
+    ['a DEL', '10.1234/a\u007f', 400],
+    ['a bidirectional override', '10.1234/a\u202e', 400],
+    ['a traversal before the prefix', '../10.1234/x', 400],
+    ['no registrant', '10./x', 400],
+  ])('a DOI with %s never leads outside the base', async (_, doi, status) => {
+    asked.length = 0;
+    expect((await ask(app, doi)).status).toBe(status);
+    const record = asked.filter((path) => !path.startsWith('/rest/search?'));
+    if (status === 400) expect(asked).toEqual([]);
+    else {
+      expect(record).toHaveLength(1);
+      const [path, query] = (record[0] ?? '').split('?');
+      expect(path).toMatch(/^\/v2\/[^/]+$/);
+      expect(decodeURIComponent(path?.slice('/v2/'.length) ?? '')).toBe(doi.replace('https://doi.org/', '').toLowerCase());
+      expect(query).toBe('email=ops%40journal.example');
+    }
   });
 
   test('with the lookup off (no endpoint set) every paper has no copy', async () => {
