@@ -20,7 +20,9 @@ function startUpstream(): Promise<Server> {
   const server = createServer((request, response) => {
     asked.push(request.url ?? '');
     const url = new URL(request.url ?? '/', 'http://upstream');
-    const doi = /DOI:"([^"]+)"/.exec(url.searchParams.get('query') ?? '')?.[1] ?? decodeURIComponent(url.pathname.replace(/^\/v2\//, ''));
+    const doi =
+      /DOI:"([^"]+)"/.exec(url.searchParams.get('query') ?? '')?.[1] ??
+      decodeURIComponent(url.pathname.replace(/^\/v2\//, ''));
     const json = (status: number, body: unknown) =>
       response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     if (url.pathname === '/rest/PMC7/fullTextXML') return response.writeHead(200).end(hostileJats);
@@ -114,7 +116,9 @@ describe('GET /open-access', () => {
       expect(record).toHaveLength(1);
       const [path, query] = (record[0] ?? '').split('?');
       expect(path).toMatch(/^\/v2\/[^/]+$/);
-      expect(decodeURIComponent(path?.slice('/v2/'.length) ?? '')).toBe(doi.replace('https://doi.org/', '').toLowerCase());
+      expect(decodeURIComponent(path?.slice('/v2/'.length) ?? '')).toBe(
+        doi.replace('https://doi.org/', '').toLowerCase(),
+      );
       expect(query).toBe('email=ops%40journal.example');
     }
   });
@@ -146,6 +150,8 @@ describe('the openAccess settings', () => {
       sampleDir: null,
     });
     expect(parse({ sampleDir: 'open-access' })).toMatchObject({ sampleDir: '/etc/halvora/open-access' });
+    const longest = `${'a'.repeat(64)}@${'b'.repeat(60)}.${'c'.repeat(60)}.${'d'.repeat(63)}.exa`;
+    expect(parse({ unpaywall: 'https://u.example', email: longest })).toMatchObject({ email: longest });
   });
 
   test.each([
@@ -166,6 +172,29 @@ describe('the openAccess settings', () => {
       'a malformed e-mail',
       { europePmc: 'https://e.example', email: 'nobody' },
       'openAccess.email: must be an e-mail address',
+    ],
+    [
+      'an e-mail of 100 KB',
+      { unpaywall: 'https://u.example', email: `${'a'.repeat(64)}@${'b'.repeat(60)}.${'c.'.repeat(50_000)}example` },
+      'openAccess.email: must be an e-mail address of at most 254 characters',
+    ],
+    [
+      'an e-mail one over 254 characters',
+      {
+        unpaywall: 'https://u.example',
+        email: `${'a'.repeat(64)}@${'b'.repeat(60)}.${'c'.repeat(60)}.${'d'.repeat(63)}.exam`,
+      },
+      'openAccess.email: must be an e-mail address',
+    ],
+    [
+      'an e-mail with a line break',
+      { unpaywall: 'https://u.example', email: 'ops@j.example\r\nBcc: x@y.example' },
+      'openAccess.email: must be an e-mail address',
+    ],
+    [
+      'an e-mail without a dotted host',
+      { unpaywall: 'https://u.example', email: 'ops@localhost' },
+      'openAccess.email:',
     ],
     ['enabled that is not a boolean', { enabled: 'yes' }, 'openAccess.enabled: must be true or false'],
     [
