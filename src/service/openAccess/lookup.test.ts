@@ -5,6 +5,8 @@ import { describe, expect, test } from 'vitest';
 import { ServiceError } from '../errors';
 import type { FetchedText } from '../fetch/pageFetch';
 import { answerCache } from './cache';
+import { BusyError } from '../fetch/fetchGate';
+import type { JatsConverter } from './jatsConverter';
 import { createOpenAccessLookup, normaliseDoi, type UpstreamRead } from './lookup';
 
 const DOI = '10.1000/xyz.1';
@@ -32,7 +34,7 @@ const repository = {
 type Script = Record<'search' | 'xml' | 'record', FetchedText | Error>;
 const ok = (text: string): FetchedText => ({ status: 200, text });
 
-function lookupWith(script: Partial<Script>, now = () => 0) {
+function lookupWith(script: Partial<Script>, now = () => 0, convert?: JatsConverter) {
   const asked: string[] = [];
   const read: UpstreamRead = (address) => {
     asked.push(address);
@@ -40,7 +42,7 @@ function lookupWith(script: Partial<Script>, now = () => 0) {
     const answer = script[part] ?? { status: 404, text: '' };
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   };
-  const lookup = createOpenAccessLookup(endpoints, read, answerCache(null, undefined, now));
+  const lookup = createOpenAccessLookup(endpoints, read, answerCache(null, undefined, now), convert);
   return { lookup, asked, find: async (doi = DOI) => (await lookup.find(doi, () => budget)).answer };
 }
 
@@ -138,6 +140,17 @@ describe('the choice of copy', () => {
     expect(await elsewhere.find()).toMatchObject({ kind: 'location' });
     const broken = lookupWith({ search: ok('<html>busy</html>') });
     await expect(broken.find()).rejects.toThrow('not JSON');
+  });
+
+  test('a full text over the conversion budget gives way to the index; full conversion threads answer busy', async () => {
+    const script = { search: ok(search({ isOpenAccess: 'Y' })), xml: ok(jats), record: ok(record(repository)) };
+    const overBudget: JatsConverter = () => Promise.resolve({ kind: 'unusable', reason: 'it took over 15000 ms' });
+    expect(await lookupWith(script, undefined, overBudget).find()).toMatchObject({ kind: 'location' });
+    const full = lookupWith(script, undefined, () => Promise.reject(new BusyError('busy')));
+    await expect(full.find()).rejects.toBeInstanceOf(BusyError);
+    // Nothing is kept, and the index is not asked in its place.
+    await expect(full.find()).rejects.toBeInstanceOf(BusyError);
+    expect(full.asked.filter((address) => address.startsWith(endpoints.unpaywall))).toEqual([]);
   });
 
   test('lookups of one DOI at once, however it is written, ask once', async () => {
