@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { ServiceError } from '../errors';
 import type { FetchedText } from '../fetch/pageFetch';
 import { answerCache } from './cache';
+import { diskAnswerStore } from './diskStore';
 import { BusyError } from '../fetch/fetchGate';
 import type { JatsConverter } from './jatsConverter';
 import { createOpenAccessLookup, normaliseDoi, type UpstreamRead } from './lookup';
@@ -184,9 +185,17 @@ describe('answerCache', () => {
   test('kept on disk across restarts until it expires; memory and disk stay within their bounds', async () => {
     const dir = join(await mkdtemp(join(tmpdir(), 'halvora-oa-')), 'open-access');
     let now = 0;
-    const first = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
+    // Three blocks of 1 KB: a file takes its size rounded up to whole blocks.
+    const disk = { bytes: 3000, files: 100, blockBytes: 1000, entryBytes: 0 };
+    const cacheIn = () =>
+      answerCache(
+        diskAnswerStore(dir, disk, () => now),
+        1000,
+        () => now,
+      );
+    const first = cacheIn();
     await first.put('10.1/a', { kind: 'none' }, 1000);
-    const restarted = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
+    const restarted = cacheIn();
     expect((await restarted.get('10.1/a'))?.answer).toEqual({ kind: 'none' });
     now = 1000;
     expect(await restarted.get('10.1/a')).toBeUndefined();
@@ -199,8 +208,8 @@ describe('answerCache', () => {
     for (const key of ['10.1/b', '10.1/c', '10.1/d', '10.1/e']) await restarted.put(key, big, 10_000);
     const files = await readdir(dir);
     const sizes = await Promise.all(files.map(async (name) => (await stat(join(dir, name))).size));
-    expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(1000);
-    const later = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
+    expect(sizes.reduce((sum, size) => sum + Math.ceil(size / 1000) * 1000, 0)).toBeLessThanOrEqual(3000);
+    const later = cacheIn();
     expect((await later.get('10.1/e'))?.answer).toEqual(big);
     expect(files.length).toBeLessThan(4);
   });

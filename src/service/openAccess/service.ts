@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { OpenAccessConfig } from '../config';
 import { createTextReader, type PageFetchLimits } from '../fetch/pageFetch';
 import { answerCache } from './cache';
+import { diskAnswerStore } from './diskStore';
 import { createOpenAccessLookup, type OpenAccessLookup } from './lookup';
 import { sampleEndpoints, sampleUpstream } from './sample';
 
@@ -32,6 +33,6 @@ export function openAccessLookupOf(
     },
     limits,
   );
-  const cache = answerCache(dataDir === undefined ? null : join(dataDir, OPEN_ACCESS_FOLDER));
+  const cache = answerCache(dataDir === undefined ? null : diskAnswerStore(join(dataDir, OPEN_ACCESS_FOLDER)));
   return createOpenAccessLookup(config, reader, cache);
 }
