@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type * as fs from 'node:fs/promises';
 import { mkdtemp, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { diskAnswerStore, type DiskLimits } from './diskStore';
 
 vi.mock('node:fs/promises', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('node:fs/promises')>();
+  const actual = await importOriginal<typeof fs>();
   return { ...actual, readdir: vi.fn(actual.readdir) };
 });
 
