@@ -14,7 +14,7 @@ import { jatsToMarkup } from '../src/service/openAccess/jats';
 import { JATS_PARSER_OPTIONS } from '../src/service/openAccess/jatsTree';
 import { nestedTablesJats } from '../test/support/hostileJats';
 import { jatsArticle } from './jatsFixture';
-import { percentile99, timedGet } from './loopbackLoad';
+import { healthDuringConversion, percentile99, timedGet } from './loopbackLoad';
 import { compare, median, type BenchOptions, type Comparison } from './timing';
 
 /** Converting a 1 MB JATS full text into the reader's markup against fast-xml-parser parsing it alone. */
@@ -132,14 +132,9 @@ export async function benchHealthDuringFullTextConversion({ quick }: BenchOption
     await new Promise((resolve) => service.close(resolve));
     await new Promise((resolve) => upstream.close(resolve));
   }
-  const [subjectMs, baselineMs] = [median(figures.busy), median(figures.idle)];
-  return {
-    name: `/health p99 while a 4.4 MB nested JATS text converts (${figures.samples} requests; lookup ${(median(figures.lookupMs) / 1000).toFixed(1)} s)`,
-    subject: 'during conversion',
-    baseline: 'idle',
-    subjectMs,
-    baselineMs,
-    ratio: subjectMs / baselineMs,
-    limit: 3,
-  };
+  return healthDuringConversion(
+    `/health p99 while a 4.4 MB nested JATS text converts (${figures.samples} requests; lookup ${(median(figures.lookupMs) / 1000).toFixed(1)} s)`,
+    figures.busy,
+    figures.idle,
+  );
 }
