@@ -7,7 +7,7 @@ import { createApp } from '../app';
 import { parseConfig } from '../config';
 import { BusyError } from '../fetch/fetchGate';
 import { nestedTablesJats } from '../../../test/support/hostileJats';
-import { jatsConverter, type JatsBudget } from './jatsConverter';
+import { defaultJatsBudget, jatsConverter, type JatsBudget } from './jatsConverter';
 
 const article = (body: string) => `<article><body><sec><title>Methods</title>${body}</sec></body></article>`;
 const small = article('<p>Done.</p>');
@@ -63,7 +63,7 @@ describe('while the largest allowed full text converts', () => {
   });
   afterAll(() => new Promise<void>((resolve) => upstream.close(() => resolve())));
 
-  test('/health answers within its usual time', { timeout: 60_000 }, async () => {
+  test('/health answers within its usual time', { timeout: 180_000 }, async () => {
     expect(xml.length).toBeGreaterThan(4_000_000);
     const base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/rest`;
     const app = createApp({
@@ -71,6 +71,8 @@ describe('while the largest allowed full text converts', () => {
       config: parseConfig(JSON.stringify({ openAccess: { europePmc: base } }), '/etc/h/feeds.json', '/repo/samples'),
       feeds: new Map(),
       dataSourceNames: new Map(),
+      // The default budget's bounds, with time to spare on a loaded machine.
+      jatsBudget: { ...defaultJatsBudget, jobMs: 120_000 },
     });
     const service = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
     await once(service, 'listening');

@@ -18,14 +18,15 @@ export interface JatsBudget {
 
 /**
  * Two threads; four full texts of the page fetch's largest size (5 MB) waiting or converting;
- * 15 s and 600,000 elements each (a 4.4 MB text of tables nested 45 deep takes about 6 s).
+ * 15 s, 600,000 elements and 512 MB of heap each (a 4.4 MB text of tables nested 45 deep takes
+ * about 6 s and some 250 MB).
  */
 export const defaultJatsBudget: JatsBudget = {
   threads: 2,
   queueBytes: 20 * 1024 * 1024,
   jobMs: 15_000,
   maxElements: 600_000,
-  heapMegabytes: 1024,
+  heapMegabytes: 512,
 };
 
 /** A converted full text, or why it gives no usable copy. */

@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createApp } from '../app';
 import { parseConfig } from '../config';
+import { defaultJatsBudget, type JatsBudget } from './jatsConverter';
 
 // `/open-access` through real HTTP to loopback stand-ins of Europe PMC and an Unpaywall-style
 // index, under the page fetch's limits (here 4 KB and 300 ms).
@@ -42,8 +43,9 @@ function startUpstream(): Promise<Server> {
 
 let upstream: Server;
 let app: Hono;
-const appWith = (openAccess: unknown) =>
+const appWith = (openAccess: unknown, jatsBudget?: JatsBudget) =>
   createApp({
+    ...(jatsBudget === undefined ? {} : { jatsBudget }),
     settings: { distDir: '/nowhere', repoRoot: '/nowhere', shortUrlLength: 23 },
     config: parseConfig(JSON.stringify({ openAccess }), '/etc/halvora/feeds.json', '/repo/samples'),
     feeds: new Map(),
@@ -51,9 +53,10 @@ const appWith = (openAccess: unknown) =>
     pageFetchLimits: { maxBytes: 4096, timeoutMs: 300, maxRedirects: 2 },
   });
 
+let base: string;
 beforeAll(async () => {
   upstream = await startUpstream();
-  const base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+  base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
   app = appWith({ europePmc: `${base}/rest`, unpaywall: `${base}/v2`, email: 'ops@journal.example' });
 });
 afterAll(() => new Promise<void>((resolve) => upstream.close(() => resolve())));
@@ -120,6 +123,19 @@ describe('GET /open-access', () => {
         doi.replace('https://doi.org/', '').toLowerCase(),
       );
       expect(query).toBe('email=ops%40journal.example');
+    }
+  });
+
+  test('a full text that finds the conversion threads full is answered 503 with Retry-After, and not kept', async () => {
+    const full = appWith(
+      { europePmc: `${base}/rest`, unpaywall: `${base}/v2`, email: 'ops@journal.example' },
+      { ...defaultJatsBudget, queueBytes: hostileJats.length - 1 },
+    );
+    for (let round = 0; round < 2; round += 1) {
+      const response = await full.request('/open-access?doi=10.1000%2Fhostile');
+      expect(response.status).toBe(503);
+      expect(response.headers.get('Retry-After')).toBe('2');
+      expect(await response.json()).toEqual({ error: expect.stringContaining('try again shortly') });
     }
   });
 
