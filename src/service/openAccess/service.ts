@@ -17,7 +17,8 @@ const hostOf = (base: string | null): string[] => (base === null ? [] : [new URL
  * limits and its address rules: the configured endpoints' hosts are the only ones reached, and,
  * as with `allowHosts`, the operator's choice of them lets them lie on a private address; a
  * redirect elsewhere is refused. Full texts convert on the process's shared conversion threads,
- * or on threads of their own within `jatsBudget`. In sample mode the folder answers and the cache stays in memory.
+ * or on threads of their own within `jatsBudget`. In sample mode the folder answers and the
+ * cache stays in memory.
  */
 export function openAccessLookupOf(
   config: OpenAccessConfig,
