@@ -3,6 +3,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { createGzip } from 'node:zlib';
+import { median, type Comparison } from './timing';
 
 /** The value at the 99th percentile of a set of timings. */
 export function percentile99(values: readonly number[]): number {
@@ -89,4 +90,18 @@ export function getFrom(url: string, localAddress: string): Promise<number> {
     outgoing.on('error', reject);
     outgoing.end();
   });
+}
+
+/** `/health` p99s of rounds during a conversion against idle ones, by their medians, held to 3×. */
+export function healthDuringConversion(name: string, busy: readonly number[], idle: readonly number[]): Comparison {
+  const [subjectMs, baselineMs] = [median(busy), median(idle)];
+  return {
+    name,
+    subject: 'during conversion',
+    baseline: 'idle',
+    subjectMs,
+    baselineMs,
+    ratio: subjectMs / baselineMs,
+    limit: 3,
+  };
 }

@@ -1,6 +1,10 @@
+import { once } from 'node:events';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { XMLParser } from 'fast-xml-parser';
 import { createApp } from '../src/service/app';
@@ -8,8 +12,10 @@ import { parseConfig } from '../src/service/config';
 import { europePmcImages } from '../src/service/openAccess/europePmc';
 import { jatsToMarkup } from '../src/service/openAccess/jats';
 import { JATS_PARSER_OPTIONS } from '../src/service/openAccess/jatsTree';
+import { nestedTablesJats } from '../test/support/hostileJats';
 import { jatsArticle } from './jatsFixture';
-import { compare, type BenchOptions, type Comparison } from './timing';
+import { healthDuringConversion, percentile99, timedGet } from './loopbackLoad';
+import { compare, median, type BenchOptions, type Comparison } from './timing';
 
 /** Converting a 1 MB JATS full text into the reader's markup against fast-xml-parser parsing it alone. */
 export async function benchJatsConversion(options: BenchOptions): Promise<Comparison> {
@@ -70,4 +76,65 @@ export async function benchCachedLookup(options: BenchOptions): Promise<Comparis
   );
   await rm(dir, { recursive: true, force: true });
   return { ...timed, subjectMs: timed.subjectMs / rounds, baselineMs: timed.baselineMs / rounds };
+}
+
+/**
+ * `/health` at the 99th percentile through loopback HTTP while `/open-access` converts the largest
+ * full text it takes (4.4 MB of tables nested 45 deep, seconds of work), against the same when the
+ * service is idle; each round looks up a fresh DOI.
+ */
+export async function benchHealthDuringFullTextConversion({ quick }: BenchOptions): Promise<Comparison> {
+  const xml = nestedTablesJats();
+  const upstream = createServer((request, response) => {
+    if (request.url?.endsWith('/fullTextXML')) return response.end(xml);
+    const doi = /DOI:"([^"]+)"/.exec(decodeURIComponent(request.url ?? ''))?.[1];
+    response.setHeader('Content-Type', 'application/json');
+    response.end(JSON.stringify({ resultList: { result: [{ doi, pmcid: 'PMC7', inEPMC: 'Y', isOpenAccess: 'Y' }] } }));
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', () => resolve()));
+  const europePmc = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/rest`;
+  const app = createApp({
+    settings: { distDir: '/nowhere', repoRoot: '/nowhere', shortUrlLength: 23 },
+    config: parseConfig(JSON.stringify({ openAccess: { europePmc } }), '/etc/halvora/feeds.json', '/repo/samples'),
+    feeds: new Map(),
+    dataSourceNames: new Map(),
+  });
+  const service = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await once(service, 'listening');
+  const url = `http://127.0.0.1:${(service.address() as AddressInfo).port}/`;
+  const healthWhile = async (going: () => boolean): Promise<number[]> => {
+    const times: number[] = [];
+    while (going()) {
+      times.push(await timedGet(`${url}health`));
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    return times;
+  };
+  const figures = { idle: [] as number[], busy: [] as number[], lookupMs: [] as number[], samples: 0 };
+  try {
+    for (let round = 0; round < (quick ? 1 : 3); round += 1) {
+      let idleLeft = quick ? 300 : 1000;
+      figures.idle.push(percentile99(await healthWhile(() => (idleLeft -= 1) > 0)));
+      let answered = false;
+      const started = performance.now();
+      const lookup = fetch(`${url}open-access?doi=10.1000%2Fnested.${round}`).then(async (response) => {
+        const body = await response.text();
+        answered = true;
+        if (!body.startsWith('{"kind":"text"')) throw new Error(`the nested full text gave ${body.slice(0, 80)}`);
+        figures.lookupMs.push(performance.now() - started);
+      });
+      const busy = await healthWhile(() => !answered);
+      await lookup;
+      figures.busy.push(percentile99(busy));
+      figures.samples += busy.length;
+    }
+  } finally {
+    await new Promise((resolve) => service.close(resolve));
+    await new Promise((resolve) => upstream.close(resolve));
+  }
+  return healthDuringConversion(
+    `/health p99 while a 4.4 MB nested JATS text converts (${figures.samples} requests; lookup ${(median(figures.lookupMs) / 1000).toFixed(1)} s)`,
+    figures.busy,
+    figures.idle,
+  );
 }

@@ -1,7 +1,15 @@
 import { utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { freePort } from '../test/support/ports';
-import { getFrom, peakMegabytes, percentile99, residentMegabytes, startPageServer, timedGet } from './loopbackLoad';
+import {
+  getFrom,
+  healthDuringConversion,
+  peakMegabytes,
+  percentile99,
+  residentMegabytes,
+  startPageServer,
+  timedGet,
+} from './loopbackLoad';
 import { rdfFeed } from './perf-fixtures';
 import { FEED_IDS, startBenchService } from './perf-service';
 import { median, type BenchOptions, type Comparison } from './timing';
@@ -69,16 +77,11 @@ export async function benchHealthDuringConversion({ quick }: BenchOptions): Prom
   } finally {
     await service.stop();
   }
-  const [subjectMs, baselineMs] = [median(figures.busy), median(figures.idle)];
-  return {
-    name: `/health p99 while a 14 MB feed converts (${figures.samples} requests; a feed answer p99 ${median(figures.busyFeed).toFixed(1)} ms, idle ${median(figures.idleFeed).toFixed(1)} ms)`,
-    subject: 'during conversion',
-    baseline: 'idle',
-    subjectMs,
-    baselineMs,
-    ratio: subjectMs / baselineMs,
-    limit: 3,
-  };
+  return healthDuringConversion(
+    `/health p99 while a 14 MB feed converts (${figures.samples} requests; a feed answer p99 ${median(figures.busyFeed).toFixed(1)} ms, idle ${median(figures.idleFeed).toFixed(1)} ms)`,
+    figures.busy,
+    figures.idle,
+  );
 }
 
 /** The memory growth the service is held to under parallel page fetches. */

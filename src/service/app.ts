@@ -8,6 +8,7 @@ import { BusyError, fetchGate, type FetchLease } from './fetch/fetchGate';
 import { createPageFetcher, type PageFetchLimits } from './fetch/pageFetch';
 import { hostPageWithFirstRows } from './firstRows';
 import { fullArticleHosts } from './knownHosts';
+import type { JatsBudget } from './openAccess/jatsConverter';
 import { openAccessLookupOf } from './openAccess/service';
 import { healthOf } from './health';
 import { prepare, sendPrepared } from './respond';
@@ -40,14 +41,26 @@ export interface AppParts {
   log?: Log;
   /** Size and time limits of the page fetch; the defaults are 5 MB and 15 s. */
   pageFetchLimits?: PageFetchLimits;
+  /** Bounds of the open-access full texts' conversion; the process's shared threads when absent. */
+  jatsBudget?: JatsBudget;
 }
 
 /** The content service: the app root, feeds by id, view configuration, page fetch, health. */
-export function createApp({ settings, config, feeds, dataSourceNames, log, pageFetchLimits }: AppParts): Hono {
+export function createApp({
+  settings,
+  config,
+  feeds,
+  dataSourceNames,
+  log,
+  pageFetchLimits,
+  jatsBudget,
+}: AppParts): Hono {
   const app = new Hono();
   const preparedFeed = async (id: string) => feeds.get(id)?.current();
   const openAccess =
-    config.openAccess === null ? null : openAccessLookupOf(config.openAccess, settings.dataDir, pageFetchLimits);
+    config.openAccess === null
+      ? null
+      : openAccessLookupOf(config.openAccess, settings.dataDir, pageFetchLimits, jatsBudget);
   const feedHosts = fullArticleHosts(preparedFeed, dataSourceNames);
   const pageFetcher = createPageFetcher(
     {

@@ -1,5 +1,6 @@
 import { constants } from 'node:fs';
-import { access, stat } from 'node:fs/promises';
+import { access, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { ConfigError, isUrlSource, type ConfigProblem, type ServiceConfig } from './config';
 import type { ManifestFacts } from './manifest';
 
@@ -14,6 +15,27 @@ async function fileProblem(path: string): Promise<string | undefined> {
   return denied === undefined
     ? undefined
     : `the source is neither a readable file nor an http(s) URL: ${path} (${denied})`;
+}
+
+/** The files a sample folder answers every lookup from; the full texts (`europepmc/<PMCID>.xml`) are looked for by name. */
+const SAMPLE_FILES = ['europepmc/search.json', 'unpaywall/records.json'];
+
+/** Why the open-access sample folder cannot answer: not a folder, or a sample file missing, unreadable or not JSON. */
+async function sampleDirProblem(dir: string): Promise<string | undefined> {
+  const info = await stat(dir).catch(() => undefined);
+  if (info?.isDirectory() !== true) return `${dir} is not a readable folder`;
+  for (const file of SAMPLE_FILES) {
+    const text = await readFile(join(dir, file), 'utf8').catch((error: NodeJS.ErrnoException) => ({
+      code: error.code ?? 'unreadable',
+    }));
+    if (typeof text !== 'string') return `${dir} does not hold the sample file ${file} (${text.code})`;
+    try {
+      JSON.parse(text);
+    } catch {
+      return `${dir}: the sample file ${file} is not valid JSON`;
+    }
+  }
+  return undefined;
 }
 
 /**
@@ -41,9 +63,8 @@ async function configProblems(config: ServiceConfig, manifest: ManifestFacts): P
   }
   const sampleDir = config.openAccess?.sampleDir ?? null;
   if (sampleDir !== null) {
-    const info = await stat(sampleDir).catch(() => undefined);
-    if (info?.isDirectory() !== true)
-      problems.push({ key: 'openAccess.sampleDir', problem: `${sampleDir} is not a readable folder` });
+    const problem = await sampleDirProblem(sampleDir);
+    if (problem !== undefined) problems.push({ key: 'openAccess.sampleDir', problem });
   }
   return problems;
 }

@@ -297,6 +297,13 @@ function readEndpoint(raw: unknown, key: string, reader: Reader): string | null 
   return url.href.replace(/\/+$/, '');
 }
 
+const MAX_EMAIL_LENGTH = 254;
+const DOMAIN_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const EMAIL_FORM = new RegExp(`^[A-Za-z0-9.!#$%&'*+/=?^_\`{|}~-]{1,64}@${DOMAIN_LABEL}(?:\\.${DOMAIN_LABEL})+$`);
+
+/** A contact address an outside service takes: a plain local part, a dotted host name, 254 characters at most. */
+const isEmailAddress = (email: string): boolean => email.length <= MAX_EMAIL_LENGTH && EMAIL_FORM.test(email);
+
 function readOpenAccess(raw: unknown, base: string, reader: Reader): OpenAccessConfig | null {
   if (raw === undefined || raw === null) return null;
   if (!isRecord(raw)) {
@@ -314,8 +321,8 @@ function readOpenAccess(raw: unknown, base: string, reader: Reader): OpenAccessC
   if (sampleDir !== null && (europePmc !== null || unpaywall !== null))
     reader.report('openAccess.sampleDir', 'answers in place of europePmc and unpaywall: give one or the others');
   const email = typeof raw.email === 'string' ? raw.email.trim() : '';
-  if (raw.email !== undefined && !/^[^\s@]+@[^\s@]+$/.test(email))
-    reader.report('openAccess.email', 'must be an e-mail address');
+  if (raw.email !== undefined && !isEmailAddress(email))
+    reader.report('openAccess.email', `must be an e-mail address of at most ${MAX_EMAIL_LENGTH} characters`);
   else if (unpaywall !== null && email === '')
     reader.report('openAccess.email', 'is needed with openAccess.unpaywall: the index asks every caller for one');
   if (raw.enabled === false || (europePmc === null && unpaywall === null && sampleDir === null)) return null;

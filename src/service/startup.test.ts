@@ -31,6 +31,17 @@ beforeAll(async () => {
   await writeFile(join(root, 'dist', 'html', 'Articles.html'), `<body data-view-id="${articlesView}"></body>`);
   await writeFile(join(root, 'abstracts.rdf'), '<rdf:RDF/>');
   await writeFile(join(root, 'a-file'), '');
+  for (const [folder, records] of [
+    ['partial-samples', undefined],
+    ['broken-samples', '[{"doi": '],
+    ['samples', '[]'],
+  ] as const) {
+    await mkdir(join(root, folder, 'europepmc'), { recursive: true });
+    await writeFile(join(root, folder, 'europepmc', 'search.json'), '{"resultList": {"result": []}}');
+    if (records === undefined) continue;
+    await mkdir(join(root, folder, 'unpaywall'));
+    await writeFile(join(root, folder, 'unpaywall', 'records.json'), records);
+  }
 });
 
 afterAll(async () => {
@@ -121,6 +132,26 @@ test.each([
     `<root>/feeds.json: emptyPolls: must be a whole number from 1 to 1000`,
   ],
   [
+    'an open-access sample folder at the root of the file system',
+    JSON.stringify({ openAccess: { sampleDir: '/' } }),
+    `<root>/feeds.json: openAccess.sampleDir: / does not hold the sample file europepmc/search.json (ENOENT)`,
+  ],
+  [
+    'an open-access sample folder without the index records',
+    JSON.stringify({ openAccess: { sampleDir: 'partial-samples' } }),
+    `<root>/feeds.json: openAccess.sampleDir: <root>/partial-samples does not hold the sample file unpaywall/records.json (ENOENT)`,
+  ],
+  [
+    'an open-access sample file that is not JSON',
+    JSON.stringify({ openAccess: { sampleDir: 'broken-samples' } }),
+    `<root>/feeds.json: openAccess.sampleDir: <root>/broken-samples: the sample file unpaywall/records.json is not valid JSON`,
+  ],
+  [
+    'an open-access sample folder that is a file',
+    JSON.stringify({ openAccess: { sampleDir: 'a-file' } }),
+    `<root>/feeds.json: openAccess.sampleDir: <root>/a-file is not a readable folder`,
+  ],
+  [
     'a feed size limit of nothing',
     JSON.stringify({ maxFeedMegabytes: 0 }),
     `<root>/feeds.json: maxFeedMegabytes: must be a whole number from 1 to 1024`,
@@ -151,6 +182,13 @@ test.runIf(existsSync('/proc/self'))('a data directory that cannot be made stops
   expect(await startWith(config, { HALVORA_DATA: '/proc/halvora/data' })).toBe(
     'HALVORA_DATA: the data directory /proc/halvora/data cannot be written (ENOENT)',
   );
+});
+
+test('an open-access sample folder that holds its sample files starts, and so does the bundled one', async () => {
+  expect(await startWith(JSON.stringify({ openAccess: { sampleDir: 'samples' } }))).toBe('started');
+  expect(
+    await startWith(JSON.stringify({ openAccess: { sampleDir: join(process.cwd(), 'samples/open-access') } })),
+  ).toBe('started');
 });
 
 test('a configuration that begins with a byte-order mark is read, and styles for a listed view are kept', async () => {

@@ -99,7 +99,8 @@ test.describe('through loopback stand-ins of Europe PMC and an Unpaywall-style i
     fake = await startOpenAccessFake((path) => {
       if (path.startsWith('/europepmc/search'))
         return { status: 200, body: '{"hitCount": 0, "resultList": {"result": []}}' };
-      if (path.startsWith('/v2/10.5555/hjcm.2026.011?'))
+      // The DOI comes as one encoded path component.
+      if (path.startsWith('/v2/10.5555%2Fhjcm.2026.011?'))
         return {
           status: 200,
           body: JSON.stringify({
@@ -157,7 +158,7 @@ test.describe('through loopback stand-ins of Europe PMC and an Unpaywall-style i
       .toEqual([{ view: 'Articles', uri: 'https://repository.halvora.invalid/stewardship.pdf', modal: true }]);
     expect(fake.requests).toEqual([
       `/europepmc/search?query=${encodeURIComponent('DOI:"10.5555/hjcm.2026.011"')}&resultType=core&format=json&pageSize=1`,
-      '/v2/10.5555/hjcm.2026.011?email=ops%40journal.example',
+      '/v2/10.5555%2Fhjcm.2026.011?email=ops%40journal.example',
     ]);
 
     await articles.locator('#back-button').click();

@@ -1,12 +1,5 @@
-import { parentPort } from 'node:worker_threads';
-import { runFeedJob, transferablesOf, type FeedJob } from './feedJob';
+import { serveJobs } from '../threads/serve';
+import { runFeedJob, transferablesOf } from './feedJob';
 
-/** The conversion thread: one job at a time, each answered with its result or its failure. */
-parentPort?.on('message', (job: FeedJob) => {
-  try {
-    const result = runFeedJob(job);
-    parentPort?.postMessage({ result }, transferablesOf(result));
-  } catch (error) {
-    parentPort?.postMessage({ failure: error instanceof Error ? error.message : String(error) });
-  }
-});
+/** The conversion thread: one feed job at a time, its buffers handed over with its result. */
+serveJobs(runFeedJob, transferablesOf);

@@ -5,6 +5,9 @@ import { describe, expect, test } from 'vitest';
 import { ServiceError } from '../errors';
 import type { FetchedText } from '../fetch/pageFetch';
 import { answerCache } from './cache';
+import { diskAnswerStore } from './diskStore';
+import { BusyError } from '../fetch/fetchGate';
+import type { JatsConverter } from './jatsConverter';
 import { createOpenAccessLookup, normaliseDoi, type UpstreamRead } from './lookup';
 
 const DOI = '10.1000/xyz.1';
@@ -32,7 +35,7 @@ const repository = {
 type Script = Record<'search' | 'xml' | 'record', FetchedText | Error>;
 const ok = (text: string): FetchedText => ({ status: 200, text });
 
-function lookupWith(script: Partial<Script>, now = () => 0) {
+function lookupWith(script: Partial<Script>, now = () => 0, convert?: JatsConverter) {
   const asked: string[] = [];
   const read: UpstreamRead = (address) => {
     asked.push(address);
@@ -40,7 +43,7 @@ function lookupWith(script: Partial<Script>, now = () => 0) {
     const answer = script[part] ?? { status: 404, text: '' };
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   };
-  const lookup = createOpenAccessLookup(endpoints, read, answerCache(null, undefined, now));
+  const lookup = createOpenAccessLookup(endpoints, read, answerCache(null, undefined, now), convert);
   return { lookup, asked, find: async (doi = DOI) => (await lookup.find(doi, () => budget)).answer };
 }
 
@@ -140,6 +143,17 @@ describe('the choice of copy', () => {
     await expect(broken.find()).rejects.toThrow('not JSON');
   });
 
+  test('a full text over the conversion budget gives way to the index; full conversion threads answer busy', async () => {
+    const script = { search: ok(search({ isOpenAccess: 'Y' })), xml: ok(jats), record: ok(record(repository)) };
+    const overBudget: JatsConverter = () => Promise.resolve({ kind: 'unusable', reason: 'it took over 15000 ms' });
+    expect(await lookupWith(script, undefined, overBudget).find()).toMatchObject({ kind: 'location' });
+    const full = lookupWith(script, undefined, () => Promise.reject(new BusyError('busy')));
+    await expect(full.find()).rejects.toBeInstanceOf(BusyError);
+    // Nothing is kept, and the index is not asked in its place.
+    await expect(full.find()).rejects.toBeInstanceOf(BusyError);
+    expect(full.asked.filter((address) => address.startsWith(endpoints.unpaywall))).toEqual([]);
+  });
+
   test('lookups of one DOI at once, however it is written, ask once', async () => {
     const found = lookupWith({ search: ok(search({ isOpenAccess: 'Y' })), xml: ok(jats) });
     await Promise.all([found.find(), found.find('https://doi.org/10.1000/XYZ.1'), found.find('doi:10.1000/xyz.1')]);
@@ -171,9 +185,17 @@ describe('answerCache', () => {
   test('kept on disk across restarts until it expires; memory and disk stay within their bounds', async () => {
     const dir = join(await mkdtemp(join(tmpdir(), 'halvora-oa-')), 'open-access');
     let now = 0;
-    const first = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
+    // Three blocks of 1 KB: a file takes its size rounded up to whole blocks.
+    const disk = { bytes: 3000, files: 100, blockBytes: 1000, entryBytes: 0 };
+    const cacheIn = () =>
+      answerCache(
+        diskAnswerStore(dir, disk, () => now),
+        1000,
+        () => now,
+      );
+    const first = cacheIn();
     await first.put('10.1/a', { kind: 'none' }, 1000);
-    const restarted = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
+    const restarted = cacheIn();
     expect((await restarted.get('10.1/a'))?.answer).toEqual({ kind: 'none' });
     now = 1000;
     expect(await restarted.get('10.1/a')).toBeUndefined();
@@ -186,8 +208,8 @@ describe('answerCache', () => {
     for (const key of ['10.1/b', '10.1/c', '10.1/d', '10.1/e']) await restarted.put(key, big, 10_000);
     const files = await readdir(dir);
     const sizes = await Promise.all(files.map(async (name) => (await stat(join(dir, name))).size));
-    expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(1000);
-    const later = answerCache(dir, { memoryBytes: 1000, diskBytes: 1000 }, () => now);
+    expect(sizes.reduce((sum, size) => sum + Math.ceil(size / 1000) * 1000, 0)).toBeLessThanOrEqual(3000);
+    const later = cacheIn();
     expect((await later.get('10.1/e'))?.answer).toEqual(big);
     expect(files.length).toBeLessThan(4);
   });

@@ -1,10 +1,10 @@
 import { ServiceError } from '../errors';
-import type { ByteBudget } from '../fetch/fetchGate';
+import { BusyError, type ByteBudget } from '../fetch/fetchGate';
 import type { FetchedText } from '../fetch/pageFetch';
 import type { OpenAccessAnswer } from './answer';
 import type { AnswerCache, KeptAnswer } from './cache';
-import { europePmcImages, fullTextAddress, openHitOf, searchAddress } from './europePmc';
-import { jatsToMarkup } from './jats';
+import { fullTextAddress, openHitOf, searchAddress } from './europePmc';
+import { sharedJatsConverter, type JatsConversion, type JatsConverter } from './jatsConverter';
 import { locationOf, recordAddress } from './unpaywall';
 
 /** The outside services the lookup asks, as the operator configured them. */
@@ -24,13 +24,20 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const MAX_LOCATION_HOSTS = 10_000;
 
+/**
+ * A DOI: `10.`, a registrant (digits, with dot-separated subdivisions), `/`, and a suffix of
+ * printable characters (no spaces, controls or quotes). Dots and slashes may stand in the suffix,
+ * as real DOIs carry them; addresses take the whole DOI as one encoded component.
+ */
+const DOI_FORM = /^10\.\d{4,9}(?:\.\d{1,9})*\/[^\s\p{C}"<>]{1,300}$/u;
+
 /** A DOI as the app sends it (`10.…/…`, `doi:10.…`, or a doi.org address), lower case; undefined when it is none. */
 export function normaliseDoi(raw: string): string | undefined {
   const doi = raw
     .trim()
     .replace(/^(?:doi:|https?:\/\/(?:dx\.)?doi\.org\/)/i, '')
     .toLowerCase();
-  return /^10\.\d{4,9}\/[^\s"<>]{1,300}$/.test(doi) ? doi : undefined;
+  return DOI_FORM.test(doi) ? doi : undefined;
 }
 
 function json(answer: FetchedText, what: string): unknown {
@@ -51,9 +58,15 @@ const okOrFail = (answer: FetchedText, what: string): FetchedText => {
  * Unpaywall-compatible index's best location, else none. A found copy is kept for a day, a miss
  * for an hour; a lookup that could not ask every service and found nothing fails, uncached, so
  * that an outage is not remembered as "no free copy". Lookups of one DOI under way at once share
- * one set of requests. Only the DOI (and to Unpaywall the contact e-mail) leaves the service.
+ * one set of requests. Full texts convert on the conversion threads (`convert`), never where
+ * requests are answered. Only the DOI (and to Unpaywall the contact e-mail) leaves the service.
  */
-export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: UpstreamRead, cache: AnswerCache) {
+export function createOpenAccessLookup(
+  endpoints: OpenAccessEndpoints,
+  read: UpstreamRead,
+  cache: AnswerCache,
+  convert: JatsConverter = sharedJatsConverter,
+) {
   const underWay = new Map<string, Promise<KeptAnswer>>();
   /** Hosts of the landing pages answered, the latest `MAX_LOCATION_HOSTS`: the page fetch may reach them. */
   const locationHosts = new Set<string>();
@@ -73,14 +86,16 @@ export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: Ups
     const xml = await read(fullTextAddress(base, hit.pmcid), budget);
     // Searched as open, yet without a full text to hand over: the other index may know a copy.
     if (xml.status === 404) return { kind: 'none' };
-    let markup: string;
+    let conversion: JatsConversion;
     try {
-      markup = jatsToMarkup(okOrFail(xml, 'Europe PMC').text, europePmcImages(hit.pmcid));
+      conversion = await convert(okOrFail(xml, 'Europe PMC').text, hit.pmcid);
     } catch (error) {
       if (error instanceof ServiceError) throw error;
       throw new ServiceError(502, 'Europe PMC answered a full text that is not XML.');
     }
-    if (markup === '') return { kind: 'none' };
+    // A text over the conversion's budget is no usable copy: the other index may know one.
+    if (conversion.kind === 'unusable' || conversion.markup === '') return { kind: 'none' };
+    const { markup } = conversion;
     return { kind: 'text', markup, source: { name: 'Europe PMC', version: hit.version, url: hit.url } };
   }
 
@@ -103,6 +118,8 @@ export function createOpenAccessLookup(endpoints: OpenAccessEndpoints, read: Ups
         const answer = await ask(base, doi, budget);
         if (answer.kind !== 'none') return await cache.put(doi, answer, DAY_MS);
       } catch (error) {
+        // The conversion threads are full: the client comes back later, and nothing is kept.
+        if (error instanceof BusyError) throw error;
         failure ??= error instanceof Error ? error : new ServiceError(502, 'An open-access service failed.');
       }
     }

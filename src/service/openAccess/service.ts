@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import type { OpenAccessConfig } from '../config';
 import { createTextReader, type PageFetchLimits } from '../fetch/pageFetch';
 import { answerCache } from './cache';
+import { diskAnswerStore } from './diskStore';
+import { jatsConverter, sharedJatsConverter, type JatsBudget } from './jatsConverter';
 import { createOpenAccessLookup, type OpenAccessLookup } from './lookup';
 import { sampleEndpoints, sampleUpstream } from './sample';
 
@@ -14,15 +16,24 @@ const hostOf = (base: string | null): string[] => (base === null ? [] : [new URL
  * The lookup as configured. Requests go through the page fetch's reader, with its time and size
  * limits and its address rules: the configured endpoints' hosts are the only ones reached, and,
  * as with `allowHosts`, the operator's choice of them lets them lie on a private address; a
- * redirect elsewhere is refused. In sample mode the folder answers and the cache stays in memory.
+ * redirect elsewhere is refused. Full texts convert on the process's shared conversion threads,
+ * or on threads of their own within `jatsBudget`. In sample mode the folder answers and the
+ * cache stays in memory.
  */
 export function openAccessLookupOf(
   config: OpenAccessConfig,
   dataDir: string | undefined,
   limits?: PageFetchLimits,
+  jatsBudget?: JatsBudget,
 ): OpenAccessLookup {
+  const convert = jatsBudget === undefined ? sharedJatsConverter : jatsConverter(jatsBudget);
   if (config.sampleDir !== null) {
-    return createOpenAccessLookup(sampleEndpoints(config.email), sampleUpstream(config.sampleDir), answerCache(null));
+    return createOpenAccessLookup(
+      sampleEndpoints(config.email),
+      sampleUpstream(config.sampleDir),
+      answerCache(null),
+      convert,
+    );
   }
   const reader = createTextReader(
     {
@@ -32,6 +43,6 @@ export function openAccessLookupOf(
     },
     limits,
   );
-  const cache = answerCache(dataDir === undefined ? null : join(dataDir, OPEN_ACCESS_FOLDER));
-  return createOpenAccessLookup(config, reader, cache);
+  const cache = answerCache(dataDir === undefined ? null : diskAnswerStore(join(dataDir, OPEN_ACCESS_FOLDER)));
+  return createOpenAccessLookup(config, reader, cache, convert);
 }

@@ -2,9 +2,13 @@ import { isRecord } from '../records';
 import type { OpenAccessAnswer } from './answer';
 import { webAddress } from './markup';
 
-/** An Unpaywall-compatible record's address: `<base>/<doi>?email=<contact>`. */
+/**
+ * An Unpaywall-compatible record's address: `<base>/<doi>?email=<contact>`, the DOI as one path
+ * component with its slashes encoded, so that no part of it (`..`, `.`, `\`) can read as a
+ * segment of the address and lead outside the base.
+ */
 export const recordAddress = (base: string, doi: string, email: string): string =>
-  `${base}/${doi.split('/').map(encodeURIComponent).join('/')}?email=${encodeURIComponent(email)}`;
+  `${base}/${encodeURIComponent(doi)}?email=${encodeURIComponent(email)}`;
 
 const VERSIONS: Record<string, string> = {
   publishedVersion: 'published version',
