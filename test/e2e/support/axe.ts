@@ -1,0 +1,51 @@
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import type { Frame, Page } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Rules left out of every scan: `meta-viewport`, because the pages turn the browser's zoom off on
+ * purpose (the app's own text size serves instead), and `region`, a best practice for documents
+ * whose every part sits in a landmark (a view page is one screen of an app).
+ */
+const LEFT_OUT = ['meta-viewport', 'region'];
+
+/** One violation, short enough to read in a failed assertion: rule, impact and the first nodes. */
+export interface Finding {
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/**
+ * Runs axe-core in one frame (its own document only; the host page's view frames are scanned
+ * apart) and gives its serious and critical violations. The script is evaluated by the browser's
+ * tooling, so the pages' Content Security Policy does not stand in the way.
+ */
+export async function seriousViolations(frame: Frame): Promise<Finding[]> {
+  await frame.evaluate(axeSource);
+  const results = await frame.evaluate(
+    (leftOut) =>
+      (window as unknown as { axe: { run(context: object, options: object): Promise<AxeResults> } }).axe.run(
+        { exclude: [['iframe']] },
+        { rules: Object.fromEntries(leftOut.map((rule) => [rule, { enabled: false }])), resultTypes: ['violations'] },
+      ),
+    LEFT_OUT,
+  );
+  return results.violations
+    .filter((violation: Result) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation: Result) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      nodes: violation.nodes.slice(0, 3).map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
+}
+
+/** The frame of the named view inside the host page. */
+export function viewFrame(page: Page, name: string): Frame {
+  const frame = page.frames().find((each) => each.url().includes(`/html/${name}.html`));
+  if (!frame) throw new Error(`no frame for the ${name} view`);
+  return frame;
+}
