@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, tab, view, writeStore } from './support';
+import { ids, openApp, tab, view, writeStore } from './support';
 
 // What assistive technology hears and a thumb can reach, at a phone's and a tablet's size.
 
@@ -183,4 +183,32 @@ test('the author line and the dates reach 4.5:1 in dark, and in light where the 
   await expect
     .poll(() => articles.locator('#pagetwo .article-creator').evaluate((line) => getComputedStyle(line).color))
     .toBe('rgb(153, 153, 153)');
+});
+
+test('with more contrast asked for, a faint author colour of the journal gets a darker shade of its own hue', async ({
+  page,
+}) => {
+  await openApp(page, { clear: true });
+  await writeStore(page, `${ids.app}_global_configs`, {
+    settings: [],
+    styles: [
+      {
+        name: 'detailSubheaderFontColour',
+        type: 'color',
+        attribute: 'color',
+        value: '#ffcc00',
+        id: 'x',
+        view_id: null,
+      },
+    ],
+  });
+  await page.emulateMedia({ colorScheme: 'light', contrast: 'more' });
+  await openApp(page);
+  const articles = view(page, 'Articles');
+  await rows(articles).first().click();
+  const colour = () => articles.locator('#pagetwo .article-creator').evaluate((line) => getComputedStyle(line).color);
+  await expect.poll(colour).toBe('rgb(144, 115, 0)');
+  expect(await contrastOnGround(articles, '#pagetwo .article-creator')).toBeGreaterThanOrEqual(4.5);
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect.poll(colour).toBe('rgb(255, 204, 0)');
 });
