@@ -6,7 +6,6 @@ import { seriousViolations, viewFrame, type Finding } from './support/axe';
 // An accessibility scan (axe-core) of every screen in both appearances, with more contrast asked
 // for, as a reader who needs it has set their device: no serious or critical violation anywhere.
 
-const WITH_REFERENCES = '10.5555/hjcm.2026.001';
 const WITH_FIGURE = '10.5555/hjcm.2026.002';
 
 /** What the scans found, screen by screen; a screen with nothing found is left out. */
@@ -46,9 +45,9 @@ for (const appearance of ['light', 'dark'] as const) {
       await scans.scan('host', null);
       await scans.scan('articles-list', 'Articles');
 
-      await openPaper(page, articles, WITH_REFERENCES);
+      await openPaper(page, articles, WITH_FIGURE);
       await scans.scan('articles-paper', 'Articles');
-      await articles.locator('.article-body a.referenceLink[href="#r1"]').click();
+      await articles.locator('.article-body a[href="#r1"]').first().click();
       await expect(articles.locator('.reference-sheet')).toBeVisible();
       await scans.scan('reference-sheet', 'Articles');
       await page.keyboard.press('Escape');
@@ -59,9 +58,6 @@ for (const appearance of ['light', 'dark'] as const) {
       await articles.getByRole('button', { name: 'Cancel' }).click();
       await expect(screen(articles).share.menu).not.toBeInViewport();
 
-      await page.keyboard.press('Escape');
-      await expect(screen(articles).list.page).toBeInViewport({ ratio: 0.99 });
-      await openPaper(page, articles, WITH_FIGURE);
       const figure = articles.locator('.article-body #F1 img');
       await figure.scrollIntoViewIfNeeded();
       await figure.click();
@@ -75,7 +71,7 @@ for (const appearance of ['light', 'dark'] as const) {
       await openApp(page, { clear: true });
       const articles = await listShown(page);
       // One bookmark, so that Bookmarks lists an entry.
-      await openPaper(page, articles, WITH_REFERENCES);
+      await openPaper(page, articles, WITH_FIGURE);
       await screen(articles).footer.bookmark.click();
       await expect(screen(articles).footer.bookmark).toHaveClass(/\bbookmarked\b/);
       await page.keyboard.press('Escape');

@@ -12,7 +12,12 @@ export interface KeyActions {
   next(): void;
 }
 
-const LIST_KEYS: Readonly<Record<string, RowMove>> = { ArrowDown: 'next', j: 'next', ArrowUp: 'previous', k: 'previous' };
+const LIST_KEYS: Readonly<Record<string, RowMove>> = {
+  ArrowDown: 'next',
+  j: 'next',
+  ArrowUp: 'previous',
+  k: 'previous',
+};
 const STEP_KEYS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowLeft: -1 };
 
 /**
