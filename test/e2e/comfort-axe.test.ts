@@ -1,7 +1,17 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { indexOf, listShown } from './articles-fixtures';
-import { openApp, screen, screenOf, shotPath, tab, view, type ViewName } from './support';
-import { seriousViolations, viewFrame, type Finding } from './support/axe';
+import {
+  openApp,
+  screen,
+  screenOf,
+  seriousViolations,
+  shotPath,
+  tab,
+  view,
+  viewFrame,
+  type Finding,
+  type ViewName,
+} from './support';
 
 // An accessibility scan (axe-core) of every screen in both appearances, with more contrast asked
 // for, as a reader who needs it has set their device: no serious or critical violation anywhere.

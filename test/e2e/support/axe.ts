@@ -6,11 +6,10 @@ import type { AxeResults, Result } from 'axe-core';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Rules left out of every scan: `meta-viewport`, because the pages turn the browser's zoom off on
- * purpose (the app's own text size serves instead), and `region`, a best practice for documents
- * whose every part sits in a landmark (a view page is one screen of an app).
+ * The rule left out of every scan: `meta-viewport`, because the pages turn the browser's zoom off
+ * on purpose (the app's own text size serves instead).
  */
-const LEFT_OUT = ['meta-viewport', 'region'];
+const LEFT_OUT = ['meta-viewport'];
 
 /** One violation, short enough to read in a failed assertion: rule, impact and the first nodes. */
 export interface Finding {

@@ -17,8 +17,11 @@
  * - `startService({ config, dist })`: a content service of its own on a free port, for tests
  *   that need other feeds (failures, slow answers); `await service.stop()` when done.
  * - `ids`: the account, app and view ids.
+ * - `seriousViolations(viewFrame(page, 'Articles'))`: an axe-core scan of one frame's document, its
+ *   serious and critical violations (`page.mainFrame()` for the host page around the views).
  * - `shotPath('bookmarks/list.png')`: where to save a screenshot (`.cache/shots/`, ignored by git).
  */
+export { seriousViolations, viewFrame, type Finding } from './axe';
 export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from './app';
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
