@@ -58,9 +58,13 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, wordi
   const apply = (): void => {
     search.find(input.value);
     const shown: HTMLElement[] = [];
+    let changed = false;
     rowsOf(content).forEach((row, index) => {
       const left = search.active && !search.shows(index);
-      if (row.classList.contains(LEFT_OUT) !== left) row.classList.toggle(LEFT_OUT, left);
+      if (row.classList.contains(LEFT_OUT) !== left) {
+        row.classList.toggle(LEFT_OUT, left);
+        changed = true;
+      }
       if (!left) shown.push(row);
     });
     // Words found in the title show where they stand; words found in the text or the authors only
@@ -69,7 +73,8 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, wordi
     const line = !search.active ? '' : shown.length === 0 ? wording.noMatches : wording.found(shown.length);
     if (status.textContent !== line) status.textContent = line;
     // A row left out takes no focus: Tab reaches the list at a row still listed.
-    settleTabStops(content);
+    // A row left out takes no focus: Tab reaches the list at a row still listed.
+    if (changed) settleTabStops(content);
   };
   input.addEventListener('input', apply);
   input.addEventListener('focus', () => {

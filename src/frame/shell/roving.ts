@@ -21,6 +21,15 @@ export function isKeyboardRow(element: Element | null, content: HTMLElement): el
   return element !== null && rowsOf(content).includes(element as HTMLElement) && element.hasAttribute('tabindex');
 }
 
+/** The rows of `content` list by list, in the order of its list elements (a list may hold none). */
+function rowsByList(content: HTMLElement): HTMLElement[][] {
+  const lists = Array.from(content.querySelectorAll('.listFont'));
+  const grouped = lists.map((): HTMLElement[] => []);
+  // One query for all rows: a list's live `children` is slow to walk in some engines.
+  for (const row of rowsOf(content)) grouped[lists.indexOf(row.parentElement as Element)]?.push(row);
+  return grouped;
+}
+
 /**
  * One Tab stop per list (a roving tab index): in each list of `content` one row has tab index 0,
  * every other row −1, so Tab passes a list in one step and the arrows move within it. The stop is
@@ -29,25 +38,27 @@ export function isKeyboardRow(element: Element | null, content: HTMLElement): el
  */
 export function settleTabStops(content: HTMLElement, kept: readonly number[] = []): void {
   const focused = content.ownerDocument.activeElement;
-  content.querySelectorAll<HTMLElement>('.listFont').forEach((list, index) => {
-    const rows = Array.from(list.children) as HTMLElement[];
+  rowsByList(content).forEach((rows, index) => {
     const reachable = keyboardRows(rows);
     const keptRow = rows[kept[index] ?? -1];
     const stop =
       reachable.find((row) => row === focused) ??
       reachable.find((row) => row.getAttribute('aria-current') === 'true') ??
       reachable.find((row) => row === keptRow) ??
-      reachable.find((row) => row.tabIndex === 0) ??
+      reachable.find((row) => row.getAttribute('tabindex') === '0') ??
       reachable[0];
-    for (const row of rows) if (row.hasAttribute('tabindex')) row.tabIndex = row === stop ? 0 : -1;
+    // Attributes rather than `tabIndex`, which some engines compute afresh at every read.
+    for (const row of rows) {
+      const wanted = row === stop ? '0' : '-1';
+      const now = row.getAttribute('tabindex');
+      if (now !== null && now !== wanted) row.setAttribute('tabindex', wanted);
+    }
   });
 }
 
 /** Where each list's Tab stop stands now, by position, for `settleTabStops` after a redraw. */
 export function tabStopPositions(content: HTMLElement): number[] {
-  return Array.from(content.querySelectorAll<HTMLElement>('.listFont'), (list) =>
-    (Array.from(list.children) as HTMLElement[]).findIndex((row) => row.getAttribute('tabindex') === '0'),
-  );
+  return rowsByList(content).map((rows) => rows.findIndex((row) => row.getAttribute('tabindex') === '0'));
 }
 
 /** The Tab stop follows the focus: a row the reader reaches by tap, arrow or search becomes its list's stop. */

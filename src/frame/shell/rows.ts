@@ -24,7 +24,7 @@ export function makeRowsFocusable(content: HTMLElement): void {
   for (const row of content.querySelectorAll<HTMLElement>(ROW_SELECTOR)) {
     // Placeholder rows ("No events") open nothing, so they offer nothing to keyboards either.
     if (!row.classList.contains('desc-a') || row.classList.contains('blank-item')) continue;
-    row.tabIndex = -1;
+    row.setAttribute('tabindex', '-1');
   }
 }
 
@@ -38,12 +38,15 @@ export function rowsOf(content: HTMLElement): HTMLElement[] {
   return Array.from(content.querySelectorAll<HTMLElement>(ROW_SELECTOR));
 }
 
+/** A part of a row beside its title: an event's date, an about entry's title paragraph. */
+const isDrawnPart = (element: Element): boolean => element.localName === 'p' || element.classList.contains('date');
+
 /** What a row draws, as one line: its title as cut, then its other parts (an event's date), each once. */
 function drawnText(row: HTMLElement): string {
   const title: string[] = [];
   const parts: string[] = [];
-  for (const node of Array.from(row.childNodes)) {
-    const isPart = node.nodeType === 1 && (node as Element).matches('.date, p');
+  for (let node = row.firstChild; node; node = node.nextSibling) {
+    const isPart = node.nodeType === 1 && isDrawnPart(node as Element);
     (isPart ? parts : title).push(node.textContent ?? '');
   }
   return [title.join(''), ...parts]
@@ -64,13 +67,13 @@ export function nameRows(content: HTMLElement, names: readonly (string | undefin
     if (name === undefined || name.trim() === '') return;
     const drawn = drawnText(row);
     row.setAttribute('aria-label', drawn.includes(name) ? drawn : `${drawn} ${name}`);
-    row.dataset.title = name;
+    row.setAttribute('data-title', name);
   });
 }
 
 /** A row's full title: the one its list named it by, else its accessible name. */
 export function rowTitle(row: HTMLElement): string {
-  return row.dataset.title ?? row.getAttribute('aria-label') ?? '';
+  return row.getAttribute('data-title') ?? row.getAttribute('aria-label') ?? '';
 }
 
 /** The `fulltitle` of each entry, for `showList`; an entry without one (a placeholder) gives none. */

@@ -18,7 +18,7 @@ import { textStep, TEXT_SIZE_EVENT } from '../reading';
 import { wireControls } from './wiring';
 import { createBackLayers } from './backLayers';
 import { wireKeys } from './keys';
-import { followFocus, settleTabStops, tabStopPositions } from './roving';
+import { followFocus, tabStopPositions } from './roving';
 import { trackShownRow } from './shownRow';
 import { watchListWidth } from './listWidth';
 import { watchSideBySide } from './sideBySide';
@@ -157,8 +157,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       listDrawn = true;
       makeRowsFocusable(elements.firstPageContent);
       if (focused >= 0) rowsOf(elements.firstPageContent)[focused]?.focus({ preventScroll: true });
-      shownRow.mark();
-      settleTabStops(elements.firstPageContent, stops);
+      shownRow.mark(stops);
       if (fullTitles)
         nameRows(
           elements.firstPageContent,

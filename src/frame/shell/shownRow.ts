@@ -7,8 +7,11 @@ import type { SideBySide } from './sideBySide';
 export interface ShownRow {
   /** A row was tapped in the list at `list` (its place among the lists of the list page). */
   opened(list: number): void;
-  /** Marks the row (`aria-current`) while the detail page shows its entry, and no other row; it is its list's Tab stop. */
-  mark(): void;
+  /**
+   * Marks the row (`aria-current`) while the detail page shows its entry, and no other row; it is
+   * its list's Tab stop. After a redraw, `kept` gives where the lists' stops stood before.
+   */
+  mark(kept?: readonly number[]): void;
   /** Puts the focus on the row. */
   focus(): void;
   /** After a step: the mark moves; beside the list, a focus on a row follows it, so ↓ and ↑ go on from there. */
@@ -35,12 +38,12 @@ export function trackShownRow(
     opened(list) {
       openedList = list;
     },
-    mark() {
+    mark(kept) {
       for (const each of rowsOf(content)) if (each.hasAttribute('aria-current')) each.removeAttribute('aria-current');
       const shown = detailShown() ? row() : undefined;
       if (shown) shown.setAttribute('aria-current', 'true');
       // Tab reaches the list at the marked row.
-      settleTabStops(content);
+      settleTabStops(content, kept);
       if (shown && sideBySide.on) keepInView(shown);
     },
     focus() {
