@@ -19,18 +19,19 @@ export interface Finding {
 }
 
 /**
- * Runs axe-core in one frame (its own document only; the host page's view frames are scanned
- * apart) and gives its serious and critical violations. The script is evaluated by the browser's
+ * Runs axe-core in one frame (its own document; the frame elements it holds are scanned, the
+ * documents inside them apart) and gives its serious and critical violations. The script is evaluated by the browser's
  * tooling, so the pages' Content Security Policy does not stand in the way.
  */
 export async function seriousViolations(frame: Frame): Promise<Finding[]> {
   await frame.evaluate(axeSource);
   const results = await frame.evaluate(
     (leftOut) =>
-      (window as unknown as { axe: { run(context: object, options: object): Promise<AxeResults> } }).axe.run(
-        { exclude: [['iframe']] },
-        { rules: Object.fromEntries(leftOut.map((rule) => [rule, { enabled: false }])), resultTypes: ['violations'] },
-      ),
+      (window as unknown as { axe: { run(context: object, options: object): Promise<AxeResults> } }).axe.run(document, {
+        iframes: false,
+        rules: Object.fromEntries(leftOut.map((rule) => [rule, { enabled: false }])),
+        resultTypes: ['violations'],
+      }),
     LEFT_OUT,
   );
   return results.violations
