@@ -41,7 +41,7 @@ export function rowsOf(content: HTMLElement): HTMLElement[] {
 /** A part of a row beside its title: an event's date, an about entry's title paragraph. */
 const isDrawnPart = (element: Element): boolean => element.localName === 'p' || element.classList.contains('date');
 
-/** What a row draws, as one line: its title as cut, then its other parts (an event's date), each once. */
+/** What a row draws, as one line: its title as cut, then its other parts (an event's date). */
 function drawnText(row: HTMLElement): string {
   const title: string[] = [];
   const parts: string[] = [];
