@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openApp, tab, view, writeStore } from './support';
+import { ids, openApp, tab, view, writeStore } from './support';
 
 // What assistive technology hears and a thumb can reach, at a phone's and a tablet's size.
 
@@ -102,19 +102,20 @@ for (const [size, viewport] of SIZES) {
       await expect(bookmarks.getByRole('button', { name: 'Next', exact: true, disabled: true })).toBeVisible();
     });
 
-    test('rows are named by their whole title; Space opens one like Enter, and back puts the focus on it again', async ({
+    test('rows are list items named by their drawn title, then the whole one; Space opens one like Enter, and back puts the focus on it again', async ({
       page,
     }) => {
       const articles = await openArticles(page);
       const whole =
         'Sodium–glucose cotransporter 2 inhibition and hospital readmission in adults over 80 with heart failure and preserved ejection fraction: a pragmatic randomised trial';
       await expect(rows(articles).first()).toHaveText(/\.\.\.$/);
-      await expect(articles.getByRole('button', { name: whole, exact: true })).toHaveCount(1);
+      const drawn = await rows(articles).first().innerText();
+      await expect(articles.getByRole('listitem', { name: `${drawn} ${whole}`, exact: true })).toHaveCount(1);
+      await expect(articles.getByRole('list').first().getByRole('listitem')).toHaveCount(await rows(articles).count());
       // Markup in a title is named by the text it draws.
       await expect(
-        articles.getByRole('button', {
-          name: 'Permissive CO2 targets in mechanically ventilated adults with acute brain injury',
-          exact: true,
+        articles.getByRole('listitem', {
+          name: /^Permissive CO2 targets in mechanically ventil.*Permissive CO2 targets in mechanically ventilated adults with acute brain injury$|^Permissive CO2 targets in mechanically ventilated adults with acute brain injury$/,
         }),
       ).toHaveCount(1);
 
@@ -123,7 +124,9 @@ for (const [size, viewport] of SIZES) {
       await page.keyboard.press(' ');
       await expect(articles.locator('#pagetwo')).toBeInViewport({ ratio: 0.99 });
       await expect(articles.locator('#pagetwo .content h2')).toContainText('CO2 targets');
-      await page.keyboard.press('Enter');
+      // The opened paper has the focus: Escape, the back key, returns.
+      await expect(articles.locator('#pagetwo .scroller')).toBeFocused();
+      await page.keyboard.press('Escape');
       await expect(articles.locator('#pageone')).toBeInViewport({ ratio: 0.99 });
       await expect(third).toBeFocused();
 
@@ -180,4 +183,32 @@ test('the author line and the dates reach 4.5:1 in dark, and in light where the 
   await expect
     .poll(() => articles.locator('#pagetwo .article-creator').evaluate((line) => getComputedStyle(line).color))
     .toBe('rgb(153, 153, 153)');
+});
+
+test('with more contrast asked for, a faint author colour of the journal gets a darker shade of its own hue', async ({
+  page,
+}) => {
+  await openApp(page, { clear: true });
+  await writeStore(page, `${ids.app}_global_configs`, {
+    settings: [],
+    styles: [
+      {
+        name: 'detailSubheaderFontColour',
+        type: 'color',
+        attribute: 'color',
+        value: '#ffcc00',
+        id: 'x',
+        view_id: null,
+      },
+    ],
+  });
+  await page.emulateMedia({ colorScheme: 'light', contrast: 'more' });
+  await openApp(page);
+  const articles = view(page, 'Articles');
+  await rows(articles).first().click();
+  const colour = () => articles.locator('#pagetwo .article-creator').evaluate((line) => getComputedStyle(line).color);
+  await expect.poll(colour).toBe('rgb(144, 115, 0)');
+  expect(await contrastOnGround(articles, '#pagetwo .article-creator')).toBeGreaterThanOrEqual(4.5);
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect.poll(colour).toBe('rgb(255, 204, 0)');
 });

@@ -11,9 +11,9 @@ const heading = (screen: Screen) => screen.frame.locator('#pagetwo .content .des
 const focusedRow = (screen: Screen) =>
   screen.list.rows.evaluateAll((rows) => rows.findIndex((row) => row === document.activeElement));
 
-/** The whole title of a row, as its accessible name gives it. */
+/** The whole title of a row, as its list keeps it beside the accessible name. */
 const rowTitle = async (screen: Screen, index: number) =>
-  (await screen.list.row(index).getAttribute('aria-label')) ?? '';
+  (await screen.list.row(index).getAttribute('data-title')) ?? '';
 
 async function openArticles(page: Page): Promise<Screen> {
   await openApp(page, { clear: true });
@@ -68,7 +68,7 @@ test.describe('keys at a phone size', () => {
     await page.keyboard.press('ArrowDown');
     expect(await focusedRow(events)).toBe(1);
     await page.keyboard.press('Enter');
-    await expect(events.detail.heading).toHaveText((await events.list.row(1).getAttribute('aria-label')) ?? '');
+    await expect(events.detail.heading).toHaveText(await rowTitle(events, 1));
   });
 
   test('letters typed into the search field stay there', async ({ page }) => {
@@ -84,7 +84,7 @@ test.describe('keys at a phone size', () => {
 test.describe('keys beside the list', () => {
   test.use({ viewport: DESKTOP });
 
-  test('the focus moves through the list while a paper is open; ←/→ step and the focus follows the marked row', async ({
+  test('the focus moves through the list while a paper is open; ←/→ step and a focus in the list follows the marked row', async ({
     page,
   }) => {
     const articles = await openArticles(page);
@@ -96,11 +96,17 @@ test.describe('keys beside the list', () => {
     await page.keyboard.press('Enter');
     await expect(articles.list.row(1)).toHaveAttribute('aria-current', 'true');
     await expect(heading(articles)).toHaveText(await rowTitle(articles, 1), { ignoreCase: true });
+    // The opened paper has the focus; a step keeps it there.
     await page.keyboard.press('ArrowRight');
     await expect(articles.list.row(2)).toHaveAttribute('aria-current', 'true');
-    expect(await focusedRow(articles)).toBe(2);
-    await page.keyboard.press('ArrowDown');
+    await expect(articles.frame.locator('#pagetwo .scroller')).toBeFocused();
+    await page.keyboard.press('k');
+    expect(await focusedRow(articles)).toBe(1);
+    await page.keyboard.press('ArrowRight');
+    await expect(articles.list.row(3)).toHaveAttribute('aria-current', 'true');
     expect(await focusedRow(articles)).toBe(3);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedRow(articles)).toBe(4);
     await page.screenshot({ path: shotPath('side-by-side/keys-desktop.png') });
   });
 });

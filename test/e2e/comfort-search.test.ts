@@ -35,7 +35,7 @@ for (const [size, viewport] of SIZES) {
       await field.pressSequentially('LITHIUM');
       await expect(shownRows(articles)).toHaveCount(1);
       await expect(shownRows(articles).first()).toHaveAccessibleName(
-        /^Long-term lithium treatment and decline in kidney function/,
+        /^Long-term lithium treatment .*decline in kidney function/,
       );
       // The word is marked where the row draws it, without touching the row's markup.
       const marks = (): Promise<string[]> =>
@@ -94,7 +94,7 @@ for (const [size, viewport] of SIZES) {
     }) => {
       const articles = await openArticles(page);
       await articles.getByRole('searchbox', { name: 'Search' }).fill('trial');
-      const found = await shownRows(articles).evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')));
+      const found = await shownRows(articles).evaluateAll((list) => list.map((row) => row.getAttribute('data-title')));
       expect(found.length).toBeGreaterThan(2);
       await shownRows(articles).nth(1).click();
       const heading = articles.locator('#pagetwo .content h2');

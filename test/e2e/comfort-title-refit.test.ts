@@ -38,7 +38,7 @@ test('a turned phone fits the titles to the new width, and back again', async ({
   await openApp(page, { clear: true });
   const articles = screenOf(page, 'Articles');
   await expect(articles.list.row(3)).toBeVisible();
-  const whole = await articles.list.rows.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  const whole = await articles.list.rows.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-title') ?? ''));
   const portrait = await drawnTitles(articles.frame, 'li.desc-a');
   expect(badlyCut(portrait, whole)).toEqual([]);
 

@@ -65,7 +65,7 @@ test('a first start paints the first rows of the current list from the host page
   await expect(host(page).firstScreen).toHaveCount(0);
   await expect(live.list.row(0)).toBeVisible();
   expect(await rowTops(live.list.rows, 5)).toEqual(paintedTops);
-  expect(await live.list.rows.nth(2).getAttribute('aria-label')).toBe(titles[2]);
+  expect(await live.list.rows.nth(2).getAttribute('data-title')).toBe(titles[2]);
 });
 
 test('a later start paints the kept rows before the view is live, and the live list takes their place without a jump', async ({
@@ -129,7 +129,7 @@ for (const [start, kept] of [
     const release = await holdArticlesPage(page);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     const painted = paintedFirstScreen(page);
-    const title = await painted.list.row(2).getAttribute('aria-label');
+    const title = await painted.list.row(2).getAttribute('data-title');
     await painted.list.row(2).click();
     await painted.list.row(3).click();
     await expect(painted.loading).toBeVisible();

@@ -12,15 +12,33 @@ function scrollToTarget(scroller: HTMLElement, target: Element): void {
 }
 
 /**
+ * Puts the focus on the target of a jump, without scrolling; an element that takes no focus of its
+ * own (a reference, a heading) takes it out of the Tab order until `release`.
+ */
+function focusTarget(target: Element): { release(): void } {
+  const element = target as HTMLElement;
+  const lent = !element.hasAttribute('tabindex') && !element.matches('a[href], button, input, select, textarea');
+  if (lent) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+  return {
+    release() {
+      if (lent) element.removeAttribute('tabindex');
+    },
+  };
+}
+
+/**
  * A jump inside the text (to a figure, a table, the references): the detail page scrolls to the
- * target, which is marked for a moment, and a "Back to text" control appears; back (that control,
- * the back key, the page's back control) returns to where the reader was.
+ * target, which is marked for a moment and takes the focus (so a keyboard, or a screen reader, goes
+ * on from there), and a "Back to text" control appears; back (that control, the back key, the
+ * page's back control) returns to where the reader was.
  */
 export function jumpInText(scroller: HTMLElement, target: Element, layers: BackLayers, origin?: HTMLElement): void {
   const document = scroller.ownerDocument;
   const from = scroller.scrollTop;
   scrollToTarget(scroller, target);
   target.classList.add('jump-target');
+  const focusable = focusTarget(target);
   const view = document.defaultView;
   const unmark = view?.setTimeout(() => target.classList.remove('jump-target'), MARK_MS);
 
@@ -34,6 +52,7 @@ export function jumpInText(scroller: HTMLElement, target: Element, layers: BackL
     control.remove();
     view?.clearTimeout(unmark);
     target.classList.remove('jump-target');
+    focusable.release();
     if (!returning) return;
     scroller.scrollTop = from;
     origin?.focus({ preventScroll: true });

@@ -1,10 +1,8 @@
-import { rowsOf } from '../shell/rows';
+import { rowsOf, SEARCH_LEFT_OUT as LEFT_OUT } from '../shell/rows';
+import { settleTabStops } from '../shell/roving';
 import { queryWords } from './fold';
 import { createMatchHighlighter } from './highlight';
 import type { ListSearch } from './listSearch';
-
-/** Class of a row the search leaves out; the row keeps its place among the list's children. */
-const LEFT_OUT = 'search-left-out';
 
 /** What the line under the search field says of a search: the count of what it found, or that it found nothing. */
 export interface SearchWording {
@@ -60,9 +58,13 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, wordi
   const apply = (): void => {
     search.find(input.value);
     const shown: HTMLElement[] = [];
+    let changed = false;
     rowsOf(content).forEach((row, index) => {
       const left = search.active && !search.shows(index);
-      if (row.classList.contains(LEFT_OUT) !== left) row.classList.toggle(LEFT_OUT, left);
+      if (row.classList.contains(LEFT_OUT) !== left) {
+        row.classList.toggle(LEFT_OUT, left);
+        changed = true;
+      }
       if (!left) shown.push(row);
     });
     // Words found in the title show where they stand; words found in the text or the authors only
@@ -70,6 +72,9 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, wordi
     highlight.mark(shown, search.active ? queryWords(input.value).filter((word) => word.length > 1) : []);
     const line = !search.active ? '' : shown.length === 0 ? wording.noMatches : wording.found(shown.length);
     if (status.textContent !== line) status.textContent = line;
+    // A row left out takes no focus: Tab reaches the list at a row still listed.
+    // A row left out takes no focus: Tab reaches the list at a row still listed.
+    if (changed) settleTabStops(content);
   };
   input.addEventListener('input', apply);
   input.addEventListener('focus', () => {

@@ -7,8 +7,9 @@ export const SLIDE_MS = 300;
 /**
  * The slides between the two pages. `detail` on the body moves both pages by CSS transitions
  * (300 ms); pages that are off screen are `inert`, so neither taps nor focus reach them. Side by
- * side (a wide window) nothing slides: the list stays live beside the detail page, and focus stays
- * where the reader has it.
+ * side (a wide window) nothing slides: the list stays live beside the detail page. Either way the
+ * opened entry takes the focus, on its scrolling text (a focus target of its own, out of the Tab
+ * order), so that Page Down, Space and the arrows scroll the text a keyboard opened.
  */
 export class PageSlides {
   #detailShown = false;
@@ -22,6 +23,7 @@ export class PageSlides {
     private readonly sideBySide: SideBySide,
   ) {
     if (pagetwo) pagetwo.inert = true;
+    if (detailScroller) detailScroller.tabIndex = -1;
     sideBySide.onChange(() => this.layoutChanged());
   }
 
@@ -34,9 +36,8 @@ export class PageSlides {
     this.#detailShown = true;
     this.document.body.classList.add('detail');
     this.pagetwo.inert = false;
-    if (this.sideBySide.on) return;
-    this.pageone.inert = true;
-    this.focusBack();
+    if (!this.sideBySide.on) this.pageone.inert = true;
+    this.focusEntry();
   }
 
   /** When the slide has ended, the detail page's scroller goes back to its top for the next entry. */
@@ -57,11 +58,11 @@ export class PageSlides {
     const listHidden = !this.sideBySide.on;
     const focusInList = this.pageone.contains(this.document.activeElement);
     this.pageone.inert = listHidden;
-    if (listHidden && focusInList) this.focusBack();
+    if (listHidden && focusInList) this.focusEntry();
   }
 
-  private focusBack(): void {
-    this.pagetwo?.querySelector<HTMLElement>('#back-button')?.focus({ preventScroll: true });
+  private focusEntry(): void {
+    (this.detailScroller ?? this.pagetwo?.querySelector<HTMLElement>('#back-button'))?.focus({ preventScroll: true });
   }
 
   scrollDetailToTop(): void {

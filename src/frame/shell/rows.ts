@@ -1,3 +1,6 @@
+/** Class of a row the search leaves out; the row keeps its place among the list's children. */
+export const SEARCH_LEFT_OUT = 'search-left-out';
+
 /** A row is a child of a list element; every list template's list element has class `listFont`. */
 const ROW_SELECTOR = '.listFont > *';
 
@@ -13,13 +16,15 @@ export function rowAt(
   return { row, list, position: Array.prototype.indexOf.call(list.children, row) };
 }
 
-/** Rows take focus and answer Enter and Space like a tap, so the list works without touch. */
+/**
+ * Rows take focus and answer Enter and Space like a tap, so the list works without touch. They stay
+ * the list's items (a list holds list items only); `settleTabStops` then gives each list one Tab stop.
+ */
 export function makeRowsFocusable(content: HTMLElement): void {
   for (const row of content.querySelectorAll<HTMLElement>(ROW_SELECTOR)) {
     // Placeholder rows ("No events") open nothing, so they offer nothing to keyboards either.
     if (!row.classList.contains('desc-a') || row.classList.contains('blank-item')) continue;
-    row.tabIndex = 0;
-    row.setAttribute('role', 'button');
+    row.setAttribute('tabindex', '-1');
   }
 }
 
@@ -33,15 +38,42 @@ export function rowsOf(content: HTMLElement): HTMLElement[] {
   return Array.from(content.querySelectorAll<HTMLElement>(ROW_SELECTOR));
 }
 
+/** A part of a row beside its title: an event's date, an about entry's title paragraph. */
+const isDrawnPart = (element: Element): boolean => element.localName === 'p' || element.classList.contains('date');
+
+/** What a row draws, as one line: its title as cut, then its other parts (an event's date). */
+function drawnText(row: HTMLElement): string {
+  const title: string[] = [];
+  const parts: string[] = [];
+  for (let node = row.firstChild; node; node = node.nextSibling) {
+    const isPart = node.nodeType === 1 && isDrawnPart(node as Element);
+    (isPart ? parts : title).push(node.textContent ?? '');
+  }
+  return [title.join(''), ...parts]
+    .map((text) => text.replace(/\s+/g, ' ').trim())
+    .filter((text) => text !== '')
+    .join(' ');
+}
+
 /**
- * Names each row by its full title (plain text), in row order; a row without a title keeps the
- * name its content gives.
+ * Names each row for assistive technology, in row order: by what it draws (a title cut to "..."
+ * as drawn, so that speech input finds it by the words on screen), followed by the full title
+ * (plain text) when the drawn one is cut. The full title is also kept as `data-title`. A row
+ * without a title keeps the name its content gives.
  */
 export function nameRows(content: HTMLElement, names: readonly (string | undefined)[]): void {
   rowsOf(content).forEach((row, index) => {
     const name = names[index];
-    if (name !== undefined && name.trim() !== '') row.setAttribute('aria-label', name);
+    if (name === undefined || name.trim() === '') return;
+    const drawn = drawnText(row);
+    row.setAttribute('aria-label', drawn.includes(name) ? drawn : `${drawn} ${name}`);
+    row.setAttribute('data-title', name);
   });
+}
+
+/** A row's full title: the one its list named it by, else its accessible name. */
+export function rowTitle(row: HTMLElement): string {
+  return row.getAttribute('data-title') ?? row.getAttribute('aria-label') ?? '';
 }
 
 /** The `fulltitle` of each entry, for `showList`; an entry without one (a placeholder) gives none. */

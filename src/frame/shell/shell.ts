@@ -19,6 +19,7 @@ import { keepBackControlClear } from './backClearance';
 import { wireControls } from './wiring';
 import { createBackLayers } from './backLayers';
 import { wireKeys } from './keys';
+import { followFocus, tabStopPositions } from './roving';
 import { trackShownRow } from './shownRow';
 import { watchListWidth } from './listWidth';
 import { watchSideBySide } from './sideBySide';
@@ -131,6 +132,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
         shareAll: () => void hooks.shareAll?.(),
         link: (address) => openLink(device, address),
       });
+      followFocus(elements.firstPageContent);
       wireKeys(document, elements.pageone, elements.firstPageContent, {
         detailShown: () => slides.detailShown,
         sideBySide: () => sideBySide.on,
@@ -154,11 +156,12 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
       // A redraw keeps the focus on the row it was on.
       const rows = rowsOf(elements.firstPageContent);
       const focused = rows.findIndex((row) => row === document.activeElement);
+      const stops = tabStopPositions(elements.firstPageContent);
       elements.firstPageContent.innerHTML = container.markup.sanitize(markup);
       listDrawn = true;
       makeRowsFocusable(elements.firstPageContent);
       if (focused >= 0) rowsOf(elements.firstPageContent)[focused]?.focus({ preventScroll: true });
-      shownRow.mark();
+      shownRow.mark(stops);
       if (fullTitles)
         nameRows(
           elements.firstPageContent,

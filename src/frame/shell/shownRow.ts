@@ -1,13 +1,17 @@
-import { keepInView } from './keys';
+import { keepInView } from './roving';
 import { rowsOf } from './rows';
+import { settleTabStops } from './roving';
 import type { SideBySide } from './sideBySide';
 
 /** The row of the entry on the detail page: its mark, and the focus that goes back to it. */
 export interface ShownRow {
   /** A row was tapped in the list at `list` (its place among the lists of the list page). */
   opened(list: number): void;
-  /** Marks the row (`aria-current`) while the detail page shows its entry, and no other row. */
-  mark(): void;
+  /**
+   * Marks the row (`aria-current`) while the detail page shows its entry, and no other row; it is
+   * its list's Tab stop. After a redraw, `kept` gives where the lists' stops stood before.
+   */
+  mark(kept?: readonly number[]): void;
   /** Puts the focus on the row. */
   focus(): void;
   /** After a step: the mark moves; beside the list, a focus on a row follows it, so ↓ and ↑ go on from there. */
@@ -34,16 +38,17 @@ export function trackShownRow(
     opened(list) {
       openedList = list;
     },
-    mark() {
+    mark(kept) {
       for (const each of rowsOf(content)) if (each.hasAttribute('aria-current')) each.removeAttribute('aria-current');
       const shown = detailShown() ? row() : undefined;
-      if (!shown) return;
-      shown.setAttribute('aria-current', 'true');
-      if (sideBySide.on) keepInView(shown);
+      if (shown) shown.setAttribute('aria-current', 'true');
+      // Tab reaches the list at the marked row.
+      settleTabStops(content, kept);
+      if (shown && sideBySide.on) keepInView(shown);
     },
     focus() {
       const shown = row();
-      if (shown && shown.tabIndex >= 0) shown.focus({ preventScroll: true });
+      if (shown?.hasAttribute('tabindex')) shown.focus({ preventScroll: true });
     },
     stepped() {
       shownRow.mark();

@@ -45,6 +45,7 @@ describe('applyStoredStyles', () => {
       '.detailHeaderFontColour { color: #000000 !important; }',
       '.detailSubheaderFontColour { color: #999999 !important; }',
       '.detailBodyFontColour { color: #000000 !important; }',
+      '@media (prefers-contrast: more) { :root .detailSubheaderFontColour { color: #767676 !important; } }',
     ]);
     expect(store.read(appliedStylesKey(viewId))).toEqual(JSON.parse(JSON.stringify(applied)));
     expect(applied.map((s) => s.name)).not.toContain('logoImage');

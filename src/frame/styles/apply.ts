@@ -1,7 +1,7 @@
 import type { Store } from '../../platform/store/definitions';
 import { appliedStylesKey, globalConfigKey, viewStylesKey } from '../store/keys';
 import { effectiveStyles } from './effective';
-import { rulesFor } from './rules';
+import { contrastRuleFor, rulesFor } from './rules';
 import type { GlobalStyle } from './types';
 
 /** The id of the one style element that holds the applied global styles. */
@@ -9,7 +9,8 @@ export const globalStylesElementId = 'halvora-global-styles';
 
 /**
  * Applies the styles as one rule each (`!important`, so they win over the page's style
- * sheets), replacing the previously applied set as a whole. The element goes last in the head
+ * sheets), replacing the previously applied set as a whole, and after them the darker shades of
+ * faint text colours for readers who ask for more contrast. The element goes last in the head
  * so that it also follows the sheets. Gives the styles that were applied.
  */
 export function applyGlobalStyles(document: Document, styles: readonly GlobalStyle[]): GlobalStyle[] {
@@ -19,7 +20,8 @@ export function applyGlobalStyles(document: Document, styles: readonly GlobalSty
     element = document.createElement('style');
     element.id = globalStylesElementId;
   }
-  element.textContent = rules.map(({ rule }) => rule).join('\n');
+  const contrastRules = rules.flatMap(({ style }) => contrastRuleFor(style) ?? []);
+  element.textContent = [...rules.map(({ rule }) => rule), ...contrastRules].join('\n');
   (document.head ?? document.documentElement).appendChild(element);
   return rules.map(({ style }) => style);
 }

@@ -1,3 +1,4 @@
+import { darkenedForContrast } from './contrast';
 import type { GlobalStyle } from './types';
 
 // Names and values come from the store (outside data): anything that could end its rule and
@@ -43,4 +44,18 @@ export function rulesFor(styles: readonly GlobalStyle[]): { style: GlobalStyle; 
     if (rule !== null) rules.push({ style, rule });
   }
   return rules;
+}
+
+/**
+ * For a text colour that stands under 4.5:1 on the pages' white ground (the seeded author line's
+ * #999999), the rule that darkens it to pass when the reader's device asks for more contrast;
+ * null for any other style. It wins over the style's own rule, and the dark appearance's colours
+ * (light on dark, passing already) win over it.
+ */
+export function contrastRuleFor(style: GlobalStyle): string | null {
+  if (style.attribute !== 'color' || ruleFor(style) === null) return null;
+  const darker = darkenedForContrast(style.value);
+  return darker === null
+    ? null
+    : `@media (prefers-contrast: more) { :root .${style.name} { color: ${darker} !important; } }`;
 }

@@ -1,4 +1,4 @@
-import { rowsOf } from '../../frame/shell/rows';
+import { rowsOf, rowTitle } from '../../frame/shell/rows';
 import { whenIdle } from '../../platform/idle';
 import { afterPaint, markPhase } from '../phases';
 import { captureFirstScreen } from './capture';
@@ -59,9 +59,7 @@ export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScr
     const rows = rowsOf(content);
     const atPosition = rows[Number(position)];
     const row =
-      atPosition?.getAttribute('aria-label') === label
-        ? atPosition
-        : rows.find((each) => each.getAttribute('aria-label') === label);
+      atPosition && rowTitle(atPosition) === label ? atPosition : rows.find((each) => rowTitle(each) === label);
     row?.click();
   };
 

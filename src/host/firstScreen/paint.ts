@@ -1,5 +1,5 @@
 import { markPhase, afterPaint } from '../phases';
-import { rowAt } from '../../frame/shell/rows';
+import { rowAt, rowTitle } from '../../frame/shell/rows';
 import { deviceIsDark, FIRST_SCREEN_ID, TAPPED_LABEL, TAPPED_ROW, type KeptFirstScreen } from './kept';
 
 /** Whether a kept first screen looks as the live list page will: same window size, same device appearance. */
@@ -32,7 +32,7 @@ export function firstScreenFrame(host: Window): { frame: HTMLIFrameElement; page
     const tapped = rowAt(event.target, page.body);
     if (!tapped || frame.dataset[TAPPED_ROW] !== undefined) return;
     frame.dataset[TAPPED_ROW] = String(tapped.position);
-    frame.dataset[TAPPED_LABEL] = tapped.row.getAttribute('aria-label') ?? '';
+    frame.dataset[TAPPED_LABEL] = rowTitle(tapped.row);
     page.getElementById('loading')?.classList.add('shown');
   });
   return { frame, page };

@@ -59,6 +59,7 @@ export async function paintServedFirstScreen(
       row.className = 'desc-a listBackgroundColour';
       row.textContent = text;
       row.setAttribute('aria-label', text);
+      row.setAttribute('data-title', text);
       const arrow = page.createElement('span');
       arrow.className = 'arrow';
       row.append(arrow);

@@ -1,4 +1,5 @@
 import { setOrientation } from '../../frame/shell/orientation';
+import { wireRowKeys } from '../../frame/shell/roving';
 import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { feedbackMailUri, friendMailUri, supportMailUri } from './mails';
@@ -47,7 +48,10 @@ export function createSettingsView(container: ViewContainer): SettingsView {
         event.preventDefault();
         byId[entry.id]?.();
       });
-      // The entries take focus: Enter and Space act as a tap.
+      // The entries take focus, one Tab stop for the three, and ↓/↑ move between them; Enter and
+      // Space act as a tap.
+      const content = document.getElementById('first-page-content');
+      if (content) wireRowKeys(document, content);
       document.addEventListener('keydown', (event) => {
         const entry = entryOf(event);
         if (!entry || (event.key !== 'Enter' && event.key !== ' ')) return;

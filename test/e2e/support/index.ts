@@ -23,8 +23,11 @@
  *   nothing. `viewMessagesHandled(page, 'Events')`: the host has heard every request the view made
  *   so far, before a check that one was dropped. `answerAlertsAsTheyCome(page)`: answers OK to
  *   alerts that may show a moment after the step that caused them.
+ * - `seriousViolations(viewFrame(page, 'Articles'))`: an axe-core scan of one frame's document, its
+ *   serious and critical violations (`page.mainFrame()` for the host page around the views).
  * - `shotPath('bookmarks/list.png')`: where to save a screenshot (`.cache/shots/`, ignored by git).
  */
+export { seriousViolations, viewFrame, type Finding } from './axe';
 export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from './app';
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
