@@ -1,5 +1,6 @@
 // Compressed forms of the built app's text files, made once at build time so that the content
 // service answers each in the coding a phone accepts without compressing anything per request.
+import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -18,7 +19,15 @@ const notCompressed = new Set(['index.html', 'app_rendition_metadata.xml']);
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** Writes `<dir>/.compressed/<path>.br` and `.gz` for each text file of the app root, when smaller. */
+/**
+ * The name of a file's compressed forms carries a digest of the bytes they were made from, so a
+ * file changed after the build (edited in place, copied over) is never answered with stale forms.
+ */
+export function formsTag(bytes) {
+  return createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+}
+
+/** Writes `<dir>/.compressed/<path>.<tag>.br` and `.gz` for each text file of the app root, when smaller. */
 export async function writeCompressedForms(dist) {
   const found = await readdir(dist, { recursive: true, withFileTypes: true });
   const paths = found
@@ -39,7 +48,7 @@ export async function writeCompressedForms(dist) {
       };
       for (const [suffix, bytes] of Object.entries(forms)) {
         if (bytes.length >= body.length) continue;
-        const target = join(dist, COMPRESSED_DIR, `${path}.${suffix}`);
+        const target = join(dist, COMPRESSED_DIR, `${path}.${formsTag(body)}.${suffix}`);
         await mkdir(dirname(target), { recursive: true });
         await writeFile(target, bytes);
       }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -45,6 +46,7 @@ const abstractsXml = `<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-synta
 const fullArticleJson = '[ {"guid": "10.1000/1", "link": "http://pages.journal.example/1.html"} ]';
 
 const hashedChunk = `export const reader = ${JSON.stringify('a paper '.repeat(200))};`;
+const tag = createHash('sha256').update(hashedChunk).digest('hex').slice(0, 16);
 
 let root: string;
 let app: Hono;
@@ -68,10 +70,13 @@ beforeAll(async () => {
     mkdir(join(dist, '.compressed', 'scripts', 'chunks'), { recursive: true }).then(() =>
       Promise.all([
         writeFile(
-          join(dist, '.compressed', 'scripts', 'chunks', 'reader-Ab1_cD2e.js.br'),
+          join(dist, '.compressed', 'scripts', 'chunks', `reader-Ab1_cD2e.js.${tag}.br`),
           brotliCompressSync(hashedChunk),
         ),
-        writeFile(join(dist, '.compressed', 'scripts', 'chunks', 'reader-Ab1_cD2e.js.gz'), gzipSync(hashedChunk)),
+        writeFile(
+          join(dist, '.compressed', 'scripts', 'chunks', `reader-Ab1_cD2e.js.${tag}.gz`),
+          gzipSync(hashedChunk),
+        ),
       ]),
     ),
     writeFile(join(dist, 'txt', 'markup', 'Articles'), '===== first-page-tmpl\n<ul></ul>'),
@@ -286,6 +291,20 @@ describe('static files', () => {
     const bytes = Buffer.from(await response.arrayBuffer());
     const body = coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
     expect(body.toString()).toBe(hashedChunk);
+  });
+
+  test('a file changed after the build is sent as it is, never in the forms of its old bytes', async () => {
+    const chunk = join(root, 'dist', 'scripts', 'chunks', 'reader-Ab1_cD2e.js');
+    await writeFile(chunk, 'export const reader = "edited";');
+    try {
+      const response = await app.request('/scripts/chunks/reader-Ab1_cD2e.js', {
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      expect(response.headers.get('Content-Encoding')).toBeNull();
+      expect(await response.text()).toBe('export const reader = "edited";');
+    } finally {
+      await writeFile(chunk, hashedChunk);
+    }
   });
 
   test('an entry script without compressed forms is sent as it is and revalidated at every start', async () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { Coding } from './encodings';
@@ -21,12 +22,24 @@ export function cacheControlFor(urlPath: string): string {
   return /^\/scripts\/chunks\/[^/]+-[\w-]{8}\.js$/.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-async function builtForms(root: string, path: string, etag: string): Promise<NonNullable<Prepared['encoded']>> {
+/** The digest the build names a file's forms by: forms of other bytes than those served never match. */
+function formsTag(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+}
+
+async function builtForms(
+  root: string,
+  path: string,
+  source: Uint8Array,
+  etag: string,
+): Promise<NonNullable<Prepared['encoded']>> {
   const name = relative(root, path).split(sep).join('/');
   const hash = etag.slice(1, -1);
   const encoded: NonNullable<Prepared['encoded']> = {};
   for (const [coding, suffix] of forms) {
-    const body = await readFile(join(root, COMPRESSED_DIR, `${name}.${suffix}`)).catch(() => undefined);
+    const body = await readFile(join(root, COMPRESSED_DIR, `${name}.${formsTag(source)}.${suffix}`)).catch(
+      () => undefined,
+    );
     if (body) encoded[coding] = { body: new Uint8Array(body), etag: `"${hash}-${coding}"` } satisfies Representation;
   }
   return encoded;
@@ -45,7 +58,7 @@ export function createAppFiles(root: string, withheld: (path: string) => boolean
         const known = kept.get(file.path);
         if (known?.stamp === file.stamp) return known.prepared;
         const plain = prepare(file.body, contentTypeFor(file.path));
-        const made = { ...plain, encoded: await builtForms(root, file.path, plain.etag) };
+        const made = { ...plain, encoded: await builtForms(root, file.path, file.body, plain.etag) };
         kept.set(file.path, { stamp: file.stamp, prepared: made });
         return made;
       };

@@ -152,6 +152,10 @@ test('a page that never answers: the abstract at once, the alert over it at the 
   await answerDialog(page, 'OK');
 });
 
+/** The paper without a full-text page: its feed's words, and the line that says there is no more. */
+const NO_FULL_TEXT_SHOWN =
+  "There is currently no abstract available for this article.This paper has no full text to show. Read it on the publisher's site";
+
 test('back while the text is on its way, then another paper: no late swap, no alert; the text is kept for later', async ({
   page,
 }) => {
@@ -168,10 +172,10 @@ test('back while the text is on its way, then another paper: no late swap, no al
   await expect(tab(page, 'Articles')).toBeVisible();
   await expect(screen(articles).loading).not.toHaveClass(/\bshown\b/);
   await rows(articles).nth(other).click();
-  await expect(body(articles)).toHaveText('There is currently no abstract available for this article.');
+  await expect(body(articles)).toHaveText(NO_FULL_TEXT_SHOWN);
 
   await expect.poll(async () => (await storedArticles(page))[first]?.full_article_link_downloaded).toBe(true);
-  await expect(body(articles)).toHaveText('There is currently no abstract available for this article.');
+  await expect(body(articles)).toHaveText(NO_FULL_TEXT_SHOWN);
   expect(await body(articles).locator('h3').count()).toBe(0);
   expect(await events.alerts()).toEqual([]);
   expect(await readStore(page, 'read')).toEqual([HEART_FAILURE, NO_FULL_TEXT]);

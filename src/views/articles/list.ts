@@ -91,13 +91,14 @@ export function createArticleList(
     held: (items) => items,
     shown: () => state.shown,
     take(items) {
+      if (items !== state.currentList) state.flaggedRead.clear();
       state.currentList = items;
     },
     locate: (shown) => state.currentList.findIndex((item) => item.id === shown.id),
     entryCount: () => state.currentList.length,
     render: () =>
       templates.render('first-page-tmpl', {
-        listitems: shell.fitForDisplay(withReadMarks(state.currentList, state.readList)),
+        listitems: shell.fitForDisplay(withReadMarks(state.currentList, state.flaggedRead)),
       }),
     rowTitles: () => fullTitlesOf(state.currentList),
     // A full-text fetch still running keeps its position and its indicators showing.

@@ -17,11 +17,10 @@ export function keepReadMark(store: Store, readList: string[], id: string): bool
 }
 
 /**
- * The items as their rows are drawn: read when the read list holds them. A row is flagged read
- * the moment it is tapped, while the item keeps the mark it was built with, so every drawing of
- * the list (a new text size, a new width) takes the mark from the read list.
+ * The items as their rows are drawn: read too where their row was flagged read on screen. A row
+ * is flagged the moment it is tapped, while the item keeps the mark it was built with, so a
+ * redraw of the same list (a new text size, a new width) takes those flags along.
  */
-export function withReadMarks(items: readonly ArticleItem[], readList: readonly string[]): ArticleItem[] {
-  const read = new Set(readList);
-  return items.map((item) => (read.has(item.id) && item.read !== 'read' ? { ...item, read: 'read' } : item));
+export function withReadMarks(items: readonly ArticleItem[], flagged: ReadonlySet<string>): ArticleItem[] {
+  return items.map((item) => (flagged.has(item.id) && item.read !== 'read' ? { ...item, read: 'read' } : item));
 }

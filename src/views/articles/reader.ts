@@ -50,6 +50,8 @@ export function createArticleReader(
   }
 
   function flagRowRead(position: number): void {
+    const item = state.currentList[position];
+    if (item) state.flaggedRead.add(item.id);
     rowOf(position)?.classList.add('read');
   }
 
@@ -82,6 +84,8 @@ export function createArticleReader(
 
   /** A read mark the store had no room for is taken off the row again, and the reader is told. */
   function dropRowMark(position: number): void {
+    const item = state.currentList[position];
+    if (item) state.flaggedRead.delete(item.id);
     rowOf(position)?.classList.remove('read');
     device.alert(READ_MARK_NO_ROOM);
   }

@@ -24,6 +24,12 @@ export interface ArticlesState {
   fetching: boolean;
   /** True while the detail page shows an article whose full text is on its way. */
   waiting: boolean;
+  /**
+   * Ids of the rows flagged read on screen since the list behind the page was taken: a redraw of
+   * that list (a new text size, a new width) keeps their marks, a list read or loaded anew brings
+   * its own.
+   */
+  flaggedRead: Set<string>;
 }
 
 export function createArticlesState(): ArticlesState {
@@ -35,5 +41,6 @@ export function createArticlesState(): ArticlesState {
     shown: undefined,
     fetching: false,
     waiting: false,
+    flaggedRead: new Set(),
   };
 }
