@@ -4,6 +4,7 @@ import { dirname, isAbsolute, join, parse, relative, resolve } from 'node:path';
 import { isHostEntry, MAX_CONFIG_DEPTH, tooDeepAt } from './configShape';
 import { isRecord } from './records';
 import { duplicateKeys } from './duplicateKeys';
+import { readPageCache, readRedis, readTrustedProxies, type PageCacheSettings } from './configShared';
 
 /** A global style the host applies to one view. */
 export interface ViewStyle {
@@ -47,6 +48,12 @@ export interface ServiceConfig {
   pageFetch: PageFetchCaps;
   /** Where the open-access lookup (`/open-access`) asks for free copies; null when it is off. */
   openAccess: OpenAccessConfig | null;
+  /** How long and how much the page fetch keeps of the pages it fetched. */
+  pageCache: PageCacheSettings;
+  /** The Redis the instances of a deployment share (`redis://…`); null to keep all state in this process. */
+  redis: string | null;
+  /** Addresses of the balancers whose `X-Forwarded-For` names the client; none by default. */
+  trustedProxies: string[];
 }
 
 /**
@@ -109,6 +116,9 @@ const known = [
   'maxFeedMegabytes',
   'pageFetch',
   'openAccess',
+  'pageCache',
+  'redis',
+  'trustedProxies',
 ];
 const openAccessKeys = ['enabled', 'europePmc', 'unpaywall', 'email', 'sampleDir'];
 const sampleContact = 'samples@halvora.invalid';
@@ -359,6 +369,9 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
     maxFeedMegabytes: readWhole(raw.maxFeedMegabytes, 'maxFeedMegabytes', defaultMaxFeedMegabytes, [1, 1024], reader),
     pageFetch: readPageFetch(raw.pageFetch, reader),
     openAccess: readOpenAccess(raw.openAccess, base, reader),
+    pageCache: readPageCache(raw.pageCache, reader),
+    redis: readRedis(raw.redis, reader),
+    trustedProxies: readTrustedProxies(raw.trustedProxies, reader),
   };
   if (reader.problems.length > 0) throw new ConfigError(path, reader.problems);
   return config;

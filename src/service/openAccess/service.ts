@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { OpenAccessConfig } from '../config';
 import { createTextReader, type PageFetchLimits } from '../fetch/pageFetch';
-import { answerCache } from './cache';
+import { answerCache, type AnswerCache } from './cache';
 import { createOpenAccessLookup, type OpenAccessLookup } from './lookup';
 import { sampleEndpoints, sampleUpstream } from './sample';
 
@@ -15,14 +15,17 @@ const hostOf = (base: string | null): string[] => (base === null ? [] : [new URL
  * limits and its address rules: the configured endpoints' hosts are the only ones reached, and,
  * as with `allowHosts`, the operator's choice of them lets them lie on a private address; a
  * redirect elsewhere is refused. In sample mode the folder answers and the cache stays in memory.
+ * `shareCache`, when given, puts a store the instances share behind the cache.
  */
 export function openAccessLookupOf(
   config: OpenAccessConfig,
   dataDir: string | undefined,
   limits?: PageFetchLimits,
+  shareCache: (cache: AnswerCache) => AnswerCache = (cache) => cache,
 ): OpenAccessLookup {
   if (config.sampleDir !== null) {
-    return createOpenAccessLookup(sampleEndpoints(config.email), sampleUpstream(config.sampleDir), answerCache(null));
+    const cache = shareCache(answerCache(null));
+    return createOpenAccessLookup(sampleEndpoints(config.email), sampleUpstream(config.sampleDir), cache);
   }
   const reader = createTextReader(
     {
@@ -32,6 +35,6 @@ export function openAccessLookupOf(
     },
     limits,
   );
-  const cache = answerCache(dataDir === undefined ? null : join(dataDir, OPEN_ACCESS_FOLDER));
+  const cache = shareCache(answerCache(dataDir === undefined ? null : join(dataDir, OPEN_ACCESS_FOLDER)));
   return createOpenAccessLookup(config, reader, cache);
 }

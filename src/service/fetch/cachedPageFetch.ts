@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { PageCacheSettings } from '../configShared';
+import { ServiceError } from '../errors';
+import { memoryCache } from '../shared/memoryCache';
+import { sharedFlight } from '../shared/sharedFlight';
+import { singleFlight } from '../shared/singleFlight';
+import { StoreUnavailable, type SharedStore } from '../shared/sharedStore';
+import { pageLifetimeSeconds } from './cacheLifetime';
+import { BusyError, type ByteBudget } from './fetchGate';
+import { createTextReader, defaultPageFetchLimits, pageOf, type PageFetcher, type PageFetchLimits } from './pageFetch';
+import { checkTarget, type FetchPolicy } from './policy';
+
+/** A page as kept: its text, or the failure it answered; until `expires` (ms). */
+type KeptPage = { expires: number; text: string } | { expires: number; status: ContentfulStatusCode; message: string };
+
+const isFailureStatus = (status: unknown): status is ContentfulStatusCode =>
+  typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599;
+
+const megabyte = 1024 * 1024;
+
+function answerOf(kept: KeptPage): string {
+  if ('text' in kept) return kept.text;
+  throw new ServiceError(kept.status, kept.message);
+}
+
+function decode(value: string): KeptPage | undefined {
+  try {
+    const kept = JSON.parse(value) as Partial<
+      Record<'expires' | 'status', number> & Record<'text' | 'message', string>
+    >;
+    if (typeof kept.expires !== 'number') return undefined;
+    if (typeof kept.text === 'string') return { expires: kept.expires, text: kept.text };
+    if (isFailureStatus(kept.status) && typeof kept.message === 'string')
+      return { expires: kept.expires, status: kept.status, message: kept.message };
+  } catch {
+    // A value this version cannot read is a miss.
+  }
+  return undefined;
+}
+
+/** The shared store's name for a page: a digest, so that any address makes a short, safe key. */
+const storeName = (address: string) => `page:${createHash('sha256').update(address).digest('base64url')}`;
+
+/**
+ * The page fetch with a cache of the pages it fetched, by address: in this process's memory
+ * (within `settings.megabytes`) and, when a shared store is given, in the store for every
+ * instance. A page is kept for as long as its caching headers allow, within the settings' floor
+ * and ceiling; a page that failed is kept `failureSeconds` as that failure, except a failure of
+ * this service's own making (the caps, a caller that went away). Concurrent fetches of one
+ * address share one upstream request, within this process and, through the store's locks,
+ * across instances. An answer from the cache takes no place under the caps (`admit` is not
+ * asked); the sample host's files are read as they are, never kept.
+ */
+export function cachedPageFetcher(
+  policy: FetchPolicy,
+  settings: PageCacheSettings,
+  store: SharedStore | null,
+  limits: PageFetchLimits = defaultPageFetchLimits,
+): PageFetcher {
+  const read = createTextReader(policy, limits);
+  const local = memoryCache<KeptPage>(settings.megabytes * megabyte, (kept) =>
+    'text' in kept ? kept.text.length * 2 : kept.message.length * 2,
+  );
+  const flights = singleFlight<KeptPage>();
+  const once = sharedFlight(store, { lockMs: limits.timeoutMs + 5000, firstPollMs: 20, longestPollMs: 200 });
+
+  async function fromStore(name: string): Promise<KeptPage | undefined> {
+    if (store === null || !store.usable()) return undefined;
+    const value = await store.get(name).catch((error: unknown) => {
+      if (error instanceof StoreUnavailable) return null;
+      throw error;
+    });
+    const kept = value === null ? undefined : decode(value);
+    return kept !== undefined && kept.expires > Date.now() ? kept : undefined;
+  }
+
+  async function fetchOnce(url: URL, budget: ByteBudget | undefined, signal: AbortSignal): Promise<KeptPage> {
+    const produce = async () => {
+      let kept: KeptPage;
+      try {
+        const fetched = await read(url, budget && (() => budget), signal);
+        const text = pageOf(fetched);
+        const seconds = pageLifetimeSeconds(fetched.cacheHeaders ?? {}, settings);
+        kept = { expires: Date.now() + seconds * 1000, text };
+      } catch (error) {
+        if (!(error instanceof ServiceError) || error instanceof BusyError || signal.aborted) throw error;
+        kept = { expires: Date.now() + settings.failureSeconds * 1000, status: error.status, message: error.message };
+      }
+      return { value: JSON.stringify(kept), ttlMs: Math.max(0, kept.expires - Date.now()) };
+    };
+    const kept = decode(await once(storeName(url.href), produce));
+    if (kept === undefined) throw new ServiceError(502, 'The shared cache holds a page this service cannot read.');
+    local.put(url.href, kept, kept.expires);
+    return kept;
+  }
+
+  return async (address, admit, cancel) => {
+    const target = await checkTarget(address, policy);
+    if (target.isSample) return pageOf(await read(target.url, admit, cancel));
+    const key = target.url.href;
+    const kept = local.get(key) ?? (await fromStore(storeName(key)));
+    if (kept !== undefined) {
+      local.put(key, kept, kept.expires);
+      return answerOf(kept);
+    }
+    const budget = await admit?.();
+    return answerOf(await flights.join(key, (signal) => fetchOnce(target.url, budget, signal), cancel));
+  };
+}
