@@ -49,8 +49,9 @@ const storeName = (address: string) => `page:${createHash('sha256').update(addre
  * and ceiling; a page that failed is kept `failureSeconds` as that failure, except a failure of
  * this service's own making (the caps, a caller that went away). Concurrent fetches of one
  * address share one upstream request, within this process and, through the store's locks,
- * across instances. An answer from the cache takes no place under the caps (`admit` is not
- * asked); the sample host's files are read as they are, never kept.
+ * across instances. An answer from the cache, or from a fetch of the same page under way, takes
+ * no place under the caps (`admit` is not asked); the sample host's files are read as they are,
+ * never kept.
  */
 export function cachedPageFetcher(
   policy: FetchPolicy,
@@ -63,7 +64,12 @@ export function cachedPageFetcher(
     'text' in kept ? kept.text.length * 2 : kept.message.length * 2,
   );
   const flights = singleFlight<KeptPage>();
-  const once = sharedFlight(store, { lockMs: limits.timeoutMs + 5000, firstPollMs: 20, longestPollMs: 200 });
+  const once = sharedFlight(store, {
+    lockMs: 3000,
+    waitMs: limits.timeoutMs + 5000,
+    firstPollMs: 20,
+    longestPollMs: 200,
+  });
 
   async function fromStore(name: string): Promise<KeptPage | undefined> {
     if (store === null || !store.usable()) return undefined;
@@ -104,7 +110,9 @@ export function cachedPageFetcher(
       local.put(key, kept, kept.expires);
       return answerOf(kept);
     }
-    const budget = await admit?.();
+    // Only the request that starts the upstream fetch takes a place under the caps: the others
+    // wait for its answer and hold neither a connection to the publisher nor its bytes.
+    const budget = flights.has(key) ? undefined : await admit?.();
     return answerOf(await flights.join(key, (signal) => fetchOnce(target.url, budget, signal), cancel));
   };
 }

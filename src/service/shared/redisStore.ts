@@ -25,6 +25,8 @@ redis.call('ZADD', KEYS[1], now + tonumber(ARGV[2]), ARGV[3])
 redis.call('PEXPIRE', KEYS[1], ARGV[2])
 return 1`;
 
+const EXTEND = `if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('PEXPIRE', KEYS[1], ARGV[2]) end return 0`;
+
 const UNLOCK = `if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) end return 0`;
 
 /** An error's short name for the log and `/health`: its code, never its text (which may name the address). */
@@ -92,6 +94,7 @@ export function redisStore(url: string, log: Log | undefined, options = defaultR
     get: (name) => run(() => client.get(key(name))),
     set: (name, value, ttlMs) => run(async () => void (await client.set(key(name), value, 'PX', ttlMs))),
     lock: (name, token, ttlMs) => run(async () => (await client.set(key(name), token, 'PX', ttlMs, 'NX')) === 'OK'),
+    extend: (name, token, ttlMs) => run(async () => (await client.eval(EXTEND, 1, key(name), token, ttlMs)) === 1),
     unlock: (name, token) => run(async () => void (await client.eval(UNLOCK, 1, key(name), token))),
     getOrHeld: (valueName, lockName) =>
       run(async () => {

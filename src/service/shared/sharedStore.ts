@@ -24,6 +24,8 @@ export interface SharedStore {
   set(key: string, value: string, ttlMs: number): Promise<void>;
   /** Takes the lock `key` for `ttlMs` unless another holder has it; true when this caller holds it. */
   lock(key: string, token: string, ttlMs: number): Promise<boolean>;
+  /** Holds the lock `ttlMs` more, only if `token` still holds it; true when it did. */
+  extend(key: string, token: string, ttlMs: number): Promise<boolean>;
   /** Gives the lock back, only if `token` still holds it. */
   unlock(key: string, token: string): Promise<void>;
   /** The value of `valueKey`, and whether the lock `lockKey` is held, in one round trip. */

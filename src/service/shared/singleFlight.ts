@@ -35,6 +35,8 @@ export function singleFlight<T>() {
       );
       return joined.promise;
     },
+    /** Whether work for `key` is under way that a caller may still join. */
+    has: (key: string): boolean => flights.get(key)?.controller.signal.aborted === false,
     /** Keys under way now. */
     size: (): number => flights.size,
   };
