@@ -19,6 +19,16 @@ const isFailureStatus = (status: unknown): status is ContentfulStatusCode =>
 
 const megabyte = 1024 * 1024;
 
+/** How often a request that waited for another's fetch tries again when the caps refused that one. */
+const MAX_ATTEMPTS = 3;
+
+/** The caps refused the request that started a fetch: the fetch never began. */
+class RefusedLeader extends Error {
+  constructor(readonly refusal: unknown) {
+    super('the page fetch that was joined was refused by the caps');
+  }
+}
+
 function answerOf(kept: KeptPage): string {
   if ('text' in kept) return kept.text;
   throw new ServiceError(kept.status, kept.message);
@@ -111,8 +121,25 @@ export function cachedPageFetcher(
       return answerOf(kept);
     }
     // Only the request that starts the upstream fetch takes a place under the caps: the others
-    // wait for its answer and hold neither a connection to the publisher nor its bytes.
-    const budget = flights.has(key) ? undefined : await admit?.();
-    return answerOf(await flights.join(key, (signal) => fetchOnce(target.url, budget, signal), cancel));
+    // wait for its answer and hold neither a connection to the publisher nor its bytes. When
+    // the caps refuse the one that started, the others try again, each under its own place.
+    for (let attempt = 1; ; attempt += 1) {
+      const leading = !flights.has(key);
+      const work = async (signal: AbortSignal) => {
+        let budget: ByteBudget | undefined;
+        try {
+          budget = await admit?.();
+        } catch (error) {
+          throw new RefusedLeader(error);
+        }
+        return fetchOnce(target.url, budget, signal);
+      };
+      try {
+        return answerOf(await flights.join(key, work, cancel));
+      } catch (error) {
+        if (!(error instanceof RefusedLeader)) throw error;
+        if (leading || attempt >= MAX_ATTEMPTS) throw error.refusal;
+      }
+    }
   };
 }
