@@ -6,6 +6,7 @@ import { readerAddress, readersOpening, sendAll, type ReaderAnswer } from '../su
 // with a stand-in publisher that counts the fetches it is asked for.
 
 const programs = deploymentPrograms();
+if ('missing' in programs) console.warn(`Skipped the test of several instances: ${programs.missing}.`);
 const PER_CLIENT = 4;
 const fetchPath = (deployment: Deployment, page: string) =>
   `fetch?url=${encodeURIComponent(deployment.publisher.pageUrl(page))}`;

@@ -39,7 +39,7 @@ export async function sendAll(
   let next = 0;
   async function worker(): Promise<void> {
     while (next < requests.length) {
-      const request = requests[next] as ReaderRequest;
+      const request = requests[next];
       next += 1;
       let status = 0;
       let body = '';

@@ -38,11 +38,14 @@ function reasonOf(error: unknown): string {
 /**
  * The shared store on Redis (`ioredis`). Commands are never queued while the connection is down
  * and each has a short time-out, so a Redis that is away or slow costs a request at most one
- * time-out, after which the store is skipped for `pauseMs`; the client reconnects by itself, and
- * each change between connected and unavailable is logged once.
+ * time-out, after which the store is skipped for `pauseMs`; the client reconnects by itself.
+ * Each change between connected and unavailable (gone, or a command that failed or timed out) is
+ * logged once, with the error's code, never the address (it may hold a password).
  */
 export function redisStore(url: string, log: Log | undefined, options = defaultRedisStoreOptions): SharedStore {
-  let state: SharedStoreState = 'unavailable';
+  let connection: SharedStoreState = 'unavailable';
+  let failing = false;
+  let reported: SharedStoreState = 'unavailable';
   let since = new Date();
   let lastError: string | null = null;
   let pausedUntil = 0;
@@ -52,32 +55,47 @@ export function redisStore(url: string, log: Log | undefined, options = defaultR
     commandTimeout: options.commandTimeoutMs,
     connectTimeout: Math.max(1000, options.commandTimeoutMs * 4),
     retryStrategy: (times) => Math.min(100 * times, 2000),
-    lazyConnect: false,
   });
 
-  function become(next: SharedStoreState, reason: string | null): void {
-    if (reason !== null) lastError = reason;
-    if (state === next) return;
-    state = next;
+  /** Logs a change of what callers get, once: connected, or unavailable (down or too slow). */
+  function report(): void {
+    const now: SharedStoreState = connection === 'connected' && !failing ? 'connected' : 'unavailable';
+    if (now === reported) return;
+    reported = now;
     since = new Date();
-    log?.('shared-store', { store: 'redis', state: next, ...(reason === null ? {} : { error: reason }) });
+    log?.('shared-store', { store: 'redis', state: now, ...(now === 'unavailable' ? { error: lastError } : {}) });
   }
   client.on('ready', () => {
+    connection = 'connected';
+    failing = false;
     pausedUntil = 0;
-    become('connected', null);
+    report();
   });
-  client.on('error', (error: unknown) => become('unavailable', reasonOf(error)));
-  client.on('close', () => become('unavailable', lastError ?? 'closed'));
+  client.on('error', (error: unknown) => {
+    lastError = reasonOf(error);
+    connection = 'unavailable';
+    report();
+  });
+  client.on('close', () => {
+    lastError ??= 'closed';
+    connection = 'unavailable';
+    report();
+  });
 
-  const usable = (): boolean => state === 'connected' && Date.now() >= pausedUntil;
+  const usable = (): boolean => connection === 'connected' && Date.now() >= pausedUntil;
 
   async function run<T>(command: () => Promise<T>): Promise<T> {
     if (!usable()) throw new StoreUnavailable('the shared store is unavailable');
     try {
-      return await command();
+      const answer = await command();
+      failing = false;
+      report();
+      return answer;
     } catch (error) {
       pausedUntil = Date.now() + options.pauseMs;
       lastError = reasonOf(error);
+      failing = true;
+      report();
       throw new StoreUnavailable(`the shared store failed: ${lastError}`);
     }
   }
