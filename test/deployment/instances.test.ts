@@ -59,9 +59,9 @@ describe.skipIf('missing' in programs)(
 
     test('1,000 readers opening the same 50 papers make one publisher fetch per paper, answered as one instance answers', async () => {
       const paths = papers(0, 50).map((page) => fetchPath(deployment, page));
-      const answers = await sendAll(deployment.balancer.url, readersOpening(paths, 1000, 5), 100);
+      const answers = await sendAll(deployment.balancer.url, readersOpening(paths, 1000, 50), 100);
       expect(failures(answers)).toEqual([]);
-      expect(answers).toHaveLength(5000);
+      expect(answers).toHaveLength(50_000);
       const fetches = papers(0, 50).map((page) => deployment.publisher.fetchesOf(page));
       expect(fetches.every((count) => count === 1)).toBe(true);
 

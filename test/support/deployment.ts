@@ -216,7 +216,7 @@ export function haproxyConfig(port: number, instancePorts: readonly number[]): s
 /** haproxy in the foreground, in front of the instances. */
 export async function startBalancer(program: string, dir: string, instancePorts: readonly number[]) {
   const port = await freePort();
-  const configPath = join(dir, 'haproxy.cfg');
+  const configPath = join(dir, `haproxy-${port}.cfg`);
   await writeFile(configPath, haproxyConfig(port, instancePorts));
   const child = spawn(program, ['-db', '-q', '-f', configPath], { stdio: ['ignore', 'ignore', 'inherit'] });
   const url = `http://127.0.0.1:${port}/`;
