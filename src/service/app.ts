@@ -154,7 +154,7 @@ export function createApp(parts: AppParts): Hono {
       answering = false;
       releaseWhenDone();
     });
-    let page: string;
+    let page: Uint8Array<ArrayBuffer>;
     try {
       page = await pageFetcher(url, admit, clientGone.signal);
     } finally {

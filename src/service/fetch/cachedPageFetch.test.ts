@@ -28,12 +28,14 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => fetches.clear());
 
 const budget: ByteBudget = { take: () => true };
-const fetcherWith = (settings: Partial<PageCacheSettings> = {}) =>
-  cachedPageFetcher(
+const fetcherWith = (settings: Partial<PageCacheSettings> = {}) => {
+  const fetchPage = cachedPageFetcher(
     { allowHosts: [host], sampleHost: null, knownHosts: () => Promise.resolve(new Set<string>()) },
     { ...defaultPageCache, ...settings },
     null,
   );
+  return async (...args: Parameters<typeof fetchPage>) => new TextDecoder().decode(await fetchPage(...args));
+};
 const at = (path: string) => `http://${host}${path}`;
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(

@@ -8,16 +8,28 @@ import { singleFlight } from '../shared/singleFlight';
 import { StoreUnavailable, type SharedStore } from '../shared/sharedStore';
 import { pageLifetimeSeconds } from './cacheLifetime';
 import { BusyError, type ByteBudget } from './fetchGate';
-import { createTextReader, defaultPageFetchLimits, pageOf, type PageFetcher, type PageFetchLimits } from './pageFetch';
+import { createTextReader, defaultPageFetchLimits, pageOf, type Admit, type PageFetchLimits } from './pageFetch';
 import { checkTarget, type FetchPolicy } from './policy';
 
-/** A page as kept: its text, or the failure it answered; until `expires` (ms). */
-type KeptPage = { expires: number; text: string } | { expires: number; status: ContentfulStatusCode; message: string };
+/**
+ * A page as kept: its text as UTF-8, or the failure it answered; until `expires` (ms). The bytes
+ * are made once and every answer sends that one buffer, so readers of one page at once cost one
+ * copy of it, not one each.
+ */
+type KeptPage = { expires: number; page: Page } | { expires: number; status: ContentfulStatusCode; message: string };
 
 const isFailureStatus = (status: unknown): status is ContentfulStatusCode =>
   typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599;
 
 const megabyte = 1024 * 1024;
+
+/** A page's text as UTF-8 bytes, as it is answered. */
+type Page = Uint8Array<ArrayBuffer>;
+const utf8 = new TextEncoder();
+const fromUtf8 = new TextDecoder();
+
+/** The page fetch answering from its cache: a page's text as UTF-8 bytes (see `PageFetcher`). */
+export type CachedPageFetcher = (address: string, admit?: Admit, cancel?: AbortSignal) => Promise<Page>;
 
 /** How often a request that waited for another's fetch tries again when the caps refused that one. */
 const MAX_ATTEMPTS = 3;
@@ -29,9 +41,15 @@ class RefusedLeader extends Error {
   }
 }
 
-function answerOf(kept: KeptPage): string {
-  if ('text' in kept) return kept.text;
+function answerOf(kept: KeptPage): Page {
+  if ('page' in kept) return kept.page;
   throw new ServiceError(kept.status, kept.message);
+}
+
+/** The store's form of a page: JSON, the text as text. */
+function encode(kept: KeptPage): string {
+  if ('page' in kept) return JSON.stringify({ expires: kept.expires, text: fromUtf8.decode(kept.page) });
+  return JSON.stringify(kept);
 }
 
 function decode(value: string): KeptPage | undefined {
@@ -40,7 +58,7 @@ function decode(value: string): KeptPage | undefined {
       Record<'expires' | 'status', number> & Record<'text' | 'message', string>
     >;
     if (typeof kept.expires !== 'number') return undefined;
-    if (typeof kept.text === 'string') return { expires: kept.expires, text: kept.text };
+    if (typeof kept.text === 'string') return { expires: kept.expires, page: utf8.encode(kept.text) };
     if (isFailureStatus(kept.status) && typeof kept.message === 'string')
       return { expires: kept.expires, status: kept.status, message: kept.message };
   } catch {
@@ -68,12 +86,13 @@ export function cachedPageFetcher(
   settings: PageCacheSettings,
   store: SharedStore | null,
   limits: PageFetchLimits = defaultPageFetchLimits,
-): PageFetcher {
+): CachedPageFetcher {
   const read = createTextReader(policy, limits);
   const local = memoryCache<KeptPage>(settings.megabytes * megabyte, (kept) =>
-    'text' in kept ? kept.text.length * 2 : kept.message.length * 2,
+    'page' in kept ? kept.page.length : kept.message.length * 2,
   );
   const flights = singleFlight<KeptPage>();
+  const storeReads = singleFlight<KeptPage | undefined>();
   const once = sharedFlight(store, {
     lockMs: 3000,
     waitMs: limits.timeoutMs + 5000,
@@ -81,14 +100,17 @@ export function cachedPageFetcher(
     longestPollMs: 200,
   });
 
+  /** The page from the shared store; readers of one page at once share one read of it. */
   async function fromStore(name: string): Promise<KeptPage | undefined> {
     if (store === null || !store.usable()) return undefined;
-    const value = await store.get(name).catch((error: unknown) => {
-      if (error instanceof StoreUnavailable) return null;
-      throw error;
+    return storeReads.join(name, async () => {
+      const value = await store.get(name).catch((error: unknown) => {
+        if (error instanceof StoreUnavailable) return null;
+        throw error;
+      });
+      const kept = value === null ? undefined : decode(value);
+      return kept !== undefined && kept.expires > Date.now() ? kept : undefined;
     });
-    const kept = value === null ? undefined : decode(value);
-    return kept !== undefined && kept.expires > Date.now() ? kept : undefined;
   }
 
   async function fetchOnce(url: URL, budget: ByteBudget | undefined, signal: AbortSignal): Promise<KeptPage> {
@@ -96,16 +118,20 @@ export function cachedPageFetcher(
       let kept: KeptPage;
       try {
         const fetched = await read(url, budget && (() => budget), signal);
-        const text = pageOf(fetched);
+        const page = utf8.encode(pageOf(fetched));
         const seconds = pageLifetimeSeconds(fetched.cacheHeaders ?? {}, settings);
-        kept = { expires: Date.now() + seconds * 1000, text };
+        kept = { expires: Date.now() + seconds * 1000, page };
       } catch (error) {
         if (!(error instanceof ServiceError) || error instanceof BusyError || signal.aborted) throw error;
         kept = { expires: Date.now() + settings.failureSeconds * 1000, status: error.status, message: error.message };
       }
-      return { value: JSON.stringify(kept), ttlMs: Math.max(0, kept.expires - Date.now()) };
+      made = kept;
+      return { value: encode(kept), ttlMs: Math.max(0, kept.expires - Date.now()) };
     };
-    const kept = decode(await once(storeName(url.href), produce));
+    let made: KeptPage | undefined;
+    const value = await once(storeName(url.href), produce);
+    // What this instance made is answered as made; what another made is read from the store's form.
+    const kept = made ?? decode(value);
     if (kept === undefined) throw new ServiceError(502, 'The shared cache holds a page this service cannot read.');
     local.put(url.href, kept, kept.expires);
     return kept;
@@ -113,7 +139,7 @@ export function cachedPageFetcher(
 
   return async (address, admit, cancel) => {
     const target = await checkTarget(address, policy);
-    if (target.isSample) return pageOf(await read(target.url, admit, cancel));
+    if (target.isSample) return utf8.encode(pageOf(await read(target.url, admit, cancel)));
     const key = target.url.href;
     const kept = local.get(key) ?? (await fromStore(storeName(key)));
     if (kept !== undefined) {
