@@ -1,7 +1,7 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { dirname, isAbsolute, join, parse, relative, resolve } from 'node:path';
-import { isHostEntry, MAX_CONFIG_DEPTH, tooDeepAt } from './configShape';
+import { isHostEntry, MAX_CONFIG_DEPTH, readTextList, readWholeNumbers, tooDeepAt } from './configShape';
 import { isRecord } from './records';
 import { duplicateKeys } from './duplicateKeys';
 import { readPageCache, readRedis, readTrustedProxies, type PageCacheSettings } from './configShared';
@@ -173,20 +173,14 @@ function readFeeds(raw: unknown, base: string, reader: Reader): Map<string, stri
 }
 
 function readAllowHosts(raw: unknown, reader: Reader): string[] {
-  if (raw === undefined) return [];
-  if (!Array.isArray(raw) || !raw.every((host) => typeof host === 'string')) {
-    reader.report('allowHosts', 'must be a list of host names (host or host:port)');
-    return [];
-  }
-  const hosts: string[] = raw;
-  hosts.forEach((host, index) => {
-    if (!isHostEntry(host))
-      reader.report(
-        `allowHosts.${index}`,
-        `${JSON.stringify(host.slice(0, 100))} is not a host name or host:port (a port from 1 to 65535)`,
-      );
-  });
-  return hosts.filter(isHostEntry).map((host) => host.toLowerCase());
+  const hosts = readTextList(
+    raw,
+    'allowHosts',
+    'host names (host or host:port)',
+    (host) => (isHostEntry(host) ? undefined : 'is not a host name or host:port (a port from 1 to 65535)'),
+    reader,
+  );
+  return hosts.map((host) => host.toLowerCase());
 }
 
 const sampleHostMembers = ['host', 'dir', 'outsideProject'];
@@ -272,19 +266,7 @@ function readWhole(
 }
 
 function readPageFetch(raw: unknown, reader: Reader): PageFetchCaps {
-  if (raw === undefined) return defaultPageFetchCaps;
-  const names = Object.keys(defaultPageFetchCaps) as (keyof PageFetchCaps)[];
-  if (!isRecord(raw)) {
-    reader.report('pageFetch', `must be an object of ${names.join(', ')}`);
-    return defaultPageFetchCaps;
-  }
-  reader.refuseUnknown(raw, names, 'pageFetch');
-  const caps = Object.fromEntries(
-    names.map((name) => [
-      name,
-      readWhole(raw[name], `pageFetch.${name}`, defaultPageFetchCaps[name], [1, 10_000], reader),
-    ]),
-  ) as unknown as PageFetchCaps;
+  const caps = readWholeNumbers(raw, 'pageFetch', defaultPageFetchCaps, () => [1, 10_000], reader);
   if (caps.perClient > caps.total)
     reader.report('pageFetch.perClient', `must not be more than pageFetch.total (${caps.total})`);
   if (caps.perClientMegabytes > caps.totalMegabytes) {

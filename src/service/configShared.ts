@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import { isRecord } from './records';
+import { readTextList, readWholeNumbers, type ProblemReport } from './configShape';
 
 /** How long and how much the page fetch keeps of the pages it fetched. */
 export interface PageCacheSettings {
@@ -20,12 +20,6 @@ export const defaultPageCache: PageCacheSettings = {
   failureSeconds: 30,
 };
 
-/** What the readers of these settings need of the configuration reader. */
-interface ProblemReport {
-  report(key: string, problem: string): void;
-  refuseUnknown(record: object, names: readonly string[], prefix: string): void;
-}
-
 const WEEK_SECONDS = 7 * 86_400;
 const ranges: Record<keyof PageCacheSettings, [number, number]> = {
   minSeconds: [0, WEEK_SECONDS],
@@ -35,22 +29,7 @@ const ranges: Record<keyof PageCacheSettings, [number, number]> = {
 };
 
 export function readPageCache(raw: unknown, reader: ProblemReport): PageCacheSettings {
-  if (raw === undefined) return defaultPageCache;
-  const names = Object.keys(defaultPageCache) as (keyof PageCacheSettings)[];
-  if (!isRecord(raw)) {
-    reader.report('pageCache', `must be an object of ${names.join(', ')}`);
-    return defaultPageCache;
-  }
-  reader.refuseUnknown(raw, names, 'pageCache');
-  const settings = { ...defaultPageCache };
-  for (const name of names) {
-    const value = raw[name];
-    if (value === undefined) continue;
-    const [least, most] = ranges[name];
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < least || value > most)
-      reader.report(`pageCache.${name}`, `must be a whole number from ${least} to ${most}`);
-    else settings[name] = value;
-  }
+  const settings = readWholeNumbers(raw, 'pageCache', defaultPageCache, (name) => ranges[name], reader);
   if (settings.minSeconds > settings.maxSeconds)
     reader.report('pageCache.minSeconds', `must not be more than pageCache.maxSeconds (${settings.maxSeconds})`);
   return settings;
@@ -76,15 +55,12 @@ export function readRedis(raw: unknown, reader: ProblemReport): string | null {
 
 /** The balancers trusted to name the client: IP addresses, as the service sees their connections. */
 export function readTrustedProxies(raw: unknown, reader: ProblemReport): string[] {
-  if (raw === undefined) return [];
-  if (!Array.isArray(raw) || !raw.every((entry) => typeof entry === 'string')) {
-    reader.report('trustedProxies', 'must be a list of IP addresses');
-    return [];
-  }
-  const entries: string[] = raw;
-  entries.forEach((entry, index) => {
-    if (isIP(entry) === 0)
-      reader.report(`trustedProxies.${index}`, `${JSON.stringify(entry.slice(0, 60))} is not an IP address`);
-  });
-  return entries.filter((entry) => isIP(entry) !== 0).map((entry) => entry.toLowerCase());
+  const entries = readTextList(
+    raw,
+    'trustedProxies',
+    'IP addresses',
+    (entry) => (isIP(entry) === 0 ? 'is not an IP address' : undefined),
+    reader,
+  );
+  return entries.map((entry) => entry.toLowerCase());
 }
