@@ -63,18 +63,20 @@ function stopProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): P
   });
 }
 
+/** A page of its own for each path, of some 11 KB. */
+const generatedPage = (path: string) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${path}</title></head><body><article id="fulltext">` +
+  `<h1>Paper ${path}</h1>${'<p>Methods, results and discussion of the trial. </p>'.repeat(200)}</article></body></html>`;
+
 /**
- * A publisher's page server on loopback that counts every fetch by path: `/paper/<n>` answers a
- * page of its own after `delayMs` (long enough for readers' requests to meet), cacheable for an
+ * A publisher's page server on loopback that counts every fetch by path: any path answers
+ * `page(path)` after `delayMs` (long enough for readers' requests to meet), cacheable for an
  * hour; `/hold/<n>` answers only when `releaseHeld` is called.
  */
-export async function startStandInPublisher(delayMs: number) {
+export async function startStandInPublisher(delayMs: number, page: (path: string) => string = generatedPage) {
   const fetches = new Map<string, number>();
   const held = new Map<ServerResponse, () => void>();
   const sockets = new Set<Socket>();
-  const page = (path: string) =>
-    `<!doctype html><html><head><meta charset="utf-8"><title>${path}</title></head><body><article id="fulltext">` +
-    `<h1>Paper ${path}</h1>${'<p>Methods, results and discussion of the trial. </p>'.repeat(200)}</article></body></html>`;
   const server = createServer((request, response) => {
     const path = request.url ?? '/';
     fetches.set(path, (fetches.get(path) ?? 0) + 1);
@@ -226,6 +228,12 @@ export async function startBalancer(program: string, dir: string, instancePorts:
 
 export interface DeploymentOptions {
   instances: number;
+  /** Settings every instance is given besides its page fetch's and the deployment's own, made once the publisher and the folder are there. */
+  config?: (publisher: StandInPublisher, dir: string) => Promise<Record<string, unknown>>;
+  /** The app root the instances serve; by default a folder with `static.txt` alone. */
+  distDir?: string;
+  /** The stand-in publisher's page for a path (see `startStandInPublisher`). */
+  pageOf?: (path: string) => string;
   /** The page fetch's caps of each instance. */
   pageFetch: Record<string, number>;
   /** How long the stand-in publisher takes to answer a page. */
@@ -239,14 +247,22 @@ export interface DeploymentOptions {
  */
 export async function startDeployment(programs: { redisServer: string; haproxy: string }, options: DeploymentOptions) {
   const dir = await mkdtemp(join(tmpdir(), 'halvora-deployment-'));
-  const publisher = await startStandInPublisher(options.publisherDelayMs);
+  const publisher = await startStandInPublisher(options.publisherDelayMs, options.pageOf);
   const redis = redisServer(programs.redisServer, await freePort(), dir);
   await redis.start();
-  const distDir = join(dir, 'dist');
-  await mkdir(distDir);
-  // A static file of a page's size, answered by the same instances: the baseline of a cached page.
-  await writeFile(join(distDir, 'static.txt'), publisher.page('/static'));
-  const base = { allowHosts: [publisher.host], pageFetch: options.pageFetch, trustedProxies: ['127.0.0.1'] };
+  let distDir = options.distDir;
+  if (distDir === undefined) {
+    distDir = join(dir, 'dist');
+    await mkdir(distDir);
+    // A static file of a page's size, answered by the same instances: the baseline of a cached page.
+    await writeFile(join(distDir, 'static.txt'), publisher.page('/static'));
+  }
+  const base = {
+    ...(await options.config?.(publisher, dir)),
+    allowHosts: [publisher.host],
+    pageFetch: options.pageFetch,
+    trustedProxies: ['127.0.0.1'],
+  };
   const sharedConfig = join(dir, 'shared.json');
   const singleConfig = join(dir, 'single.json');
   await writeFile(sharedConfig, JSON.stringify({ ...base, redis: redis.url }));
