@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { PageCacheSettings } from '../configShared';
 import { ServiceError } from '../errors';
 import { memoryCache } from '../shared/memoryCache';
@@ -7,26 +5,12 @@ import { sharedFlight } from '../shared/sharedFlight';
 import { singleFlight } from '../shared/singleFlight';
 import { StoreUnavailable, type SharedStore } from '../shared/sharedStore';
 import { pageLifetimeSeconds } from './cacheLifetime';
+import { answerOf, decode, encode, storeName, utf8, type KeptPage, type Page } from './keptPage';
 import { BusyError, type ByteBudget } from './fetchGate';
 import { createTextReader, defaultPageFetchLimits, pageOf, type Admit, type PageFetchLimits } from './pageFetch';
 import { checkTarget, type FetchPolicy } from './policy';
 
-/**
- * A page as kept: its text as UTF-8, or the failure it answered; until `expires` (ms). The bytes
- * are made once and every answer sends that one buffer, so readers of one page at once cost one
- * copy of it, not one each.
- */
-type KeptPage = { expires: number; page: Page } | { expires: number; status: ContentfulStatusCode; message: string };
-
-const isFailureStatus = (status: unknown): status is ContentfulStatusCode =>
-  typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599;
-
 const megabyte = 1024 * 1024;
-
-/** A page's text as UTF-8 bytes, as it is answered. */
-type Page = Uint8Array<ArrayBuffer>;
-const utf8 = new TextEncoder();
-const fromUtf8 = new TextDecoder();
 
 /** The page fetch answering from its cache: a page's text as UTF-8 bytes (see `PageFetcher`). */
 export type CachedPageFetcher = (address: string, admit?: Admit, cancel?: AbortSignal) => Promise<Page>;
@@ -40,35 +24,6 @@ class RefusedLeader extends Error {
     super('the page fetch that was joined was refused by the caps');
   }
 }
-
-function answerOf(kept: KeptPage): Page {
-  if ('page' in kept) return kept.page;
-  throw new ServiceError(kept.status, kept.message);
-}
-
-/** The store's form of a page: JSON, the text as text. */
-function encode(kept: KeptPage): string {
-  if ('page' in kept) return JSON.stringify({ expires: kept.expires, text: fromUtf8.decode(kept.page) });
-  return JSON.stringify(kept);
-}
-
-function decode(value: string): KeptPage | undefined {
-  try {
-    const kept = JSON.parse(value) as Partial<
-      Record<'expires' | 'status', number> & Record<'text' | 'message', string>
-    >;
-    if (typeof kept.expires !== 'number') return undefined;
-    if (typeof kept.text === 'string') return { expires: kept.expires, page: utf8.encode(kept.text) };
-    if (isFailureStatus(kept.status) && typeof kept.message === 'string')
-      return { expires: kept.expires, status: kept.status, message: kept.message };
-  } catch {
-    // A value this version cannot read is a miss.
-  }
-  return undefined;
-}
-
-/** The shared store's name for a page: a digest, so that any address makes a short, safe key. */
-const storeName = (address: string) => `page:${createHash('sha256').update(address).digest('base64url')}`;
 
 /**
  * The page fetch with a cache of the pages it fetched, by address: in this process's memory
@@ -141,10 +96,12 @@ export function cachedPageFetcher(
     const target = await checkTarget(address, policy);
     if (target.isSample) return utf8.encode(pageOf(await read(target.url, admit, cancel)));
     const key = target.url.href;
-    const kept = local.get(key) ?? (await fromStore(storeName(key)));
-    if (kept !== undefined) {
-      local.put(key, kept, kept.expires);
-      return answerOf(kept);
+    const kept = local.get(key);
+    if (kept !== undefined) return answerOf(kept);
+    const shared = await fromStore(storeName(key));
+    if (shared !== undefined) {
+      local.put(key, shared, shared.expires);
+      return answerOf(shared);
     }
     // Only the request that starts the upstream fetch takes a place under the caps: the others
     // wait for its answer and hold neither a connection to the publisher nor its bytes. When
