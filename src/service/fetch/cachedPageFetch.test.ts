@@ -2,6 +2,8 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { defaultPageCache, type PageCacheSettings } from '../configShared';
+import { memoryStore } from '../../../test/support/memoryStore';
+import type { SharedStore } from '../shared/sharedStore';
 import { cachedPageFetcher } from './cachedPageFetch';
 import { BusyError, type ByteBudget } from './fetchGate';
 
@@ -28,11 +30,11 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => fetches.clear());
 
 const budget: ByteBudget = { take: () => true };
-const fetcherWith = (settings: Partial<PageCacheSettings> = {}) => {
+const fetcherWith = (settings: Partial<PageCacheSettings> = {}, store: SharedStore | null = null) => {
   const fetchPage = cachedPageFetcher(
     { allowHosts: [host], sampleHost: null, knownHosts: () => Promise.resolve(new Set<string>()) },
     { ...defaultPageCache, ...settings },
-    null,
+    store,
   );
   return async (...args: Parameters<typeof fetchPage>) => new TextDecoder().decode(await fetchPage(...args));
 };
@@ -131,5 +133,30 @@ describe('the page cache', () => {
     expect(await failureOf(fetchPage('http://10.0.0.1/ok'))).toBe(
       '403 This host is not one the app reads full texts from.',
     );
+  });
+});
+
+describe('the page cache of several instances sharing a store', () => {
+  test('instances asking for one page at once fetch it once; a later instance answers it from the store', async () => {
+    const shared = memoryStore();
+    const instances = [0, 1, 2].map(() => fetcherWith({}, shared.store));
+    const pages = instances.flatMap((fetchPage) => [fetchPage(at('/held')), fetchPage(at('/held'))]);
+    await until(() => held.length === 1);
+    held.shift()?.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>held</p>');
+    expect(new Set(await Promise.all(pages))).toEqual(new Set(['<p>held</p>']));
+    expect(await fetcherWith({}, shared.store)(at('/held'))).toBe('<p>held</p>');
+    expect(fetches.get('/held')).toBe(1);
+  });
+
+  test('with the store away, each instance fetches for itself and answers as before', async () => {
+    const shared = memoryStore();
+    shared.setAway(true);
+    const instances = [0, 1].map(() => fetcherWith({}, shared.store));
+    expect(await Promise.all(instances.map((fetchPage) => fetchPage(at('/ok'))))).toEqual(['<p>/ok</p>', '<p>/ok</p>']);
+    expect(fetches.get('/ok')).toBe(2);
+    shared.setAway(false);
+    expect(await fetcherWith({}, shared.store)(at('/ok'))).toBe('<p>/ok</p>');
+    expect(await fetcherWith({}, shared.store)(at('/ok'))).toBe('<p>/ok</p>');
+    expect(fetches.get('/ok')).toBe(3);
   });
 });
