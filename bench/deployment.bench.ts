@@ -163,7 +163,7 @@ async function redisRoundTrip(deployment: Deployment, quick: boolean): Promise<C
   const subjectMs = median(rounds.redis);
   const baselineMs = median(rounds.embedded);
   return {
-    name: `one cached page answer (${(deployment.publisher.page('/paper/bench-1').length / 1024).toFixed(0)} KB), in-process`,
+    name: `one cached page answer (${(deployment.publisher.page('/paper/bench-1').length / 1024).toFixed(0)} KB), in-process: ${(subjectMs * 1000).toFixed(0)} µs against ${(baselineMs * 1000).toFixed(1)} µs`,
     subject: 'from Redis on loopback',
     baseline: 'from the embedded memory cache',
     subjectMs,

@@ -76,6 +76,17 @@ describe.skipIf(program === undefined)('the shared store on a real redis-server'
     expect(keys.filter((key) => !key.startsWith('halvora:'))).toEqual([]);
   });
 
+  test('a Redis that is not there at the start is logged once as unavailable', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const absent = redisStore(`redis://127.0.0.1:${await freePort()}`, (event, fields) =>
+      lines.push({ event, ...fields }),
+    );
+    await until(() => lines.length > 0, 5000, 'the failure to be logged');
+    await expect(absent.get('t')).rejects.toBeInstanceOf(StoreUnavailable);
+    await absent.close();
+    expect(lines).toEqual([{ event: 'shared-store', store: 'redis', state: 'unavailable', error: 'ECONNREFUSED' }]);
+  });
+
   test('a slow Redis costs one command time-out, then is left alone for a moment', async () => {
     const [one] = stores as [SharedStore];
     const before = logged.length;

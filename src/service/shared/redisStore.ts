@@ -45,7 +45,8 @@ function reasonOf(error: unknown): string {
 export function redisStore(url: string, log: Log | undefined, options = defaultRedisStoreOptions): SharedStore {
   let connection: SharedStoreState = 'unavailable';
   let failing = false;
-  let reported: SharedStoreState = 'unavailable';
+  // Nothing is reported before the first connection or failure, so that either is logged.
+  let reported: SharedStoreState | undefined;
   let since = new Date();
   let lastError: string | null = null;
   let pausedUntil = 0;
