@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { defaultPageCache } from '../src/service/configShared';
 import { cachedPageFetcher } from '../src/service/fetch/cachedPageFetch';
 import { redisStore } from '../src/service/shared/redisStore';
-import { deploymentPrograms, startBalancer, startDeployment, until, type Deployment } from '../test/support/deployment';
+import { startBalancer } from '../test/support/balancer';
+import { deploymentPrograms, startDeployment, type Deployment } from '../test/support/deployment';
+import { until } from '../test/support/processes';
 import { readersOpening, sendAll } from '../test/support/readers';
 import { median, type BenchOptions, type Comparison } from './timing';
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { deploymentPrograms, startDeployment, until, type Deployment } from '../support/deployment';
+import { deploymentPrograms, startDeployment, type Deployment } from '../support/deployment';
+import { until } from '../support/processes';
 import { readerAddress, readersOpening, sendAll, type ReaderAnswer } from '../support/readers';
 
 // Three content services sharing Debian's redis-server behind Debian's haproxy, all on loopback,

@@ -5,7 +5,9 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { startBalancer } from './balancer';
 import { freePort } from './ports';
+import { answers, stopProcess, until } from './processes';
 
 const repoRoot = new URL('../../', import.meta.url).pathname;
 
@@ -31,36 +33,6 @@ export function deploymentPrograms(): { redisServer: string; haproxy: string } |
   if (redisServer !== undefined && haproxy !== undefined) return { redisServer, haproxy };
   const absent = [redisServer === undefined && 'redis-server', haproxy === undefined && 'haproxy'].filter(Boolean);
   return { missing: `${absent.join(' and ')} not installed (apt-get install redis-server haproxy)` };
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits until `check` holds, looking every 50 ms, for at most `ms`. */
-export async function until(check: () => boolean | Promise<boolean>, ms: number, what: string): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await pause(50);
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-const answers = async (url: string): Promise<boolean> => {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
-    await response.arrayBuffer();
-    return response.ok;
-  } catch {
-    return false;
-  }
-};
-
-function stopProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill(signal);
-  });
 }
 
 /** A page of its own for each path, of some 11 KB. */
@@ -178,52 +150,6 @@ export function redisServer(program: string, port: number, dir: string) {
     },
     stop: async () => (child === undefined ? undefined : stopProcess(child)),
   };
-}
-
-/**
- * haproxy's configuration for the instances on loopback: round robin, health checks on
- * `/health`, and a request whose instance failed before answering (refused, closed, silent)
- * retried on another one. `X-Forwarded-For` tells the instances who the client is.
- */
-export function haproxyConfig(port: number, instancePorts: readonly number[]): string {
-  const servers = instancePorts.map(
-    (instancePort, index) => `    server halvora${index + 1} 127.0.0.1:${instancePort}`,
-  );
-  return [
-    'global',
-    '    maxconn 4096',
-    'defaults',
-    '    mode http',
-    '    timeout connect 1s',
-    '    timeout client 30s',
-    '    timeout server 30s',
-    '    timeout check 1s',
-    '    retries 3',
-    '    option redispatch 1',
-    '    retry-on conn-failure empty-response response-timeout',
-    'frontend readers',
-    `    bind 127.0.0.1:${port}`,
-    '    option forwardfor',
-    '    default_backend halvora',
-    'backend halvora',
-    '    balance roundrobin',
-    '    option httpchk GET /health',
-    '    http-check expect status 200',
-    '    default-server check inter 500ms fall 2 rise 2',
-    ...servers,
-    '',
-  ].join('\n');
-}
-
-/** haproxy in the foreground, in front of the instances. */
-export async function startBalancer(program: string, dir: string, instancePorts: readonly number[]) {
-  const port = await freePort();
-  const configPath = join(dir, `haproxy-${port}.cfg`);
-  await writeFile(configPath, haproxyConfig(port, instancePorts));
-  const child = spawn(program, ['-db', '-q', '-f', configPath], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const url = `http://127.0.0.1:${port}/`;
-  await until(() => answers(`${url}health`), 10_000, 'haproxy');
-  return { url, stop: () => stopProcess(child) };
 }
 
 export interface DeploymentOptions {
