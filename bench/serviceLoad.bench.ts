@@ -88,8 +88,8 @@ export async function benchHealthDuringConversion({ quick }: BenchOptions): Prom
 const MEMORY_BOUND_MB = 300;
 
 /**
- * The service's peak memory growth while 200 page fetches of one page run at once from 50 loopback
- * client addresses, against the stated bound; the figures are megabytes, not ms.
+ * The service's peak memory growth while 200 page fetches of one page (at 200 addresses) run at
+ * once from 50 loopback client addresses, against the stated bound; the figures are megabytes, not ms.
  */
 async function fetchMemory(
   what: string,
@@ -102,14 +102,15 @@ async function fetchMemory(
   try {
     const before = residentMegabytes(service.pid);
     if (before === undefined) return null;
-    const url = `${service.url}fetch?url=${encodeURIComponent(`http://${pages.host}/paper`)}`;
-    await getFrom(url, '127.0.0.1');
+    // Each fetch asks for an address of its own, so that none is answered from the page cache.
+    const url = (n: number) => `${service.url}fetch?url=${encodeURIComponent(`http://${pages.host}/paper/${n}`)}`;
+    await getFrom(url(-1), '127.0.0.1');
     const statuses: number[] = [];
     const idle = residentMegabytes(service.pid) ?? before;
     const peak = await peakMegabytes(service.pid, () =>
       Promise.all(
         Array.from({ length: 200 }, (_, i) =>
-          getFrom(url, `127.0.0.${2 + (i % 50)}`).then((status) => statuses.push(status)),
+          getFrom(url(i), `127.0.0.${2 + (i % 50)}`).then((status) => statuses.push(status)),
         ),
       ),
     );

@@ -222,6 +222,8 @@ describe('operations', () => {
           lastError: { message: 'the source file cannot be read' },
         },
       },
+      // Without the redis setting, shared state lives in this process.
+      sharedStore: { kind: 'memory' },
     });
   });
 

@@ -4,15 +4,21 @@ import { Hono, type Context } from 'hono';
 import { feedIdPattern, type ServiceConfig } from './config';
 import { errorResponse, ServiceError } from './errors';
 import type { Feed, Log } from './feeds';
+import { clientAddressOf } from './clientAddress';
+import { cachedPageFetcher } from './fetch/cachedPageFetch';
 import { BusyError, fetchGate, type FetchLease } from './fetch/fetchGate';
-import { createPageFetcher, type PageFetchLimits } from './fetch/pageFetch';
+import { defaultPageFetchLimits, type PageFetchLimits } from './fetch/pageFetch';
 import { hostPageWithFirstRows } from './firstRows';
 import { fullArticleHosts } from './knownHosts';
+import type { AnswerCache } from './openAccess/cache';
 import type { JatsBudget } from './openAccess/jatsConverter';
 import { openAccessLookupOf } from './openAccess/service';
 import { healthOf } from './health';
 import { prepare, sendPrepared } from './respond';
 import type { ServiceSettings } from './settings';
+import { sharedAnswerCache } from './shared/sharedAnswerCache';
+import { sharedFetchGate } from './shared/sharedFetchGate';
+import type { SharedStore } from './shared/sharedStore';
 import { isWithheld } from './withheld';
 import { cacheControlFor, createAppFiles } from './appFiles';
 import { contentTypeFor, imageTypes, readServedFile } from './static';
@@ -22,11 +28,18 @@ function rawPath(url: string): string {
   return new URL(url).pathname;
 }
 
-/** The address the request came from; requests made in-process (tests) share one. */
-function clientAddress(c: Context): string {
+/**
+ * The client the request counts for: the address it came from, or the one a trusted balancer
+ * names; requests made in-process (tests) share one.
+ */
+function clientAddress(c: Context, trustedProxies: ReadonlySet<string>): string {
   const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-  return incoming?.socket.remoteAddress ?? 'in-process';
+  const socketAddress = incoming?.socket.remoteAddress ?? 'in-process';
+  return clientAddressOf(socketAddress, c.req.header('X-Forwarded-For'), trustedProxies);
 }
+
+/** How long a page fetch's place stays counted in the shared store at most: its time limit and the answer's. */
+const SHARED_LEASE_EXTRA_MS = 30_000;
 
 export interface AppParts {
   /** `dataDir`, when given, keeps the open-access lookup's answers across restarts. */
@@ -43,26 +56,22 @@ export interface AppParts {
   pageFetchLimits?: PageFetchLimits;
   /** Bounds of the open-access full texts' conversion; the process's shared threads when absent. */
   jatsBudget?: JatsBudget;
+  /** The store the instances of a deployment share (the `redis` setting); none keeps all state here. */
+  sharedStore?: SharedStore | null;
 }
 
 /** The content service: the app root, feeds by id, view configuration, page fetch, health. */
-export function createApp({
-  settings,
-  config,
-  feeds,
-  dataSourceNames,
-  log,
-  pageFetchLimits,
-  jatsBudget,
-}: AppParts): Hono {
+export function createApp(parts: AppParts): Hono {
+  const { settings, config, feeds, dataSourceNames, log, pageFetchLimits, jatsBudget, sharedStore = null } = parts;
   const app = new Hono();
   const preparedFeed = async (id: string) => feeds.get(id)?.current();
+  const shareCache = sharedStore === null ? undefined : (cache: AnswerCache) => sharedAnswerCache(cache, sharedStore);
   const openAccess =
     config.openAccess === null
       ? null
-      : openAccessLookupOf(config.openAccess, settings.dataDir, pageFetchLimits, jatsBudget);
+      : openAccessLookupOf(config.openAccess, settings.dataDir, pageFetchLimits, jatsBudget, shareCache);
   const feedHosts = fullArticleHosts(preparedFeed, dataSourceNames);
-  const pageFetcher = createPageFetcher(
+  const pageFetcher = cachedPageFetcher(
     {
       allowHosts: config.allowHosts,
       sampleHost: config.sampleHost,
@@ -70,10 +79,16 @@ export function createApp({
       knownHosts: async () =>
         openAccess === null ? feedHosts() : new Set([...(await feedHosts()), ...openAccess.locationHosts()]),
     },
+    config.pageCache,
+    sharedStore,
     pageFetchLimits,
   );
   const pageFetchGate = fetchGate(config.pageFetch);
   const appFiles = createAppFiles(settings.distDir, (inside) => isWithheld(settings.distDir, inside));
+  const leaseMs = (pageFetchLimits ?? defaultPageFetchLimits).timeoutMs + SHARED_LEASE_EXTRA_MS;
+  const admitShared =
+    sharedStore === null ? undefined : sharedFetchGate(pageFetchGate, sharedStore, config.pageFetch, leaseMs);
+  const trustedProxies = new Set(config.trustedProxies);
   const hostPage = hostPageWithFirstRows((id) => feeds.get(id)?.state.copy?.prepared, dataSourceNames);
   const twitterConfiguration = prepare(
     JSON.stringify({ short_url_length: settings.shortUrlLength }),
@@ -96,7 +111,9 @@ export function createApp({
     });
   }
 
-  app.get('/health', async (c) => c.json(await healthOf(feeds), 200, { 'Cache-Control': 'no-store' }));
+  app.get('/health', async (c) =>
+    c.json(await healthOf(feeds, sharedStore?.health()), 200, { 'Cache-Control': 'no-store' }),
+  );
 
   app.get('/feeds/:id', async (c) => {
     const id = c.req.param('id');
@@ -125,7 +142,9 @@ export function createApp({
     const url = c.req.query('url');
     if (url === undefined || url === '') return errorResponse(c, 400, 'Give the page address as ?url=.');
     let lease: FetchLease | undefined;
-    const admit = (): FetchLease => (lease = pageFetchGate.admit(clientAddress(c)));
+    const client = clientAddress(c, trustedProxies);
+    const admit = async (): Promise<FetchLease> =>
+      (lease = await (admitShared?.(client) ?? pageFetchGate.admit(client)));
     // A page keeps its place under the caps until its upstream request has ended and its answer
     // has been sent (or the client has gone); a client that goes aborts the upstream request.
     const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
@@ -140,7 +159,7 @@ export function createApp({
       answering = false;
       releaseWhenDone();
     });
-    let page: string;
+    let page: Uint8Array<ArrayBuffer>;
     try {
       page = await pageFetcher(url, admit, clientGone.signal);
     } finally {
@@ -162,7 +181,10 @@ export function createApp({
     let lease: FetchLease | undefined;
     try {
       // The outside services are asked under the page fetch's caps; a cached answer takes no place.
-      const { json } = await openAccess.find(doi, () => (lease = pageFetchGate.admit(clientAddress(c))));
+      const { json } = await openAccess.find(
+        doi,
+        () => (lease = pageFetchGate.admit(clientAddress(c, trustedProxies))),
+      );
       return c.body(json, 200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
     } finally {
       lease?.release();

@@ -1,9 +1,10 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { dirname, isAbsolute, join, parse, relative, resolve } from 'node:path';
-import { isHostEntry, MAX_CONFIG_DEPTH, tooDeepAt } from './configShape';
+import { isHostEntry, MAX_CONFIG_DEPTH, readTextList, readWholeNumbers, tooDeepAt } from './configShape';
 import { isRecord } from './records';
 import { duplicateKeys } from './duplicateKeys';
+import { readPageCache, readRedis, readTrustedProxies, type PageCacheSettings } from './configShared';
 
 /** A global style the host applies to one view. */
 export interface ViewStyle {
@@ -47,6 +48,12 @@ export interface ServiceConfig {
   pageFetch: PageFetchCaps;
   /** Where the open-access lookup (`/open-access`) asks for free copies; null when it is off. */
   openAccess: OpenAccessConfig | null;
+  /** How long and how much the page fetch keeps of the pages it fetched. */
+  pageCache: PageCacheSettings;
+  /** The Redis the instances of a deployment share (`redis://…`); null to keep all state in this process. */
+  redis: string | null;
+  /** Addresses of the balancers whose `X-Forwarded-For` names the client; none by default. */
+  trustedProxies: string[];
 }
 
 /**
@@ -109,6 +116,9 @@ const known = [
   'maxFeedMegabytes',
   'pageFetch',
   'openAccess',
+  'pageCache',
+  'redis',
+  'trustedProxies',
 ];
 const openAccessKeys = ['enabled', 'europePmc', 'unpaywall', 'email', 'sampleDir'];
 const sampleContact = 'samples@halvora.invalid';
@@ -163,20 +173,14 @@ function readFeeds(raw: unknown, base: string, reader: Reader): Map<string, stri
 }
 
 function readAllowHosts(raw: unknown, reader: Reader): string[] {
-  if (raw === undefined) return [];
-  if (!Array.isArray(raw) || !raw.every((host) => typeof host === 'string')) {
-    reader.report('allowHosts', 'must be a list of host names (host or host:port)');
-    return [];
-  }
-  const hosts: string[] = raw;
-  hosts.forEach((host, index) => {
-    if (!isHostEntry(host))
-      reader.report(
-        `allowHosts.${index}`,
-        `${JSON.stringify(host.slice(0, 100))} is not a host name or host:port (a port from 1 to 65535)`,
-      );
-  });
-  return hosts.filter(isHostEntry).map((host) => host.toLowerCase());
+  const hosts = readTextList(
+    raw,
+    'allowHosts',
+    'host names (host or host:port)',
+    (host) => (isHostEntry(host) ? undefined : 'is not a host name or host:port (a port from 1 to 65535)'),
+    reader,
+  );
+  return hosts.map((host) => host.toLowerCase());
 }
 
 const sampleHostMembers = ['host', 'dir', 'outsideProject'];
@@ -262,19 +266,7 @@ function readWhole(
 }
 
 function readPageFetch(raw: unknown, reader: Reader): PageFetchCaps {
-  if (raw === undefined) return defaultPageFetchCaps;
-  const names = Object.keys(defaultPageFetchCaps) as (keyof PageFetchCaps)[];
-  if (!isRecord(raw)) {
-    reader.report('pageFetch', `must be an object of ${names.join(', ')}`);
-    return defaultPageFetchCaps;
-  }
-  reader.refuseUnknown(raw, names, 'pageFetch');
-  const caps = Object.fromEntries(
-    names.map((name) => [
-      name,
-      readWhole(raw[name], `pageFetch.${name}`, defaultPageFetchCaps[name], [1, 10_000], reader),
-    ]),
-  ) as unknown as PageFetchCaps;
+  const caps = readWholeNumbers(raw, 'pageFetch', defaultPageFetchCaps, () => [1, 10_000], reader);
   if (caps.perClient > caps.total)
     reader.report('pageFetch.perClient', `must not be more than pageFetch.total (${caps.total})`);
   if (caps.perClientMegabytes > caps.totalMegabytes) {
@@ -366,6 +358,9 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
     maxFeedMegabytes: readWhole(raw.maxFeedMegabytes, 'maxFeedMegabytes', defaultMaxFeedMegabytes, [1, 1024], reader),
     pageFetch: readPageFetch(raw.pageFetch, reader),
     openAccess: readOpenAccess(raw.openAccess, base, reader),
+    pageCache: readPageCache(raw.pageCache, reader),
+    redis: readRedis(raw.redis, reader),
+    trustedProxies: readTrustedProxies(raw.trustedProxies, reader),
   };
   if (reader.problems.length > 0) throw new ConfigError(path, reader.problems);
   return config;

@@ -1,4 +1,65 @@
 import { isIPv6 } from 'node:net';
+import { isRecord } from './records';
+
+/** What the readers of a setting need of the configuration reader. */
+export interface ProblemReport {
+  report(key: string, problem: string): void;
+  refuseUnknown(record: object, names: readonly string[], prefix: string): void;
+}
+
+/**
+ * A setting that is a list of texts (`allowHosts`, `trustedProxies`): the entries that pass
+ * `problemOf`, each other one reported with its index; an empty list when it is absent.
+ */
+export function readTextList(
+  raw: unknown,
+  key: string,
+  what: string,
+  problemOf: (entry: string) => string | undefined,
+  reader: ProblemReport,
+): string[] {
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw) || !raw.every((entry) => typeof entry === 'string')) {
+    reader.report(key, `must be a list of ${what}`);
+    return [];
+  }
+  const entries: string[] = raw;
+  return entries.filter((entry, index) => {
+    const problem = problemOf(entry);
+    if (problem !== undefined) reader.report(`${key}.${index}`, `${JSON.stringify(entry.slice(0, 100))} ${problem}`);
+    return problem === undefined;
+  });
+}
+
+/**
+ * A setting that is an object of whole numbers (`pageFetch`, `pageCache`): each key within its
+ * range, keys left out at their defaults, unknown keys refused; the defaults when it is absent.
+ */
+export function readWholeNumbers<K extends string>(
+  raw: unknown,
+  key: string,
+  defaults: Record<K, number>,
+  rangeOf: (name: K) => readonly [number, number],
+  reader: ProblemReport,
+): Record<K, number> {
+  if (raw === undefined) return defaults;
+  const names = Object.keys(defaults) as K[];
+  if (!isRecord(raw)) {
+    reader.report(key, `must be an object of ${names.join(', ')}`);
+    return defaults;
+  }
+  reader.refuseUnknown(raw, names, key);
+  const values = { ...defaults };
+  for (const name of names) {
+    const value = raw[name];
+    if (value === undefined) continue;
+    const [least, most] = rangeOf(name);
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < least || value > most)
+      reader.report(`${key}.${name}`, `must be a whole number from ${least} to ${most}`);
+    else values[name] = value;
+  }
+  return values;
+}
 
 /**
  * How deep a configuration nests at most: the file's object, a setting's object (`feeds`,

@@ -1,13 +1,20 @@
 import type { Feed, FeedHealth } from './feeds';
+import type { SharedStoreHealth } from './shared/sharedStore';
 
 export interface Health {
   /** "ok" when every feed has a copy in service, "degraded" when one has none. */
   status: 'ok' | 'degraded';
   feeds: Record<string, FeedHealth>;
+  /** Where shared state lives: this process (`memory`), or Redis and whether it answers now. */
+  sharedStore: SharedStoreHealth;
 }
 
 /** Each feed's state: the age of its copy in service and its last error. */
-export async function healthOf(feeds: Map<string, Feed>, now = Date.now()): Promise<Health> {
+export async function healthOf(
+  feeds: Map<string, Feed>,
+  sharedStore: SharedStoreHealth = { kind: 'memory' },
+  now = Date.now(),
+): Promise<Health> {
   const entries = await Promise.all(
     [...feeds].map(async ([id, feed]) => {
       // A check may start a conversion; health never waits for one.
@@ -18,5 +25,6 @@ export async function healthOf(feeds: Map<string, Feed>, now = Date.now()): Prom
   return {
     status: entries.every(([, health]) => health.available) ? 'ok' : 'degraded',
     feeds: Object.fromEntries(entries),
+    sharedStore,
   };
 }

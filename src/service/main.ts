@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { jsonLog, standardError } from './log';
 import { readSettings } from './settings';
+import { redisStore } from './shared/redisStore';
 import { prepareService } from './startup';
 
 function lanAddresses(): string[] {
@@ -29,7 +30,8 @@ async function main(): Promise<void> {
   const { config, dataSourceNames, feeds } = await prepareService(settings, log);
   // Kept copies are in service before the first request; polls go on in the background.
   await Promise.all([...feeds.values()].map((feed) => feed.start()));
-  const app = createApp({ settings, config, feeds, dataSourceNames, log });
+  const sharedStore = config.redis === null ? null : redisStore(config.redis, log);
+  const app = createApp({ settings, config, feeds, dataSourceNames, log, sharedStore });
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => {
     const url = `http://${settings.host}:${settings.port}/`;
     const phoneUrls =
@@ -49,7 +51,10 @@ async function main(): Promise<void> {
   const stop = (signal: NodeJS.Signals) => {
     log('stop', { signal, message: 'finishing open requests, then stopping' });
     for (const feed of feeds.values()) feed.stop();
-    server.close(() => process.exit(0));
+    server.close(() => {
+      void sharedStore?.close();
+      process.exit(0);
+    });
     // Idle keep-alive connections close now; busy ones get `drainMs` to finish.
     if ('closeIdleConnections' in server) server.closeIdleConnections();
     setTimeout(() => process.exit(0), drainMs).unref();

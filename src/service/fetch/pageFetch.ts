@@ -3,6 +3,7 @@ import { checkTarget, type FetchPolicy } from './policy';
 import { readSamplePage } from './sampleHost';
 import { requestUpstream } from './upstream';
 import { pageText } from './decode';
+import type { CacheHeaders } from './cacheLifetime';
 import type { ByteBudget } from './fetchGate';
 
 /**
@@ -12,7 +13,10 @@ import type { ByteBudget } from './fetchGate';
  * decoded bytes. `cancel` aborts the upstream request (the client has gone); the promise settles
  * once the upstream request has ended.
  */
-export type PageFetcher = (address: string, admit?: () => ByteBudget, cancel?: AbortSignal) => Promise<string>;
+export type PageFetcher = (address: string, admit?: Admit, cancel?: AbortSignal) => Promise<string>;
+
+/** Asks the caps for a place; a refusal throws a BusyError. */
+export type Admit = () => ByteBudget | Promise<ByteBudget>;
 
 export interface PageFetchLimits {
   /** Largest page body, in bytes (5 MB). */
@@ -32,24 +36,22 @@ export const defaultPageFetchLimits: PageFetchLimits = {
 export interface FetchedText {
   status: number;
   text: string;
+  /** The answer's caching headers; none for the sample host's files. */
+  cacheHeaders?: CacheHeaders;
 }
 
 /**
  * One GET under the page fetch's rules, whatever status it ends in: http(s) only, to the hosts
  * the policy allows; internal addresses refused; each redirect checked like the first address.
  */
-export type TextReader = (
-  address: string | URL,
-  admit?: () => ByteBudget,
-  cancel?: AbortSignal,
-) => Promise<FetchedText>;
+export type TextReader = (address: string | URL, admit?: Admit, cancel?: AbortSignal) => Promise<FetchedText>;
 
 export function createTextReader(policy: FetchPolicy, limits: PageFetchLimits = defaultPageFetchLimits): TextReader {
   return async (address, admit, cancel) => {
     const timeout = AbortSignal.timeout(limits.timeoutMs);
     const signal = cancel ? AbortSignal.any([timeout, cancel]) : timeout;
     let target = await checkTarget(address, policy);
-    const budget = admit?.();
+    const budget = await admit?.();
     for (let hops = 0; ; hops += 1) {
       if (target.isSample && policy.sampleHost !== null)
         return { status: 200, text: await readSamplePage(policy.sampleHost, target.url) };
@@ -61,7 +63,8 @@ export function createTextReader(policy: FetchPolicy, limits: PageFetchLimits = 
       });
       if (answer.kind === 'page') {
         const ok = answer.status >= 200 && answer.status <= 299;
-        return { status: answer.status, text: ok ? pageText(answer.body, answer.contentType) : '' };
+        const text = ok ? pageText(answer.body, answer.contentType) : '';
+        return { status: answer.status, text, cacheHeaders: answer.cacheHeaders };
       }
       if (hops >= limits.maxRedirects) throw new ServiceError(502, 'The page redirects too often.');
       let next: URL;
@@ -85,9 +88,11 @@ export function createTextReader(policy: FetchPolicy, limits: PageFetchLimits = 
  */
 export function createPageFetcher(policy: FetchPolicy, limits: PageFetchLimits = defaultPageFetchLimits): PageFetcher {
   const read = createTextReader(policy, limits);
-  return async (address, admit, cancel) => {
-    const { status, text } = await read(address, admit, cancel);
-    if (status < 200 || status > 299) throw new ServiceError(502, `The page answered ${status}.`);
-    return text;
-  };
+  return async (address, admit, cancel) => pageOf(await read(address, admit, cancel));
+}
+
+/** A fetched page's text; an answer that is no success is a failure of the page fetch. */
+export function pageOf({ status, text }: FetchedText): string {
+  if (status < 200 || status > 299) throw new ServiceError(502, `The page answered ${status}.`);
+  return text;
 }

@@ -5,12 +5,14 @@ import type { LookupFunction } from 'node:net';
 import type { Readable, Transform } from 'node:stream';
 import { ServiceError } from '../errors';
 import { isPublicAddress } from './addresses';
+import type { CacheHeaders } from './cacheLifetime';
 import { codingsOf, decodersFor } from './codings';
 import { BusyError, type ByteBudget } from './fetchGate';
 
 /** One upstream answer: a redirect to follow, or the whole body, its content codings undone, within the size cap. */
 export type UpstreamAnswer =
-  { kind: 'redirect'; location: string } | { kind: 'page'; status: number; contentType: string; body: Buffer };
+  | { kind: 'redirect'; location: string }
+  | { kind: 'page'; status: number; contentType: string; body: Buffer; cacheHeaders: CacheHeaders };
 
 export interface UpstreamOptions {
   maxBytes: number;
@@ -126,8 +128,18 @@ export function requestUpstream(url: URL, options: UpstreamOptions): Promise<Ups
           response.resume();
           return resolve({ kind: 'redirect', location });
         }
-        const contentType = response.headers['content-type'] ?? '';
-        readBody(response, options).then((body) => resolve({ kind: 'page', status, contentType, body }), reject);
+        const { headers } = response;
+        const contentType = headers['content-type'] ?? '';
+        const cacheHeaders = {
+          cacheControl: headers['cache-control'],
+          expires: headers.expires,
+          date: headers.date,
+          age: headers.age,
+        };
+        readBody(response, options).then(
+          (body) => resolve({ kind: 'page', status, contentType, body, cacheHeaders }),
+          reject,
+        );
       },
     );
     request.on('error', (error) => {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { OpenAccessConfig } from '../config';
 import { createTextReader, type PageFetchLimits } from '../fetch/pageFetch';
-import { answerCache } from './cache';
+import { answerCache, type AnswerCache } from './cache';
 import { diskAnswerStore } from './diskStore';
 import { jatsConverter, sharedJatsConverter, type JatsBudget } from './jatsConverter';
 import { createOpenAccessLookup, type OpenAccessLookup } from './lookup';
@@ -18,20 +18,21 @@ const hostOf = (base: string | null): string[] => (base === null ? [] : [new URL
  * as with `allowHosts`, the operator's choice of them lets them lie on a private address; a
  * redirect elsewhere is refused. Full texts convert on the process's shared conversion threads,
  * or on threads of their own within `jatsBudget`. In sample mode the folder answers and the
- * cache stays in memory.
+ * cache stays in memory. `shareCache`, when given, puts a store the instances share behind the cache.
  */
 export function openAccessLookupOf(
   config: OpenAccessConfig,
   dataDir: string | undefined,
   limits?: PageFetchLimits,
   jatsBudget?: JatsBudget,
+  shareCache: (cache: AnswerCache) => AnswerCache = (cache) => cache,
 ): OpenAccessLookup {
   const convert = jatsBudget === undefined ? sharedJatsConverter : jatsConverter(jatsBudget);
   if (config.sampleDir !== null) {
     return createOpenAccessLookup(
       sampleEndpoints(config.email),
       sampleUpstream(config.sampleDir),
-      answerCache(null),
+      shareCache(answerCache(null)),
       convert,
     );
   }
@@ -43,6 +44,8 @@ export function openAccessLookupOf(
     },
     limits,
   );
-  const cache = answerCache(dataDir === undefined ? null : diskAnswerStore(join(dataDir, OPEN_ACCESS_FOLDER)));
+  const cache = shareCache(
+    answerCache(dataDir === undefined ? null : diskAnswerStore(join(dataDir, OPEN_ACCESS_FOLDER))),
+  );
   return createOpenAccessLookup(config, reader, cache, convert);
 }
