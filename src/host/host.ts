@@ -17,6 +17,7 @@ import { createNativeBackend } from './nativeBackend';
 import { showOfflineNotice } from './offlineNotice';
 import { markPhase } from './phases';
 import { carryOut, type HostServices } from './requests';
+import { showNewPapersCount } from './newPapersBadge';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
 import { refreshViewConfig } from './viewConfig';
@@ -137,7 +138,9 @@ export function runHost(
     const fullScreen = tabs.current?.fullScreen === true;
     if (phone.hasAttribute('data-full-screen') !== fullScreen) services.shell.setFullScreen(fullScreen);
   };
-  const tabs = createTabs(views, createTabBar(element(document, 'tabs'), manifest.views, root, showTab), focused);
+  const tabBar = createTabBar(element(document, 'tabs'), manifest.views, root, showTab);
+  const tabs = createTabs(views, tabBar, focused);
+  showNewPapersCount(host, manifest.views, tabBar, store, appStore.shared);
 
   listenToViews(host, views, {
     async hello(view) {

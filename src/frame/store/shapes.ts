@@ -27,9 +27,15 @@ const isListRecord = (value: unknown): boolean =>
 
 const isStamp = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+const isTextList = (value: unknown): boolean => Array.isArray(value) && value.every(isText);
+
 const shapes: ReadonlyMap<string, (value: unknown) => boolean> = new Map([
   [StoreKeys.favourites, (value: unknown) => Array.isArray(value) && value.every(isBookmarkRecord)],
-  [StoreKeys.read, (value: unknown) => Array.isArray(value) && value.every(isText)],
+  [StoreKeys.read, isTextList],
+  [
+    StoreKeys.articlesSeen,
+    (value: unknown) => isRecord(value) && isTextList(value['seen']) && isTextList(value['unseen']),
+  ],
   [StoreKeys.articles, isListRecord],
   [StoreKeys.events, isListRecord],
   [StoreKeys.eventsNew, isListRecord],

@@ -11,6 +11,7 @@ import { wireArticleLinks } from './links';
 import { createArticleList } from './list';
 import { createReadAhead } from './readAhead';
 import { createArticleReader } from './reader';
+import { mountNewMarks } from './newMarks';
 import { mountSavedMarks } from './savedMarks';
 import { createArticlesState } from './state';
 
@@ -64,6 +65,7 @@ export function startArticles(container: ViewContainer): void {
     () => state.currentList,
     () => readAheadChoice(container.store) !== 'off',
   );
+  mountNewMarks(container, shell.elements.firstPageContent, () => state.currentList);
   const readAhead = createReadAhead(container, state, () => savedMarks.apply());
   const list = createArticleList(container, shell, state, () => void readAhead.start());
   const reader = createArticleReader(container, shell, state, bookmarks, () => savedMarks.apply());
