@@ -2,6 +2,7 @@ import { isRecord } from '../../platform/records';
 import type { ShapeRule } from '../../platform/store/rules';
 import { refOf } from '../../platform/store/textRefs';
 import { READ_AHEAD_KEY } from './readAhead';
+import { isWatch, WATCHES_KEY } from './watches';
 import { StoreKeys } from './keys';
 
 const BOOKMARK_TYPES: ReadonlySet<unknown> = new Set(['article', 'about', 'event']);
@@ -49,6 +50,7 @@ const shapes: ReadonlyMap<string, (value: unknown) => boolean> = new Map([
   [StoreKeys.textSize, (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0],
   [StoreKeys.appearance, isText],
   [READ_AHEAD_KEY, isText],
+  [WATCHES_KEY, (value: unknown) => Array.isArray(value) && value.every(isWatch)],
 ]);
 
 /**

@@ -13,6 +13,7 @@ import { createReadAhead } from './readAhead';
 import { createArticleReader } from './reader';
 import { mountNewMarks } from './newMarks';
 import { mountSavedMarks } from './savedMarks';
+import { mountWatchBar } from './watchBar';
 import { createArticlesState } from './state';
 
 /**
@@ -80,6 +81,7 @@ export function startArticles(container: ViewContainer): void {
     noMatches: 'No matching articles',
     found: (count) => (count === 1 ? '1 paper' : `${count} papers`),
   });
+  mountWatchBar(container);
   holdTapsWhileBusy(container.document, () => state.fetching);
   // Another page changed the stored list (Settings removed the downloaded texts, another tab
   // stored a text): the list is read again, so that a write from the copy held here never brings
