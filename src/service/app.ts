@@ -39,10 +39,20 @@ export interface AppParts {
   log?: Log;
   /** Size and time limits of the page fetch; the defaults are 5 MB and 15 s. */
   pageFetchLimits?: PageFetchLimits;
+  /** The alerts' endpoints (`/alerts/…`), when alerts are on. */
+  alertRoutes?: Hono;
 }
 
 /** The content service: the app root, feeds by id, view configuration, page fetch, health. */
-export function createApp({ settings, config, feeds, dataSourceNames, log, pageFetchLimits }: AppParts): Hono {
+export function createApp({
+  settings,
+  config,
+  feeds,
+  dataSourceNames,
+  log,
+  pageFetchLimits,
+  alertRoutes,
+}: AppParts): Hono {
   const app = new Hono();
   const preparedFeed = async (id: string) => feeds.get(id)?.current();
   const openAccess =
@@ -153,6 +163,8 @@ export function createApp({ settings, config, feeds, dataSourceNames, log, pageF
       lease?.release();
     }
   });
+
+  if (alertRoutes) app.route('/alerts', alertRoutes);
 
   app.get('/samples/thumbnails/*', async (c) => {
     const below = rawPath(c.req.url).slice('/samples/thumbnails/'.length);
