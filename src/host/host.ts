@@ -18,6 +18,7 @@ import { showOfflineNotice } from './offlineNotice';
 import { markPhase } from './phases';
 import { carryOut, type HostServices } from './requests';
 import { showNewPapersCount } from './newPapersBadge';
+import { takeOpenRequest } from './openRequest';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
 import { refreshViewConfig } from './viewConfig';
@@ -55,6 +56,7 @@ export function runHost(
   const { document } = host;
   const phone = element(document, 'phone');
   const { store } = appStore;
+  takeOpenRequest(host, store);
   // The start is over once every view is ready and no feed has been on its way for a moment (a
   // view asks for its second feed only once it has handled the first).
   let feedsOnTheirWay = 0;

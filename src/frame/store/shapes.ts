@@ -1,6 +1,8 @@
 import { isRecord } from '../../platform/records';
 import type { ShapeRule } from '../../platform/store/rules';
 import { refOf } from '../../platform/store/textRefs';
+import { ALERTS_KEY, isAlertChoice } from './alertChoice';
+import { isOpenRequest, OPEN_REQUEST_KEY } from './openRequest';
 import { READ_AHEAD_KEY } from './readAhead';
 import { isWatch, WATCHES_KEY } from './watches';
 import { StoreKeys } from './keys';
@@ -50,6 +52,8 @@ const shapes: ReadonlyMap<string, (value: unknown) => boolean> = new Map([
   [StoreKeys.textSize, (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0],
   [StoreKeys.appearance, isText],
   [READ_AHEAD_KEY, isText],
+  [OPEN_REQUEST_KEY, isOpenRequest],
+  [ALERTS_KEY, isAlertChoice],
   [WATCHES_KEY, (value: unknown) => Array.isArray(value) && value.every(isWatch)],
 ]);
 

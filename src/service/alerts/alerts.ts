@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Log } from '../feeds';
+import { unitedWatches, type NamedWatch } from './digest';
 import { createDispatcher, type Delivery } from './dispatch';
 import { keptFile } from './keptFile';
 import { matchesWatch, newPapers, type AlertPaper } from './papers';
@@ -9,7 +10,7 @@ import { isQuiet, type Subscription } from './subscriptionCheck';
 /** Papers matched while a subscription's quiet time lasted, sent when it ends. */
 interface Held {
   papers: AlertPaper[];
-  watches: string[];
+  watches: NamedWatch[];
 }
 
 /** A subscription as the data directory keeps it. */
@@ -73,17 +74,17 @@ const keptPaper = ({ id, title, authors }: AlertPaper): AlertPaper => ({ id, tit
 /** The papers a subscription hears of, and the names of the watches they matched. */
 export function matchFor(subscription: Subscription, papers: readonly AlertPaper[]): Held | null {
   if (subscription.mode === 'all') return papers.length > 0 ? { papers: [...papers], watches: [] } : null;
-  const watches = new Set<string>();
+  const watches = new Map<string, NamedWatch>();
   const matched = papers.filter((paper) => {
     let hit = false;
-    for (const watch of subscription.watches)
-      if (matchesWatch(paper, watch.words)) {
-        watches.add(watch.name);
+    for (const { id, name, words } of subscription.watches)
+      if (matchesWatch(paper, words)) {
+        watches.set(id, { id, name });
         hit = true;
       }
     return hit;
   });
-  return matched.length > 0 ? { papers: matched, watches: [...watches] } : null;
+  return matched.length > 0 ? { papers: matched, watches: [...watches.values()] } : null;
 }
 
 export async function createAlerts(options: AlertsOptions): Promise<Alerts> {
@@ -147,7 +148,7 @@ export async function createAlerts(options: AlertsOptions): Promise<Alerts> {
           const papersHeld = [...(kept.held?.papers ?? []), ...matched.papers.map(keptPaper)].slice(0, HELD_LIMIT);
           kept.held = {
             papers: papersHeld,
-            watches: [...new Set([...(kept.held?.watches ?? []), ...matched.watches])],
+            watches: unitedWatches(kept.held?.watches ?? [], matched.watches),
           };
           heldChanged = true;
         } else deliver(kept, matched);

@@ -1,4 +1,4 @@
-import { digestOf, type AlertMessage } from './digest';
+import { digestOf, unitedWatches, type AlertMessage, type NamedWatch } from './digest';
 import type { AlertPaper } from './papers';
 import type { PushSender, SendOutcome } from './sender';
 import type { Subscription } from './subscriptionCheck';
@@ -7,7 +7,7 @@ import type { Subscription } from './subscriptionCheck';
 export interface Delivery {
   subscription: Subscription;
   papers: AlertPaper[];
-  watches: string[];
+  watches: NamedWatch[];
 }
 
 export interface DispatchOptions {
@@ -38,7 +38,7 @@ export interface Dispatcher {
 function merged(into: Delivery, more: Delivery): void {
   const known = new Set(into.papers.map((paper) => paper.id));
   into.papers.push(...more.papers.filter((paper) => !known.has(paper.id)));
-  into.watches = [...new Set([...into.watches, ...more.watches])];
+  into.watches = unitedWatches(into.watches, more.watches);
   into.subscription = more.subscription;
 }
 

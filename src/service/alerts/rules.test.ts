@@ -55,11 +55,14 @@ describe('watch matching', () => {
     const watching = (...names: string[]): Subscription => ({
       ...base,
       mode: 'watches',
-      watches: names.map((name) => ({ name, words: foldQuery(name) })),
+      watches: names.map((name) => ({ id: name.toLowerCase(), name, words: foldQuery(name) })),
     });
     expect(ids(matchFor({ ...base, mode: 'all', watches: [] }, papers)?.papers ?? [])).toEqual(['s', 't', 'g']);
     expect(matchFor(watching('Sepsis', 'Stroke', 'Asthma'), papers)).toMatchObject({
-      watches: ['Sepsis', 'Stroke'],
+      watches: [
+        { id: 'sepsis', name: 'Sepsis' },
+        { id: 'stroke', name: 'Stroke' },
+      ],
     });
     expect(matchFor(watching('Asthma'), papers)).toBeNull();
   });
@@ -82,12 +85,16 @@ describe('digest wording', () => {
     [3, ['sepsis'], '3 new papers on sepsis', 'Early sepsis bundles\nBy Ada Lovelace\nand 2 more'],
     [2, ['sepsis', 'stroke'], '2 new papers on sepsis and stroke', 'Early sepsis bundles\nBy Ada Lovelace\nand 1 more'],
     [4, ['a', 'b', 'c', 'd'], '4 new papers on a, b and 2 more', 'Early sepsis bundles\nBy Ada Lovelace\nand 3 more'],
-  ])('%i papers on %j', (count, watches, title, body) => {
+  ])('%i papers on %j', (count, names, title, body) => {
+    const watches = names.map((name) => ({ id: `id-${name}`, name }));
+    // Several papers of one watch open that watch's list; anything else opens the first paper.
+    const watch = count > 1 && names.length === 1 ? { watch: `id-${names[0]}` } : {};
     expect(digestOf(papers.slice(0, count), watches)).toEqual({
       title,
       body,
       count,
       paper: '1',
+      ...watch,
       tag: 'halvora-new-papers',
     });
   });
@@ -120,7 +127,7 @@ describe('subscription checks', () => {
       endpoint: 'https://push.example.com/send/abc',
       keys: { p256dh, auth },
       mode: 'watches',
-      watches: [{ name: 'Sepsis', words: ['sepsis', 'bundles'] }],
+      watches: [{ id: 'bundles sepsis', name: 'Sepsis', words: ['sepsis', 'bundles'] }],
       quiet: good.quiet,
     });
   });

@@ -5,6 +5,8 @@ import { foldQuery } from './fold';
 
 /** A watch as a subscription keeps it: the reader's name for it and its query's folded words. */
 export interface KeptWatch {
+  /** The watch's id in the app: its folded words, sorted. */
+  id: string;
   name: string;
   words: string[];
 }
@@ -93,7 +95,8 @@ function checkWatches(raw: unknown): KeptWatch[] {
       refuse(`A watch's name is a text of 1 to ${SUBSCRIPTION_LIMITS.name} characters.`);
     const words = foldQuery(String(query));
     if (words.length === 0) refuse('A watch needs at least one word.');
-    return { name: String(name).trim(), words: [...new Set(words)] };
+    const unique = [...new Set(words)];
+    return { id: [...unique].sort().join(' '), name: String(name).trim(), words: unique };
   });
 }
 

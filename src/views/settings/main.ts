@@ -1,5 +1,6 @@
 import { createWebContainer } from '../../frame/container/web';
 import { whenHostStarted } from '../../platform/container/hostStart';
+import { startAlertSettings } from './alertSettings';
 import { startOfflineSettings } from './offline';
 import { startSettings } from './view';
 import { startWatchSettings } from './watches';
@@ -8,5 +9,5 @@ whenHostStarted(window, () => {
   const container = createWebContainer(document);
   startSettings(container);
   startOfflineSettings(container);
-  startWatchSettings(container);
+  startWatchSettings(container, startAlertSettings(container));
 });

@@ -10,6 +10,8 @@ export const NO_WATCHES = 'No watches yet. Search the Articles list and tap Watc
  */
 export function startWatchSettings(
   container: Pick<ViewContainer, 'document' | 'store' | 'dialogs' | 'lifecycle'>,
+  /** Runs after this section changed the watches. */
+  changed: () => void,
 ): void {
   const { document, store, dialogs, lifecycle } = container;
   const list = document.getElementById('watch_list');
@@ -19,6 +21,7 @@ export function startWatchSettings(
   const keep = (watches: Watch[]): void => {
     if (!store.tryWrite(WATCHES_KEY, watches))
       void dialogs.pageAlert('Not enough room on this device to keep this setting');
+    else changed();
     show();
   };
   const rowOf = (watch: Watch): HTMLLIElement => {
