@@ -47,10 +47,13 @@ function watchWords(names: readonly string[]): string {
  * none for "every new paper"): "New paper on sepsis" or "3 new papers on sepsis",
  * the first paper's title and authors under it.
  */
-export function digestOf(papers: readonly AlertPaper[], watches: readonly NamedWatch[]): AlertMessage | null {
+export function digestOf(
+  papers: readonly AlertPaper[],
+  watches: readonly NamedWatch[],
+  count = papers.length,
+): AlertMessage | null {
   const first = papers[0];
   if (!first) return null;
-  const count = papers.length;
   const heading = count === 1 ? 'New paper' : `${count} new papers`;
   const on = watches.length > 0 ? ` on ${watchWords(watches.map((watch) => watch.name))}` : '';
   const authors = plainText(first.authors, AUTHOR_CHARACTERS);

@@ -6,7 +6,9 @@ import type { Subscription } from './subscriptionCheck';
 /** One notification waiting to go: its subscription, its papers and the watches they matched. */
 export interface Delivery {
   subscription: Subscription;
+  /** The first of its papers (the notification names the first); `count` says how many there are. */
   papers: AlertPaper[];
+  count: number;
   watches: NamedWatch[];
 }
 
@@ -33,11 +35,17 @@ export interface Dispatcher {
   readonly waiting: number;
   /** Settles once nothing waits and nothing is on its way. */
   idle(): Promise<void>;
+  /** Drops what waits; sends on their way finish. */
+  stop(): void;
 }
 
+/** How many of a notification's papers are kept while it waits: it shows the first. */
+export const KEPT_PAPERS = 10;
+
 function merged(into: Delivery, more: Delivery): void {
-  const known = new Set(into.papers.map((paper) => paper.id));
-  into.papers.push(...more.papers.filter((paper) => !known.has(paper.id)));
+  // Papers are new once only: those of two refreshes are never the same.
+  into.papers = [...into.papers, ...more.papers].slice(0, KEPT_PAPERS);
+  into.count += more.count;
   into.watches = unitedWatches(into.watches, more.watches);
   into.subscription = more.subscription;
 }
@@ -75,7 +83,7 @@ export function createDispatcher({ sender, concurrency, perSecond, outcome }: Di
       nextStart = Math.max(now, nextStart) + spacingMs;
       const [endpoint, delivery] = waiting.entries().next().value as [string, Delivery];
       waiting.delete(endpoint);
-      const message = digestOf(delivery.papers, delivery.watches);
+      const message = digestOf(delivery.papers, delivery.watches, delivery.count);
       if (!message) continue;
       running += 1;
       void sender
@@ -108,6 +116,12 @@ export function createDispatcher({ sender, concurrency, perSecond, outcome }: Di
         idlers.push(resolve);
         settleIdlers();
       });
+    },
+    stop() {
+      waiting.clear();
+      clearTimeout(timer);
+      timer = undefined;
+      settleIdlers();
     },
   };
 }

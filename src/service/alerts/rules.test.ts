@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { matchFor } from './alerts';
+import { matcherFor, matchFor } from './alerts';
 import { digestOf } from './digest';
 import { foldQuery } from './fold';
 import { matchesWatch, newPapers, papersOf } from './papers';
@@ -66,6 +67,37 @@ describe('watch matching', () => {
     });
     expect(matchFor(watching('Asthma'), papers)).toBeNull();
   });
+});
+
+test('the matcher of many subscriptions finds what matching each paper on its own finds', () => {
+  const word = fc.constantFrom('sep', 'sepsis', 'co2', 'x-ray', 'ray', 'ab', 'b a', 'é', 'stroke', 'in');
+  const text = fc.array(fc.constantFrom('Sepsis', 'CO<sub>2</sub>', 'x-ray', 'stroke', 'a', 'b', 'café', 'in', ' '), {
+    maxLength: 12,
+  });
+  fc.assert(
+    fc.property(
+      fc.array(text, { maxLength: 6 }),
+      fc.array(fc.array(word, { minLength: 1, maxLength: 2 }), { maxLength: 3 }),
+      (titles, queries) => {
+        const papers = papersOf({ RDF: { item: titles.map((parts, index) => item(`p${index}`, parts.join(' '))) } });
+        const watches = queries.map((words, index) => ({
+          id: `w${index}`,
+          name: `w${index}`,
+          words: words.flatMap(foldQuery),
+        }));
+        const subscription: Subscription = {
+          endpoint: 'https://push.example/1',
+          keys: { p256dh: '', auth: '' },
+          mode: 'watches',
+          watches,
+          quiet: null,
+        };
+        const expected = papers.filter((paper) => watches.some((watch) => matchesWatch(paper, watch.words)));
+        expect(ids(matcherFor(papers)(subscription)?.papers ?? [])).toEqual(ids(expected));
+      },
+    ),
+    { numRuns: 500 },
+  );
 });
 
 describe('digest wording', () => {

@@ -62,6 +62,9 @@ export async function startAlerts(start: AlertsStart): Promise<RunningAlerts> {
     alerts,
     routes: alertRoutes(alerts, vapid.publicKey, config.allowPrivateEndpoints),
     watch,
-    stop: () => watch?.stop(),
+    stop() {
+      watch?.stop();
+      alerts.stop();
+    },
   };
 }
