@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { listShown, rows } from './articles-fixtures';
-import { answerDialog, openApp, readStore, shotPath, tab, view, writeStore } from './support';
+import { answerDialog, openApp, readStore, shotPath, tab, view, waitForReady, writeStore } from './support';
 
 // Watches: a search of the Articles list kept to watch for papers, listed in Settings (renamed,
 // removed), and searched again from the search bar.
@@ -36,6 +36,14 @@ test('a search kept as a watch lists its papers, and Settings renames and remove
   await expect(rows(articles).filter({ visible: true })).toHaveCount(found);
   await chip.click();
   await expect(rows(articles).filter({ visible: true })).toHaveCount(all);
+
+  // An alert's tap for several papers of a watch opens the app on the watch's list.
+  await page.goto('/?watch=sepsis');
+  await waitForReady(page);
+  await expect(search).toHaveValue('Sepsis');
+  await expect(rows(articles).filter({ visible: true })).toHaveCount(found);
+  expect(new URL(page.url()).search).toBe('');
+  await search.fill('');
 
   await tab(page, 'Settings').click();
   const settings = view(page, 'Settings');
