@@ -26,7 +26,9 @@ export function showNewPapersCount(
   const index = views.findIndex((entry) => entry.data.some((source) => source.name === 'abstracts'));
   if (index < 0) return;
   const navigator = host.navigator as Navigator & BadgingNavigator;
-  let shown = 0;
+  // Unknown at first: the first count is always shown, so that a start clears an icon badge an
+  // alert set while the app was closed.
+  let shown = -1;
   const update = (): void => {
     const count = unseenCount(store);
     if (count === shown) return;
