@@ -17,6 +17,8 @@ import { createNativeBackend } from './nativeBackend';
 import { showOfflineNotice } from './offlineNotice';
 import { markPhase } from './phases';
 import { carryOut, type HostServices } from './requests';
+import { showNewPapersCount } from './newPapersBadge';
+import { takeOpenRequest } from './openRequest';
 import { createTabBar } from './tabBar';
 import { createTabs } from './tabs';
 import { refreshViewConfig } from './viewConfig';
@@ -54,6 +56,7 @@ export function runHost(
   const { document } = host;
   const phone = element(document, 'phone');
   const { store } = appStore;
+  takeOpenRequest(host, store);
   // The start is over once every view is ready and no feed has been on its way for a moment (a
   // view asks for its second feed only once it has handled the first).
   let feedsOnTheirWay = 0;
@@ -137,7 +140,9 @@ export function runHost(
     const fullScreen = tabs.current?.fullScreen === true;
     if (phone.hasAttribute('data-full-screen') !== fullScreen) services.shell.setFullScreen(fullScreen);
   };
-  const tabs = createTabs(views, createTabBar(element(document, 'tabs'), manifest.views, root, showTab), focused);
+  const tabBar = createTabBar(element(document, 'tabs'), manifest.views, root, showTab);
+  const tabs = createTabs(views, tabBar, focused);
+  showNewPapersCount(host, manifest.views, tabBar, store, appStore.shared);
 
   listenToViews(host, views, {
     async hello(view) {

@@ -2,6 +2,8 @@ import { doubleResolutionIcon, type ViewEntry } from './manifest';
 
 export interface TabBar {
   select(index: number): void;
+  /** Shows `count` on the tab as a small badge (none for 0), and says it in the tab's name. */
+  badge(index: number, count: number): void;
 }
 
 /** Ids that tie a view's tab to its panel. */
@@ -53,6 +55,25 @@ export function createTabBar(
   });
 
   return {
+    badge(index, count) {
+      const tab = tabs[index];
+      const entry = views[index];
+      if (!tab || !entry) return;
+      let badge = tab.querySelector<HTMLElement>('.tab-badge');
+      if (count <= 0) {
+        badge?.remove();
+        tab.removeAttribute('aria-label');
+        return;
+      }
+      if (!badge) {
+        badge = document.createElement('span');
+        badge.className = 'tab-badge';
+        badge.setAttribute('aria-hidden', 'true');
+        tab.append(badge);
+      }
+      badge.textContent = count > 99 ? '99+' : String(count);
+      tab.setAttribute('aria-label', `${entry.navigationTitle}, ${count} new`);
+    },
     select(index) {
       tabs.forEach((tab, position) => {
         tab.setAttribute('aria-selected', String(position === index));

@@ -58,11 +58,14 @@ export interface AppParts {
   jatsBudget?: JatsBudget;
   /** The store the instances of a deployment share (the `redis` setting); none keeps all state here. */
   sharedStore?: SharedStore | null;
+  /** The alerts' endpoints (`/alerts/…`), when alerts are on. */
+  alertRoutes?: Hono;
 }
 
 /** The content service: the app root, feeds by id, view configuration, page fetch, health. */
 export function createApp(parts: AppParts): Hono {
   const { settings, config, feeds, dataSourceNames, log, pageFetchLimits, jatsBudget, sharedStore = null } = parts;
+  const { alertRoutes } = parts;
   const app = new Hono();
   const preparedFeed = async (id: string) => feeds.get(id)?.current();
   const shareCache = sharedStore === null ? undefined : (cache: AnswerCache) => sharedAnswerCache(cache, sharedStore);
@@ -190,6 +193,8 @@ export function createApp(parts: AppParts): Hono {
       lease?.release();
     }
   });
+
+  if (alertRoutes) app.route('/alerts', alertRoutes);
 
   app.get('/samples/thumbnails/*', async (c) => {
     const below = rawPath(c.req.url).slice('/samples/thumbnails/'.length);

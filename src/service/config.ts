@@ -54,6 +54,8 @@ export interface ServiceConfig {
   redis: string | null;
   /** Addresses of the balancers whose `X-Forwarded-For` names the client; none by default. */
   trustedProxies: string[];
+  /** New-paper alerts sent by Web Push; null when they are off. */
+  alerts: AlertsConfig | null;
 }
 
 /**
@@ -119,6 +121,7 @@ const known = [
   'pageCache',
   'redis',
   'trustedProxies',
+  'alerts',
 ];
 const openAccessKeys = ['enabled', 'europePmc', 'unpaywall', 'email', 'sampleDir'];
 const sampleContact = 'samples@halvora.invalid';
@@ -321,6 +324,109 @@ function readOpenAccess(raw: unknown, base: string, reader: Reader): OpenAccessC
   return { europePmc, unpaywall, email: email || sampleContact, sampleDir };
 }
 
+// ---- New-paper alerts (Web Push) -------------------------------------------------------------
+
+/** The VAPID key pair the operator gives (base64url, as `web-push generate-vapid-keys` prints it). */
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+/** How the service sends new-paper alerts. */
+export interface AlertsConfig {
+  /** Who runs the service, for the push services (a `mailto:` or `https:` address). */
+  subject: string;
+  /** The operator's key pair; null to make one in the data directory at the first start. */
+  vapid: VapidKeys | null;
+  /** Most notifications sent per second, in all. */
+  sendsPerSecond: number;
+  /** Most notifications on their way at once. */
+  concurrency: number;
+  /** How long one push service may take to answer before the send counts as failed. */
+  timeoutSeconds: number;
+  /** Most subscriptions kept; a new one past it is refused. */
+  maxSubscriptions: number;
+  /** Subscriptions whose endpoint is http or on a loopback or private address are accepted (tests only). */
+  allowPrivateEndpoints: boolean;
+}
+
+export const defaultAlerts: Omit<AlertsConfig, 'subject' | 'vapid'> = {
+  sendsPerSecond: 50,
+  concurrency: 8,
+  timeoutSeconds: 10,
+  maxSubscriptions: 100_000,
+  allowPrivateEndpoints: false,
+};
+const alertsKeys = ['enabled', 'subject', 'vapid', ...Object.keys(defaultAlerts)];
+const base64url = /^[A-Za-z0-9_-]+$/;
+
+function readVapid(raw: unknown, reader: Reader): VapidKeys | null {
+  if (raw === undefined || raw === null) return null;
+  if (!isRecord(raw)) {
+    reader.report('alerts.vapid', 'must be {"publicKey", "privateKey"} (base64url) or null');
+    return null;
+  }
+  reader.refuseUnknown(raw, ['publicKey', 'privateKey'], 'alerts.vapid');
+  const { publicKey, privateKey } = raw;
+  // An uncompressed P-256 point is 65 bytes (87 characters); a private key is 32 bytes (43).
+  const fits = (value: unknown, length: number): value is string =>
+    typeof value === 'string' && base64url.test(value) && value.length === length;
+  if (!fits(publicKey, 87))
+    reader.report('alerts.vapid.publicKey', 'must be a P-256 public key, base64url (87 characters)');
+  if (!fits(privateKey, 43))
+    reader.report('alerts.vapid.privateKey', 'must be a P-256 private key, base64url (43 characters)');
+  return fits(publicKey, 87) && fits(privateKey, 43) ? { publicKey, privateKey } : null;
+}
+
+function readAlerts(raw: unknown, reader: Reader): AlertsConfig | null {
+  if (raw === undefined || raw === null) return null;
+  if (!isRecord(raw)) {
+    reader.report('alerts', `must be an object of ${alertsKeys.join(', ')}`);
+    return null;
+  }
+  reader.refuseUnknown(raw, alertsKeys, 'alerts');
+  if (raw.enabled !== undefined && typeof raw.enabled !== 'boolean')
+    reader.report('alerts.enabled', 'must be true or false');
+  if (raw.allowPrivateEndpoints !== undefined && typeof raw.allowPrivateEndpoints !== 'boolean')
+    reader.report('alerts.allowPrivateEndpoints', 'must be true or false');
+  const subject = typeof raw.subject === 'string' ? raw.subject.trim() : '';
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s]+)$/.test(subject))
+    reader.report(
+      'alerts.subject',
+      'must be a mailto: or https: address at which the push services can reach the operator',
+    );
+  const alerts: AlertsConfig = {
+    subject,
+    vapid: readVapid(raw.vapid, reader),
+    sendsPerSecond: readWhole(
+      raw.sendsPerSecond,
+      'alerts.sendsPerSecond',
+      defaultAlerts.sendsPerSecond,
+      [1, 10_000],
+      reader,
+    ),
+    concurrency: readWhole(raw.concurrency, 'alerts.concurrency', defaultAlerts.concurrency, [1, 1000], reader),
+    timeoutSeconds: readWhole(
+      raw.timeoutSeconds,
+      'alerts.timeoutSeconds',
+      defaultAlerts.timeoutSeconds,
+      [1, 120],
+      reader,
+    ),
+    maxSubscriptions: readWhole(
+      raw.maxSubscriptions,
+      'alerts.maxSubscriptions',
+      defaultAlerts.maxSubscriptions,
+      [1, 10_000_000],
+      reader,
+    ),
+    allowPrivateEndpoints: raw.allowPrivateEndpoints === true,
+  };
+  return raw.enabled === false ? null : alerts;
+}
+
+// ---- end of new-paper alerts -----------------------------------------------------------------
+
 /**
  * Reads the configuration text; `path` locates relative sources. `samplesDir` is the bundled
  * samples folder: a configuration kept there answers the sample host by default, and the folder
@@ -361,6 +467,7 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
     pageCache: readPageCache(raw.pageCache, reader),
     redis: readRedis(raw.redis, reader),
     trustedProxies: readTrustedProxies(raw.trustedProxies, reader),
+    alerts: readAlerts(raw.alerts, reader),
   };
   if (reader.problems.length > 0) throw new ConfigError(path, reader.problems);
   return config;

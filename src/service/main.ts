@@ -1,5 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { serve } from '@hono/node-server';
+import { startAlerts } from './alerts';
 import { createApp } from './app';
 import { jsonLog, standardError } from './log';
 import { readSettings } from './settings';
@@ -31,7 +32,27 @@ async function main(): Promise<void> {
   // Kept copies are in service before the first request; polls go on in the background.
   await Promise.all([...feeds.values()].map((feed) => feed.start()));
   const sharedStore = config.redis === null ? null : redisStore(config.redis, log);
-  const app = createApp({ settings, config, feeds, dataSourceNames, log, sharedStore });
+  // Alerts look at the abstracts feed as often as it is polled, at least once a minute.
+  const alerts =
+    config.alerts === null
+      ? null
+      : await startAlerts({
+          config: config.alerts,
+          dataDir: settings.dataDir,
+          feeds,
+          dataSourceNames,
+          intervalMs: Math.min(config.pollSeconds, 60) * 1000,
+          log,
+        });
+  const app = createApp({
+    settings,
+    config,
+    feeds,
+    dataSourceNames,
+    log,
+    sharedStore,
+    ...(alerts && { alertRoutes: alerts.routes }),
+  });
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => {
     const url = `http://${settings.host}:${settings.port}/`;
     const phoneUrls =
@@ -51,6 +72,7 @@ async function main(): Promise<void> {
   const stop = (signal: NodeJS.Signals) => {
     log('stop', { signal, message: 'finishing open requests, then stopping' });
     for (const feed of feeds.values()) feed.stop();
+    alerts?.stop();
     server.close(() => {
       void sharedStore?.close();
       process.exit(0);

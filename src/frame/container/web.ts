@@ -106,7 +106,8 @@ export function createWebContainer(document: Document): ViewContainer {
         document.dispatchEvent(new KeyboardEvent('keydown', { key: message.key, bubbles: true, cancelable: true }));
         break;
       case 'blur':
-        // The host itself drops the requests of a view without focus; the page has nothing to do.
+        // The host itself drops the requests of a view without focus; the view hears that it left the front.
+        lifecycle.fireBlur();
         break;
     }
   });

@@ -11,6 +11,12 @@ export const StoreKeys = {
   /** Ids of the articles opened, in the order they were opened. */
   read: 'read',
   /**
+   * What this device's reader has seen of the Articles list: `{seen, unseen}`, two lists of
+   * article ids: those the list showed while the reader was looking, and those that arrived
+   * while the Articles tab was not in front (the tab's count of new papers).
+   */
+  articlesSeen: 'articles_seen',
+  /**
    * Record by article id of `{page, link, pdf}`: articles whose full-text page gave no text to
    * read, so they keep their abstract and offer `link` (the publisher's page or PDF) instead.
    */

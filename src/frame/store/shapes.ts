@@ -1,7 +1,10 @@
 import { isRecord } from '../../platform/records';
 import type { ShapeRule } from '../../platform/store/rules';
 import { refOf } from '../../platform/store/textRefs';
+import { ALERTS_KEY, isAlertChoice } from './alertChoice';
+import { isOpenRequest, OPEN_REQUEST_KEY } from './openRequest';
 import { READ_AHEAD_KEY } from './readAhead';
+import { isWatch, WATCHES_KEY } from './watches';
 import { StoreKeys } from './keys';
 
 const BOOKMARK_TYPES: ReadonlySet<unknown> = new Set(['article', 'about', 'event']);
@@ -27,9 +30,15 @@ const isListRecord = (value: unknown): boolean =>
 
 const isStamp = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+const isTextList = (value: unknown): boolean => Array.isArray(value) && value.every(isText);
+
 const shapes: ReadonlyMap<string, (value: unknown) => boolean> = new Map([
   [StoreKeys.favourites, (value: unknown) => Array.isArray(value) && value.every(isBookmarkRecord)],
-  [StoreKeys.read, (value: unknown) => Array.isArray(value) && value.every(isText)],
+  [StoreKeys.read, isTextList],
+  [
+    StoreKeys.articlesSeen,
+    (value: unknown) => isRecord(value) && isTextList(value['seen']) && isTextList(value['unseen']),
+  ],
   [StoreKeys.articles, isListRecord],
   [StoreKeys.events, isListRecord],
   [StoreKeys.eventsNew, isListRecord],
@@ -43,6 +52,9 @@ const shapes: ReadonlyMap<string, (value: unknown) => boolean> = new Map([
   [StoreKeys.textSize, (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0],
   [StoreKeys.appearance, isText],
   [READ_AHEAD_KEY, isText],
+  [OPEN_REQUEST_KEY, isOpenRequest],
+  [ALERTS_KEY, isAlertChoice],
+  [WATCHES_KEY, (value: unknown) => Array.isArray(value) && value.every(isWatch)],
 ]);
 
 /**

@@ -14,6 +14,8 @@ export interface Lifecycle {
   onReady(handler: () => void): void;
   /** Runs each time the view's tab is shown. */
   onFocus(handler: () => void): void;
+  /** Runs each time the view's tab is left for another. */
+  onBlur(handler: () => void): void;
   /** Runs when the device back key asks the view to return to its list page. */
   onBack(handler: () => void): void;
 }

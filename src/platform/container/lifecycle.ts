@@ -4,6 +4,7 @@ import type { Lifecycle } from './definitions';
 export interface DrivenLifecycle extends Lifecycle {
   fireReady(): void;
   fireFocus(): void;
+  fireBlur(): void;
   fireBack(): void;
   readonly isReady: boolean;
 }
@@ -17,6 +18,7 @@ export function createLifecycle(schedule: (task: () => void) => void): DrivenLif
   const ready: (() => void)[] = [];
   const focus: (() => void)[] = [];
   const back: (() => void)[] = [];
+  const blur: (() => void)[] = [];
   let isReady = false;
   let focusHeld = false;
 
@@ -38,6 +40,9 @@ export function createLifecycle(schedule: (task: () => void) => void): DrivenLif
     onBack(handler) {
       back.push(handler);
     },
+    onBlur(handler) {
+      blur.push(handler);
+    },
     fireReady() {
       if (isReady) return;
       isReady = true;
@@ -53,6 +58,11 @@ export function createLifecycle(schedule: (task: () => void) => void): DrivenLif
     },
     fireBack() {
       runAll(back);
+    },
+    fireBlur() {
+      // A view that never had focus has nothing to leave.
+      if (isReady) runAll(blur);
+      focusHeld = false;
     },
   };
 }

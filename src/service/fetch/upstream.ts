@@ -27,7 +27,7 @@ export interface UpstreamOptions {
  * Resolves the name and checks every address before the socket connects to one of them, so
  * that a name that resolves differently a moment later (DNS rebinding) cannot slip through.
  */
-function guardedLookup(internalAllowed: boolean): LookupFunction {
+export function guardedLookup(internalAllowed: boolean): LookupFunction {
   return (hostname, options, callback) => {
     dnsLookup(hostname, { ...options, all: true }, (error, addresses: LookupAddress[]) => {
       if (error) return callback(error, '', 0);

@@ -11,7 +11,10 @@ import { wireArticleLinks } from './links';
 import { createArticleList } from './list';
 import { createReadAhead } from './readAhead';
 import { createArticleReader } from './reader';
+import { mountNewMarks } from './newMarks';
+import { followOpenRequests } from './openRequests';
 import { mountSavedMarks } from './savedMarks';
+import { mountWatchBar } from './watchBar';
 import { createArticlesState } from './state';
 
 /**
@@ -64,8 +67,12 @@ export function startArticles(container: ViewContainer): void {
     () => state.currentList,
     () => readAheadChoice(container.store) !== 'off',
   );
+  mountNewMarks(container, shell.elements.firstPageContent, () => state.currentList);
   const readAhead = createReadAhead(container, state, () => savedMarks.apply());
-  const list = createArticleList(container, shell, state, () => void readAhead.start());
+  const list = createArticleList(container, shell, state, () => {
+    openRequests.loaded();
+    void readAhead.start();
+  });
   const reader = createArticleReader(container, shell, state, bookmarks, () => savedMarks.apply());
   const share = createShareActions(container, {
     kind: () => 'article',
@@ -78,6 +85,12 @@ export function startArticles(container: ViewContainer): void {
     noMatches: 'No matching articles',
     found: (count) => (count === 1 ? '1 paper' : `${count} papers`),
   });
+  const openRequests = followOpenRequests(
+    container,
+    shell.elements.firstPageContent,
+    () => state.currentList,
+    mountWatchBar(container),
+  );
   holdTapsWhileBusy(container.document, () => state.fetching);
   // Another page changed the stored list (Settings removed the downloaded texts, another tab
   // stored a text): the list is read again, so that a write from the copy held here never brings

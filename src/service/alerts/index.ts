@@ -1,0 +1,1 @@
+export { startAlerts, type RunningAlerts } from './start';
