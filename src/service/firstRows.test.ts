@@ -35,6 +35,31 @@ describe('withFirstRows', () => {
     expect(page.endsWith('</script>\n  </body></html>')).toBe(true);
   });
 
+  // Every pattern a replacement string would read, and titles that try to end the block or the page.
+  test.each([
+    ['$`', 'before $` after'],
+    ["$'", "before $' after"],
+    ['$&', 'before $& after'],
+    ['$$', 'cost $$ and $$$'],
+    ['$1 and $<name>', '$1 $0 $<name> $99'],
+    ['a lone $', 'ends in $'],
+    ['a script end', '</script><script>alert(1)</script>'],
+    ['a body end', 'x</body></html><p>after'],
+    ['a comment and CDATA', '<!-- <![CDATA[ ]]> -->'],
+    ['line separators and controls', 'a\u2028b\u2029c\u0000d'],
+  ])('a title holding %s goes in whole, and the page around the block stays as it was', (_name, hostile) => {
+    const titles = ['First', hostile, `${hostile} again $\``];
+    const page = withFirstRows(PAGE, titles);
+    const blocks = [
+      ...page.matchAll(/<script type="application\/json" id="halvora-first-rows">(.*?)<\/script>\n {2}/gs),
+    ];
+    expect(blocks).toHaveLength(1);
+    const [whole, text = ''] = blocks[0] ?? [];
+    expect(text).not.toMatch(/[<>&]/);
+    expect(JSON.parse(text)).toEqual({ titles });
+    expect(page.replace(whole ?? '', () => '')).toBe(PAGE);
+  });
+
   test('no titles, or a page without a body end, leave the page as it is', () => {
     expect(withFirstRows(PAGE, [])).toBe(PAGE);
     expect(withFirstRows('<p>no body end', ['A'])).toBe('<p>no body end');

@@ -12,6 +12,9 @@ const MAX_READ_BYTES = 4 * 1024 * 1024;
 /** The id of the data block the host page carries them in; the app's first screen reads it. */
 const BLOCK_ID = 'halvora-first-rows';
 
+/** The JSON escapes of the characters that could end the block or open markup in it. */
+const JSON_ESCAPES: Record<string, string> = { '<': '\\u003c', '>': '\\u003e', '&': '\\u0026' };
+
 /** The first titles (the first text of each item's `title`) of an abstracts feed in its JSON form. */
 export function firstTitles(feed: unknown, count = FIRST_ROWS): string[] {
   const rdf = typeof feed === 'object' && feed !== null ? (feed as { RDF?: unknown }).RDF : undefined;
@@ -30,12 +33,15 @@ export function firstTitles(feed: unknown, count = FIRST_ROWS): string[] {
 /**
  * The host page with the titles in a JSON data block before `</body>` (a block of that type is never
  * run). Every `<`, `>` and `&` is written as a JSON escape, so no title can end the block or open
- * markup; the app shows the titles as text.
+ * markup; the app shows the titles as text. The page is joined from its parts: a replacement
+ * string would read a title's `$\``, `$'`, `$&` or `$$` as a pattern.
  */
 export function withFirstRows(page: string, titles: readonly string[]): string {
-  if (titles.length === 0 || !page.includes('</body>')) return page;
-  const data = JSON.stringify({ titles }).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
-  return page.replace('</body>', `<script type="application/json" id="${BLOCK_ID}">${data}</script>\n  </body>`);
+  const end = page.lastIndexOf('</body>');
+  if (titles.length === 0 || end === -1) return page;
+  const data = JSON.stringify({ titles }).replace(/[<>&]/g, (c) => JSON_ESCAPES[c] ?? c);
+  const block = `<script type="application/json" id="${BLOCK_ID}">${data}</script>\n  `;
+  return page.slice(0, end) + block + page.slice(end);
 }
 
 /**
