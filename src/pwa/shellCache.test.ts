@@ -21,12 +21,14 @@ function memoryCaches(files: Record<string, string>): {
   const open = async (name: string): Promise<Cache> => {
     const entries = store.get(name) ?? new Map<string, string>();
     store.set(name, entries);
+    const address = (key: RequestInfo | URL): string =>
+      typeof key === 'string' ? key : key instanceof Request ? key.url : key.href;
     const cache: Pick<Cache, 'put' | 'match'> = {
       put: async (key, answer) => {
-        entries.set(typeof key === 'string' ? key : key.url, await answer.text());
+        entries.set(address(key), await answer.text());
       },
       match: async (key) => {
-        const body = entries.get(typeof key === 'string' ? key : key instanceof Request ? key.url : key.href);
+        const body = entries.get(address(key));
         return body === undefined ? undefined : new Response(body);
       },
     };
