@@ -8,7 +8,7 @@
 const OPEN = '<script type="application/json" id="halvora-first-rows">';
 const CLOSE = '</script>';
 
-/** Whether `page` carries no first-rows block, or one block of titles that parses, right before `</body>`. */
+/** Whether `page` carries no first-rows block, or one block of titles (and ids) that parses, right before `</body>`. */
 export function firstRowsBlockIsWhole(page: string): boolean {
   const start = page.indexOf(OPEN);
   if (start === -1) return true;
@@ -19,8 +19,9 @@ export function firstRowsBlockIsWhole(page: string): boolean {
   if (/[<>&]/.test(text)) return false;
   try {
     const data: unknown = JSON.parse(text);
-    const titles = typeof data === 'object' && data !== null ? (data as { titles?: unknown }).titles : undefined;
-    return Array.isArray(titles) && titles.every((title) => typeof title === 'string');
+    const { titles, ids = [] } = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+    const texts = (list: unknown): boolean => Array.isArray(list) && list.every((text) => typeof text === 'string');
+    return texts(titles) && texts(ids);
   } catch {
     return false;
   }

@@ -4,7 +4,7 @@ import { createMatchHighlighter } from './highlight';
 import type { ListSearch } from './listSearch';
 
 /** Class of a row the search leaves out; the row keeps its place among the list's children. */
-const LEFT_OUT = 'search-left-out';
+export const LEFT_OUT = 'search-left-out';
 
 /** What the line under the search field says of a search: the count of what it found, or that it found nothing. */
 export interface SearchWording {

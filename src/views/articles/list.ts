@@ -96,6 +96,7 @@ export function createArticleList(
     entryCount: () => state.currentList.length,
     render: () => templates.render('first-page-tmpl', { listitems: shell.fitForDisplay(state.currentList) }),
     rowTitles: () => fullTitlesOf(state.currentList),
+    rowIds: () => state.currentList.map((item) => item.id),
     // A full-text fetch still running keeps its position and its indicators showing.
     busy: () => state.fetching,
     loaded: () => loaded?.(),
