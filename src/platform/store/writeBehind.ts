@@ -22,7 +22,7 @@ export interface WriteBehindOptions {
 /**
  * Writes the store's changes behind, in batches. Every changed entry goes at once into `journal`
  * (localStorage under `halvora-journal:1:<key>`, written before the write returns) and leaves it once its batch is on disk, so a
- * reload or a crash right after a write loses nothing: the next start takes the journal over. A
+ * reload or a crashed page right after a write loses nothing: the next start takes the journal over. A
  * journal write that does not fit removes the key's older journal copy instead, so the journal
  * never holds a value older than the disk's. Texts are journalled the same way under
  * `halvora-text:<key>` as far as they fit. A change to a write-through key starts its commit at
