@@ -13,7 +13,7 @@ async function browserProcessOf(profile: string): Promise<number> {
     if (!/^\d+$/.test(name)) continue;
     const words = await readFile(join('/proc', name, 'cmdline'), 'utf8').then(
       (text) => text.split('\0'),
-      () => [],
+      (): string[] => [],
     );
     if (words.includes(`--user-data-dir=${profile}`) && !words.some((word) => word.startsWith('--type=')))
       return Number(name);
