@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { budgetOf } from './budget';
-import { equationsAsMathML, MAX_EQUATION_ELEMENTS, MAX_PAGE_ELEMENTS, type TexToMathML } from './equations';
+import {
+  equationsAsMathML,
+  MAX_EQUATION_ELEMENTS,
+  MAX_PAGE_ELEMENTS,
+  MAX_TEX_LENGTH,
+  type TexToMathML,
+} from './equations';
 import { loadTexConverter } from './tex';
 
 /** A converter that shows which TeX it was given and how; "\bad" stands for TeX that does not parse. */
@@ -125,6 +131,15 @@ describe('what the equations of a page make is bounded', () => {
     const html = await converted(body, () => Promise.resolve(sized));
     expect(mathElements(html)).toBe(made);
     expect(html.match(/<span class="equation">\d+<\/span>/g) ?? []).toHaveLength(asText);
+  });
+
+  test('TeX past its length is not converted at all', async () => {
+    let asked = 0;
+    const counting: TexToMathML = (tex, display) => (asked++, fakeTex(tex, display));
+    const at = 'x'.repeat(MAX_TEX_LENGTH);
+    const html = await converted(`<p>\\(${at}\\)</p><p>\\(${at}y\\)</p>`, () => Promise.resolve(counting));
+    expect(asked).toBe(1);
+    expect(html).toContain(`<span class="equation">${at}y</span>`);
   });
 
   test('MathML a page keeps in a script past the cap reads as its text', async () => {

@@ -43,6 +43,13 @@ export const MAX_EQUATIONS = 5000;
 export const MAX_EQUATION_ELEMENTS = 5000;
 export const MAX_PAGE_ELEMENTS = 50_000;
 
+/**
+ * The longest TeX converted, in characters: the converter cannot be interrupted, and parses some
+ * 1 KB a millisecond on a desktop. A displayed matrix of a real paper is a few KB; longer TeX
+ * stays as its text.
+ */
+export const MAX_TEX_LENGTH = 16_000;
+
 /** How many elements MathML markup holds, counted on the text: its start tags. */
 function elementsIn(markup: string): number {
   let count = 0;
@@ -266,7 +273,7 @@ export async function equationsAsMathML(
     const key = `${display ? 'block' : 'inline'} ${tex}`;
     let made = converted.get(key);
     if (!made) {
-      const mathml = room > 0 ? (convert?.(tex, display) ?? null) : null;
+      const mathml = room > 0 && tex.length <= MAX_TEX_LENGTH ? (convert?.(tex, display) ?? null) : null;
       made = (mathml === null ? null : asMath(mathml, display)) ?? {
         equation: textEquation(doc, tex, display),
         elements: 0,

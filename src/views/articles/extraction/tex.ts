@@ -3,10 +3,10 @@ import type { TexToMathML } from './equations';
 /**
  * How much TeX one equation may expand to, in characters of source times macro expansions: each
  * expansion can bring in at most about the equation's length again (`\def\a{x…x}` then `\a\a…`),
- * so a 2 KB equation may expand 100 times, a 100-character one the usual 1000. This bounds the
- * work of one conversion, which cannot be interrupted, to a few tenths of a second on a phone.
+ * so a 1 KB equation may expand 100 times, a 100-character one the usual 1000. This bounds the
+ * work of one conversion, which cannot be interrupted, to about a tenth of a second on a phone.
  */
-const MAX_EXPANDED = 200_000;
+const MAX_EXPANDED = 100_000;
 
 /** The macro expansions TeX of this length may make. */
 export const maxExpandFor = (tex: string): number => Math.min(1000, Math.floor(MAX_EXPANDED / Math.max(1, tex.length)));
