@@ -92,7 +92,10 @@ async function preloadChunks(importsByEntry) {
       .sort()
       .map((chunk) => `<link rel="modulepreload" href="${folder}/${chunk}">\n    `)
       .join('');
-    await writeFile(path, page.replace('<script type="module"', `${links}<script type="module"`));
+    await writeFile(
+      path,
+      page.replace('<script type="module"', (tag) => `${links}${tag}`),
+    );
   }
 }
 
@@ -177,7 +180,7 @@ async function nameTheService() {
   const meta = `<meta name="halvora-service" content="${escapeAttribute(url.href.replace(/\/+$/, ''))}">`;
   await writeFile(
     page,
-    (await readFile(page, 'utf8')).replace('<meta charset="utf-8">', `<meta charset="utf-8">\n    ${meta}`),
+    (await readFile(page, 'utf8')).replace('<meta charset="utf-8">', (tag) => `${tag}\n    ${meta}`),
   );
 }
 
@@ -201,12 +204,10 @@ async function nameTheFirstView() {
   const html = await readFile(page, 'utf8');
   await writeFile(
     page,
+    // Replaced through functions: a replacement string would read a `$&` or `$'` in a title or address.
     html
-      .replace('<div id="views" class="views">', views)
-      .replace(
-        '<script type="module" async src="./scripts/host.js">',
-        `${preloads}<script type="module" async src="./scripts/host.js">`,
-      ),
+      .replace('<div id="views" class="views">', () => views)
+      .replace('<script type="module" async src="./scripts/host.js">', (tag) => `${preloads}${tag}`),
   );
 }
 

@@ -50,6 +50,8 @@ interface ListSourceBase<Built, Lists, Entry> {
   render(): string;
   /** The whole titles of the drawn rows, in row order: each row's accessible name. */
   rowTitles(): readonly (string | undefined)[];
+  /** The ids of the drawn rows' entries, in row order, where copies of the list name rows by them. */
+  rowIds?(): readonly (string | undefined)[];
   /**
    * True while a fetch of the view's own is under way on the detail page (Articles' full text): a
    * redraw then leaves the detail page's position alone and the loading indicators showing.
@@ -142,7 +144,7 @@ export function createListView<Built, Lists, Entry>(
       shell.showNextPrevious();
       source.entryKept?.();
     }
-    shell.showList(source.render(), source.rowTitles());
+    shell.showList(source.render(), source.rowTitles(), source.rowIds?.());
     if (busy) shell.fadeLoadingIn();
   };
 

@@ -10,7 +10,7 @@ import { refsIn } from '../platform/store/textRefs';
 import { createWriteBehind, type WriteBehind } from '../platform/store/writeBehind';
 import { whenIdle } from '../platform/idle';
 import type { StoreHostWindow } from '../frame/store/pageStore';
-import { announceStoreWrites, offerStoreConsole, type StoreConsoleWindow } from './storeConsole';
+import { announceOnDisk, announceStoreWrites, offerStoreConsole, type StoreConsoleWindow } from './storeConsole';
 import { shareWithOtherTabs } from './storeTabs';
 
 /** The app's store as the host holds it. */
@@ -131,7 +131,12 @@ export async function openAppStore(host: HostWindow, files: NativeFiles | null):
 
   let behind: WriteBehind | null = null;
   if (disk) {
-    behind = createWriteBehind(disk, journal, (run, ms) => host.setTimeout(run, ms));
+    // Bookmarks and read marks are the reader's own work, which no feed brings back: they go to
+    // the disk at once, and the host says when they are there.
+    behind = createWriteBehind(disk, journal, (run, ms) => host.setTimeout(run, ms), {
+      writeThrough: (key) => appStoreRules.sets.identityOf(key) !== undefined,
+      landed: (batch) => announceOnDisk(host, [...batch.entries.keys()]),
+    });
     const writer = behind;
     shared.onChange(
       (change) => writer.entryChanged(change.key, change.text),

@@ -6,6 +6,8 @@ export interface HostEventDetails {
   'halvora:log': { view: string; level: 'info' | 'warn' | 'error'; message: string };
   /** A page wrote a key of the store; `size` is the length of the value's JSON text. */
   'halvora:store-write': { view: string; key: string; size: number };
+  /** The disk has committed the changes of these keys (with strict durability where the platform has it). */
+  'halvora:store-on-disk': { keys: string[] };
   /** Every view has loaded and been told it is ready. */
   'halvora:ready': { views: number };
 }

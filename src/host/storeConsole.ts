@@ -34,6 +34,14 @@ export function announceStoreWrites(host: Window, shared: SharedStore): void {
   });
 }
 
+/**
+ * Announces each batch of changed keys once the disk has committed it, as `halvora:store-on-disk`
+ * (`{keys}`): a change announced so survives a crash of the browser itself.
+ */
+export function announceOnDisk(host: Window, keys: string[]): void {
+  announce(host, 'halvora:store-on-disk', { keys });
+}
+
 /** Offers `window.halvoraStore`: the views' semantics, texts joined back in. */
 export function offerStoreConsole(
   host: Window & StoreConsoleWindow,

@@ -1,5 +1,7 @@
 /** The app shell in the Cache Storage: one cache per build, named after the build's version. */
 
+import { firstRowsBlockIsWhole } from './firstRowsBlock';
+
 const prefix = 'halvora-shell-';
 
 /** The cache that holds one build's shell, e.g. "halvora-shell-b2837ec5…-3f9a0c1d2e4b". */
@@ -8,14 +10,31 @@ export function shellCacheName(version: string): string {
 }
 
 /**
- * Stores every shell file of this build in its own cache. `addAll` is all or nothing: when one
- * file fails the install fails, and the previous build's shell stays in use. `reload` skips the
- * HTTP cache, so no file of an older build slips into the new shell.
+ * Stores every shell file of this build in its own cache, all or nothing: every file is fetched
+ * and checked first, and when one fails (not found, or a host page whose first rows do not parse)
+ * the install fails, nothing is stored, and the previous build's shell stays in use. `reload`
+ * skips the HTTP cache, so no file of an older build slips into the new shell.
  */
-export async function installShell(caches: CacheStorage, version: string, urls: readonly string[]): Promise<void> {
+export async function installShell(
+  caches: CacheStorage,
+  version: string,
+  urls: readonly string[],
+  network: (request: Request) => Promise<Response>,
+): Promise<void> {
+  const answers = await Promise.all(
+    urls.map(async (url) => {
+      const answer = await network(new Request(url, { cache: 'reload' }));
+      if (!answer.ok) throw new TypeError(`${url}: ${answer.status}`);
+      if (isPage(answer) && !firstRowsBlockIsWhole(await answer.clone().text()))
+        throw new TypeError(`${url}: its first rows do not parse`);
+      return answer;
+    }),
+  );
   const cache = await caches.open(shellCacheName(version));
-  await cache.addAll(urls.map((url) => new Request(url, { cache: 'reload' })));
+  await Promise.all(answers.map((answer, i) => cache.put(urls[i] ?? answer.url, answer)));
 }
+
+const isPage = (answer: Response): boolean => (answer.headers.get('content-type') ?? '').startsWith('text/html');
 
 /** Deletes the shells of other builds; caches that are not ours are left alone. */
 export async function removeOtherShells(caches: CacheStorage, version: string): Promise<void> {

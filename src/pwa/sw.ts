@@ -52,7 +52,9 @@ const shell = new Set(files.map((file) => new URL(file, scope).href));
 // A new build takes over at once: its shell is complete before it activates, and the views load
 // all their code at start, so a running page does not mix files of two builds.
 self.addEventListener('install', (event) => {
-  event.waitUntil(installShell(self.caches, version, [...shell]).then(() => self.skipWaiting()));
+  event.waitUntil(
+    installShell(self.caches, version, [...shell], (request) => fetch(request)).then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {

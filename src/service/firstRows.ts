@@ -12,30 +12,46 @@ const MAX_READ_BYTES = 4 * 1024 * 1024;
 /** The id of the data block the host page carries them in; the app's first screen reads it. */
 const BLOCK_ID = 'halvora-first-rows';
 
-/** The first titles (the first text of each item's `title`) of an abstracts feed in its JSON form. */
-export function firstTitles(feed: unknown, count = FIRST_ROWS): string[] {
+/** The JSON escapes of the characters that could end the block or open markup in it. */
+const JSON_ESCAPES: Record<string, string> = { '<': '\\u003c', '>': '\\u003e', '&': '\\u0026' };
+
+/** The first rows of a list: each paper's title (markup) and id, in list order. */
+export interface FirstRows {
+  titles: string[];
+  /** The papers' ids (their DOIs), "" for an item without one: a tap on a painted row opens that paper. */
+  ids: string[];
+}
+
+/** The first rows (the first text of each item's `title`, and its `doi`) of an abstracts feed in its JSON form. */
+export function firstRows(feed: unknown, count = FIRST_ROWS): FirstRows {
   const rdf = typeof feed === 'object' && feed !== null ? (feed as { RDF?: unknown }).RDF : undefined;
   const items = typeof rdf === 'object' && rdf !== null ? (rdf as { item?: unknown }).item : undefined;
   const list = Array.isArray(items) ? items : items === undefined ? [] : [items];
-  const titles: string[] = [];
+  const rows: FirstRows = { titles: [], ids: [] };
   for (const item of list) {
-    if (titles.length === count) break;
-    const title = typeof item === 'object' && item !== null ? (item as { title?: unknown }).title : undefined;
+    if (rows.titles.length === count) break;
+    const { title, doi } =
+      typeof item === 'object' && item !== null ? (item as { title?: unknown; doi?: unknown }) : {};
     const first: unknown = Array.isArray(title) ? title[0] : undefined;
-    if (typeof first === 'string') titles.push(first);
+    if (typeof first !== 'string') continue;
+    rows.titles.push(first);
+    rows.ids.push(typeof doi === 'string' ? doi : '');
   }
-  return titles;
+  return rows;
 }
 
 /**
- * The host page with the titles in a JSON data block before `</body>` (a block of that type is never
+ * The host page with the rows in a JSON data block before `</body>` (a block of that type is never
  * run). Every `<`, `>` and `&` is written as a JSON escape, so no title can end the block or open
- * markup; the app shows the titles as text.
+ * markup; the app shows the titles as text. The page is joined from its parts: a replacement
+ * string would read a title's `$\``, `$'`, `$&` or `$$` as a pattern.
  */
-export function withFirstRows(page: string, titles: readonly string[]): string {
-  if (titles.length === 0 || !page.includes('</body>')) return page;
-  const data = JSON.stringify({ titles }).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
-  return page.replace('</body>', `<script type="application/json" id="${BLOCK_ID}">${data}</script>\n  </body>`);
+export function withFirstRows(page: string, rows: FirstRows): string {
+  const end = page.lastIndexOf('</body>');
+  if (rows.titles.length === 0 || end === -1) return page;
+  const data = JSON.stringify(rows).replace(/[<>&]/g, (c) => JSON_ESCAPES[c] ?? c);
+  const block = `<script type="application/json" id="${BLOCK_ID}">${data}</script>\n  `;
+  return page.slice(0, end) + block + page.slice(end);
 }
 
 /**
@@ -56,13 +72,13 @@ export function hostPageWithFirstRows(
     if (feed === undefined || feed.body.length > MAX_READ_BYTES) return plain;
     const key = `${plain.etag}${feed.etag}`;
     if (cached?.key !== key) {
-      let titles: string[] = [];
+      let rows: FirstRows = { titles: [], ids: [] };
       try {
-        titles = firstTitles(JSON.parse(new TextDecoder().decode(feed.body)));
+        rows = firstRows(JSON.parse(new TextDecoder().decode(feed.body)));
       } catch {
         // A feed that does not parse gives no rows; the page goes as it is.
       }
-      cached = { key, prepared: prepareCompressed(withFirstRows(page.toString('utf8'), titles), plain.type) };
+      cached = { key, prepared: prepareCompressed(withFirstRows(page.toString('utf8'), rows), plain.type) };
     }
     return cached.prepared;
   };

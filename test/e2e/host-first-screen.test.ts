@@ -195,3 +195,89 @@ test('the kept first screen follows the read marks and the appearance', async ({
   release();
   await expect(host(page).firstScreen).toHaveCount(0);
 });
+
+test('a list refreshed while a search is typed is kept, and a tap on one of two painted rows of the same title opens that row’s paper', async ({
+  page,
+}) => {
+  // Two papers titled "Correction": the 8th row at first, and a new one that a refresh puts 3rd.
+  type Feed = { RDF: { item: { title: string[]; doi: string }[] } };
+  let refreshed = false;
+  await page.route(`**/feeds/${ids.feeds.abstracts}`, async (route) => {
+    const response = await route.fetch();
+    const feed = (await response.json()) as Feed;
+    const items = feed.RDF.item;
+    const eighth = items[7];
+    if (eighth) eighth.title = ['Correction'];
+    if (refreshed)
+      items.splice(2, 0, { ...items[0], title: ['Correction'], doi: '10.5555/hjcm.2026.correction' } as never);
+    await route.fulfill({ response, json: feed });
+  });
+  await startOnceAndKeep(page);
+  const live = screenOf(page, 'Articles');
+  const count = await live.list.rows.count();
+  const correction = (await readStore(page, 'articles')) as { items: { id: string; title: string }[] };
+  const paper = correction.items[7]?.id;
+
+  await live.frame.locator('#list-search').fill('correction');
+  refreshed = true;
+  await live.header.refresh.click();
+  await expect(live.list.rows).toHaveCount(count + 1);
+  // The kept copy follows the new list, every row of it, though a search is under way.
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key)?.match(/>Correction</g)?.length ?? 0, KEPT))
+    .toBe(2);
+
+  const release = await holdArticlesPage(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  const painted = paintedFirstScreen(page);
+  await expect(painted.list.row(8)).toHaveText('Correction');
+  await expect(painted.list.row(2)).toHaveText('Correction');
+  await painted.list.row(8).click();
+  release();
+  await expect(live.frame.locator('#pagetwo h2')).toHaveText('Correction');
+  await expect(host(page).firstScreen).toHaveCount(0);
+  await expect.poll(() => readStore(page, 'read')).toEqual([paper]);
+});
+
+test('on a first start, a tap on one of two served rows of the same title opens that row’s paper though the list has moved', async ({
+  page,
+  baseURL,
+}) => {
+  type Feed = { RDF: { item: { title: string[]; doi: string }[] } };
+  const feedPath = `/feeds/${ids.feeds.abstracts}`;
+  const served = ((await (await fetch(new URL(feedPath, baseURL))).json()) as Feed).RDF.item;
+  for (const at of [2, 7]) if (served[at]) served[at].title = ['Correction'];
+  const rows = { titles: served.map((item) => item.title[0]), ids: served.map((item) => item.doi) };
+  // The host page names the two papers as the service did a moment ago; the live list has one more paper on top.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /(<script type="application\/json" id="halvora-first-rows">).*?(<\/script>)/s,
+        (_, open: string, close: string) => `${open}${JSON.stringify(rows).replace(/</g, '\\u003c')}${close}`,
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+  await page.route(`**${feedPath}`, async (route) => {
+    const response = await route.fetch();
+    const feed = (await response.json()) as Feed;
+    feed.RDF.item = [
+      { ...served[0], title: ['A paper just published'], doi: '10.5555/hjcm.2026.new' },
+      ...served,
+    ] as never;
+    await route.fulfill({ response, json: feed });
+  });
+  await page.goto('/health');
+  await clearStore(page);
+  const release = await holdArticlesPage(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const painted = paintedFirstScreen(page);
+  await expect(painted.list.row(7)).toHaveText('Correction');
+  await painted.list.row(7).click();
+  release();
+  const live = screenOf(page, 'Articles');
+  await expect(live.frame.locator('#pagetwo h2')).toHaveText('Correction');
+  await expect.poll(() => readStore(page, 'read')).toEqual([served[7]?.doi]);
+});

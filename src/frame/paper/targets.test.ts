@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { figureTarget, inPaperTarget, labelOf, referenceByNumber, referenceEntryOf, referenceNumber } from './targets';
 
 /** A paper's text as the detail page holds it. */
@@ -52,6 +52,53 @@ test.each([
   ['Smith 2020', null],
 ])('a numbered citation "%s" whose target is gone finds the entry its list numbers so', (citation, text) => {
   expect(referenceByNumber(citation, body(READER_MODE))?.textContent ?? null).toBe(text);
+});
+
+describe('numbered citations in a long reference list', () => {
+  /** A reader-mode text of `count` numbered references. */
+  const longList = (count: number, start = 1): Element =>
+    body(
+      `<ol class="references" start="${start}">${Array.from({ length: count }, (_, i) => `<li>Ref ${i + start}</li>`).join('')}</ol>`,
+    );
+  /** How many list items' names a few citations read, a measure of the work they do. */
+  function workOf(paper: Element, citations: string[]): number {
+    const names = vi.spyOn(Element.prototype, 'tagName', 'get');
+    try {
+      for (const citation of citations) referenceByNumber(citation, paper);
+      return names.mock.calls.length;
+    } finally {
+      names.mockRestore();
+    }
+  }
+
+  test('the list is read once per text, and its work grows with its length, not its square', () => {
+    const citations = ['[1]', '[4999]', '[10000]', '[10001]', '12'];
+    const small = workOf(longList(1000), citations);
+    const large = workOf(longList(10_000), citations);
+    // Ten times the references: linear work is ten times more, quadratic a hundred.
+    expect(large / small).toBeLessThan(20);
+    const paper = longList(10_000);
+    workOf(paper, ['[1]']);
+    expect(workOf(paper, citations)).toBe(0);
+  });
+
+  test.each([
+    ['[10000]', 1, 'Ref 10000'],
+    ['12345', 12_000, 'Ref 12345'],
+    ['[0042]', 1, 'Ref 42'],
+    ['[10001]', 1, null],
+  ])('"%s" opens the entry its list numbers so, however large', (citation, start, text) => {
+    expect(referenceByNumber(citation, longList(10_000, start))?.textContent ?? null).toBe(text);
+  });
+
+  test('a text whose list changes is read again', () => {
+    const paper = longList(3);
+    expect(referenceByNumber('[3]', paper)?.textContent).toBe('Ref 3');
+    paper.querySelector('ol')?.setAttribute('start', '10');
+    expect(referenceByNumber('[3]', paper)).toBeNull();
+    paper.querySelector('ol')?.insertAdjacentHTML('beforeend', '<li>Later</li>');
+    expect(referenceByNumber('[13]', paper)?.textContent).toBe('Later');
+  });
 });
 
 describe('numbering as the paper numbers it', () => {

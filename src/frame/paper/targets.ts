@@ -12,7 +12,7 @@ const REFERENCE_ENTRY = 'li, [role="doc-biblioentry"]';
 const FIGURES = 'figure, table, img, svg, .figure, .fig, .table-wrap';
 /** "Figure 2", "Fig. 2b", "Table S1", "Tab. 3": the kind and the label a link or caption names. */
 /** A citation that is a number: "3", "[3]". */
-const CITED_NUMBER = /^\s*\[?\s*(\d{1,4})\s*\]?\s*$/;
+const CITED_NUMBER = /^\s*\[?\s*(\d+)\s*\]?\s*$/;
 const LABEL = /^\s*(fig(?:ure)?|tab(?:le)?)\.?\s*([a-z]?\d+[a-z]?)\b/i;
 
 /** The element of `body` an in-paper address (`#id`) points to: by id, else by an anchor's name. */
@@ -38,6 +38,22 @@ export function referenceEntryOf(target: Element, body: Element): Element | null
   return entry && list.contains(entry) ? entry : target === list ? null : target;
 }
 
+/** Each list item of `list` with the number the list gives it (an ordered list's `start` and `value` counted). */
+function* numberedItems(list: Element): Generator<[Element, number]> {
+  const ordered = list.tagName === 'OL';
+  let number = ordered ? Number(list.getAttribute('start') ?? '1') || 1 : 1;
+  for (const item of list.children) {
+    if (item.tagName !== 'LI') continue;
+    const value = Number(item.getAttribute('value'));
+    if (ordered && item.hasAttribute('value') && Number.isInteger(value)) number = value;
+    yield [item, number];
+    number += 1;
+  }
+}
+
+/** A citation's number as the list counts it: "0012" is 12. */
+const numberKey = (digits: string): string => digits.replace(/^0+(?=\d)/, '');
+
 /**
  * The number a paper gives a reference: the citation's own text when it is a number ("3", "[3]"),
  * else the entry's place in its list (an ordered list's `start` and `value` counted), else null.
@@ -47,15 +63,42 @@ export function referenceNumber(entry: Element, citation: string): string | null
   if (cited) return cited[1] ?? null;
   const list = entry.parentElement;
   if (entry.tagName !== 'LI' || !list) return null;
-  const items = Array.from(list.children).filter((child) => child.tagName === 'LI');
-  let number = list.tagName === 'OL' ? Number(list.getAttribute('start') ?? '1') || 1 : 1;
-  for (const item of items) {
-    const value = Number(item.getAttribute('value'));
-    if (list.tagName === 'OL' && item.hasAttribute('value') && Number.isInteger(value)) number = value;
-    if (item === entry) return String(number);
-    number += 1;
-  }
+  for (const [item, number] of numberedItems(list)) if (item === entry) return String(number);
   return null;
+}
+
+/** The entries of a text's reference lists by number, the first of each number in the text's order. */
+function numberedEntries(body: Element): Map<string, Element> {
+  const numbers = new Map<Element, number>();
+  const byNumber = new Map<string, Element>();
+  for (const list of body.querySelectorAll(REFERENCE_LISTS)) {
+    for (const entry of list.querySelectorAll('li')) {
+      const parent = entry.parentElement;
+      if (parent && !numbers.has(entry)) for (const [item, number] of numberedItems(parent)) numbers.set(item, number);
+      const number = numbers.get(entry);
+      if (number !== undefined && !byNumber.has(String(number))) byNumber.set(String(number), entry);
+    }
+  }
+  return byNumber;
+}
+
+/**
+ * Each text's numbered entries, made at its first numbered citation and kept until the text
+ * changes (its observer's records say so), so that a citation costs the same in a list of 10,000
+ * references as in one of 10.
+ */
+const indexes = new WeakMap<Element, { byNumber: Map<string, Element>; changes: MutationObserver | null }>();
+
+function referenceIndex(body: Element): Map<string, Element> {
+  const kept = indexes.get(body);
+  if (kept?.changes && kept.changes.takeRecords().length === 0) return kept.byNumber;
+  kept?.changes?.disconnect();
+  const Observer = body.ownerDocument.defaultView?.MutationObserver;
+  const changes = Observer ? new Observer(() => undefined) : null;
+  changes?.observe(body, { subtree: true, childList: true, attributes: true, attributeFilter: ['value', 'start'] });
+  const byNumber = numberedEntries(body);
+  indexes.set(body, { byNumber, changes });
+  return byNumber;
 }
 
 /**
@@ -65,13 +108,7 @@ export function referenceNumber(entry: Element, citation: string): string | null
  */
 export function referenceByNumber(citation: string, body: Element): Element | null {
   const cited = CITED_NUMBER.exec(citation)?.[1];
-  if (cited === undefined) return null;
-  for (const list of body.querySelectorAll(REFERENCE_LISTS)) {
-    for (const entry of list.querySelectorAll('li')) {
-      if (referenceNumber(entry, '') === cited) return entry;
-    }
-  }
-  return null;
+  return cited === undefined ? null : (referenceIndex(body).get(numberKey(cited)) ?? null);
 }
 
 /** The kind and label a text names ("Figure 2" → figure, "2"), or null. */

@@ -119,9 +119,10 @@ export interface Shell {
    * Puts list markup (rendered "first-page-tmpl") into `first-page-content`, sanitised, then fades
    * the loading indicators out: the common end of `setContentOfPage`. `fullTitles` (markup, in
    * row order) name the rows for assistive technology, which would otherwise read a title cut
-   * to "...".
+   * to "...". `ids` (in row order) mark each row with its entry's id (`data-paper-id`), by which a
+   * copy of the list (the host's kept first screen) names the row a tap landed on.
    */
-  showList(markup: string, fullTitles?: readonly (string | undefined)[]): void;
+  showList(markup: string, fullTitles?: readonly (string | undefined)[], ids?: readonly (string | undefined)[]): void;
   /** Puts detail markup (rendered "second-page-tmpl") into the detail content element, sanitised, then runs `showNextPrevious`. */
   showDetail(markup: string): void;
 

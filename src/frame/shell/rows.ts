@@ -76,6 +76,17 @@ export function rowTitle(row: HTMLElement): string {
   return row.getAttribute('data-title') ?? row.getAttribute('aria-label') ?? '';
 }
 
+/** The dataset key of a row's entry id (`data-paper-id`), kept in copies of the list. */
+export const PAPER_ID = 'paperId';
+
+/** Marks each row with its entry's id, in row order; a row without one carries none. */
+export function markRowIds(content: HTMLElement, ids: readonly (string | undefined)[]): void {
+  rowsOf(content).forEach((row, index) => {
+    const id = ids[index];
+    if (id) row.dataset[PAPER_ID] = id;
+  });
+}
+
 /** The `fulltitle` of each entry, for `showList`; an entry without one (a placeholder) gives none. */
 export function fullTitlesOf(entries: readonly object[]): (string | undefined)[] {
   return entries.map((entry) => {

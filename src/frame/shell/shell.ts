@@ -2,7 +2,7 @@ import type { ViewContainer } from '../../platform/container/definitions';
 import { DEFAULT_ROW_FONT, measureRows, rowsInWindow } from '../contentWidth';
 import { createTitleFitter, type TitleFitter } from '../ellipsis';
 import { plainText } from '../share/plainText';
-import { makeRowsFocusable, nameRows, rowsOf } from './rows';
+import { makeRowsFocusable, markRowIds, nameRows, rowsOf } from './rows';
 import type { ShareEntryId, Shell, ShellHooks, ShellProfile } from './definitions';
 import { findShellElements } from './elements';
 import { fadeIn, fadeOut } from './fade';
@@ -152,7 +152,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
 
     fadeLoadingIn: () => elements.loading.forEach(fadeIn),
     fadeLoadingOut: () => elements.loading.forEach(fadeOut),
-    showList(markup, fullTitles) {
+    showList(markup, fullTitles, ids) {
       // A redraw keeps the focus on the row it was on.
       const rows = rowsOf(elements.firstPageContent);
       const focused = rows.findIndex((row) => row === document.activeElement);
@@ -167,6 +167,7 @@ export function createShell(container: ViewContainer, profile: ShellProfile, hoo
           elements.firstPageContent,
           fullTitles.map((title) => (title === undefined ? undefined : plainText(title, container.markup))),
         );
+      if (ids) markRowIds(elements.firstPageContent, ids);
       shell.fadeLoadingOut();
     },
     showDetail(markup) {

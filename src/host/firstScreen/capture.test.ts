@@ -33,19 +33,27 @@ test('the kept copy holds the header and the list page, sanitised, without the d
   expect(kept?.bodyClass).toBe('bodyBackgroundColour');
 });
 
-test.each([
-  ['no rows', [], ''],
-  ['a search under way', ['Plain'], 'sglt2'],
-])('nothing is kept with %s', (_name, rows, query) => {
-  const page = drawList(rows);
-  (page.getElementById('list-search') as HTMLInputElement).value = query;
-  expect(captureFirstScreen(window, page)).toBeNull();
+test('nothing is kept with no rows', () => {
+  expect(captureFirstScreen(window, drawList([]))).toBeNull();
+});
+
+test('with a search under way the copy is the whole list as the next start draws it', () => {
+  const page = drawList(['Plain', 'Sglt2 inhibition', 'Other']);
+  (page.getElementById('list-search') as HTMLInputElement).value = 'sglt2';
+  const rows = page.querySelectorAll('li');
+  rows[0]?.classList.add('search-left-out');
+  rows[2]?.classList.add('search-left-out');
+  page.querySelector('.search-bar')?.insertAdjacentHTML('beforeend', '<p class="search-status">1 paper</p>');
+  const markup = captureFirstScreen(window, page)?.markup ?? '';
+  expect(markup.match(/<li/g)).toHaveLength(3);
+  expect(markup).not.toMatch(/search-left-out|1 paper|sglt2/);
 });
 
 test.each([
   ['not JSON', '{'],
   ['another form', JSON.stringify({ form: 0, markup: '' })],
-  ['a field of the wrong type', JSON.stringify({ form: 1, width: '390' })],
+  ['an older form', JSON.stringify({ form: 1, markup: '' })],
+  ['a field of the wrong type', JSON.stringify({ form: 2, width: '390' })],
 ])('a kept copy that reads wrong (%s) is none', (_name, text) => {
   localStorage.setItem(FIRST_SCREEN_KEY, text);
   expect(readKeptFirstScreen(localStorage)).toBeNull();

@@ -1,8 +1,8 @@
-import { rowsOf, rowTitle } from '../../frame/shell/rows';
+import { PAPER_ID, rowsOf } from '../../frame/shell/rows';
 import { whenIdle } from '../../platform/idle';
 import { afterPaint, markPhase } from '../phases';
 import { captureFirstScreen } from './capture';
-import { FIRST_SCREEN_ID, keepFirstScreen, storageOf, TAPPED_LABEL, TAPPED_ROW } from './kept';
+import { FIRST_SCREEN_ID, keepFirstScreen, storageOf, TAPPED_PAPER } from './kept';
 
 /** How long the list page must have been still before its first screen is kept, in ms. */
 const QUIET_MS = 400;
@@ -29,10 +29,11 @@ export interface FirstScreen {
 /**
  * Ties the first tab's frame to the first screen: once the view has drawn its list, the first screen
  * painted at start (if any) gives way to it after it has been painted, and a tap noted on the
- * painted copy goes to the live row it landed on (the same row, found by its name when the list
- * has changed; none when it is gone). From then on, whenever the list page has been still for a
- * moment, its first screen is kept again for the next start, so that what is kept follows every
- * drawing: a new list, read marks, text size, appearance.
+ * painted copy goes to the live row of the same paper, found by its id (none when the paper has
+ * left the list: two papers may share a title, and rows move as a list changes). From then on,
+ * whenever the list page has been still for a moment, its first screen is kept again for the next
+ * start, so that what is kept follows every drawing: a new list (while a search is typed too),
+ * read marks, text size, appearance.
  */
 export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScreen {
   const storage = storageOf(host);
@@ -50,17 +51,14 @@ export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScr
     settle();
     const copy = painted();
     if (!copy) return;
-    const position = copy.dataset[TAPPED_ROW];
-    const label = copy.dataset[TAPPED_LABEL] ?? '';
+    const paper = copy.dataset[TAPPED_PAPER];
     copy.remove();
     markPhase(host, 'snapshot-replaced');
     const content = page?.getElementById('first-page-content');
-    if (position === undefined || !content) return;
-    const rows = rowsOf(content);
-    const atPosition = rows[Number(position)];
-    const row =
-      atPosition && rowTitle(atPosition) === label ? atPosition : rows.find((each) => rowTitle(each) === label);
-    row?.click();
+    if (!paper || !content) return;
+    rowsOf(content)
+      .find((row) => row.dataset[PAPER_ID] === paper)
+      ?.click();
   };
 
   const keep = (page: Document): void => {
@@ -108,7 +106,7 @@ export function tieFirstScreen(host: Window, frame: HTMLIFrameElement): FirstScr
     tabLeft() {
       const copy = painted();
       if (!copy) return;
-      delete copy.dataset[TAPPED_ROW];
+      delete copy.dataset[TAPPED_PAPER];
       replace(null);
     },
     forget: () => keepFirstScreen(storage, null),

@@ -7,7 +7,7 @@
 export const FIRST_SCREEN_KEY = 'halvora-first-screen';
 
 /** Raised whenever what the kept copy holds changes shape, so that an older copy is not painted. */
-const FORM = 1;
+export const FORM = 2;
 
 export interface KeptFirstScreen {
   form: typeof FORM;
@@ -24,7 +24,7 @@ export interface KeptFirstScreen {
   appearance: string | null;
   rootStyle: string;
   bodyClass: string;
-  /** The sanitised markup of the fixed header and the list page. */
+  /** The sanitised markup of the fixed header and the list page, each row marked with its paper's id. */
   markup: string;
 }
 
@@ -70,9 +70,8 @@ export function keepFirstScreen(storage: Storage | null, screen: KeptFirstScreen
 /** The id of the painted first screen's frame in the host page. */
 export const FIRST_SCREEN_ID = 'first-screen';
 
-/** Data attributes the painted first screen's frame carries for the host: the row a tap landed on. */
-export const TAPPED_ROW = 'tappedRow';
-export const TAPPED_LABEL = 'tappedLabel';
+/** The data attribute the painted first screen's frame carries for the host: the paper of the row a tap landed on. */
+export const TAPPED_PAPER = 'tappedPaper';
 
 /** Whether the device is set to dark now (an appearance of "system" follows it). */
 export function deviceIsDark(host: Window): boolean {

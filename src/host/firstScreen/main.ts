@@ -9,4 +9,4 @@ const FIRST_VIEW_PAGE = 'html/Articles.html';
 // loaded. The host takes the first screen away once the live list is on screen.
 const plan = firstScreenPlan(window);
 if (plan && 'kept' in plan) paintFirstScreen(window, plan.kept);
-else if (plan) void paintServedFirstScreen(window, plan.titles, new URL(FIRST_VIEW_PAGE, document.baseURI).href);
+else if (plan) void paintServedFirstScreen(window, plan.served, new URL(FIRST_VIEW_PAGE, document.baseURI).href);

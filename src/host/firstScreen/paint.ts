@@ -1,6 +1,6 @@
 import { markPhase, afterPaint } from '../phases';
-import { rowAt, rowTitle } from '../../frame/shell/rows';
-import { deviceIsDark, FIRST_SCREEN_ID, TAPPED_LABEL, TAPPED_ROW, type KeptFirstScreen } from './kept';
+import { PAPER_ID, rowAt } from '../../frame/shell/rows';
+import { deviceIsDark, FIRST_SCREEN_ID, TAPPED_PAPER, type KeptFirstScreen } from './kept';
 
 /** Whether a kept first screen looks as the live list page will: same window size, same device appearance. */
 export function stillFits(host: Window, kept: KeptFirstScreen): boolean {
@@ -11,7 +11,7 @@ export function stillFits(host: Window, kept: KeptFirstScreen): boolean {
  * A frame of its own over the views for a first screen (so that the view's style sheets reach
  * nothing of the host page), holding no script: a frame without an address holds an empty
  * document at once, same-origin with the host page. The first tap on one of its rows is noted on
- * the frame (the row's position and name) for the host to hand to the live list; the loading
+ * the frame (the id of the row's paper) for the host to hand to the live list; the loading
  * indicator then shows. Null when there is nowhere to paint, or a first screen is there already.
  */
 export function firstScreenFrame(host: Window): { frame: HTMLIFrameElement; page: Document } | null {
@@ -29,10 +29,9 @@ export function firstScreenFrame(host: Window): { frame: HTMLIFrameElement; page
   }
   page.addEventListener('click', (event) => {
     event.preventDefault();
-    const tapped = rowAt(event.target, page.body);
-    if (!tapped || frame.dataset[TAPPED_ROW] !== undefined) return;
-    frame.dataset[TAPPED_ROW] = String(tapped.position);
-    frame.dataset[TAPPED_LABEL] = rowTitle(tapped.row);
+    const paper = rowAt(event.target, page.body)?.row.dataset[PAPER_ID];
+    if (!paper || frame.dataset[TAPPED_PAPER] !== undefined) return;
+    frame.dataset[TAPPED_PAPER] = paper;
     page.getElementById('loading')?.classList.add('shown');
   });
   return { frame, page };

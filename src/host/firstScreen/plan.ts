@@ -1,25 +1,28 @@
 import { readKeptFirstScreen, storageOf, type KeptFirstScreen } from './kept';
 import { stillFits } from './paint';
+import type { ServedRows } from './served';
 
-/** The id of the data block in which the content service gives the first titles of its current list. */
+/** The id of the data block in which the content service gives the first rows of its current list. */
 const BLOCK_ID = 'halvora-first-rows';
 
-/** The titles the host page carries (markup texts), or null when it carries none. */
-function servedTitles(document: Document): string[] | null {
+/** The rows the host page carries: titles (markup texts) and the papers' ids; null when it carries none. */
+function servedRows(document: Document): ServedRows | null {
   const block = document.getElementById(BLOCK_ID);
   if (!block?.textContent) return null;
   try {
     const data: unknown = JSON.parse(block.textContent);
-    const titles = typeof data === 'object' && data !== null ? (data as { titles?: unknown }).titles : undefined;
-    if (!Array.isArray(titles) || titles.length === 0) return null;
-    return titles.every((title) => typeof title === 'string') ? titles : null;
+    const { titles, ids } = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+    if (!Array.isArray(titles) || titles.length === 0 || !titles.every((title) => typeof title === 'string'))
+      return null;
+    const given = Array.isArray(ids) ? ids : [];
+    return { titles, ids: titles.map((_, i) => (typeof given[i] === 'string' ? given[i] : '')) };
   } catch {
     return null;
   }
 }
 
 /** What a start's first screen is painted from: the copy kept at the last start, or the host page's titles. */
-type FirstScreenPlan = { kept: KeptFirstScreen } | { titles: string[] } | null;
+type FirstScreenPlan = { kept: KeptFirstScreen } | { served: ServedRows } | null;
 
 /**
  * The first screen this start paints: the kept copy when there is one drawn for this window size
@@ -30,6 +33,6 @@ type FirstScreenPlan = { kept: KeptFirstScreen } | { titles: string[] } | null;
 export function firstScreenPlan(host: Window): FirstScreenPlan {
   const kept = readKeptFirstScreen(storageOf(host));
   if (kept) return stillFits(host, kept) ? { kept } : null;
-  const titles = servedTitles(host.document);
-  return titles ? { titles } : null;
+  const served = servedRows(host.document);
+  return served ? { served } : null;
 }

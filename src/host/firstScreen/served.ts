@@ -1,9 +1,17 @@
 import { createSearchBar } from '../../frame/search/searchField';
 import { applyGlobalStyles, effectiveStyles, seedGlobalConfiguration } from '../../frame/styles';
+import { PAPER_ID } from '../../frame/shell/rows';
 import { firstScreenFrame, markPainted } from './paint';
 
 /** Until the view fits them, the titles are cut by the style sheet, clear of the arrow. */
 const SERVED_ROWS_CSS = '#first-page-content .desc-a { text-overflow: ellipsis; padding-right: 30px; }';
+
+/** The first rows of the list the content service put in the host page: titles (markup) and the papers' ids. */
+export interface ServedRows {
+  titles: string[];
+  /** Each row's paper id, "" when the feed gave none. */
+  ids: string[];
+}
 
 function loaded(sheet: HTMLLinkElement): Promise<void> {
   return new Promise((resolve) => {
@@ -15,12 +23,12 @@ function loaded(sheet: HTMLLinkElement): Promise<void> {
 /**
  * Paints the first screen of a first start from the titles the content service put in the host
  * page: the Articles page's own header and list page (its markup read, its scripts never run) with
- * the search bar and one row per title, shown as text, in the global styles a first start has. The
+ * the search bar and one row per title, shown as text and named by its paper's id, in the global styles a first start has. The
  * frame shows once its style sheets are in, so that nothing unstyled is ever seen.
  */
 export async function paintServedFirstScreen(
   host: Window,
-  titles: readonly string[],
+  rows: ServedRows,
   articlesPage: string,
 ): Promise<HTMLIFrameElement | null> {
   const answer = await fetch(articlesPage, { credentials: 'same-origin' }).catch(() => null);
@@ -53,10 +61,12 @@ export async function paintServedFirstScreen(
     content.before(createSearchBar(page).bar);
     const list = page.createElement('ul');
     list.className = 'listFont listFontColour';
-    for (const title of titles) {
+    rows.titles.forEach((title, index) => {
       const text = new DOMParser().parseFromString(title, 'text/html').body.textContent ?? '';
       const row = page.createElement('li');
       row.className = 'desc-a listBackgroundColour';
+      const id = rows.ids[index];
+      if (id) row.dataset[PAPER_ID] = id;
       row.textContent = text;
       row.setAttribute('aria-label', text);
       row.setAttribute('data-title', text);
@@ -64,7 +74,7 @@ export async function paintServedFirstScreen(
       arrow.className = 'arrow';
       row.append(arrow);
       list.append(row);
-    }
+    });
     content.append(list);
   }
   await Promise.all(sheets);

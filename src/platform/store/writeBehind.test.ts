@@ -53,6 +53,25 @@ describe('write-behind', () => {
     ]);
   });
 
+  test('a change to a write-through key goes to the disk at once, with what its task changed; others wait their gathering', async () => {
+    const disk = memoryDisk();
+    const landed: string[][] = [];
+    let gathered = 0;
+    const behind = createWriteBehind(disk, new MemoryStorage(), () => gathered++, {
+      writeThrough: (key) => key === 'favourites',
+      landed: (batch) => landed.push([...batch.entries.keys(), ...batch.texts.keys()]),
+    });
+    behind.entryChanged('articles', '{"items":[]}');
+    await Promise.resolve();
+    expect(disk.batches).toHaveLength(0);
+    behind.entryChanged('favourites', '[{"id":"a"}]');
+    behind.textChanged('a#1', 'text');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The schedule never ran: the bookmark did not wait for it.
+    expect(gathered).toBe(1);
+    expect(landed).toEqual([['articles', 'favourites', 'a#1']]);
+  });
+
   test('a journal write that does not fit drops the older journal copy, so a start never takes an old value over the disk', () => {
     const journal = new MemoryStorage(100);
     const behind = createWriteBehind(memoryDisk(), journal, () => undefined);

@@ -101,6 +101,7 @@ export function createArticleList(
         listitems: shell.fitForDisplay(withReadMarks(state.currentList, state.flaggedRead)),
       }),
     rowTitles: () => fullTitlesOf(state.currentList),
+    rowIds: () => state.currentList.map((item) => item.id),
     // A full-text fetch still running keeps its position and its indicators showing.
     busy: () => state.fetching,
     loaded: () => loaded?.(),

@@ -14,6 +14,7 @@
  * - `readStore(page, key)` / `writeStore(page, key, value)`: the store, as JSON values, through the
  *   host's `window.halvoraStore` (texts joined in). `clearStore(page)` empties it (localStorage and
  *   IndexedDB) from a page of the origin that runs none of the app.
+ * - `abstractsTitled(titles)`: the sample abstracts feed with its first items' titles replaced.
  * - `startService({ config, dist })`: a content service of its own on a free port, for tests
  *   that need other feeds (failures, slow answers); `await service.stop()` when done.
  * - `ids`: the account, app and view ids. `shellInstalled(page)`: the service worker controls the
@@ -34,6 +35,7 @@ export { ids } from './ids';
 export { shellInstalled } from './installedApp';
 export { host, paintedFirstScreen, screen, screenOf, type Screen } from './pages';
 export {
+  abstractsTitled,
   serviceWithFeedFile,
   startService,
   samplesDir,

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../../support/ports';
@@ -116,4 +116,14 @@ export async function serviceWithFeedFile(feed: keyof typeof ids.feeds, file: st
     ]),
   );
   return startService({ config: { feeds } });
+}
+
+/** The sample abstracts with the first items' titles replaced by `titles` (markup). */
+export async function abstractsTitled(titles: readonly string[]): Promise<string> {
+  const sample = await readFile(join(samplesDir, 'abstracts.rdf'), 'utf8');
+  let item = 0;
+  return sample.replace(/(<item [^>]*>\s*<title>)[^<]*(<\/title>)/g, (whole, open: string, close: string) => {
+    const title = titles[item++];
+    return title === undefined ? whole : `${open}${title.replace(/&/g, '&amp;')}${close}`;
+  });
 }

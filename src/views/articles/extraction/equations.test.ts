@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import { budgetOf } from './budget';
-import { equationsAsMathML, type TexToMathML } from './equations';
+import {
+  equationsAsMathML,
+  MAX_EQUATION_ELEMENTS,
+  MAX_PAGE_ELEMENTS,
+  MAX_TEX_LENGTH,
+  type TexToMathML,
+} from './equations';
+import { loadTexConverter } from './tex';
 
 /** A converter that shows which TeX it was given and how; "\bad" stands for TeX that does not parse. */
 const fakeTex: TexToMathML = (tex, display) =>
@@ -96,5 +103,62 @@ describe('equations become MathML', () => {
     expect(asked).toBe(0);
     await converted('<p>\\(a\\)</p>', loadTex);
     expect(asked).toBe(1);
+  });
+});
+
+describe('what the equations of a page make is bounded', () => {
+  /** A converter whose MathML for "n" holds n elements: the math element and n - 1 identifiers. */
+  const sized: TexToMathML = (tex) => `<math>${'<mi>x</mi>'.repeat(Number(tex) - 1)}</math>`;
+  const mathElements = (html: string): number => (html.match(/<m/g) ?? []).length;
+
+  test.each([
+    ['an equation at its cap converts', [MAX_EQUATION_ELEMENTS], MAX_EQUATION_ELEMENTS, 0],
+    ['an equation past its cap keeps its TeX', [MAX_EQUATION_ELEMENTS + 1], 0, 1],
+    [
+      'equations past what the page may make keep their TeX',
+      Array.from({ length: 12 }, (_, i) => MAX_EQUATION_ELEMENTS - i),
+      Array.from({ length: 10 }, (_, i) => MAX_EQUATION_ELEMENTS - i).reduce((a, b) => a + b),
+      2,
+    ],
+    [
+      'each copy of a repeated equation counts',
+      Array.from({ length: 11 }, () => MAX_EQUATION_ELEMENTS),
+      MAX_PAGE_ELEMENTS,
+      1,
+    ],
+  ])('%s', async (_case, sizes, made, asText) => {
+    const body = sizes.map((size) => `<p>\\(${size}\\)</p>`).join('');
+    const html = await converted(body, () => Promise.resolve(sized));
+    expect(mathElements(html)).toBe(made);
+    expect(html.match(/<span class="equation">\d+<\/span>/g) ?? []).toHaveLength(asText);
+  });
+
+  test('TeX past its length is not converted at all', async () => {
+    let asked = 0;
+    const counting: TexToMathML = (tex, display) => (asked++, fakeTex(tex, display));
+    const at = 'x'.repeat(MAX_TEX_LENGTH);
+    const html = await converted(`<p>\\(${at}\\)</p><p>\\(${at}y\\)</p>`, () => Promise.resolve(counting));
+    expect(asked).toBe(1);
+    expect(html).toContain(`<span class="equation">${at}y</span>`);
+  });
+
+  test('MathML a page keeps in a script past the cap reads as its text', async () => {
+    const big = `<math>${'<mi>y</mi>'.repeat(MAX_EQUATION_ELEMENTS)}</math>`;
+    expect(await converted(`<script type="math/mml">${big}</script>`)).toBe(
+      `<span class="equation">${'y'.repeat(MAX_EQUATION_ELEMENTS)}</span>`,
+    );
+  });
+
+  // A few macros that make 900 × N symbols, and one plain equation of 90 KB: each stays as its
+  // TeX, its conversion stopped early or its MathML refused before it is parsed.
+  test.each([
+    ...[50, 100, 200, 500].map((n) => [
+      `\\def\\a{x…} of ${n} symbols used 900 times`,
+      `\\def\\a{${'x'.repeat(n)}}${'\\a'.repeat(900)}`,
+    ]),
+    ['a plain equation of 90 KB', Array.from({ length: 15_000 }, (_, i) => `x_{${i % 10}}+`).join('')],
+  ])('%s stays as its TeX', async (_case, tex) => {
+    const html = await converted(`<script type="math/tex">${tex}</script>`, loadTexConverter);
+    expect(html).toMatch(/^<span class="equation">[^<]*<\/span>$/);
   });
 });

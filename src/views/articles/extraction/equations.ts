@@ -33,6 +33,32 @@ type Found =
  */
 export const MAX_EQUATIONS = 5000;
 
+/**
+ * The most MathML elements one equation may make, and all the page's equations together (each
+ * copy of a repeated one counted). Copying and laying out a large equation costs more than its
+ * size (an equation of 45,000 symbols holds the thread for seconds), and a few TeX macros can make
+ * one that large: an equation past its cap, or past what is left of the page's, keeps its TeX as
+ * text. The largest equations of real papers (a displayed matrix) make a few hundred.
+ */
+export const MAX_EQUATION_ELEMENTS = 5000;
+export const MAX_PAGE_ELEMENTS = 50_000;
+
+/**
+ * The longest TeX converted, in characters: the converter cannot be interrupted, and parses some
+ * 1 KB a millisecond on a desktop. A displayed matrix of a real paper is a few KB; longer TeX
+ * stays as its text.
+ */
+export const MAX_TEX_LENGTH = 16_000;
+
+/** How many elements MathML markup holds, counted on the text: its start tags. */
+function elementsIn(markup: string): number {
+  let count = 0;
+  for (let at = markup.indexOf('<'); at >= 0; at = markup.indexOf('<', at + 1)) {
+    if (markup[at + 1] !== '/') count++;
+  }
+  return count;
+}
+
 /** An element that is an equation already drawn as MathML: left as it is, its inside unread. */
 const DRAWN = 'drawn';
 
@@ -193,16 +219,22 @@ function textEquation(doc: Document, text: string, display: boolean): Element {
   return span;
 }
 
+/** Outside markup parsed inert (nothing in a template's content loads or runs). */
+function inert(doc: Document, markup: string): DocumentFragment {
+  const holder = doc.createElement('template');
+  holder.innerHTML = markup;
+  return holder.content;
+}
+
 /**
  * The first MathML element of outside markup (a script's source, a converter's output), parsed
  * inert in the page's document, without the class names and styles that belong to another style
  * sheet; else the markup's text as an equation span.
  */
 function mathOf(doc: Document, markup: string, display: boolean): Element {
-  const holder = doc.createElement('template');
-  holder.innerHTML = markup;
-  const math = holder.content.querySelector('math');
-  if (!math) return textEquation(doc, holder.content.textContent ?? '', display);
+  const content = inert(doc, markup);
+  const math = content.querySelector('math');
+  if (!math) return textEquation(doc, content.textContent ?? '', display);
   for (const element of [math, ...math.querySelectorAll('[class], [style]')]) {
     element.removeAttribute('class');
     element.removeAttribute('style');
@@ -214,8 +246,8 @@ function mathOf(doc: Document, markup: string, display: boolean): Element {
 /**
  * Turns the page's equations into MathML in place (see above). `loadTex` gives the TeX converter,
  * asked for only when the page has TeX; null when it cannot be had, and TeX then reads as text.
- * Each TeX source is converted once however often the page repeats it, and the work breathes
- * (and checks the budget) between equations.
+ * Each TeX source is converted once however often the page repeats it, its MathML counted before
+ * it is parsed, and the work breathes (and checks the budget) between equations.
  */
 export async function equationsAsMathML(
   doc: Document,
@@ -228,28 +260,44 @@ export async function equationsAsMathML(
   budget.check();
   const hasTex = found.some((equation) => 'tex' in equation || 'pieces' in equation);
   const convert = hasTex ? await budget.idle(loadTex()) : null;
-  const converted = new Map<string, Element>();
+  const converted = new Map<string, { equation: Element; elements: number }>();
   let left = MAX_EQUATIONS;
+  let room = MAX_PAGE_ELEMENTS;
+  const asMath = (markup: string, display: boolean): { equation: Element; elements: number } | null => {
+    const elements = elementsIn(markup);
+    return elements > MAX_EQUATION_ELEMENTS ? null : { equation: mathOf(doc, markup, display), elements };
+  };
   const fromTex = async (tex: string, display: boolean): Promise<Node> => {
     await budget.breathe();
     if (left-- <= 0) return doc.createTextNode(display ? `\\[${tex}\\]` : `\\(${tex}\\)`);
     const key = `${display ? 'block' : 'inline'} ${tex}`;
-    let equation = converted.get(key);
-    if (!equation) {
-      const mathml = convert?.(tex, display) ?? null;
-      equation = mathml === null ? textEquation(doc, tex, display) : mathOf(doc, mathml, display);
-      converted.set(key, equation);
+    let made = converted.get(key);
+    if (!made) {
+      const mathml = room > 0 && tex.length <= MAX_TEX_LENGTH ? (convert?.(tex, display) ?? null) : null;
+      made = (mathml === null ? null : asMath(mathml, display)) ?? {
+        equation: textEquation(doc, tex, display),
+        elements: 0,
+      };
+      converted.set(key, made);
     }
-    return equation.cloneNode(true);
+    if (made.elements > room) return textEquation(doc, tex, display);
+    room -= made.elements;
+    return made.equation.cloneNode(true);
+  };
+  const fromMathML = async (markup: string, display: boolean): Promise<Node> => {
+    left--;
+    await budget.breathe();
+    const made = asMath(markup, display);
+    if (!made || made.elements > room) return textEquation(doc, inert(doc, markup).textContent ?? '', display);
+    room -= made.elements;
+    return made.equation;
   };
   for (const equation of found) {
     if (left <= 0) break;
     if ('removed' in equation) {
       equation.node.remove();
     } else if ('mathml' in equation) {
-      left--;
-      await budget.breathe();
-      equation.node.replaceWith(mathOf(doc, equation.mathml, equation.display));
+      equation.node.replaceWith(await fromMathML(equation.mathml, equation.display));
     } else if ('tex' in equation) {
       equation.node.replaceWith(await fromTex(equation.tex, equation.display));
     } else {

@@ -49,3 +49,9 @@ test('sizes a page sets are capped', () => {
   expect(sizes.length).toBeGreaterThan(0);
   for (const size of sizes) expect(parseFloat(size ?? '0')).toBeLessThanOrEqual(40);
 });
+
+test('macros an equation defines expand within its bound', () => {
+  expect(mathOf('\\def\\a{x_1}\\a+\\a')?.textContent).toBe('x1+x1');
+  expect(mathOf(`\\def\\a{x}${'\\a'.repeat(100)}`)).not.toBeNull();
+  expect(mathOf(`\\def\\a{${'x'.repeat(200)}}${'\\a'.repeat(900)}`)).toBeNull();
+});
