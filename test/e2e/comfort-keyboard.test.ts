@@ -89,6 +89,9 @@ for (const [size, viewport] of SIZES) {
       // A search that leaves the stop's row out moves the stop to a row still listed.
       await articles.getByRole('searchbox', { name: 'Search' }).fill('lithium');
       await expect(articles.locator('#first-page-content li.desc-a:visible')).toHaveCount(1);
+      // From the field, Tab passes the control that keeps the search as a watch, then reaches the list.
+      await page.keyboard.press('Tab');
+      await expect(articles.getByRole('button', { name: 'Keep this search as a watch' })).toBeFocused();
       await page.keyboard.press('Tab');
       await expect(articles.locator('#first-page-content li.desc-a:visible')).toBeFocused();
     });

@@ -71,11 +71,6 @@ export function nameRows(content: HTMLElement, names: readonly (string | undefin
   });
 }
 
-/** A row's full title: the one its list named it by, else its accessible name. */
-export function rowTitle(row: HTMLElement): string {
-  return row.getAttribute('data-title') ?? row.getAttribute('aria-label') ?? '';
-}
-
 /** The dataset key of a row's entry id (`data-paper-id`), kept in copies of the list. */
 export const PAPER_ID = 'paperId';
 
