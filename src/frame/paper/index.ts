@@ -1,1 +1,2 @@
 export { wirePaperText } from './wire';
+export { offerPaperTools, readingTools, type PaperTool } from './tools';

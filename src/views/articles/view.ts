@@ -1,7 +1,7 @@
 import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
-import { wirePaperText } from '../../frame/paper';
+import { offerPaperTools, readingTools, wirePaperText } from '../../frame/paper';
 import { createShell, type ShareEntryId } from '../../frame/shell';
 import { StoreKeys } from '../../frame/store';
 import { READ_AHEAD_KEY, readAheadChoice } from '../../frame/store/readAhead';
@@ -95,5 +95,6 @@ export function startArticles(container: ViewContainer): void {
     readAheadChosen = true;
   });
   wirePaperText(shell);
+  offerPaperTools(shell, readingTools(shell));
   wireArticleLinks(container.document);
 }

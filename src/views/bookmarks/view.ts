@@ -6,7 +6,7 @@ import {
   plainText,
   shareKindOfType,
 } from '../../frame/share';
-import { wirePaperText } from '../../frame/paper';
+import { offerPaperTools, readingTools, wirePaperText } from '../../frame/paper';
 import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
@@ -59,6 +59,7 @@ export function startBookmarks(container: ViewContainer): void {
     },
   );
   wirePaperText(shell);
+  offerPaperTools(shell, readingTools(shell));
   const search = createListSearch(() => list);
   mountSearchField(shell.elements.firstPageContent, search, {
     noMatches: 'No matching bookmarks',

@@ -1,0 +1,1 @@
+export { offerPaperTools, readingTools, type PaperTool } from './menu';

@@ -1,0 +1,112 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { indexOf, listShown, rows } from './articles-fixtures';
+import { motionSettled, openApp, screen, shotPath } from './support';
+
+// The paper tools of the share menu: the outline (a jump and back) and find in the paper.
+
+const CO2_PAPER = '10.5555/hjcm.2026.003';
+
+async function openPaper(page: Page, id: string): Promise<FrameLocator> {
+  const articles = await listShown(page);
+  await rows(articles)
+    .nth(await indexOf(page, id))
+    .click();
+  await expect(articles.locator('.article-body h3').first()).toBeVisible();
+  await expect(screen(articles).back).toBeInViewport({ ratio: 1 });
+  return articles;
+}
+
+/** Opens the share menu and taps one of its entries once the menu is up. */
+async function menuEntry(articles: FrameLocator, name: string): Promise<void> {
+  await screen(articles).footer.share.click();
+  const menu = articles.getByRole('dialog', { name: 'Share' });
+  await expect(menu).toBeInViewport({ ratio: 1 });
+  await menu.getByRole('button', { name, exact: true }).click();
+}
+
+const scrollTopOf = (articles: FrameLocator) =>
+  articles.locator('#pagetwo .scroller').evaluate((scroller) => Math.round(scroller.scrollTop));
+
+test('the outline lists the headings and parts of the paper; a tap jumps there and back returns', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const articles = await openPaper(page, CO2_PAPER);
+  await menuEntry(articles, 'Contents');
+  const outline = articles.getByRole('dialog', { name: 'Contents' });
+  await expect(outline.getByRole('button')).toHaveText([
+    'Abstract',
+    'Background',
+    'Methods',
+    'Results',
+    'Conclusions',
+    'Introduction',
+    'Methods',
+    'Statistical analysis',
+    'Results',
+    'Discussion',
+    'References',
+    'Tables',
+  ]);
+  await expect(outline.getByRole('button').first()).toBeFocused();
+  await page.screenshot({ path: shotPath('paper-tools/outline.png') });
+
+  const heading = articles.locator('.article-body h3', { hasText: 'Discussion' });
+  await outline.getByRole('button', { name: 'Discussion' }).click();
+  await expect(outline).toHaveCount(0);
+  await expect(heading).toBeFocused();
+  await expect(heading).toBeInViewport({ ratio: 1 });
+  expect(await scrollTopOf(articles)).toBeGreaterThan(0);
+  // Back (here Escape, the back key) returns to the top of the text, and the list stays behind.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => scrollTopOf(articles)).toBe(0);
+  await expect(articles.locator('.return-to-text')).toHaveCount(0);
+  await expect(screen(articles).back).toBeInViewport();
+
+  // The Tables line leads to the paper's table; the keyboard reaches every line.
+  await menuEntry(articles, 'Contents');
+  for (let line = 1; line < 12; line++) await page.keyboard.press('Tab');
+  await expect(outline.getByRole('button', { name: 'Tables' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(articles.locator('.article-body table').first()).toHaveClass(/jump-target/);
+  await articles.getByRole('button', { name: 'Back to text' }).click();
+  await expect.poll(() => scrollTopOf(articles)).toBe(0);
+});
+
+test('find in the paper folds as the search does, counts, steps both ways and closes with Escape', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const articles = await openPaper(page, CO2_PAPER);
+  const drawn = await articles
+    .locator('#pagetwo .content')
+    .evaluate((content) => (content.textContent ?? '').match(/CO2/g)?.length ?? 0);
+  expect(drawn).toBeGreaterThan(2);
+  await menuEntry(articles, 'Find in paper');
+  const field = articles.getByRole('searchbox', { name: 'Find in paper' });
+  await expect(field).toBeFocused();
+  await field.fill('co2');
+  const status = articles.locator('.find-bar [role="status"]');
+  await expect(status).toHaveText(`1 of ${drawn}`);
+  const current = () =>
+    articles.locator('body').evaluate(() => {
+      const ranges = Array.from(CSS.highlights.get('find-current') ?? []) as Range[];
+      return ranges.map((range) => range.toString());
+    });
+  expect(await current()).toEqual(['CO2']);
+  await expect.poll(() => articles.locator('body').evaluate(() => CSS.highlights.get('find-match')?.size)).toBe(drawn);
+  await motionSettled(page);
+  await page.screenshot({ path: shotPath('paper-tools/find.png') });
+
+  await field.press('Enter');
+  await expect(status).toHaveText(`2 of ${drawn}`);
+  await articles.getByRole('button', { name: 'Previous match' }).click();
+  await articles.getByRole('button', { name: 'Previous match' }).click();
+  await expect(status).toHaveText(`${drawn} of ${drawn}`);
+  // The last match lies further down: the text has scrolled to it.
+  await expect.poll(() => scrollTopOf(articles)).toBeGreaterThan(0);
+  await field.fill('no such words here');
+  await expect(status).toHaveText('No matches');
+
+  await field.press('Escape');
+  await expect(articles.locator('.find-bar')).toHaveCount(0);
+  expect(await articles.locator('body').evaluate(() => CSS.highlights.get('find-match')?.size ?? 0)).toBe(0);
+  // One back closed the bar only; the paper is still open.
+  await expect(screen(articles).back).toBeInViewport();
+});
