@@ -102,6 +102,7 @@ test.describe('where the device has a share sheet', () => {
       'Share…',
       'Contents',
       'Find in paper',
+      'Cite',
       'Cancel',
     ]);
     await expect(menu).toBeInViewport({ ratio: 1, timeout: 3000 });
@@ -136,6 +137,7 @@ test('without a share sheet the menu keeps its four actions, the paper tools, an
     'Open in Browser',
     'Contents',
     'Find in paper',
+    'Cite',
     'Cancel',
   ]);
 });

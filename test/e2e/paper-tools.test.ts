@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { indexOf, listShown, rows } from './articles-fixtures';
 import { motionSettled, openApp, screen, shotPath } from './support';
 
@@ -63,6 +64,7 @@ test('the outline lists the headings and parts of the paper; a tap jumps there a
 
   // The Tables line leads to the paper's table; the keyboard reaches every line.
   await menuEntry(articles, 'Contents');
+  await expect(outline.getByRole('button').first()).toBeFocused();
   for (let line = 1; line < 12; line++) await page.keyboard.press('Tab');
   await expect(outline.getByRole('button', { name: 'Tables' })).toBeFocused();
   await page.keyboard.press('Enter');
@@ -109,4 +111,50 @@ test('find in the paper folds as the search does, counts, steps both ways and cl
   expect(await articles.locator('body').evaluate(() => CSS.highlights.get('find-match')?.size ?? 0)).toBe(0);
   // One back closed the bar only; the paper is still open.
   await expect(screen(articles).back).toBeInViewport();
+});
+
+test('Cite copies the Vancouver reference and downloads an RIS file that reads back to the same paper', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page, { clear: true });
+  const articles = await openPaper(page, CO2_PAPER);
+  await menuEntry(articles, 'Cite');
+  const sheet = articles.getByRole('dialog', { name: 'Cite' });
+  const vancouver = sheet.locator('.cite-vancouver .cite-text');
+  await expect(vancouver).toHaveText(
+    'Barakzai H, Costa E, Whitcombe J, Ivanova N. Permissive CO2 targets in mechanically ventilated adults with acute brain injury. Halvora Journal of Clinical Medicine. 2026 Dec 22. doi:10.5555/hjcm.2026.003',
+  );
+  await expect(sheet.locator('.cite-style-name')).toHaveText(['Vancouver (ICMJE)', 'AMA', 'APA']);
+  await page.screenshot({ path: shotPath('paper-tools/cite.png') });
+
+  await sheet.getByRole('button', { name: 'Copy Vancouver (ICMJE) citation' }).click();
+  await expect(sheet.getByRole('status')).toHaveText('Vancouver (ICMJE) citation copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await vancouver.textContent());
+
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Download RIS' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('10.5555-hjcm.2026.003.ris');
+  const ris = await readFile(await file.path(), 'utf8');
+  const { Cite } = await import('@citation-js/core');
+  await import('@citation-js/plugin-ris');
+  const [read] = new Cite(ris, { forceType: '@ris/file' }).data;
+  expect(read).toMatchObject({
+    type: 'article-journal',
+    title: 'Permissive CO2 targets in mechanically ventilated adults with acute brain injury',
+    DOI: '10.5555/hjcm.2026.003',
+    'container-title': 'Halvora Journal of Clinical Medicine',
+    issued: { 'date-parts': [[2026, 12, 22]] },
+    author: [
+      { family: 'Barakzai', given: 'H.' },
+      { family: 'Costa', given: 'E.' },
+      { family: 'Whitcombe', given: 'J.' },
+      { family: 'Ivanova', given: 'N.' },
+    ],
+  });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(screen(articles).footer.share).toBeFocused();
 });

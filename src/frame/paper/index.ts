@@ -1,2 +1,2 @@
 export { wirePaperText } from './wire';
-export { offerPaperTools, readingTools, type PaperTool } from './tools';
+export { wirePaperTools, type CitableShown, type CitableSource } from './tools';

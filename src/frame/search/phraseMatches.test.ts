@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { foldCase, phraseMatches } from './fold';
+import { foldCase } from './fold';
+import { phraseMatches } from './phrase';
 
 describe('phraseMatches', () => {
   test.each([

@@ -15,6 +15,11 @@ export const StoreKeys = {
    * read, so they keep their abstract and offer `link` (the publisher's page or PDF) instead.
    */
   fullTextElsewhere: 'fulltext_elsewhere',
+  /**
+   * Record by article id of the publication date the abstracts feed gave ("2026-12-22"), for
+   * citations: the papers of the list and of the bookmarks.
+   */
+  paperDates: 'paper_dates',
   /** List of bookmark records. */
   favourites: 'favourites',
   /** ListRecord of all event items. */

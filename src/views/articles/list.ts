@@ -1,10 +1,11 @@
 import type { ViewContainer } from '../../platform/container/definitions';
+import { keepPaperDates } from '../../frame/cite';
 import { createListView, type Fetched, type TitleFitterFactory } from '../../frame/listView';
 import { fullTitlesOf, type Shell } from '../../frame/shell';
 import { StoreKeys, startWithEmptyList } from '../../frame/store';
 import { carryOverFullTexts } from './carryover';
 import { pruneElsewhereMarks } from './elsewhere';
-import { isRecord } from '../../platform/records';
+import { isRecord, text } from '../../platform/records';
 import { readAbstractsFeed, readFullArticleFeed } from './feed';
 import { buildArticleItem, type ArticleItem } from './item';
 import { mergeFullArticleLinks } from './merge';
@@ -58,6 +59,10 @@ export function createArticleList(
     }
     const fit = fitter();
     const items = feed.items.map((feedItem) => buildArticleItem(feedItem, state.readList, fit));
+    keepPaperDates(
+      store,
+      feed.items.map((feedItem) => ({ id: text(feedItem['doi']), date: text(feedItem['date']) || null })),
+    );
 
     let fullArticles: unknown;
     try {

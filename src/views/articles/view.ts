@@ -1,9 +1,10 @@
 import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
+import { paperDate } from '../../frame/cite';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
-import { offerPaperTools, readingTools, wirePaperText } from '../../frame/paper';
+import { wirePaperText, wirePaperTools } from '../../frame/paper';
 import { createShell, type ShareEntryId } from '../../frame/shell';
-import { StoreKeys } from '../../frame/store';
+import { readAppName, StoreKeys } from '../../frame/store';
 import { READ_AHEAD_KEY, readAheadChoice } from '../../frame/store/readAhead';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { holdTapsWhileBusy } from './busy';
@@ -95,6 +96,14 @@ export function startArticles(container: ViewContainer): void {
     readAheadChosen = true;
   });
   wirePaperText(shell);
-  offerPaperTools(shell, readingTools(shell));
+  wirePaperTools(
+    shell,
+    () =>
+      state.shown && {
+        entry: state.shown,
+        journal: state.appName || readAppName(container.store),
+        date: paperDate(container.store, state.shown.id),
+      },
+  );
   wireArticleLinks(container.document);
 }

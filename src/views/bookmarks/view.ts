@@ -1,3 +1,4 @@
+import { paperDate } from '../../frame/cite';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import {
   createShareActions,
@@ -6,7 +7,7 @@ import {
   plainText,
   shareKindOfType,
 } from '../../frame/share';
-import { offerPaperTools, readingTools, wirePaperText } from '../../frame/paper';
+import { wirePaperText, wirePaperTools } from '../../frame/paper';
 import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
@@ -59,7 +60,12 @@ export function startBookmarks(container: ViewContainer): void {
     },
   );
   wirePaperText(shell);
-  offerPaperTools(shell, readingTools(shell));
+  wirePaperTools(shell, () =>
+    shown?.type === 'article'
+      ? { entry: shown, journal: readAppName(store), date: paperDate(store, shown.id) }
+      : undefined,
+  );
+
   const search = createListSearch(() => list);
   mountSearchField(shell.elements.firstPageContent, search, {
     noMatches: 'No matching bookmarks',

@@ -5,6 +5,21 @@ import type { BackLayers } from '../../shell/backLayers';
 export const FIND_HIGHLIGHT = 'find-match';
 export const FIND_CURRENT_HIGHLIGHT = 'find-current';
 
+/**
+ * The page's two highlights, registered once as this module loads (with the first find): every
+ * match, and the one the reader is at. Null where the browser has no CSS highlights; the bar then
+ * counts and steps without marks.
+ */
+const marks = ((): { all: Highlight; current: Highlight } | null => {
+  const registry = globalThis.CSS?.highlights;
+  if (!registry || typeof globalThis.Highlight !== 'function') return null;
+  const all = new Highlight();
+  const current = new Highlight();
+  registry.set(FIND_HIGHLIGHT, all);
+  registry.set(FIND_CURRENT_HIGHLIGHT, current);
+  return { all, current };
+})();
+
 /** How far below the top of the text the match the reader steps to stands, in px. */
 const MATCH_MARGIN = 48;
 
@@ -27,13 +42,8 @@ function button(document: Document, className: string, label: string, text: stri
 export function openFindBar(page: HTMLElement, scroller: HTMLElement, text: HTMLElement, layers: BackLayers): void {
   const document = page.ownerDocument;
   const view = document.defaultView;
-  const registry = view?.CSS?.highlights;
-  const all = registry && typeof view.Highlight === 'function' ? new view.Highlight() : null;
-  const current = all && view ? new view.Highlight() : null;
-  if (all && current) {
-    registry?.set(FIND_HIGHLIGHT, all);
-    registry?.set(FIND_CURRENT_HIGHLIGHT, current);
-  }
+  const all = marks?.all;
+  const current = marks?.current;
 
   const bar = document.createElement('div');
   bar.className = 'find-bar';

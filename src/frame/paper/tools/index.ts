@@ -1,1 +1,1 @@
-export { offerPaperTools, readingTools, type PaperTool } from './menu';
+export { wirePaperTools, type CitableShown, type CitableSource } from './wire';

@@ -1,0 +1,4 @@
+export { exportPapers, type ExportFormat } from './exports';
+export type { CitableEntry } from './paper';
+export type { CitablePaper } from './record';
+export { keepPaperDates, paperDate } from './paperDates';
