@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { indexOf, listShown, rows } from './articles-fixtures';
-import { motionSettled, openApp, screen, shotPath } from './support';
+import { motionSettled, openApp, screen, shotPath, tab, view } from './support';
 
 // The paper tools of the share menu: the outline (a jump and back) and find in the paper.
 
@@ -137,10 +137,7 @@ test('Cite copies the Vancouver reference and downloads an RIS file that reads b
   await sheet.getByRole('button', { name: 'Download RIS' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('10.5555-hjcm.2026.003.ris');
-  const ris = await readFile(await file.path(), 'utf8');
-  const { Cite } = await import('@citation-js/core');
-  await import('@citation-js/plugin-ris');
-  const [read] = new Cite(ris, { forceType: '@ris/file' }).data;
+  const [read] = await readRis(await readFile(await file.path(), 'utf8'));
   expect(read).toMatchObject({
     type: 'article-journal',
     title: 'Permissive CO2 targets in mechanically ventilated adults with acute brain injury',
@@ -157,4 +154,52 @@ test('Cite copies the Vancouver reference and downloads an RIS file that reads b
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(screen(articles).footer.share).toBeFocused();
+});
+
+/** Reads an RIS file with Citation.js's own reader. */
+async function readRis(text: string): Promise<Record<string, unknown>[]> {
+  const { Cite } = await import('@citation-js/core');
+  await import('@citation-js/plugin-ris');
+  return new Cite(text, { forceType: '@ris/file' }).data;
+}
+
+test('in Bookmarks, Cite exports every bookmarked paper at once, and an event offers no Cite', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const articles = await listShown(page);
+  for (const index of [0, 2]) {
+    await rows(articles).nth(index).click();
+    await screen(articles).footer.bookmark.click();
+    await expect(screen(articles).footer.bookmark).toHaveClass(/\bbookmarked\b/);
+    await screen(articles).back.click();
+    await expect(tab(page, 'Articles')).toBeVisible();
+  }
+  await tab(page, 'Events').click();
+  const events = view(page, 'Events');
+  await screen(events).list.rows.first().click();
+  await screen(events).footer.bookmark.click();
+  await expect(screen(events).footer.bookmark).toHaveClass(/\bbookmarked\b/);
+  await screen(events).back.click();
+
+  await tab(page, 'Bookmarks').click();
+  const bookmarks = view(page, 'Bookmarks');
+  await expect(screen(bookmarks).list.rows).toHaveCount(3);
+  // The event's share menu has no Cite.
+  await screen(bookmarks).list.rows.nth(2).click();
+  await screen(bookmarks).footer.share.click();
+  const menu = bookmarks.getByRole('dialog', { name: 'Share' });
+  await expect(menu).toBeInViewport({ ratio: 1 });
+  await expect(menu.getByRole('button', { name: 'Cite' })).toBeHidden();
+  await menu.getByRole('button', { name: 'Cancel' }).click();
+  await screen(bookmarks).back.click();
+
+  await screen(bookmarks).list.rows.first().click();
+  await menuEntry(bookmarks, 'Cite');
+  const sheet = bookmarks.getByRole('dialog', { name: 'Cite' });
+  await expect(sheet.getByText('All 2 bookmarked papers')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Download RIS of all', exact: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('bookmarks.ris');
+  const read = await readRis(await readFile(await file.path(), 'utf8'));
+  expect(read.map((entry) => entry['DOI'])).toEqual(['10.5555/hjcm.2026.001', '10.5555/hjcm.2026.003']);
 });

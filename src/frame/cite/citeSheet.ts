@@ -25,14 +25,16 @@ function made<K extends keyof HTMLElementTagNameMap>(
 
 /**
  * "Cite": the paper's reference in Vancouver, AMA and APA, each with a Copy button, and its RIS
- * and BibTeX files to download. The citation library comes with the first opening; a line says
- * what was copied, or that copying or loading failed.
+ * and BibTeX files to download; with `all` (the bookmarked papers), their files too, all at once.
+ * The citation library comes with the first opening; a line says what was copied, or that copying
+ * or loading failed.
  */
 export function openCiteSheet(
   page: HTMLElement,
   layers: BackLayers,
   paper: CitablePaper,
   origin: HTMLElement | null,
+  all?: readonly CitablePaper[],
 ): void {
   const document = page.ownerDocument;
   const { panel } = openToolSheet(page, layers, 'Cite', origin);
@@ -61,20 +63,30 @@ export function openCiteSheet(
         block.append(made(document, 'p', 'cite-style-name', name), made(document, 'p', 'cite-text', text), copy);
         panel.insertBefore(block, status);
       }
-      const files = made(document, 'div', 'cite-files');
-      for (const [format, label] of [
-        ['ris', 'Download RIS'],
-        ['bibtex', 'Download BibTeX'],
-      ] as const satisfies readonly (readonly [ExportFormat, string])[]) {
-        const save = made(document, 'button', 'cite-export', label);
-        save.type = 'button';
-        save.addEventListener('click', () => void exportPapers(document, [paper], format, paper.id || 'citation'));
-        files.append(save);
+      panel.insertBefore(fileButtons(document, [paper], paper.id || 'citation', ''), status);
+      if (all && all.length > 1) {
+        panel.insertBefore(made(document, 'p', 'cite-style-name', `All ${all.length} bookmarked papers`), status);
+        panel.insertBefore(fileButtons(document, all, 'bookmarks', ' of all'), status);
       }
-      panel.insertBefore(files, status);
     },
     () => {
       status.textContent = 'The citation could not be prepared. Try again when the app is online.';
     },
   );
+}
+
+/** "Download RIS" and "Download BibTeX" for the papers, into files named after `name`. */
+function fileButtons(document: Document, papers: readonly CitablePaper[], name: string, which: string): HTMLElement {
+  const files = made(document, 'div', 'cite-files');
+  for (const [format, label] of [
+    ['ris', 'RIS'],
+    ['bibtex', 'BibTeX'],
+  ] as const satisfies readonly (readonly [ExportFormat, string])[]) {
+    const save = made(document, 'button', 'cite-export', `Download ${label}`);
+    save.type = 'button';
+    save.setAttribute('aria-label', `Download ${label}${which}`);
+    save.addEventListener('click', () => void exportPapers(document, papers, format, name));
+    files.append(save);
+  }
+  return files;
 }

@@ -60,10 +60,14 @@ export function startBookmarks(container: ViewContainer): void {
     },
   );
   wirePaperText(shell);
-  wirePaperTools(shell, () =>
-    shown?.type === 'article'
-      ? { entry: shown, journal: readAppName(store), date: paperDate(store, shown.id) }
-      : undefined,
+  const citable = (record: StoredBookmark | undefined) =>
+    record?.type === 'article'
+      ? { entry: record, journal: readAppName(store), date: paperDate(store, record.id) }
+      : undefined;
+  wirePaperTools(
+    shell,
+    () => citable(shown),
+    () => list.flatMap((record) => citable(record) ?? []),
   );
 
   const search = createListSearch(() => list);

@@ -3,13 +3,13 @@ import { citablePaper } from '../../cite/paper';
 import type { Shell } from '../../shell';
 import { openFindBar } from './findBar';
 import { openOutlineSheet } from './outlineSheet';
-import type { CitableSource } from './wire';
+import type { CitableCollection, CitableShown, CitableSource } from './wire';
 
 /**
  * Runs a paper tool of the share menu by its entry's id. This module and what it imports come
  * with the first use of any tool, so that no page's first scripts carry them.
  */
-export function runPaperTool(id: string, shell: Shell, citable: CitableSource): void {
+export function runPaperTool(id: string, shell: Shell, citable: CitableSource, collection?: CitableCollection): void {
   const { detailContent, detailScroller, pagetwo, footerShare } = shell.elements;
   if (!detailContent || !detailScroller || !pagetwo || !shell.detailShown) return;
   if (id === 'paper_outline') {
@@ -20,7 +20,8 @@ export function runPaperTool(id: string, shell: Shell, citable: CitableSource): 
   } else if (id === 'paper_cite') {
     const shown = citable();
     if (!shown) return;
-    const paper = citablePaper(shown.entry, shown.journal, shown.date, shell.container.markup);
-    openCiteSheet(pagetwo, shell.layers, paper, footerShare);
+    const { markup } = shell.container;
+    const asPaper = ({ entry, journal, date }: CitableShown) => citablePaper(entry, journal, date, markup);
+    openCiteSheet(pagetwo, shell.layers, asPaper(shown), footerShare, collection?.().map(asPaper));
   }
 }
