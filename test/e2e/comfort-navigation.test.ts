@@ -130,7 +130,7 @@ test.describe('where the device has a share sheet', () => {
 
 test('without a share sheet the menu keeps its four actions, the paper tools, and Cancel', async ({ page }) => {
   const articles = await openFirstArticle(page);
-  expect(await articles.locator('#share_popup button').allTextContents()).toEqual([
+  expect(await articles.locator('#share_popup button:not([hidden])').allTextContents()).toEqual([
     'Share Via Email',
     'Facebook',
     'Twitter',

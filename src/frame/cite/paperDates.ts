@@ -11,11 +11,6 @@ function readPaperDates(store: Store): Record<string, string> {
   );
 }
 
-/** The publication date of a paper, as its feed gave it, or null when none is known. */
-export function paperDate(store: Store, id: string | undefined): string | null {
-  return id === undefined ? null : (readPaperDates(store)[id] ?? null);
-}
-
 /**
  * Keeps the dates of the papers a feed load gave, for their citations (the list's items hold no
  * date): those of the list and, from before, those of bookmarked papers that have left it. The

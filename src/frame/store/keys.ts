@@ -20,6 +20,11 @@ export const StoreKeys = {
    * citations: the papers of the list and of the bookmarks.
    */
   paperDates: 'paper_dates',
+  /**
+   * The reader's library access, `{kind: "proxy" | "resolver", base}` (set in Settings); kept on
+   * the device only.
+   */
+  libraryAccess: 'library_access',
   /** List of bookmark records. */
   favourites: 'favourites',
   /** ListRecord of all event items. */

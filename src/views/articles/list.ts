@@ -1,5 +1,4 @@
 import type { ViewContainer } from '../../platform/container/definitions';
-import { keepPaperDates } from '../../frame/cite';
 import { createListView, type Fetched, type TitleFitterFactory } from '../../frame/listView';
 import { fullTitlesOf, type Shell } from '../../frame/shell';
 import { StoreKeys, startWithEmptyList } from '../../frame/store';
@@ -59,10 +58,11 @@ export function createArticleList(
     }
     const fit = fitter();
     const items = feed.items.map((feedItem) => buildArticleItem(feedItem, state.readList, fit));
-    keepPaperDates(
-      store,
-      feed.items.map((feedItem) => ({ id: text(feedItem['doi']), date: text(feedItem['date']) || null })),
-    );
+    // The papers' dates are kept for their citations, by the tools' code, loaded only when a date is new.
+    const dated = feed.items.map((feedItem) => ({ id: text(feedItem['doi']), date: text(feedItem['date']) || null }));
+    const known = store.read(StoreKeys.paperDates);
+    if (dated.some(({ id, date }) => date !== null && (!isRecord(known) || known[id] !== date)))
+      void import('../../frame/paper/tools/onFirstUse').then(({ keepPaperDates }) => keepPaperDates(store, dated));
 
     let fullArticles: unknown;
     try {

@@ -1,5 +1,4 @@
 import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
-import { paperDate } from '../../frame/cite';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
 import { wirePaperText, wirePaperTools } from '../../frame/paper';
@@ -102,7 +101,6 @@ export function startArticles(container: ViewContainer): void {
       state.shown && {
         entry: state.shown,
         journal: state.appName || readAppName(container.store),
-        date: paperDate(container.store, state.shown.id),
       },
   );
   wireArticleLinks(container.document);

@@ -1,4 +1,3 @@
-import { paperDate } from '../../frame/cite';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import {
   createShareActions,
@@ -61,9 +60,7 @@ export function startBookmarks(container: ViewContainer): void {
   );
   wirePaperText(shell);
   const citable = (record: StoredBookmark | undefined) =>
-    record?.type === 'article'
-      ? { entry: record, journal: readAppName(store), date: paperDate(store, record.id) }
-      : undefined;
+    record?.type === 'article' ? { entry: record, journal: readAppName(store) } : undefined;
   wirePaperTools(
     shell,
     () => citable(shown),

@@ -1,11 +1,11 @@
 import type { CitableEntry } from '../../cite/paper';
+import { StoreKeys } from '../../store/keys';
 import type { Shell } from '../../shell';
 
-/** What Cite reads of the entry on screen: the paper, its journal and its date. */
+/** What Cite reads of the entry on screen: the paper and its journal (its date comes from the store). */
 export interface CitableShown {
   entry: CitableEntry;
   journal: string;
-  date: string | null;
 }
 
 /** The paper on the detail page as Cite reads it, or undefined for an entry that is no paper (an event). */
@@ -15,18 +15,31 @@ export type CitableSource = () => CitableShown | undefined;
 export type CitableCollection = () => readonly CitableShown[];
 
 /**
- * The paper tools of the share menu (Contents, Find in paper, Cite; the page's markup has their
+ * The paper tools of the share menu (Open through my library, Contents, Find in paper, Cite; the page's markup has their
  * entries after the specified ones, since the header and footer have no room for more on a
  * phone): a tap closes the menu and runs the tool, whose code comes with the first use. Cite shows
  * only for a paper; with a `collection` it also exports those papers all at once.
  */
 export function wirePaperTools(shell: Shell, citable: CitableSource, collection?: CitableCollection): void {
   const menu = shell.elements.shareMenu;
+  const { detailContent } = shell.elements;
+  const { store } = shell.container;
   if (!menu) return;
+  // The library is the reader's own setting, read at each use: Settings may have changed it.
+  const libraryShown = (): boolean => store.read(StoreKeys.libraryAccess) !== null && citable() !== undefined;
   shell.elements.footerShare?.addEventListener('click', () => {
     const cite = menu.querySelector<HTMLElement>('#paper_cite');
     if (cite) cite.hidden = citable() === undefined;
+    const library = menu.querySelector<HTMLElement>('#paper_library');
+    if (library) library.hidden = !libraryShown();
   });
+  // A text that leads to the full text elsewhere offers the library beside that line.
+  const Observer = shell.container.document.defaultView?.MutationObserver;
+  if (detailContent && Observer)
+    new Observer(() => {
+      if (libraryShown() && detailContent.querySelector('.fulltext-elsewhere'))
+        void import('./onFirstUse').then(({ offerLibrary }) => offerLibrary(shell, citable));
+    }).observe(detailContent, { childList: true });
   // Ahead of the screen's own listener on the document, which leaves entries that share nothing alone.
   menu.addEventListener('click', (event) => {
     const entry = (event.target as Partial<Element> | null)?.closest?.('.paper-tool');
