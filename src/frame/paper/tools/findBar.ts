@@ -54,6 +54,8 @@ export function openFindBar(page: HTMLElement, scroller: HTMLElement, text: HTML
   field.className = 'find-field';
   field.placeholder = 'Find in paper';
   field.setAttribute('aria-label', 'Find in paper');
+  field.autocomplete = 'off';
+  field.spellcheck = false;
   field.enterKeyHint = 'search';
   const status = document.createElement('span');
   status.className = 'find-status';
