@@ -203,3 +203,33 @@ test('in Bookmarks, Cite exports every bookmarked paper at once, and an event of
   const read = await readRis(await readFile(await file.path(), 'utf8'));
   expect(read.map((entry) => entry['DOI'])).toEqual(['10.5555/hjcm.2026.001', '10.5555/hjcm.2026.003']);
 });
+
+test('on a free copy, offline, the outline lists its sections and find counts in it', async ({ page }) => {
+  await openApp(page, { clear: true });
+  const articles = await openPaper(page, '10.5555/hjcm.2026.011');
+  await expect(articles.locator('.open-access-source')).toBeVisible();
+  // The tools' code is in the offline shell of the installed app; here it is loaded once first.
+  await menuEntry(articles, 'Find in paper');
+  await expect(articles.getByRole('searchbox', { name: 'Find in paper' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(articles.locator('.find-bar')).toHaveCount(0);
+  await page.context().setOffline(true);
+  await menuEntry(articles, 'Contents');
+  const outline = articles.getByRole('dialog', { name: 'Contents' });
+  await expect(outline.getByRole('button')).toHaveText([
+    'Introduction',
+    'Interventions that change prescribing',
+    'Peer comparison letters',
+    'Point-of-care C-reactive protein',
+    "Measuring a practice's prescribing",
+    'Acknowledgements',
+    'Notes',
+    'References',
+    'Figures',
+    'Tables',
+  ]);
+  await page.keyboard.press('Escape');
+  await menuEntry(articles, 'Find in paper');
+  await articles.getByRole('searchbox', { name: 'Find in paper' }).fill('c-reactive');
+  await expect(articles.locator('.find-bar [role="status"]')).toHaveText(/^1 of \d+$/);
+});
