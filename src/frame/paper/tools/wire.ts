@@ -15,10 +15,11 @@ export type CitableSource = () => CitableShown | undefined;
 export type CitableCollection = () => readonly CitableShown[];
 
 /**
- * The paper tools of the share menu (Open through my library, Contents, Find in paper, Cite; the page's markup has their
- * entries after the specified ones, since the header and footer have no room for more on a
- * phone): a tap closes the menu and runs the tool, whose code comes with the first use. Cite shows
- * only for a paper; with a `collection` it also exports those papers all at once.
+ * The paper tools of the share menu (Open through my library, Contents, Find in paper, Cite; the
+ * page's markup has them after the share actions, since the header and footer have no room for
+ * more on a phone): a tap closes the menu and runs the tool, whose code comes with the first use.
+ * Cite and the library show only for a paper, the library only once Settings has it; with a
+ * `collection`, Cite also exports those papers all at once.
  */
 export function wirePaperTools(shell: Shell, citable: CitableSource, collection?: CitableCollection): void {
   const menu = shell.elements.shareMenu;
