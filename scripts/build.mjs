@@ -32,6 +32,8 @@ const common = { root, configFile: false, logLevel: 'warn', publicDir: false };
 async function buildModules() {
   const output = await build({
     ...common,
+    // Citation.js (loaded with the first citation) names node-fetch for Node.js only.
+    resolve: { alias: { 'node-fetch': join(root, 'src/frame/cite/nodeFetchShim.ts') } },
     build: {
       outDir: join(dist, 'scripts'),
       emptyOutDir: false,

@@ -100,6 +100,9 @@ test.describe('where the device has a share sheet', () => {
       'Twitter',
       'Open in Browser',
       'Share…',
+      'Contents',
+      'Find in paper',
+      'Cite',
       'Cancel',
     ]);
     await expect(menu).toBeInViewport({ ratio: 1, timeout: 3000 });
@@ -125,13 +128,16 @@ test.describe('where the device has a share sheet', () => {
   });
 });
 
-test('without a share sheet the menu keeps its four actions and Cancel', async ({ page }) => {
+test('without a share sheet the menu keeps its four actions, the paper tools, and Cancel', async ({ page }) => {
   const articles = await openFirstArticle(page);
-  expect(await articles.locator('#share_popup button').allTextContents()).toEqual([
+  expect(await articles.locator('#share_popup button:not([hidden])').allTextContents()).toEqual([
     'Share Via Email',
     'Facebook',
     'Twitter',
     'Open in Browser',
+    'Contents',
+    'Find in paper',
+    'Cite',
     'Cancel',
   ]);
 });

@@ -1,1 +1,2 @@
 export { wirePaperText } from './wire';
+export { wirePaperTools, type CitableShown, type CitableSource } from './tools';

@@ -7,7 +7,8 @@
  * Reference lists as papers mark them: the journal's bibliography (its `custom` lists are what the
  * text keeps of it), reader-mode lists, ARIA roles.
  */
-const REFERENCE_LISTS = 'ul.custom, .bibliography, .references, .ref-list, #references, [role="doc-bibliography"]';
+export const REFERENCE_LISTS =
+  'ul.custom, .bibliography, .references, .ref-list, #references, [role="doc-bibliography"]';
 const REFERENCE_ENTRY = 'li, [role="doc-biblioentry"]';
 const FIGURES = 'figure, table, img, svg, .figure, .fig, .table-wrap';
 /** "Figure 2", "Fig. 2b", "Table S1", "Tab. 3": the kind and the label a link or caption names. */

@@ -1,16 +1,7 @@
-import { foldCase } from './fold';
+import { foldedTextOf, rangeOfFolded, type FoldedText } from './foldedText';
 
 /** The name of the highlight the style sheets draw (`::highlight(search-match)`). */
 export const MATCH_HIGHLIGHT = 'search-match';
-
-/** A row's drawn text folded for search, with where each folded unit came from. */
-interface FoldedRow {
-  folded: string;
-  nodes: Text[];
-  /** Per folded unit: its text node's index in `nodes` and the offset in that node. */
-  node: Uint16Array;
-  offset: Uint16Array;
-}
 
 /**
  * Marks the query's words in the rows' drawn text with the CSS Custom Highlight API: ranges over
@@ -32,30 +23,14 @@ export function createMatchHighlighter(document: Document): MatchHighlighter {
   const highlight = new view.Highlight();
   registry.set(MATCH_HIGHLIGHT, highlight);
   // Rows are replaced whole on a redraw, so a row's folded text holds as long as the row.
-  const foldedRows = new WeakMap<HTMLElement, FoldedRow>();
+  const foldedRows = new WeakMap<HTMLElement, FoldedText>();
 
-  const foldedRow = (row: HTMLElement): FoldedRow => {
+  const foldedRow = (row: HTMLElement): FoldedText => {
     let known = foldedRows.get(row);
-    if (known) return known;
-    const walker = document.createTreeWalker(row, view.NodeFilter.SHOW_TEXT);
-    const nodes: Text[] = [];
-    let folded = '';
-    const node: number[] = [];
-    const offset: number[] = [];
-    for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
-      const data = text.data;
-      nodes.push(text);
-      for (let i = 0; i < data.length; i++) {
-        const unit = foldCase(data.charAt(i));
-        for (let k = 0; k < unit.length; k++) {
-          node.push(nodes.length - 1);
-          offset.push(i);
-        }
-        folded += unit;
-      }
+    if (!known) {
+      known = foldedTextOf(row);
+      foldedRows.set(row, known);
     }
-    known = { folded, nodes, node: Uint16Array.from(node), offset: Uint16Array.from(offset) };
-    foldedRows.set(row, known);
     return known;
   };
 
@@ -68,14 +43,10 @@ export function createMatchHighlighter(document: Document): MatchHighlighter {
     highlight.clear();
     if (words.length === 0) return;
     for (const row of rows) {
-      const { folded, nodes, node, offset } = foldedRow(row);
+      const text = foldedRow(row);
       for (const word of words) {
-        for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + word.length)) {
-          const last = at + word.length - 1;
-          const range = document.createRange();
-          range.setStart(nodes[node[at]], offset[at]);
-          range.setEnd(nodes[node[last]], offset[last] + 1);
-          highlight.add(range);
+        for (let at = text.folded.indexOf(word); at >= 0; at = text.folded.indexOf(word, at + word.length)) {
+          highlight.add(rangeOfFolded(text, at, at + word.length));
         }
       }
     }

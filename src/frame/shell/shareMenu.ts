@@ -12,8 +12,8 @@ export const SHARE_ENTRIES: readonly ShareEntryId[] = [
 ];
 
 /**
- * Adds "Share…" (the device's share sheet) above Cancel, where the device has a share sheet;
- * elsewhere the menu keeps its four actions and Cancel.
+ * Adds "Share…" (the device's share sheet) after the four actions (ahead of the paper tools and
+ * Cancel), where the device has a share sheet; elsewhere the menu keeps its four actions and Cancel.
  */
 export function offerShareSheet(menu: HTMLElement | null, available: boolean): void {
   if (!menu || !available || menu.querySelector('#share_sheet')) return;
@@ -21,7 +21,7 @@ export function offerShareSheet(menu: HTMLElement | null, available: boolean): v
   entry.id = 'share_sheet';
   entry.type = 'button';
   entry.textContent = 'Share\u2026';
-  menu.insertBefore(entry, menu.querySelector('#cancel'));
+  menu.insertBefore(entry, menu.querySelector('#share_browser')?.nextElementSibling ?? menu.querySelector('#cancel'));
 }
 
 export function isShareEntry(id: string): id is ShareEntryId {

@@ -21,6 +21,16 @@ export const StoreKeys = {
    * read, so they keep their abstract and offer `link` (the publisher's page or PDF) instead.
    */
   fullTextElsewhere: 'fulltext_elsewhere',
+  /**
+   * Record by article id of the publication date the abstracts feed gave ("2026-12-22"), for
+   * citations: the papers of the list and of the bookmarks.
+   */
+  paperDates: 'paper_dates',
+  /**
+   * The reader's library access, `{kind: "proxy" | "resolver", base}` (set in Settings); kept on
+   * the device only.
+   */
+  libraryAccess: 'library_access',
   /** List of bookmark records. */
   favourites: 'favourites',
   /** ListRecord of all event items. */

@@ -37,6 +37,11 @@ describe('convertAbstracts', () => {
     });
   });
 
+  test('a paper keeps its publication date (dc:date) as written', () => {
+    const dated = paper.replace('</item>', '<dc:date>2026-12-22</dc:date></item>');
+    expect(convertAbstracts(rdf('', dated)).RDF.item[0]?.date).toBe('2026-12-22');
+  });
+
   test('items keep feed order; a lone title is still a list; several creators stay a list', () => {
     const second = `<item><title>Only title</title><dc:creator>X</dc:creator><dc:creator>Y</dc:creator><prism:doi>10.1000/2</prism:doi></item>`;
     const feed = convertAbstracts(rdf('<title>J</title>', paper + second));

@@ -7,6 +7,8 @@ export interface AbstractItem {
   creator?: string | string[];
   doi?: string;
   link?: string;
+  /** `dc:date`: the publication date as the publisher writes it (an ISO date, "2026-12-22"). */
+  date?: string;
 }
 
 export interface AbstractsFeed {
@@ -36,6 +38,8 @@ function abstractItem(item: XmlNode): AbstractItem {
   if (doi !== undefined) record.doi = doi;
   const link = firstTextOf(item.link);
   if (link !== undefined) record.link = link;
+  const date = firstTextOf(item.date);
+  if (date !== undefined) record.date = date;
   return record;
 }
 

@@ -4,7 +4,7 @@ import { fullTitlesOf, type Shell } from '../../frame/shell';
 import { StoreKeys, startWithEmptyList } from '../../frame/store';
 import { carryOverFullTexts } from './carryover';
 import { pruneElsewhereMarks } from './elsewhere';
-import { isRecord } from '../../platform/records';
+import { isRecord, text } from '../../platform/records';
 import { readAbstractsFeed, readFullArticleFeed } from './feed';
 import { buildArticleItem, type ArticleItem } from './item';
 import { mergeFullArticleLinks } from './merge';
@@ -59,6 +59,11 @@ export function createArticleList(
     }
     const fit = fitter();
     const items = feed.items.map((feedItem) => buildArticleItem(feedItem, state.readList, fit));
+    // The papers' dates are kept for their citations, by the tools' code, loaded only when a date is new.
+    const dated = feed.items.map((feedItem) => ({ id: text(feedItem['doi']), date: text(feedItem['date']) || null }));
+    const known = store.read(StoreKeys.paperDates);
+    if (dated.some(({ id, date }) => date !== null && (!isRecord(known) || known[id] !== date)))
+      void import('../../frame/paper/tools/onFirstUse').then(({ keepPaperDates }) => keepPaperDates(store, dated));
 
     let fullArticles: unknown;
     try {

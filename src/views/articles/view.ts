@@ -1,9 +1,9 @@
 import { bookmarkRecordFor, createBookmarkStore } from '../../frame/bookmarks';
 import { createListSearch, mountSearchField } from '../../frame/search';
 import { createShareActions, getTwitterInfo } from '../../frame/share';
-import { wirePaperText } from '../../frame/paper';
+import { wirePaperText, wirePaperTools } from '../../frame/paper';
 import { createShell, type ShareEntryId } from '../../frame/shell';
-import { StoreKeys } from '../../frame/store';
+import { readAppName, StoreKeys } from '../../frame/store';
 import { READ_AHEAD_KEY, readAheadChoice } from '../../frame/store/readAhead';
 import type { ViewContainer } from '../../platform/container/definitions';
 import { holdTapsWhileBusy } from './busy';
@@ -108,5 +108,13 @@ export function startArticles(container: ViewContainer): void {
     readAheadChosen = true;
   });
   wirePaperText(shell);
+  wirePaperTools(
+    shell,
+    () =>
+      state.shown && {
+        entry: state.shown,
+        journal: state.appName || readAppName(container.store),
+      },
+  );
   wireArticleLinks(container.document);
 }

@@ -6,7 +6,7 @@ import {
   plainText,
   shareKindOfType,
 } from '../../frame/share';
-import { wirePaperText } from '../../frame/paper';
+import { wirePaperText, wirePaperTools } from '../../frame/paper';
 import { createShell, fullTitlesOf, type ShareEntryId } from '../../frame/shell';
 import { readAppName } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
@@ -59,6 +59,14 @@ export function startBookmarks(container: ViewContainer): void {
     },
   );
   wirePaperText(shell);
+  const citable = (record: StoredBookmark | undefined) =>
+    record?.type === 'article' ? { entry: record, journal: readAppName(store) } : undefined;
+  wirePaperTools(
+    shell,
+    () => citable(shown),
+    () => list.flatMap((record) => citable(record) ?? []),
+  );
+
   const search = createListSearch(() => list);
   mountSearchField(shell.elements.firstPageContent, search, {
     noMatches: 'No matching bookmarks',

@@ -1,0 +1,3 @@
+export { exportPapers, type ExportFormat } from './exports';
+export type { CitableEntry } from './paper';
+export type { CitablePaper } from './record';

@@ -1,0 +1,1 @@
+export { wirePaperTools, type CitableShown, type CitableSource } from './wire';
