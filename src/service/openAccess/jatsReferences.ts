@@ -14,7 +14,9 @@ function isDoiPart(node: JatsNode): boolean {
   if (name === 'pub-id') return true;
   const text = squeeze(plainTextOf(node));
   if (name === 'ext-link' || name === 'uri')
-    return doiIn(`${attributeOf(node, 'href') ?? ''} ${text}`) !== undefined && (doiIn(text) !== undefined || text === '');
+    return (
+      doiIn(`${attributeOf(node, 'href') ?? ''} ${text}`) !== undefined && (doiIn(text) !== undefined || text === '')
+    );
   return name === 'comment' && /^(?:doi:?\s*|https?:\/\/(?:dx\.)?doi\.org\/)?10\.\d{4,9}\/\S+$/i.test(text);
 }
 

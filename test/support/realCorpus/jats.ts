@@ -84,7 +84,19 @@ function sourceWords(article: JatsNode): Set<string> {
 }
 
 /** Words the converter writes of its own. */
-const OWN_WORDS = new Set(['doi', 'https', 'http', 'org', 'references', 'notes', 'acknowledgements', 'supplementary', 'material', 'download', 'file']);
+const OWN_WORDS = new Set([
+  'doi',
+  'https',
+  'http',
+  'org',
+  'references',
+  'notes',
+  'acknowledgements',
+  'supplementary',
+  'material',
+  'download',
+  'file',
+]);
 
 const DOI = /10\.\d{4,9}\/[^\s"<>]+/g;
 const cleanDoi = (doi: string): string => doi.replace(/[.,;:)\]]+$/, '').toLowerCase();
@@ -148,9 +160,7 @@ export function measureJats({ file, publisher, pmcid }: JatsArticle): JatsFigure
     part === undefined ? [] : [...collect(part, 'disp-formula'), ...collect(part, 'inline-formula')],
   );
   const refText = refLists.map((list) => spacedText(list, jatsTree, JATS_INLINE, new Set())).join(' ');
-  const hrefDois = refLists.flatMap((list) =>
-    collect(list, 'ext-link').map((link) => attributeOf(link, 'href') ?? ''),
-  );
+  const hrefDois = refLists.flatMap((list) => collect(list, 'ext-link').map((link) => attributeOf(link, 'href') ?? ''));
   const dois = new Set([...refText.matchAll(DOI), ...hrefDois.join(' ').matchAll(DOI)].map((m) => cleanDoi(m[0])));
   const linked = new Set(
     Array.from(full.querySelectorAll('ol.references a[href^="https://doi.org/"]')).map((a) =>

@@ -43,7 +43,6 @@ const isParagraph = (block: Element) =>
 /** Words a page's own words may be split into by the extraction (headings it writes). */
 const OWN_WORDS = new Set(['references', 'abstract']);
 
-
 export interface PageFigures {
   file: string;
   publisher: string;
@@ -69,13 +68,18 @@ function expectations(page: CorpusPage, doc: Document) {
           const apart = element.closest(skip);
           return (apart === null || !body.contains(apart) || apart === body) && normal(element.textContent) !== '';
         });
-  const paragraphs = inBody('p, div').filter(isParagraph).filter((p) => !p.parentElement?.closest('p'));
+  const paragraphs = inBody('p, div')
+    .filter(isParagraph)
+    .filter((p) => !p.parentElement?.closest('p'));
   const headings = [...new Set(inBody('h2, h3, h4, h5, h6').map((heading) => normal(heading.textContent)))];
   const bodyText = normal(body?.textContent).toLowerCase();
   const title = normal(doc.querySelector('meta[name="citation_title"]')?.getAttribute('content')).toLowerCase();
   const probes = new Set<string>();
   for (const element of doc.querySelectorAll('a, button, li, h2, h3, h4, label')) {
-    if (body?.contains(element) || element.closest('[class*="abstract" i], [id*="abstract" i], [class*="ref" i], [id*="ref" i]'))
+    if (
+      body?.contains(element) ||
+      element.closest('[class*="abstract" i], [id*="abstract" i], [class*="ref" i], [id*="ref" i]')
+    )
       continue;
     const text = normal(element.textContent);
     const words = wordsOf(text).length;
@@ -116,12 +120,15 @@ export async function measurePage(page: CorpusPage): Promise<PageFigures> {
     if (kept >= 0.9 * words.length) keptParagraphs += 1;
   }
   const textHeadings = new Set(
-    Array.from(text.querySelectorAll('h1, h2, h3, h4, h5, h6')).map((heading) => normal(heading.textContent).toLowerCase()),
+    Array.from(text.querySelectorAll('h1, h2, h3, h4, h5, h6')).map((heading) =>
+      normal(heading.textContent).toLowerCase(),
+    ),
   );
   const lost = headings.filter((heading) => !textHeadings.has(heading.toLowerCase()));
   const sourceWords = new Set(wordsOf(domText(source)));
   for (const node of source.querySelectorAll('*'))
-    for (const child of node.childNodes) if (child.nodeType === 3) for (const w of wordsOf(child.nodeValue ?? '')) sourceWords.add(w);
+    for (const child of node.childNodes)
+      if (child.nodeType === 3) for (const w of wordsOf(child.nodeValue ?? '')) sourceWords.add(w);
   return {
     file: page.file,
     publisher: page.publisher,

@@ -92,8 +92,13 @@ export function domText(root: Node): string {
     {
       text: (node) => (node.nodeType === 3 ? (node.nodeValue ?? '') : undefined),
       name: (node) =>
-        node.nodeType === 1 ? (node as Element).localName : node.nodeType === 9 || node.nodeType === 11 ? undefined : '#other',
-      children: (node) => (node.nodeType === 1 || node.nodeType === 9 || node.nodeType === 11 ? Array.from(node.childNodes) : []),
+        node.nodeType === 1
+          ? (node as Element).localName
+          : node.nodeType === 9 || node.nodeType === 11
+            ? undefined
+            : '#other',
+      children: (node) =>
+        node.nodeType === 1 || node.nodeType === 9 || node.nodeType === 11 ? Array.from(node.childNodes) : [],
     },
     HTML_INLINE,
     new Set(['math', 'script', 'style', 'noscript', 'template', '#other']),
