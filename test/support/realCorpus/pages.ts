@@ -33,6 +33,15 @@ const NOT_BODY = [
   '[class*="ref" i]',
   '[id*="ref" i]',
   '[class*="tweet" i]',
+  // Front matter the reader has from the feed: authors, affiliations, dates, licence lines.
+  '[class*="fm-" i]',
+  '[class*="contrib" i]',
+  '[class*="author" i]',
+  '[class*="affil" i]',
+  '[class*="copyright" i]',
+  '[class*="license" i]',
+  '[class*="courtesy" i]',
+  '[class*="toggler" i]',
 ].join(', ');
 
 const normal = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();

@@ -255,6 +255,24 @@ test.each([
   expect(doc.querySelector('.equation')).toBeNull();
 });
 
+test('an open paper whose whole article is marked as its abstract, its body in divs, is not withheld', async () => {
+  // The shape of a large open-access publisher's pages: the schema.org article carries the abstract's
+  // id, and its paragraphs are div blocks.
+  const paragraph = (n: number) =>
+    `<div class="html-p">Paragraph ${n} of the body sets out the trial's findings in the detail a clinician reads them in, with the numbers that support each of them and their limits.</div>`;
+  const page =
+    '<html><body><header class="site-header"><a href="/login">Sign in</a></header>' +
+    '<article itemscope itemtype="http://schema.org/ScholarlyArticle" id="html-abstract"><h1>The title</h1>' +
+    '<section class="html-abstract"><h2>Abstract</h2><div class="html-p">The abstract of the paper in one paragraph, with its aim, methods and conclusions.</div></section>' +
+    `<section><h2>1. Introduction</h2>${Array.from({ length: 30 }, (_, n) => paragraph(n + 1)).join('')}</section>` +
+    '</article><footer class="site-footer"><p>Copyright the publisher. Terms. Privacy.</p></footer></body></html>';
+  const outcome = await fullTextOf(page, address('wrapped-abstract'), parser);
+  const text = outcome.kind === 'text' ? outcome.text : '';
+  expect(text).toContain('Paragraph 30 of the body');
+  expect(text).toContain('The abstract of the paper');
+  expect(text).toContain('<h2>1. Introduction</h2>');
+});
+
 test('a wrapper whose class reads like furniture is kept when it holds the paper', async () => {
   const paragraph = (n: number) =>
     `<div class="para-text">Paragraph ${n} of the paper, long enough to be read as the body of a clinical article with its findings.</div>`;
