@@ -1,6 +1,6 @@
 import { BLOCKS, DROPPED, INLINE, TABLE_PARTS } from './jatsElements';
 import { mathMarkup, texMarkup } from './jatsMath';
-import { referenceListMarkup } from './jatsReferences';
+import { citationMarkup, referenceListMarkup } from './jatsReferences';
 import {
   attributeOf,
   childNamed,
@@ -79,6 +79,10 @@ class Converter {
         return mathMarkup(node, false);
       case 'alternatives':
         return this.formula(node, false);
+      case 'element-citation':
+      case 'mixed-citation':
+      case 'nlm-citation':
+        return citationMarkup(node);
       case 'break':
         return '<br>';
       case 'inline-graphic':

@@ -144,11 +144,23 @@ function ownText(node: JatsNode): string {
   if (name !== undefined && isDoiPart(node)) return '';
   const children = childrenOf(node);
   if (name === 'name' && childNamed(node, 'surname') !== undefined) return escapeText(nameText(node));
-  const inner = children.reduce((out, child) => {
+  let inner = '';
+  let previous: string | undefined;
+  for (const child of children) {
     const piece = ownText(child);
-    const touching = /[\p{L}\p{N}]$/u.test(out) && /^[\p{L}\p{N}]/u.test(piece);
-    return out + (touching && PARTS.has(nameOf(child) ?? '') ? ' ' : '') + piece;
-  }, '');
+    const childName = nameOf(child);
+    if (childName === undefined && piece.trim() === '') {
+      // White space between two parts: kept once, or a comma between two names.
+      if (inner !== '' && !/\s$/.test(inner)) inner += ' ';
+      continue;
+    }
+    if (childName !== undefined && NAMES.has(childName) && previous !== undefined && NAMES.has(previous))
+      inner = `${inner.trimEnd()}, `;
+    else if (childName !== undefined && PARTS.has(childName) && /[\p{L}\p{N}.,;:)]$/u.test(inner) && /^[\p{L}\p{N}(]/u.test(piece))
+      inner += ' ';
+    inner += piece;
+    previous = childName;
+  }
   if (name === 'ext-link' || name === 'uri') return linkMarkup(node, inner);
   if (name === 'italic') return `<i>${inner}</i>`;
   if (name === 'bold') return `<b>${inner}</b>`;
@@ -184,6 +196,9 @@ function entryOf(ref: JatsNode): string {
   );
   return [text, ...links].filter(Boolean).join(' ');
 }
+
+/** A citation outside the reference list (a data availability statement cites data sets so) as a reference reads. */
+export const citationMarkup = (citation: JatsNode): string => entryOf({ ref: [citation] });
 
 /** A JATS `ref-list` as a heading and the numbered list the reader shows references as. */
 export function referenceListMarkup(list: JatsNode, heading: (title: string) => string): string {

@@ -57,7 +57,8 @@ export interface PageFigures {
   publisher: string;
   shape: CorpusPage['shape'];
   kind: 'text' | 'elsewhere';
-  paragraphs: { kept: number; of: number };
+  /** Paragraphs kept (nine words of ten at least), and the openings of those that were not. */
+  paragraphs: { kept: number; of: number; lost: string[] };
   words: { kept: number; of: number };
   headings: { kept: number; of: number; lost: string[] };
   furniture: { leaked: string[]; probes: number };
@@ -121,12 +122,14 @@ export async function measurePage(page: CorpusPage): Promise<PageFigures> {
   let keptWords = 0;
   let keptParagraphs = 0;
   let allWords = 0;
+  const lostParagraphs: string[] = [];
   for (const paragraph of paragraphs) {
     const words = wordsOf(domText(paragraph));
     const kept = takeFrom(bag, words);
     keptWords += kept;
     allWords += words.length;
     if (kept >= 0.9 * words.length) keptParagraphs += 1;
+    else lostParagraphs.push(normal(paragraph.textContent).slice(0, 80));
   }
   const textHeadings = new Set(
     Array.from(text.querySelectorAll('h1, h2, h3, h4, h5, h6')).map((heading) =>
@@ -143,7 +146,7 @@ export async function measurePage(page: CorpusPage): Promise<PageFigures> {
     publisher: page.publisher,
     shape: page.shape,
     kind: outcome.kind,
-    paragraphs: { kept: keptParagraphs, of: paragraphs.length },
+    paragraphs: { kept: keptParagraphs, of: paragraphs.length, lost: lostParagraphs },
     words: { kept: keptWords, of: allWords },
     headings: { kept: headings.length - lost.length, of: headings.length, lost },
     furniture: { leaked: leaks(text, probes), probes: probes.size },

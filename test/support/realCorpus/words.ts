@@ -31,7 +31,7 @@ export const madeUp = (found: readonly string[], source: ReadonlySet<string>, ow
   found.filter((word) => !source.has(word) && !own.has(word.toLowerCase()) && !INITIALS.test(word));
 
 /** Initials written together ("YW" for "Y.-W."): a name's own letters, not a word made up. */
-const INITIALS = /^\p{Lu}{1,4}$/u;
+const INITIALS = /^\p{Lu}{1,6}$/u;
 
 /**
  * The text of a parsed tree with a space at every block's edge and none at an inline element's,
