@@ -12,11 +12,12 @@ describe('the real corpus', () => {
   }, 120_000);
 
   test.each([
-    ["open papers' words kept, %", (s: CorpusSummary) => s.openWords, 98],
+    ["open papers' paragraphs kept, %", (s: CorpusSummary) => s.openParagraphs, 92],
+    ["open papers' words kept, %", (s: CorpusSummary) => s.openWords, 99.5],
     ['headings kept, %', (s: CorpusSummary) => s.headings, 96],
     ['JATS body words kept, %', (s: CorpusSummary) => s.jatsBody, 99.9],
-    ['JATS back-matter words kept, %', (s: CorpusSummary) => s.jatsBack, 99.4],
-    ['JATS reference words kept, %', (s: CorpusSummary) => s.jatsReferences, 98.5],
+    ['JATS back-matter words kept, %', (s: CorpusSummary) => s.jatsBack, 99.5],
+    ['JATS reference words kept, %', (s: CorpusSummary) => s.jatsReferences, 99],
     ['landing and abstract pages answered "elsewhere"', (s: CorpusSummary) => s.elsewhereAnswered, 7],
     ['reference DOIs linked', (s: CorpusSummary) => s.doisLinked, 537],
   ])('%s at least its floor', (_, figure, floor) => {
@@ -26,7 +27,8 @@ describe('the real corpus', () => {
   test.each([
     ['open papers withheld', (s: CorpusSummary) => s.openWithheld.length, 0],
     ['furniture probes leaked', (s: CorpusSummary) => s.furnitureLeaked, 1],
-    ['words run together in the JATS conversion', (s: CorpusSummary) => s.jatsMadeUp, 5],
+    ['words run together in the JATS conversion', (s: CorpusSummary) => s.jatsMadeUp, 0],
+    ["words made up in the pages' extraction", (s: CorpusSummary) => s.pageMadeUp, 2],
     ['empty formulas', (s: CorpusSummary) => s.emptyFormulas, 0],
     ['figures without an image', (s: CorpusSummary) => s.figures - s.figuresWithImage, 0],
   ])('%s at most its ceiling', (_, figure, ceiling) => {

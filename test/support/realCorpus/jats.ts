@@ -9,6 +9,7 @@ import {
   findElement,
   nameOf,
   parseJats,
+  plainTextOf,
   textOf,
   type JatsNode,
 } from '../../../src/service/openAccess/jatsTree';
@@ -56,6 +57,9 @@ const jatsTree = {
   children: (node: JatsNode) => childrenOf(node),
 };
 
+const initials = (given: string): string =>
+  (given.match(/[\p{L}]+/gu) ?? []).map((part) => (/^\p{Lu}+$/u.test(part) ? part : part[0])).join('');
+
 /** The words of a part of the article as a reader reads them; in references, labels and non-DOI ids are left out. */
 function partWords(nodes: readonly JatsNode[], references = false): string[] {
   const skipped = references ? new Set([...NOT_TEXT, 'label']) : NOT_TEXT;
@@ -64,6 +68,8 @@ function partWords(nodes: readonly JatsNode[], references = false): string[] {
   const cleaned = (node: JatsNode): JatsNode => {
     const name = nameOf(node);
     if (name === undefined) return node;
+    // A reference names its authors by their initials, written together: "R. S." reads "RS".
+    if (references && name === 'given-names') return { '#text': ` ${initials(plainTextOf(node))} ` };
     const kept = keep(node);
     const keptName = nameOf(kept) ?? name;
     return { ...kept, [keptName]: childrenOf(kept).map(cleaned) };
