@@ -156,7 +156,12 @@ function ownText(node: JatsNode): string {
     }
     if (childName !== undefined && NAMES.has(childName) && previous !== undefined && NAMES.has(previous))
       inner = `${inner.trimEnd()}, `;
-    else if (childName !== undefined && PARTS.has(childName) && /[\p{L}\p{N}.,;:)]$/u.test(inner) && /^[\p{L}\p{N}(]/u.test(piece))
+    else if (
+      childName !== undefined &&
+      PARTS.has(childName) &&
+      /[\p{L}\p{N}.,;:)]$/u.test(inner) &&
+      /^[\p{L}\p{N}(]/u.test(piece)
+    )
       inner += ' ';
     inner += piece;
     previous = childName;
