@@ -273,6 +273,23 @@ test('an open paper whose whole article is marked as its abstract, its body in d
   expect(text).toContain('<h2>1. Introduction</h2>');
 });
 
+test.each([
+  [
+    'a bold paragraph holding the anchor the contents link to',
+    '<p><a href="#p1">Introduction</a></p><p><strong><a name="p1"></a>Introduction</strong></p>',
+    '<h2><a name="p1"></a>Introduction</h2>',
+  ],
+  ['a block styled as the section heading', '<div class="section-title">Introduction</div>', '<h2>Introduction</h2>'],
+])('a section heading written as %s is kept as a heading', async (_, heading, kept) => {
+  const paragraph = (n: number) =>
+    `<p>Paragraph ${n} of the introduction is long enough to be read as the body of a clinical article with its findings.</p>`;
+  const page = `<html><body><main>${heading}${[1, 2, 3, 4].map(paragraph).join('')}<p><b>Note that</b> bold words in a sentence stay as they are.</p>${paragraph(5)}</main></body></html>`;
+  const outcome = await fullTextOf(page, address('heading-shapes'), parser);
+  const text = outcome.kind === 'text' ? outcome.text : '';
+  expect(text).toContain(kept);
+  expect(text).toContain('<b>Note that</b> bold words');
+});
+
 test('a wrapper whose class reads like furniture is kept when it holds the paper', async () => {
   const paragraph = (n: number) =>
     `<div class="para-text">Paragraph ${n} of the paper, long enough to be read as the body of a clinical article with its findings.</div>`;
