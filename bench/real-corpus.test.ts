@@ -12,7 +12,7 @@ describe('the real corpus', () => {
   }, 120_000);
 
   test.each([
-    ["open papers' paragraphs kept, %", (s: CorpusSummary) => s.openParagraphs, 92],
+    ["open papers' paragraphs kept, %", (s: CorpusSummary) => s.openParagraphs, 95],
     ["open papers' words kept, %", (s: CorpusSummary) => s.openWords, 99.5],
     ['headings kept, %', (s: CorpusSummary) => s.headings, 96],
     ['JATS body words kept, %', (s: CorpusSummary) => s.jatsBody, 99.9],
@@ -26,7 +26,7 @@ describe('the real corpus', () => {
 
   test.each([
     ['open papers withheld', (s: CorpusSummary) => s.openWithheld.length, 0],
-    ['furniture probes leaked', (s: CorpusSummary) => s.furnitureLeaked, 1],
+    ['furniture probes leaked', (s: CorpusSummary) => s.furnitureLeaked, 0],
     ['words run together in the JATS conversion', (s: CorpusSummary) => s.jatsMadeUp, 0],
     ["words made up in the pages' extraction", (s: CorpusSummary) => s.pageMadeUp, 2],
     ['empty formulas', (s: CorpusSummary) => s.emptyFormulas, 0],

@@ -42,6 +42,15 @@ const NOT_BODY = [
   '[class*="license" i]',
   '[class*="courtesy" i]',
   '[class*="toggler" i]',
+  // Figures, media and supplementary files, and the site's comment forms, however a layout names them.
+  '[class*="image" i]',
+  '[class*="asset" i]',
+  '[class*="video" i]',
+  '[class*="media" i]',
+  '[class*="supplement" i]',
+  '[class*="supp-" i]',
+  '[class*="comment" i]',
+  '[class*="metric" i]',
 ].join(', ');
 
 const normal = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
@@ -104,6 +113,8 @@ function expectations(page: CorpusPage, doc: Document) {
 function leaks(text: Document, probes: ReadonlySet<string>): string[] {
   const found = new Set<string>();
   for (const block of text.querySelectorAll('p, li, h1, h2, h3, h4, h5, h6, div, td, a, span')) {
+    // A reference may name what the site's menu names too (its own journals).
+    if (block.closest('ol.references') !== null) continue;
     const words = normal(block.textContent);
     if (probes.has(words)) found.add(words);
   }
