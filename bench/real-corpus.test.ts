@@ -14,7 +14,7 @@ describe('the real corpus', () => {
   test.each([
     ["open papers' paragraphs kept, %", (s: CorpusSummary) => s.openParagraphs, 95],
     ["open papers' words kept, %", (s: CorpusSummary) => s.openWords, 99.5],
-    ['headings kept, %', (s: CorpusSummary) => s.headings, 96],
+    ['headings kept, %', (s: CorpusSummary) => s.headings, 96.5],
     ['JATS body words kept, %', (s: CorpusSummary) => s.jatsBody, 99.9],
     ['JATS back-matter words kept, %', (s: CorpusSummary) => s.jatsBack, 99.5],
     ['JATS reference words kept, %', (s: CorpusSummary) => s.jatsReferences, 99],

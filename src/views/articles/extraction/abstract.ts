@@ -1,6 +1,27 @@
 import { escapeMarkup } from '../../../platform/markup/web';
 import { plainMarkup } from './plainMarkup';
+import { HEADINGS, isHeading } from './sections';
 import { normal, type Extraction } from './step';
+
+/**
+ * The abstract with its heading where the page puts the heading beside it, in wrappers that hold
+ * nothing else (`<div><h2>eLife digest</h2><div><div class="abstract">…`): the heading is the
+ * abstract's, and goes with it. The page's own containers (body, main, article, a section) are
+ * never taken for such a wrapper.
+ */
+function withOwnHeading(container: Element): Element {
+  if (container.querySelector(HEADINGS) !== null) return container;
+  for (
+    let inner = container, outer = container.parentElement;
+    outer && !/^(?:body|main|article|section)$/.test(outer.localName);
+    inner = outer, outer = outer.parentElement
+  ) {
+    const others = Array.from(outer.children).filter((child) => child !== inner);
+    if (others.some((child) => !isHeading(child))) return container;
+    if (others.length > 0) return outer;
+  }
+  return container;
+}
 
 /**
  * Sets the abstract apart, ahead of the reader-mode pass, which keeps only the one block it
@@ -10,7 +31,7 @@ import { normal, type Extraction } from './step';
 export function setAbstractApart(extraction: Extraction): undefined {
   // In document order, a container lies inside another only if inside the last outermost one
   // kept: one look each, where comparing every pair would grow with the square of their number.
-  const found = [...new Set(extraction.parts.abstracts)]
+  const found = [...new Set(extraction.parts.abstracts.map(withOwnHeading))]
     .filter((container) => container.isConnected)
     .sort((a, b) => (a.compareDocumentPosition(b) & 4 ? -1 : 1));
   extraction.abstracts = [];

@@ -290,6 +290,18 @@ test.each([
   expect(text).toContain('<b>Note that</b> bold words');
 });
 
+test('an abstract whose heading stands beside it in a wrapper keeps its heading', async () => {
+  const paragraph = (n: number) =>
+    `<p>Paragraph ${n} of the results is long enough to be read as the body of a clinical article with its findings.</p>`;
+  const page =
+    '<html><body><main><div class="pane"><h2 class="pane-title">Plain-language digest</h2><div class="collapsible"><div class="section executive-summary" id="abstract-2"><p>What the study found, in words a patient reads.</p></div></div></div>' +
+    `<section><h2>Results</h2>${[1, 2, 3, 4].map(paragraph).join('')}</section></main></body></html>`;
+  const outcome = await fullTextOf(page, address('digest'), parser);
+  const text = outcome.kind === 'text' ? outcome.text : '';
+  expect(text).toMatch(/<h2>Plain-language digest<\/h2>.*What the study found/);
+  expect(text).toContain('Paragraph 4 of the results');
+});
+
 test('a wrapper whose class reads like furniture is kept when it holds the paper', async () => {
   const paragraph = (n: number) =>
     `<div class="para-text">Paragraph ${n} of the paper, long enough to be read as the body of a clinical article with its findings.</div>`;
