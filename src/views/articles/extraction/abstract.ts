@@ -11,14 +11,18 @@ import { normal, type Extraction } from './step';
  */
 function withOwnHeading(container: Element): Element {
   if (container.querySelector(HEADINGS) !== null) return container;
-  for (
-    let inner = container, outer = container.parentElement;
-    outer && !/^(?:body|main|article|section)$/.test(outer.localName);
-    inner = outer, outer = outer.parentElement
-  ) {
-    const others = Array.from(outer.children).filter((child) => child !== inner);
-    if (others.some((child) => !isHeading(child))) return container;
-    if (others.length > 0) return outer;
+  let inner = container;
+  // A few wrappers at most; each look stops at the first element beside them that is no heading.
+  for (let depth = 0, outer = container.parentElement; outer && depth < 4; depth += 1, outer = outer.parentElement) {
+    if (/^(?:body|main|article|section)$/.test(outer.localName)) return container;
+    let headings = 0;
+    for (let child = outer.firstElementChild; child; child = child.nextElementSibling) {
+      if (child === inner) continue;
+      if (!isHeading(child)) return container;
+      headings += 1;
+    }
+    if (headings > 0) return outer;
+    inner = outer;
   }
   return container;
 }
