@@ -57,6 +57,12 @@ test('a teaser page opens as its free copy from the bundled sample lookup, and a
   await expect(body.locator('table tbody tr')).toHaveCount(3);
   await expect(body.locator('math[display="block"] mfrac')).toHaveCount(1);
   await expect(body.locator('ol.references > li')).toHaveCount(2);
+  // A citation without punctuation reads as a reference manager writes it, its DOI (given in a second citation) linked.
+  await expect(body.locator('ol.references > li').nth(1)).toHaveText(
+    'Brennan AM, Sato K. Community antibiotic stewardship: a systematic review of randomised trials. Halvora J Clin Med. 2025;13:220–31. doi:10.5555/hjcm.2025.220',
+  );
+  // An equation whose MathML is empty is drawn from its TeX alternative.
+  await expect(body.locator('p', { hasText: 'the weight of age and sex group' }).locator('math msub')).toHaveCount(1);
   await expect(body.locator('ol.references a').first()).toHaveAttribute(
     'href',
     'https://doi.org/10.5555/hjcm.2024.101',
@@ -65,6 +71,8 @@ test('a teaser page opens as its free copy from the bundled sample lookup, and a
   await page.screenshot({ path: shotPath('articles/open-access-copy.png') });
   await body.locator('table').scrollIntoViewIfNeeded();
   await page.screenshot({ path: shotPath('articles/open-access-table.png') });
+  await body.locator('ol.references').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shotPath('articles/open-access-references.png') });
 
   const stored = (await storedArticles(page)).find((item) => item.id === STEWARDSHIP);
   expect(stored?.full_article_link_downloaded).toBe(true);

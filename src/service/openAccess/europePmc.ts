@@ -46,9 +46,25 @@ export function openHitOf(search: unknown, doi: string): EuropePmcHit | undefine
 /** Small inline images a JATS file may carry itself (the bundled sample does). */
 const INLINE_IMAGE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/;
 
+/** Files Europe PMC serves as JPEG whatever the JATS names them (the print formats). */
+const PRINT_FORMAT = /\.(?:tiff?|eps|ps)$/i;
+
 /**
- * Where Europe PMC serves the figures of a full text: `https://europepmc.org/articles/<PMCID>/bin/<file>.jpg`
- * for a JATS `xlink:href` that is a bare file name; an absolute http(s) address stays as it is.
+ * The file name a JATS `xlink:href` stands for: a bare name as it is, and an `info:doi/` name
+ * (PLOS writes `info:doi/10.1371/journal.pone.0093988.g001`) as the file Europe PMC keeps for it
+ * (`pone.0093988.g001`).
+ */
+function fileNameOf(href: string): string {
+  if (!/^info:doi\//i.test(href)) return href;
+  const last = href.slice(href.lastIndexOf('/') + 1);
+  return last.replace(/^journal\./, '');
+}
+
+/**
+ * Where Europe PMC serves the figures and files of a full text: `https://europepmc.org/articles/<PMCID>/bin/<file>`
+ * for a JATS `xlink:href` that is a file name or an `info:doi/` name; a name without extension, or in
+ * a print format, is served as `<name>.jpg`, other files (supplementary data) as they are named. An
+ * absolute http(s) address stays as it is.
  */
 export function europePmcImages(pmcid: string): ImageAddress {
   return (href) => {
@@ -56,8 +72,13 @@ export function europePmcImages(pmcid: string): ImageAddress {
     if (INLINE_IMAGE.test(trimmed)) return trimmed;
     const absolute = webAddress(trimmed);
     if (absolute !== undefined) return absolute;
-    if (!/^[\w.-]{1,200}$/.test(trimmed) || trimmed.startsWith('.')) return undefined;
-    const file = /\.(?:jpe?g|png|gif|webp)$/i.test(trimmed) ? trimmed : `${trimmed}.jpg`;
+    const name = fileNameOf(trimmed);
+    if (!/^[\w.-]{1,200}$/.test(name) || name.startsWith('.')) return undefined;
+    const file = PRINT_FORMAT.test(name)
+      ? name.replace(PRINT_FORMAT, '.jpg')
+      : /\.[A-Za-z][\w]{1,4}$/.test(name) && !/\.[gte]\d+$/i.test(name)
+        ? name
+        : `${name}.jpg`;
     return `https://europepmc.org/articles/${pmcid}/bin/${file}`;
   };
 }

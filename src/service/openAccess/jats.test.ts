@@ -8,6 +8,41 @@ const article = (body: string, back = '') =>
 const convert = (body: string, back = '') => jatsToMarkup(article(body, back), images);
 
 // The JATS shapes of Europe PMC's full texts (JATS 1.3 tag set), each with the reader's markup it becomes.
+// Reference forms of the real corpus (test/fixtures/real/jats), each as a reference manager writes it.
+describe('references', () => {
+  const reference = (citations: string) =>
+    convert('<p>x</p>', `<ref-list><ref id="r1">${citations}</ref-list>`.replace('</ref-list>', '</ref></ref-list>'));
+  test.each([
+    [
+      'a mixed citation without punctuation: separators put in, initials as given',
+      '<mixed-citation><name><surname>Avery</surname><given-names>SV</given-names></name><article-title>Microbial cell individuality</article-title><source>Nat Rev Microbiol</source><year>2006</year><volume>4</volume><fpage>577</fpage><lpage>587</lpage></mixed-citation>',
+      'Avery SV. Microbial cell individuality. <i>Nat Rev Microbiol</i>. 2006;4:577–587.',
+    ],
+    [
+      'a person group of an element citation, given names as initials',
+      '<element-citation><person-group person-group-type="author"><name><surname>Kim</surname><given-names>Lars B.</given-names></name><name><surname>Lee</surname><given-names>J-H</given-names></name><etal/></person-group><article-title>Title?</article-title><source>Lancet</source><year>2020</year><volume>1</volume><issue>2</issue><elocation-id>e3</elocation-id></element-citation>',
+      'Kim LB, Lee JH, et al. Title? <i>Lancet</i>. 2020;1(2):e3.',
+    ],
+    [
+      'a punctuated mixed citation keeps its own separators, nothing doubled',
+      '<mixed-citation><name><surname>Rich</surname><given-names>KM</given-names></name>, <name><surname>Wanyoike</surname><given-names>F</given-names></name> (<year>2010</year>) <article-title>Ticks.</article-title> <source>Am J Trop Med Hyg</source><volume>83</volume>: <fpage>1</fpage>. doi: <pub-id pub-id-type="doi">10.4269/ajtmh.2010.1</pub-id></mixed-citation>',
+      'Rich KM, Wanyoike F (2010) Ticks. Am J Trop Med Hyg 83: 1. <a href="https://doi.org/10.4269/ajtmh.2010.1">doi:10.4269/ajtmh.2010.1</a>',
+    ],
+    [
+      'a DOI in a comment link, and a web address as a link',
+      '<mixed-citation>Smith J. Data. <ext-link xlink:href="https://data.example/x">https://data.example/x</ext-link>. <comment>doi: <ext-link>10.5061/dryad.1</ext-link></comment></mixed-citation>',
+      'Smith J. Data. <a href="https://data.example/x">https://data.example/x</a>. <a href="https://doi.org/10.5061/dryad.1">doi:10.5061/dryad.1</a>',
+    ],
+    [
+      'an element citation after a mixed one: its DOI linked once',
+      '<mixed-citation>Doe A. Paper. Cell. 2001.</mixed-citation><element-citation><pub-id pub-id-type="doi">10.1016/x.1</pub-id></element-citation>',
+      'Doe A. Paper. Cell. 2001. <a href="https://doi.org/10.1016/x.1">doi:10.1016/x.1</a>',
+    ],
+  ])('%s', (_, citations, entry) => {
+    expect(reference(citations)).toContain(`<li id="r1">${entry}</li>`);
+  });
+});
+
 describe('jatsToMarkup', () => {
   test.each([
     [
@@ -42,9 +77,44 @@ describe('jatsToMarkup', () => {
       '<div class="disp-formula" id="E1"><math display="block"><mfrac><mi>a</mi><mn>2</mn></mfrac></math> <span class="formula-label">(1)</span></div>',
     ],
     [
-      'an inline equation, and TeX where there is no MathML',
+      'an inline equation, and TeX where there is no MathML (drawn as MathML)',
       '<p>Let <inline-formula><mml:math><mml:mi>x</mml:mi></mml:math></inline-formula> and <inline-formula><tex-math>\\alpha</tex-math></inline-formula>.</p>',
-      '<p>Let <math><mi>x</mi></math> and <span class="equation">\\alpha</span>.</p>',
+      '<p>Let <math><mi>x</mi></math> and <math><mi>α</mi></math>.</p>',
+    ],
+    [
+      'mfenced as an mrow with mo fences and separators',
+      '<p><inline-formula><mml:math><mml:mfenced open="[" close="]"><mml:mi>a</mml:mi><mml:mi>b</mml:mi></mml:mfenced><mml:mfenced separators="|"><mml:mi>c</mml:mi></mml:mfenced></mml:math></inline-formula></p>',
+      '<p><math><mrow><mo fence="true">[</mo><mi>a</mi><mo separator="true">,</mo><mi>b</mi><mo fence="true">]</mo></mrow><mrow><mo fence="true">(</mo><mi>c</mi><mo fence="true">)</mo></mrow></math></p>',
+    ],
+    [
+      'an empty MathML beside its tex-math alternative: the TeX, out of its LaTeX document',
+      '<disp-formula id="e1"><alternatives><tex-math>\\documentclass{minimal}\\begin{document}$$x^2$$\\end{document}</tex-math><mml:math><mml:mrow/></mml:math></alternatives></disp-formula>',
+      '<div class="disp-formula" id="e1"><math display="block"><msup><mi>x</mi><mn>2</mn></msup></math></div>',
+    ],
+    [
+      'notes with their title, apart from the text around them',
+      '<p>End.</p><notes><title>Funding</title><p>This study was funded.</p></notes>',
+      '<p>End.</p><h2>Funding</h2><p>This study was funded.</p>',
+    ],
+    [
+      'a glossary as a definition list under its title',
+      '<glossary><title>Abbreviations</title><def-list><def-item><term>AI</term><def><p>Artificial intelligence</p></def></def-item><def-item><term>SCMC</term><def><p>Stem cell</p></def></def-item></def-list></glossary>',
+      '<h2>Abbreviations</h2><dl><dt>AI</dt><dd>Artificial intelligence</dd><dt>SCMC</dt><dd>Stem cell</dd></dl>',
+    ],
+    [
+      'boxed text with its title',
+      '<boxed-text><caption><title>Box 1</title></caption><sec><title>Key points</title><p>One.</p></sec></boxed-text>',
+      '<h2>Box 1</h2><h3>Key points</h3><p>One.</p>',
+    ],
+    [
+      'supplementary material as a link to the archived file',
+      '<supplementary-material id="s1"><label>S1 Fig</label><caption><title>Histogram</title><p>Counts.</p></caption><media xlink:href="pone.0178565.s001.tif"/></supplementary-material>',
+      '<p class="supplementary" id="s1"><a href="https://europepmc.org/articles/PMC123/bin/pone.0178565.s001.jpg"><b>S1 Fig</b> Histogram. Counts.</a></p>',
+    ],
+    [
+      'an info:doi graphic at the file Europe PMC keeps for it',
+      '<fig id="f1"><label>Fig 1</label><graphic xlink:href="info:doi/10.1371/journal.pone.0093988.g001"/></fig>',
+      '<figure id="f1"><img src="https://europepmc.org/articles/PMC123/bin/pone.0093988.g001.jpg" alt="Fig 1"><figcaption><b>Fig 1</b></figcaption></figure>',
     ],
     [
       'lists, ordered and not',

@@ -1,6 +1,6 @@
 import { BLOCKS, DROPPED, INLINE, TABLE_PARTS } from './jatsElements';
-import { mathMarkup } from './jatsMath';
-import { referenceListMarkup } from './jatsReferences';
+import { mathMarkup, texMarkup } from './jatsMath';
+import { citationMarkup, referenceListMarkup } from './jatsReferences';
 import {
   attributeOf,
   childNamed,
@@ -77,10 +77,16 @@ class Converter {
         return this.formula(node, false);
       case 'math':
         return mathMarkup(node, false);
+      case 'alternatives':
+        return this.formula(node, false);
+      case 'element-citation':
+      case 'mixed-citation':
+      case 'nlm-citation':
+        return citationMarkup(node);
       case 'break':
         return '<br>';
       case 'inline-graphic':
-        return '';
+        return this.image(node);
       default:
         return this.inlines(children);
     }
@@ -91,6 +97,7 @@ class Converter {
     const id = safeId(attributeOf(node, 'id'));
     switch (name) {
       case 'sec':
+      case 'notes':
       case 'app':
       case 'ack':
       case 'glossary':
@@ -121,18 +128,26 @@ class Converter {
         return this.footnote(node);
       case 'graphic':
         return this.image(node);
+      case 'def-list':
+        return this.definitions(node, depth);
+      case 'supplementary-material':
+        return this.supplement(node, id);
       default:
         return this.flow(children, depth);
     }
   }
 
   section(node: JatsNode, name: string, depth: number): string {
-    const title = childNamed(node, 'title');
+    // A box names itself in its caption's title.
+    const caption = name === 'boxed-text' ? childNamed(node, 'caption') : undefined;
+    const title = childNamed(node, 'title') ?? (caption === undefined ? undefined : childNamed(caption, 'title'));
     const fallback = name === 'ack' ? 'Acknowledgements' : '';
     const label = squeeze(plainTextOf(childNamed(node, 'label') ?? {}));
     const titled = title === undefined ? escapeText(fallback) : this.inlines(childrenOf(title)).trim();
     const head = titled === '' ? '' : heading(depth, (label === '' ? '' : `${escapeText(label)} `) + titled);
-    const rest = childrenOf(node).filter((child) => !['title', 'label', 'sec-meta'].includes(nameOf(child) ?? ''));
+    const rest = childrenOf(node).filter(
+      (child) => !['title', 'label', 'sec-meta'].includes(nameOf(child) ?? '') && child !== caption,
+    );
     return head + this.flow(rest, depth + 1);
   }
 
@@ -147,6 +162,8 @@ class Converter {
     const paragraphs = parts
       .filter((part) => nameOf(part) === 'p')
       .map((part) => this.inlines(childrenOf(part)).trim());
+    // A caption's title and its text are sentences apart even where the source has no stop between them.
+    if (paragraphs.length > 0 && lead !== '' && /[\p{L}\p{N})]$/u.test(lead)) return `${lead}. ${paragraphs.join(' ')}`;
     return [lead, ...paragraphs].filter(Boolean).join(' ');
   }
 
@@ -200,12 +217,18 @@ class Converter {
     const math = findElement(childrenOf(node), 'math');
     const label = squeeze(plainTextOf(childNamed(node, 'label') ?? {}));
     const labelled = label === '' ? '' : ` <span class="formula-label">${escapeText(label)}</span>`;
-    if (math !== undefined) return mathMarkup(math, display) + labelled;
+    const drawn = math === undefined ? '' : mathMarkup(math, display);
+    if (drawn !== '') return drawn + labelled;
+    // Where the MathML is missing, empty or fails, the TeX alternative is drawn in its place.
     const tex = findElement(childrenOf(node), 'tex-math');
-    const text = tex === undefined ? '' : squeeze(plainTextOf(tex));
-    return text === ''
+    const text = tex === undefined ? '' : plainTextOf(tex);
+    const fromTex = text.trim() === '' ? '' : texMarkup(text, display);
+    if (fromTex !== '') return fromTex + labelled;
+    const graphic = findElement(childrenOf(node), 'graphic') ?? findElement(childrenOf(node), 'inline-graphic');
+    if (graphic !== undefined) return this.image(graphic) + labelled;
+    return text.trim() === ''
       ? labelled
-      : element('span', { class: display ? 'equation display' : 'equation' }, escapeText(text)) + labelled;
+      : element('span', { class: display ? 'equation display' : 'equation' }, escapeText(squeeze(text))) + labelled;
   }
 
   list(node: JatsNode): string {
@@ -220,6 +243,48 @@ class Converter {
           )}</li>`,
       );
     return element(ordered ? 'ol' : 'ul', {}, items.join(''));
+  }
+
+  /** A glossary's terms and what they stand for, under the list's title. */
+  definitions(node: JatsNode, depth: number): string {
+    const title = childNamed(node, 'title');
+    const head = title === undefined ? '' : heading(depth, this.inlines(childrenOf(title)).trim());
+    const items = childrenOf(node)
+      .filter((child) => nameOf(child) === 'def-item')
+      .map((item) => {
+        const term = childNamed(item, 'term');
+        const def = childNamed(item, 'def');
+        return (
+          element('dt', {}, term === undefined ? '' : this.inlines(childrenOf(term)).trim()) +
+          element('dd', {}, def === undefined ? '' : this.inlineFlow(childrenOf(def)))
+        );
+      });
+    const nested = childrenOf(node)
+      .filter((child) => nameOf(child) === 'def-list')
+      .map((child) => this.definitions(child, depth + 1));
+    return head + (items.length === 0 ? '' : element('dl', {}, items.join(''))) + nested.join('');
+  }
+
+  /** The paragraphs of a part as one line of text: a definition, a caption. */
+  inlineFlow(nodes: readonly JatsNode[]): string {
+    return nodes
+      .map((node) => (nameOf(node) === 'p' ? this.inlines(childrenOf(node)).trim() : this.inline(node).trim()))
+      .filter(Boolean)
+      .join(' ');
+  }
+
+  /** A supplementary file: its label and caption, linked to the file where the archive serves it. */
+  supplement(node: JatsNode, id: string | undefined): string {
+    const media = findElement(childrenOf(node), 'media') ?? node;
+    const href = attributeOf(media, 'href') ?? attributeOf(node, 'href');
+    const address = href === undefined ? undefined : this.images(href);
+    const caption = this.caption(node);
+    const words = caption === '' ? 'Supplementary material' : caption;
+    return element(
+      'p',
+      { class: 'supplementary', id },
+      address === undefined ? words : element('a', { href: address }, words),
+    );
   }
 
   footnote(node: JatsNode): string {

@@ -29,6 +29,7 @@ export const DROPPED = new Set([
 /** Elements that stand on their own line: a paragraph holding one is split around it. */
 export const BLOCKS = new Set([
   'sec',
+  'notes',
   'p',
   'fig',
   'fig-group',

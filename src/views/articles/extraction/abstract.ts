@@ -1,6 +1,31 @@
 import { escapeMarkup } from '../../../platform/markup/web';
 import { plainMarkup } from './plainMarkup';
+import { HEADINGS, isHeading } from './sections';
 import { normal, type Extraction } from './step';
+
+/**
+ * The abstract with its heading where the page puts the heading beside it, in wrappers that hold
+ * nothing else (`<div><h2>eLife digest</h2><div><div class="abstract">…`): the heading is the
+ * abstract's, and goes with it. The page's own containers (body, main, article, a section) are
+ * never taken for such a wrapper.
+ */
+function withOwnHeading(container: Element): Element {
+  if (container.querySelector(HEADINGS) !== null) return container;
+  let inner = container;
+  // A few wrappers at most; each look stops at the first element beside them that is no heading.
+  for (let depth = 0, outer = container.parentElement; outer && depth < 4; depth += 1, outer = outer.parentElement) {
+    if (/^(?:body|main|article|section)$/.test(outer.localName)) return container;
+    let headings = 0;
+    for (let child = outer.firstElementChild; child; child = child.nextElementSibling) {
+      if (child === inner) continue;
+      if (!isHeading(child)) return container;
+      headings += 1;
+    }
+    if (headings > 0) return outer;
+    inner = outer;
+  }
+  return container;
+}
 
 /**
  * Sets the abstract apart, ahead of the reader-mode pass, which keeps only the one block it
@@ -10,7 +35,7 @@ import { normal, type Extraction } from './step';
 export function setAbstractApart(extraction: Extraction): undefined {
   // In document order, a container lies inside another only if inside the last outermost one
   // kept: one look each, where comparing every pair would grow with the square of their number.
-  const found = [...new Set(extraction.parts.abstracts)]
+  const found = [...new Set(extraction.parts.abstracts.map(withOwnHeading))]
     .filter((container) => container.isConnected)
     .sort((a, b) => (a.compareDocumentPosition(b) & 4 ? -1 : 1));
   extraction.abstracts = [];

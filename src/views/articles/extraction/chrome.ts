@@ -96,6 +96,27 @@ function holdsThePaper(element: Element, page: PageSize): boolean {
   return own > 1000 && own > page.characters() * 0.4;
 }
 
+/** More text than an abstract runs to (a long structured abstract is about 3,000 characters). */
+const MORE_THAN_AN_ABSTRACT = 6000;
+
+/**
+ * Whether a container named as the abstract wraps the paper itself (a page may mark its whole
+ * article as the abstract, with its body's paragraphs written as divs): judged on its text, not
+ * on how its blocks are named. Its own abstract is then found inside it.
+ */
+function wrapsThePaper(element: Element, page: PageSize): boolean {
+  if (holdsMostParagraphs(element, page)) return true;
+  const own = (element.textContent ?? '').length;
+  if (own > MORE_THAN_AN_ABSTRACT && own > page.characters() * 0.4) return true;
+  // The abstract's own heading in a part of it that holds little of its text: the rest is the paper.
+  for (const heading of element.querySelectorAll(HEADINGS)) {
+    const part = heading.parentElement;
+    if (part === null || part === element || !ABSTRACT_HEADING.test(normal(heading.textContent))) continue;
+    if (own > 2 * (part.textContent ?? '').length + 2000) return true;
+  }
+  return false;
+}
+
 /** Whether a link leads to the publisher's tools rather than the text, by its (short) words. */
 function isToolLabel(element: Element): boolean {
   const words = element.textContent ?? '';
@@ -233,7 +254,7 @@ export function stripFurniture(extraction: Extraction): undefined {
       parts.references = element;
       continue;
     }
-    if ((ABSTRACT_WORDS.test(names) || tag === 'abstract') && !holdsMostParagraphs(element, page)) {
+    if ((ABSTRACT_WORDS.test(names) || tag === 'abstract') && !wrapsThePaper(element, page)) {
       if (isOtherPaper(element)) {
         chrome.push((removed = element));
         continue;
@@ -246,7 +267,7 @@ export function stripFurniture(extraction: Extraction): undefined {
         parts.references = sectionOf(element);
       } else if (ABSTRACT_HEADING.test(heading)) {
         const section = sectionOf(element);
-        if (section && !holdsMostParagraphs(section, page) && !abstract?.contains(section))
+        if (section && !wrapsThePaper(section, page) && !abstract?.contains(section))
           parts.abstracts.push((abstract = section));
       } else if (BACK_MATTER_HEADING.test(heading)) {
         const section = sectionOf(element);

@@ -255,6 +255,53 @@ test.each([
   expect(doc.querySelector('.equation')).toBeNull();
 });
 
+test('an open paper whose whole article is marked as its abstract, its body in divs, is not withheld', async () => {
+  // The shape of a large open-access publisher's pages: the schema.org article carries the abstract's
+  // id, and its paragraphs are div blocks.
+  const paragraph = (n: number) =>
+    `<div class="html-p">Paragraph ${n} of the body sets out the trial's findings in the detail a clinician reads them in, with the numbers that support each of them and their limits.</div>`;
+  const page =
+    '<html><body><header class="site-header"><a href="/login">Sign in</a></header>' +
+    '<article itemscope itemtype="http://schema.org/ScholarlyArticle" id="html-abstract"><h1>The title</h1>' +
+    '<section class="html-abstract"><h2>Abstract</h2><div class="html-p">The abstract of the paper in one paragraph, with its aim, methods and conclusions.</div></section>' +
+    `<section><h2>1. Introduction</h2>${Array.from({ length: 30 }, (_, n) => paragraph(n + 1)).join('')}</section>` +
+    '</article><footer class="site-footer"><p>Copyright the publisher. Terms. Privacy.</p></footer></body></html>';
+  const outcome = await fullTextOf(page, address('wrapped-abstract'), parser);
+  const text = outcome.kind === 'text' ? outcome.text : '';
+  expect(text).toContain('Paragraph 30 of the body');
+  expect(text).toContain('The abstract of the paper');
+  expect(text).toContain('<h2>1. Introduction</h2>');
+});
+
+test.each([
+  [
+    'a bold paragraph holding the anchor the contents link to',
+    '<p><a href="#p1">Introduction</a></p><p><strong><a name="p1"></a>Introduction</strong></p>',
+    '<h2><a name="p1"></a>Introduction</h2>',
+  ],
+  ['a block styled as the section heading', '<div class="section-title">Introduction</div>', '<h2>Introduction</h2>'],
+])('a section heading written as %s is kept as a heading', async (_, heading, kept) => {
+  const paragraph = (n: number) =>
+    `<p>Paragraph ${n} of the introduction is long enough to be read as the body of a clinical article with its findings.</p>`;
+  const page = `<html><body><main>${heading}${[1, 2, 3, 4].map(paragraph).join('')}<p><b>Note that</b> bold words in a sentence stay as they are.</p>${paragraph(5)}</main></body></html>`;
+  const outcome = await fullTextOf(page, address('heading-shapes'), parser);
+  const text = outcome.kind === 'text' ? outcome.text : '';
+  expect(text).toContain(kept);
+  expect(text).toContain('<b>Note that</b> bold words');
+});
+
+test('an abstract whose heading stands beside it in a wrapper keeps its heading', async () => {
+  const paragraph = (n: number) =>
+    `<p>Paragraph ${n} of the results is long enough to be read as the body of a clinical article with its findings.</p>`;
+  const page =
+    '<html><body><main><div class="pane"><h2 class="pane-title">Plain-language digest</h2><div class="collapsible"><div class="section executive-summary" id="abstract-2"><p>What the study found, in words a patient reads.</p></div></div></div>' +
+    `<section><h2>Results</h2>${[1, 2, 3, 4].map(paragraph).join('')}</section></main></body></html>`;
+  const outcome = await fullTextOf(page, address('digest'), parser);
+  const text = outcome.kind === 'text' ? outcome.text : '';
+  expect(text).toMatch(/<h2>Plain-language digest<\/h2>.*What the study found/);
+  expect(text).toContain('Paragraph 4 of the results');
+});
+
 test('a wrapper whose class reads like furniture is kept when it holds the paper', async () => {
   const paragraph = (n: number) =>
     `<div class="para-text">Paragraph ${n} of the paper, long enough to be read as the body of a clinical article with its findings.</div>`;

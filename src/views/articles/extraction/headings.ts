@@ -1,3 +1,4 @@
+import { promoteHeadingShapes } from './headingShapes';
 import { HEADINGS } from './sections';
 import { normal, type Extraction } from './step';
 
@@ -14,9 +15,11 @@ function dropClasses(element: Element): void {
  * which the reader-mode library reads as furniture ("header-anchor", "section-header"): a
  * heading in the paper stays whatever its page calls it. Nothing of the class names reaches the
  * text anyway. Each heading is noted with the element after it, to be put back where the library
- * dropped it all the same.
+ * dropped it all the same. Headings the page writes as bold anchored paragraphs or styled blocks
+ * become headings first (./headingShapes).
  */
 export function freeHeadings(extraction: Extraction): undefined {
+  promoteHeadingShapes(extraction.doc);
   for (const tag of HEADING_TAGS) {
     for (const heading of Array.from(extraction.doc.getElementsByTagName(tag))) {
       dropClasses(heading);
