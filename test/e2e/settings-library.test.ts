@@ -6,7 +6,8 @@ import { captureHostEvents, openApp, readStore, screen, shotPath, tab, view } fr
 // papers then offer "Open through my library" in the share menu and beside the full-text-elsewhere line.
 
 const PROXY = 'https://login.proxy.example.edu/login?url=';
-const STEWARDSHIP = '10.5555/hjcm.2026.011';
+// A paper whose page holds only its abstract and a PDF link: its text says the full text is elsewhere.
+const CGM = '10.5555/hjcm.2026.044';
 
 test('a proxy prefix saved in Settings opens a paper through the library, from the share menu and the text', async ({
   page,
@@ -54,7 +55,7 @@ test('a proxy prefix saved in Settings opens a paper through the library, from t
   // The line that leads to the full text elsewhere offers it too.
   await screen(articles).back.click();
   await rows(articles)
-    .nth(await indexOf(page, STEWARDSHIP))
+    .nth(await indexOf(page, CGM))
     .click();
   const line = articles.locator('#pagetwo .article-body .fulltext-elsewhere');
   await line.getByRole('button', { name: 'Open through my library' }).click();

@@ -64,11 +64,15 @@ test('the share menu opens over the blackout, which takes taps without closing i
   const menu = articles.getByRole('dialog', { name: 'Share' });
   await expect(menu).toHaveClass(/up/);
   await expect(screen(articles).share.blackout).toBeVisible();
+  // The four share entries first, then the paper's tools, then Cancel.
   await expect(menu.getByRole('button')).toHaveText([
     'Share Via Email',
     'Facebook',
     'Twitter',
     'Open in Browser',
+    'Contents',
+    'Find in paper',
+    'Cite',
     'Cancel',
   ]);
   await expect(menu).toBeInViewport({ ratio: 1, timeout: 3000 });
