@@ -8,6 +8,9 @@ import { keptInView, type Pan } from './viewerBounds';
 /** How far the viewer zooms in, and where a double tap takes it. */
 const MAX_SCALE = 8;
 const DOUBLE_TAP_SCALE = 2.5;
+/** The longest pause between the two taps of a double tap (a desktop double click's), and how far the finger may land from the first. */
+const DOUBLE_TAP_MS = 500;
+const DOUBLE_TAP_SLOP_PX = 40;
 /** The publisher's links a caption carries along, which the text does not show either. */
 const FURNITURE = '.downloadToPowerpoint, .externalReferences, .internalReferences';
 
@@ -106,9 +109,17 @@ export function openFigureViewer(figure: Element, layers: BackLayers, origin: HT
   turned.observe(stage);
   stage.addEventListener('wheel', (event) => void zoom.zoomWithWheel(event), { passive: false });
   // On the stage, not the content: once zoomed in, a double tap anywhere, even beside the content,
-  // zooms back. Taps that follow quickly count on (a third, a fourth): each second one zooms.
+  // zooms back. Taps are paired here rather than by the click count, which Chromium counts for touch
+  // as 1, 2, 3 and then 1 again: a second double tap right after a first would be missed.
+  let firstTap: { at: number; x: number; y: number } | null = null;
   stage.addEventListener('click', (event) => {
-    if (event.detail < 2 || event.detail % 2 !== 0) return;
+    const first = firstTap;
+    const paired =
+      first !== null &&
+      event.timeStamp - first.at <= DOUBLE_TAP_MS &&
+      Math.hypot(event.clientX - first.x, event.clientY - first.y) <= DOUBLE_TAP_SLOP_PX;
+    firstTap = paired ? null : { at: event.timeStamp, x: event.clientX, y: event.clientY };
+    if (!paired) return;
     event.preventDefault();
     if (zoom.getScale() > fit * 1.05) zoom.reset();
     else zoom.zoomToPoint(fit * DOUBLE_TAP_SCALE, event);
