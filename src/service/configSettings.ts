@@ -1,9 +1,9 @@
 /**
  * The settings of the feed configuration as data: each with its key, the type it takes (and its
  * range), its default and its meaning. The configuration reader takes its keys, defaults and
- * ranges from here, and the README's settings tables are these tables (`settingsTable`; a unit
- * test fails when they differ). To add a setting: a row here, its reader in `config.ts`, then the
- * README's row as the test prints it.
+ * ranges from here, and the README's settings tables are written from here (`npm run
+ * settings-table`; `configSettings.test.ts` fails while they differ). CONTRIBUTING says how to
+ * add a setting.
  */
 
 /** The least and the most a whole number may be. */
