@@ -15,7 +15,10 @@ const forbid = (regex, message) => ['error', { patterns: [{ regex, message }] }]
 
 /** The views the manifest names, each the folder of src/views/ its page is built from (`./html/Articles.html` → articles). */
 const views = JSON.parse(readFileSync(new URL('resources/manifest.json', import.meta.url), 'utf8')).views.map((view) =>
-  view.uri.replace(/^.*\//, '').replace(/\.html$/, '').toLowerCase(),
+  view.uri
+    .replace(/^.*\//, '')
+    .replace(/\.html$/, '')
+    .toLowerCase(),
 );
 
 /**
