@@ -1,6 +1,7 @@
 // Lint rules: typescript-eslint's type-aware recommended set, a few rules of our own, and the layer
 // rules that keep imports pointing down (platform ← frame ← views; the content service stands alone).
 // Formatting is Prettier's job (`npm run format`); eslint-config-prettier turns off the rules it owns.
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import prettier from 'eslint-config-prettier';
@@ -11,6 +12,29 @@ const folders = (...names) => `(^|/)(${names.join('|')})(/|$)`;
 
 /** Imports one layer may not make: each pattern names the folders, the message says why. */
 const forbid = (regex, message) => ['error', { patterns: [{ regex, message }] }];
+
+/** The views the manifest names, each the folder of src/views/ its page is built from (`./html/Articles.html` → articles). */
+const views = JSON.parse(readFileSync(new URL('resources/manifest.json', import.meta.url), 'utf8')).views.map((view) =>
+  view.uri
+    .replace(/^.*\//, '')
+    .replace(/\.html$/, '')
+    .toLowerCase(),
+);
+
+/**
+ * The rule of one view's folder: no import climbs out of it into another view's folder
+ * (`../events/item`, `../../bookmarks/store` from a subfolder, `../../views/about/x`), while the
+ * view's own subfolders import each other and their parent (`extraction/step.ts` → `../item`).
+ */
+const viewRule = (view) => ({
+  files: [`src/views/${view}/**`],
+  rules: {
+    'no-restricted-imports': forbid(
+      `(^|/)\\.\\./(\\.\\./)*(views/)?(${views.filter((other) => other !== view).join('|')})(/|$)`,
+      'A view imports no other view: share the code through the frame, talk through the store.',
+    ),
+  },
+});
 
 // The Node.js globals the plain-JavaScript scripts use (the TypeScript sources get theirs from their types).
 const nodeGlobals = Object.fromEntries(
@@ -69,14 +93,6 @@ export default defineConfig(
       ),
     },
   },
-  {
-    files: ['src/views/**'],
-    rules: {
-      'no-restricted-imports': forbid(
-        '^\\.\\./[^.]',
-        'A view imports no other view: share the code through the frame, talk through the store.',
-      ),
-    },
-  },
+  ...views.map(viewRule),
   prettier,
 );

@@ -1,8 +1,7 @@
-import { GlyphWidths } from './glyphWidths';
+import { GlyphWidths, type MeasureWidth } from './glyphWidths';
 import { layoutTitle, type Segment } from './titleSegments';
 
-/** Drawn width, in px, of a markup text on one line in the rows' font. */
-export type MeasureWidth = (markup: string) => number;
+export type { MeasureWidth } from './glyphWidths';
 
 /** Shortens titles for rows of a given width; keeps what it learnt of the font between titles. */
 export type TitleFitter = (title: string, maxWidth: number) => string;

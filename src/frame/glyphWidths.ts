@@ -1,4 +1,5 @@
-import type { MeasureWidth } from './ellipsis';
+/** Drawn width, in px, of a markup text on one line in the rows' font. */
+export type MeasureWidth = (markup: string) => number;
 
 /**
  * Widths of single glyphs in one font, each measured once and kept. They model how wide a prefix

@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from '../platform/timeouts';
+import { REQUEST_TIMEOUT_MS, TimedOut } from '../platform/timeouts';
 
 export { answerWithin, REQUEST_TIMEOUT_MS } from '../platform/timeouts';
 
@@ -20,7 +20,7 @@ export async function getWithin<T>(
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return await read(response);
   } catch (error) {
-    if (controller.signal.aborted) throw new Error('Timed out', { cause: error });
+    if (controller.signal.aborted) throw new TimedOut({ cause: error });
     throw error;
   } finally {
     clearTimeout(timer);

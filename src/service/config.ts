@@ -5,6 +5,7 @@ import { isHostEntry, MAX_CONFIG_DEPTH, readTextList, readWholeNumbers, tooDeepA
 import { isRecord } from './records';
 import { duplicateKeys } from './duplicateKeys';
 import { readPageCache, readRedis, readTrustedProxies, type PageCacheSettings } from './configShared';
+import { ALERT_SETTINGS, memberDefaults, SETTINGS, type NumberSetting, type Range } from './configSettings';
 
 /** A global style the host applies to one view. */
 export interface ViewStyle {
@@ -79,13 +80,8 @@ export interface PageFetchCaps {
   totalMegabytes: number;
 }
 
-export const defaultPageFetchCaps: PageFetchCaps = {
-  perClient: 4,
-  total: 32,
-  perClientMegabytes: 20,
-  totalMegabytes: 40,
-};
-export const defaultMaxFeedMegabytes = 10;
+export const defaultPageFetchCaps: PageFetchCaps = memberDefaults(SETTINGS.pageFetch.members);
+export const defaultMaxFeedMegabytes = SETTINGS.maxFeedMegabytes.default;
 
 /** One thing wrong with the configuration: the key it is under and what is wrong. */
 export interface ConfigProblem {
@@ -106,23 +102,7 @@ export class ConfigError extends Error {
 
 export const feedIdPattern = /^[0-9a-f]{24}$/;
 const defaultSampleHost = { host: 'samples.halvora.invalid', dir: 'fulltext' };
-const known = [
-  'feeds',
-  'allowHosts',
-  'sampleHost',
-  'viewStyles',
-  'pollSeconds',
-  'pollTimeoutSeconds',
-  'maxAgeSeconds',
-  'emptyPolls',
-  'maxFeedMegabytes',
-  'pageFetch',
-  'openAccess',
-  'pageCache',
-  'redis',
-  'trustedProxies',
-  'alerts',
-];
+const known = Object.keys(SETTINGS);
 const openAccessKeys = ['enabled', 'europePmc', 'unpaywall', 'email', 'sampleDir'];
 const sampleContact = 'samples@halvora.invalid';
 
@@ -243,33 +223,26 @@ function readViewStyles(raw: unknown, reader: Reader): Map<string, ViewStyle[]> 
   return styles;
 }
 
-function readSeconds(raw: unknown, key: string, fallback: number, least: number, reader: Reader): number {
-  if (raw === undefined) return fallback;
-  // Whole seconds: they end up in headers (`max-age`) and timers that take no fractions.
-  if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < least || raw > 86_400) {
-    reader.report(key, `must be a whole number of seconds from ${least} to 86400`);
-    return fallback;
-  }
-  return raw;
-}
-
-function readWhole(
-  raw: unknown,
-  key: string,
-  fallback: number,
-  [least, most]: [number, number],
-  reader: Reader,
-): number {
-  if (raw === undefined) return fallback;
+/**
+ * A whole-number setting (`key`) as its row of the settings table (`setting`) says: its default
+ * when absent, else a value within its range. Seconds are whole too: they end up in headers
+ * (`max-age`) and timers that take no fractions.
+ */
+function readNumber(raw: unknown, key: string, setting: NumberSetting, reader: Reader): number {
+  if (raw === undefined) return setting.default;
+  const [least, most] = setting.range;
   if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < least || raw > most) {
-    reader.report(key, `must be a whole number from ${least} to ${most}`);
-    return fallback;
+    const what = setting.type === 'seconds' ? 'whole number of seconds' : 'whole number';
+    reader.report(key, `must be a ${what} from ${least} to ${most}`);
+    return setting.default;
   }
   return raw;
 }
 
 function readPageFetch(raw: unknown, reader: Reader): PageFetchCaps {
-  const caps = readWholeNumbers(raw, 'pageFetch', defaultPageFetchCaps, () => [1, 10_000], reader);
+  const { members } = SETTINGS.pageFetch;
+  const rangeOf = (name: keyof PageFetchCaps): Range => members[name].range;
+  const caps = readWholeNumbers(raw, 'pageFetch', defaultPageFetchCaps, rangeOf, reader);
   if (caps.perClient > caps.total)
     reader.report('pageFetch.perClient', `must not be more than pageFetch.total (${caps.total})`);
   if (caps.perClientMegabytes > caps.totalMegabytes) {
@@ -351,13 +324,13 @@ export interface AlertsConfig {
 }
 
 export const defaultAlerts: Omit<AlertsConfig, 'subject' | 'vapid'> = {
-  sendsPerSecond: 50,
-  concurrency: 8,
-  timeoutSeconds: 10,
-  maxSubscriptions: 100_000,
+  sendsPerSecond: ALERT_SETTINGS.sendsPerSecond.default,
+  concurrency: ALERT_SETTINGS.concurrency.default,
+  timeoutSeconds: ALERT_SETTINGS.timeoutSeconds.default,
+  maxSubscriptions: ALERT_SETTINGS.maxSubscriptions.default,
   allowPrivateEndpoints: false,
 };
-const alertsKeys = ['enabled', 'subject', 'vapid', ...Object.keys(defaultAlerts)];
+const alertsKeys = Object.keys(ALERT_SETTINGS);
 const base64url = /^[A-Za-z0-9_-]+$/;
 
 function readVapid(raw: unknown, reader: Reader): VapidKeys | null {
@@ -398,26 +371,13 @@ function readAlerts(raw: unknown, reader: Reader): AlertsConfig | null {
   const alerts: AlertsConfig = {
     subject,
     vapid: readVapid(raw.vapid, reader),
-    sendsPerSecond: readWhole(
-      raw.sendsPerSecond,
-      'alerts.sendsPerSecond',
-      defaultAlerts.sendsPerSecond,
-      [1, 10_000],
-      reader,
-    ),
-    concurrency: readWhole(raw.concurrency, 'alerts.concurrency', defaultAlerts.concurrency, [1, 1000], reader),
-    timeoutSeconds: readWhole(
-      raw.timeoutSeconds,
-      'alerts.timeoutSeconds',
-      defaultAlerts.timeoutSeconds,
-      [1, 120],
-      reader,
-    ),
-    maxSubscriptions: readWhole(
+    sendsPerSecond: readNumber(raw.sendsPerSecond, 'alerts.sendsPerSecond', ALERT_SETTINGS.sendsPerSecond, reader),
+    concurrency: readNumber(raw.concurrency, 'alerts.concurrency', ALERT_SETTINGS.concurrency, reader),
+    timeoutSeconds: readNumber(raw.timeoutSeconds, 'alerts.timeoutSeconds', ALERT_SETTINGS.timeoutSeconds, reader),
+    maxSubscriptions: readNumber(
       raw.maxSubscriptions,
       'alerts.maxSubscriptions',
-      defaultAlerts.maxSubscriptions,
-      [1, 10_000_000],
+      ALERT_SETTINGS.maxSubscriptions,
       reader,
     ),
     allowPrivateEndpoints: raw.allowPrivateEndpoints === true,
@@ -457,11 +417,11 @@ export function parseConfig(text: string, path: string, samplesDir: string): Ser
     allowHosts: readAllowHosts(raw.allowHosts, reader),
     sampleHost: readSampleHost(raw.sampleHost, base, dirname(resolve(samplesDir)), reader),
     viewStyles: readViewStyles(raw.viewStyles, reader),
-    pollSeconds: readSeconds(raw.pollSeconds, 'pollSeconds', 300, 1, reader),
-    pollTimeoutSeconds: readSeconds(raw.pollTimeoutSeconds, 'pollTimeoutSeconds', 15, 1, reader),
-    maxAgeSeconds: readSeconds(raw.maxAgeSeconds, 'maxAgeSeconds', 60, 0, reader),
-    emptyPolls: readWhole(raw.emptyPolls, 'emptyPolls', 3, [1, 1000], reader),
-    maxFeedMegabytes: readWhole(raw.maxFeedMegabytes, 'maxFeedMegabytes', defaultMaxFeedMegabytes, [1, 1024], reader),
+    pollSeconds: readNumber(raw.pollSeconds, 'pollSeconds', SETTINGS.pollSeconds, reader),
+    pollTimeoutSeconds: readNumber(raw.pollTimeoutSeconds, 'pollTimeoutSeconds', SETTINGS.pollTimeoutSeconds, reader),
+    maxAgeSeconds: readNumber(raw.maxAgeSeconds, 'maxAgeSeconds', SETTINGS.maxAgeSeconds, reader),
+    emptyPolls: readNumber(raw.emptyPolls, 'emptyPolls', SETTINGS.emptyPolls, reader),
+    maxFeedMegabytes: readNumber(raw.maxFeedMegabytes, 'maxFeedMegabytes', SETTINGS.maxFeedMegabytes, reader),
     pageFetch: readPageFetch(raw.pageFetch, reader),
     openAccess: readOpenAccess(raw.openAccess, base, reader),
     pageCache: readPageCache(raw.pageCache, reader),

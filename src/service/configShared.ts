@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { readTextList, readWholeNumbers, type ProblemReport } from './configShape';
+import { memberDefaults, SETTINGS } from './configSettings';
 
 /** How long and how much the page fetch keeps of the pages it fetched. */
 export interface PageCacheSettings {
@@ -13,23 +14,16 @@ export interface PageCacheSettings {
   failureSeconds: number;
 }
 
-export const defaultPageCache: PageCacheSettings = {
-  minSeconds: 600,
-  maxSeconds: 86_400,
-  megabytes: 64,
-  failureSeconds: 30,
-};
-
-const WEEK_SECONDS = 7 * 86_400;
-const ranges: Record<keyof PageCacheSettings, [number, number]> = {
-  minSeconds: [0, WEEK_SECONDS],
-  maxSeconds: [0, WEEK_SECONDS],
-  megabytes: [0, 4096],
-  failureSeconds: [0, 3600],
-};
+export const defaultPageCache: PageCacheSettings = memberDefaults(SETTINGS.pageCache.members);
 
 export function readPageCache(raw: unknown, reader: ProblemReport): PageCacheSettings {
-  const settings = readWholeNumbers(raw, 'pageCache', defaultPageCache, (name) => ranges[name], reader);
+  const settings = readWholeNumbers(
+    raw,
+    'pageCache',
+    defaultPageCache,
+    (name) => SETTINGS.pageCache.members[name].range,
+    reader,
+  );
   if (settings.minSeconds > settings.maxSeconds)
     reader.report('pageCache.minSeconds', `must not be more than pageCache.maxSeconds (${settings.maxSeconds})`);
   return settings;

@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listShown, rows, storedArticles } from './articles-fixtures';
+import { countRequests, indexOf, listShown, rows, storedArticles } from './articles-fixtures';
 import {
   answerAlertsAsTheyCome,
   captureHostEvents,
   fillStore,
   limitStoreRoom,
+  motionSettled,
   openApp,
   readStore,
+  shotPath,
   view,
   writeStore,
 } from './support';
@@ -101,4 +103,34 @@ test('with the store filled by a foreign key, every bookmark tap is stored or un
   await openApp(page);
   await expect(rows(view(page, 'Articles'))).toHaveCount(count);
   expect(await readStore(page, 'articles')).toBeNull();
+});
+
+const PAPER = '10.5555/hjcm.2026.001';
+
+test('a full text the store has no room for shows with a line saying it is not kept, and is fetched again at the next opening', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await limitStoreRoom(page, 6_000_000);
+  await openApp(page, { clear: true });
+  const articles = await listShown(page);
+  const index = await indexOf(page, PAPER);
+  await fillStore(page, 'foreign', 200);
+  await answerAlertsAsTheyCome(page);
+  const fetches = countRequests(page, '/fetch?url=');
+
+  await rows(articles).nth(index).click();
+  await expect(articles.locator('#pagetwo .full-text-loading')).toHaveText('Not saved for offline reading');
+  await expect(articles.locator('.article-body h3').first()).toBeVisible();
+  await motionSettled(page);
+  await page.screenshot({ path: shotPath('store-room-not-saved.png') });
+  // Making room may have taken the cached list itself; whatever is stored does not hold the text.
+  const kept = (await storedArticles(page)).find((item) => item.id === PAPER);
+  expect(kept?.full_article_link_downloaded ?? false).toBe(false);
+  expect(fetches()).toBe(1);
+
+  await articles.locator('#back-button').click();
+  await rows(articles).nth(index).click();
+  await expect(articles.locator('#pagetwo .full-text-loading')).toHaveText('Not saved for offline reading');
+  expect(fetches()).toBe(2);
 });

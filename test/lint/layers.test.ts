@@ -1,5 +1,7 @@
+import { readdirSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, test } from 'vitest';
+import manifest from '../../resources/manifest.json';
 
 const eslint = new ESLint({ cwd: new URL('../../', import.meta.url).pathname });
 
@@ -31,6 +33,9 @@ describe('the layer rules', () => {
     ['src/views/articles/view.ts', '../bookmarks/store'],
     ['src/views/about/view.ts', '../bookmarks/records'],
     ['src/frame/bookmarks/store.ts', '../../views/articles/state'],
+    ['src/views/articles/extraction/step.ts', '../../events/item'],
+    ['src/views/articles/extraction/step.ts', '../../../views/bookmarks/store'],
+    ['src/views/settings/view.ts', '../../views/articles/state'],
   ])('%s may not import %s', async (file, from) => {
     expect(await layerFindings(file, from)).toHaveLength(1);
   });
@@ -42,7 +47,21 @@ describe('the layer rules', () => {
     ['src/views/articles/view.ts', '../../frame/bookmarks'],
     ['src/views/bookmarks/view.ts', '../../frame/bookmarks'],
     ['src/host/host.ts', '../platform/container/native'],
+    ['src/views/articles/extraction/step.ts', '../item'],
+    ['src/views/articles/extraction/step.ts', '../../../frame/bookmarks'],
+    ['src/views/articles/view.ts', './extraction/fullText'],
   ])('%s may import %s', async (file, from) => {
     expect(await layerFindings(file, from)).toEqual([]);
   });
+});
+
+// The view rule is made from the manifest's views: a folder of src/views/ it does not name would have no rule.
+test('every folder of src/views/ is a view the manifest names', () => {
+  const named = manifest.views.map((view) =>
+    view.uri
+      .replace(/^.*\//, '')
+      .replace(/\.html$/, '')
+      .toLowerCase(),
+  );
+  expect(readdirSync(new URL('../../src/views/', import.meta.url)).sort()).toEqual(named.sort());
 });

@@ -1,3 +1,4 @@
+import { TimedOut } from '../timeouts';
 import type { GreetedHost, HostMessage, ViewMessage, ViewRequest } from './protocol';
 
 /** The view's side of the conversation with the host window. */
@@ -10,6 +11,9 @@ export interface HostChannel {
   onMessage(handler: (message: Exclude<HostMessage, { halvora: 'answer' }>) => void): void;
   hello(): void;
 }
+
+/** The error of a failed answer: the host's time-out, which crosses as its words, is a time-out again here. */
+const answerError = (message: string): Error => (message === TimedOut.MESSAGE ? new TimedOut() : new Error(message));
 
 function isHostMessage(data: unknown): data is HostMessage {
   return typeof data === 'object' && data !== null && typeof (data as { halvora?: unknown }).halvora === 'string';
@@ -34,7 +38,7 @@ export function createHostChannel(view: Window, host: Window): HostChannel {
       const pending = waiting.get(message.id);
       waiting.delete(message.id);
       if (message.ok) pending?.resolve(message.value);
-      else pending?.reject(new Error(message.error));
+      else pending?.reject(answerError(message.error));
       return;
     }
     for (const handler of handlers) handler(message);

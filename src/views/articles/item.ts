@@ -26,6 +26,11 @@ export interface ArticleItem {
   full_article_link_downloaded: boolean;
 }
 
+/** An article needs its full text while it has a full-text page and has not downloaded it. */
+export function needsFullText(item: ArticleItem): boolean {
+  return item.full_article_link !== '' && !item.full_article_link_downloaded;
+}
+
 /** The stored value under "articles". */
 export interface ArticleList {
   items: ArticleItem[];

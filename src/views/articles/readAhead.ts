@@ -1,12 +1,11 @@
 import { deviceOnline } from '../../frame/online';
 import { readAheadChoice, readAheadCount, type ReadAheadChoice } from '../../frame/store/readAhead';
-import { StoreKeys } from '../../frame/store';
 import type { ViewContainer } from '../../platform/container/definitions';
-import { answerWithin } from '../../platform/timeouts';
-import { elsewhereMarkOf, markElsewhere, readElsewhereMarks } from './elsewhere';
-import { markFor, outcomeOfPage, type PaperOutcome } from './freeCopy';
-import type { ArticleItem } from './item';
-import { needsFullText } from './reader';
+import { answerWithin, TimedOut } from '../../platform/timeouts';
+import { elsewhereMarkOf, readElsewhereMarks } from './elsewhere';
+import { outcomeOfPage, type PaperOutcome } from './freeCopy';
+import { needsFullText, type ArticleItem } from './item';
+import { keepPaperText } from './paperText';
 import type { ArticlesState } from './state';
 
 /** How long the read-ahead's outcome stays on the list page, in ms. */
@@ -101,25 +100,15 @@ export function createReadAhead(
     try {
       outcome = await outcomeOfPage(answerWithin(device.fetchUrl(link)), link, item, device, markup);
     } catch (error) {
-      return error instanceof Error && error.message === 'Timed out' ? 'timeout' : 'failed';
+      return error instanceof TimedOut ? 'timeout' : 'failed';
     }
     if (!outcome) return 'failed';
     const target = state.currentList.find((other) => other.id === item.id);
     if (!target) return 'failed';
     if (!needsFullText(target)) return 'stored';
-    if (outcome.kind === 'elsewhere') {
-      // Nothing to read on the page: the abstract stays, and the reader will not fetch it again.
-      markElsewhere(store, target.id, markFor(link, outcome, target));
-      return 'elsewhere';
-    }
-    const before = { description: target.description, downloaded: target.full_article_link_downloaded };
-    target.description = outcome.text;
-    target.full_article_link_downloaded = true;
-    if (store.tryWrite(StoreKeys.articles, { items: state.currentList })) return 'stored';
-    // No room for one more text: the paper stays as it was and the run ends.
-    target.description = before.description;
-    target.full_article_link_downloaded = before.downloaded;
-    return 'room';
+    // Nothing to read on the page: the abstract stays, and the reader will not fetch it again. No
+    // room for one more text: the paper stays as it was and the run ends.
+    return keepPaperText(store, state.currentList, target, link, outcome);
   };
 
   return {

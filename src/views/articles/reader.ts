@@ -1,10 +1,10 @@
 import type { BookmarkStore } from '../../frame/bookmarks';
 import type { ViewContainer } from '../../platform/container/definitions';
 import type { Shell } from '../../frame/shell';
-import { StoreKeys } from '../../frame/store';
-import { elsewhereMarkOf, elsewhereText, markElsewhere, noFullTextLine, readElsewhereMarks } from './elsewhere';
-import { markFor, outcomeOfPage, type PaperOutcome } from './freeCopy';
-import type { ArticleItem } from './item';
+import { elsewhereMarkOf, elsewhereText, noFullTextLine, readElsewhereMarks } from './elsewhere';
+import { outcomeOfPage, type PaperOutcome } from './freeCopy';
+import { needsFullText, type ArticleItem } from './item';
+import { keepPaperText } from './paperText';
 import { absoluteAddresses } from './addresses';
 import { awaitArrivedText, TEXT_ON_ITS_WAY, withArrivedText } from './pendingText';
 import { pendingKeyOf } from '../../platform/store/textRefs';
@@ -22,11 +22,6 @@ export interface ArticleReaderOperations {
   showSteppedArticle(index: number): Promise<void>;
   /** The detail page is leaving: a wait for the article's full text ends. */
   leftDetail(): void;
-}
-
-/** An article needs its full text while it has a full-text page and has not downloaded it. */
-export function needsFullText(item: ArticleItem): boolean {
-  return item.full_article_link !== '' && !item.full_article_link_downloaded;
 }
 
 export function createArticleReader(
@@ -109,19 +104,11 @@ export function createArticleReader(
     recordRead(item);
   }
 
-  /**
-   * Keeps what a fetch of `link` brought for `target`: its text into the article and the list
-   * written, or, when the page has nothing to read, the mark saying where to read it.
-   */
-  function keepOutcome(target: ArticleItem, link: string, outcome: PaperOutcome): void {
-    if (outcome.kind === 'elsewhere') {
-      markElsewhere(store, target.id, markFor(link, outcome, target));
-      return;
-    }
-    target.description = outcome.text;
-    target.full_article_link_downloaded = true;
-    store.write(StoreKeys.articles, { items: state.currentList });
-    textStored();
+  /** Keeps what a fetch of `link` brought for `target` (`keepPaperText`); a stored text is announced. */
+  function keepOutcome(target: ArticleItem, link: string, outcome: PaperOutcome): boolean {
+    const kept = keepPaperText(store, state.currentList, target, link, outcome);
+    if (kept === 'stored') textStored();
+    return kept !== 'room';
   }
 
   /** Keeps what a fetch brought for an article no longer waited for on screen. */
@@ -199,8 +186,13 @@ export function createArticleReader(
       const target = state.currentList[index];
       if (outcome) {
         // With nothing to read on the page, the abstract stays, with the way to the full text under it.
-        keepOutcome(target, link, outcome);
-        reader.completeTransitionToSecondPage(index, false);
+        if (keepOutcome(target, link, outcome) || outcome.kind !== 'text')
+          reader.completeTransitionToSecondPage(index, false);
+        else {
+          // The store had no room for the text: it shows this once, saying it is not kept.
+          showArticle(target, index, false, absoluteAddresses(outcome.text, link, markup));
+          showNotSavedLine(detail);
+        }
       } else {
         // The abstract is on screen already, where the reader may be reading it: it stays as it is.
         shell.currentIndex = index;

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakeContainer, type FakeContainer } from '../../frame/container/fake';
 import { MESSAGES } from './state';
-import { FULL_TEXT_LOADING } from './loadingLine';
+import { FULL_TEXT_LOADING, NOT_SAVED_FOR_OFFLINE } from './loadingLine';
 import { startArticles } from './view';
 
 const resources = join(dirname(fileURLToPath(import.meta.url)), '../../../resources');
@@ -208,6 +208,21 @@ describe('the reader', () => {
     expect(stored()?.items[0]?.full_article_link_downloaded).toBe(false);
     tap(document.getElementById('back-button'));
     tap(rows()[0]);
+    expect(view.device.pages.requests).toEqual(['https://pages.example/a', 'https://pages.example/a']);
+  });
+
+  test('a text the store has no room for shows once, saying it is not kept, and is fetched again at the next opening', async () => {
+    const tryWrite = view.store.tryWrite.bind(view.store);
+    view.store.tryWrite = (key, value) => key !== 'articles' && tryWrite(key, value);
+    tap(rows()[0]);
+    view.device.pages.answer('https://pages.example/a', fullTextPage('a'));
+    await settle();
+    expect(detailText()).toContain('Full a');
+    expect(document.querySelector('#pagetwo .full-text-loading')?.textContent).toBe(NOT_SAVED_FOR_OFFLINE);
+    expect(stored()?.items[0]).toMatchObject({ description: '<p>Abstract a</p>', full_article_link_downloaded: false });
+    tap(document.getElementById('back-button'));
+    tap(rows()[0]);
+    expect(detailText()).toContain('Abstract a');
     expect(view.device.pages.requests).toEqual(['https://pages.example/a', 'https://pages.example/a']);
   });
 

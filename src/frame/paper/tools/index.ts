@@ -1,1 +1,2 @@
-export { wirePaperTools, type CitableShown, type CitableSource } from './wire';
+export { type CitableShown, type CitableSource } from './citable';
+export { wirePaperTools } from './wire';

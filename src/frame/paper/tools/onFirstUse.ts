@@ -7,7 +7,7 @@ import { offerLibraryLines, openThroughLibrary, type LibraryOpening } from '../.
 import type { Shell } from '../../shell';
 import { openFindBar } from './findBar';
 import { openOutlineSheet } from './outlineSheet';
-import type { CitableCollection, CitableShown, CitableSource } from './wire';
+import type { CitableCollection, CitableShown, CitableSource } from './citable';
 
 // The library access check (Settings loads it from here) and the writer of the papers' dates (the
 // Articles list's): one chunk for the tools' code, which no page's first scripts carry.
