@@ -8,7 +8,7 @@ import { clientAddressOf } from './clientAddress';
 import { cachedPageFetcher } from './fetch/cachedPageFetch';
 import { BusyError, fetchGate, type FetchLease } from './fetch/fetchGate';
 import { defaultPageFetchLimits, type PageFetchLimits } from './fetch/pageFetch';
-import { hostPageWithFirstRows } from './firstRows';
+import { FIRST_SCREEN_FILES, hostPageWithFirstRows } from './firstRows';
 import { fullArticleHosts } from './knownHosts';
 import type { AnswerCache } from './openAccess/cache';
 import type { JatsBudget } from './openAccess/jatsConverter';
@@ -92,7 +92,16 @@ export function createApp(parts: AppParts): Hono {
   const admitShared =
     sharedStore === null ? undefined : sharedFetchGate(pageFetchGate, sharedStore, config.pageFetch, leaseMs);
   const trustedProxies = new Set(config.trustedProxies);
-  const hostPage = hostPageWithFirstRows((id) => feeds.get(id)?.state.copy?.prepared, dataSourceNames);
+  const hostPage = hostPageWithFirstRows(
+    (id) => feeds.get(id)?.state.copy?.prepared,
+    dataSourceNames,
+    async () => {
+      const [page, ...sheets] = await Promise.all(
+        FIRST_SCREEN_FILES.map(async (path) => (await appFiles.read(path)).prepared()),
+      );
+      return page ? { page, sheets } : null;
+    },
+  );
   const twitterConfiguration = prepare(
     JSON.stringify({ short_url_length: settings.shortUrlLength }),
     'application/json; charset=utf-8',
@@ -206,7 +215,7 @@ export function createApp(parts: AppParts): Hono {
   app.get('*', async (c) => {
     const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
     const file = await appFiles.read(path);
-    if (path === '/index.html') return sendPrepared(c.req.raw, hostPage(file.body));
+    if (path === '/index.html') return sendPrepared(c.req.raw, await hostPage(file.body));
     return sendPrepared(c.req.raw, await file.prepared(), cacheControlFor(path));
   });
 

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearStore, host, ids, openApp, paintedFirstScreen, readStore, screenOf, shotPath } from './support';
+import {
+  clearStore,
+  host,
+  ids,
+  openApp,
+  paintedFirstScreen,
+  readStore,
+  screenOf,
+  servedFirstScreen,
+  shotPath,
+} from './support';
 
 const KEPT = 'halvora-first-screen';
 
@@ -49,7 +59,7 @@ test('a first start paints the first rows of the current list from the host page
   await clearStore(page);
   const release = await holdArticlesPage(page);
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  const painted = paintedFirstScreen(page);
+  const painted = servedFirstScreen(page);
   await expect(painted.list.row(0)).toBeVisible();
   await expect(painted.header.logo).toBeVisible();
   await expect(painted.frame.locator('#list-search')).toBeVisible();
@@ -128,7 +138,7 @@ for (const [start, kept] of [
     }
     const release = await holdArticlesPage(page);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
-    const painted = paintedFirstScreen(page);
+    const painted = kept ? paintedFirstScreen(page) : servedFirstScreen(page);
     const title = await painted.list.row(2).getAttribute('data-title');
     await painted.list.row(2).click();
     await painted.list.row(3).click();
@@ -247,15 +257,18 @@ test('on a first start, a tap on one of two served rows of the same title opens 
   const feedPath = `/feeds/${ids.feeds.abstracts}`;
   const served = ((await (await fetch(new URL(feedPath, baseURL))).json()) as Feed).RDF.item;
   for (const at of [2, 7]) if (served[at]) served[at].title = ['Correction'];
-  const rows = { titles: served.map((item) => item.title[0]), ids: served.map((item) => item.doi) };
   // The host page names the two papers as the service did a moment ago; the live list has one more paper on top.
   await page.route(
     (url) => url.pathname === '/',
     async (route) => {
       const response = await route.fetch();
+      let index = -1;
       const body = (await response.text()).replace(
-        /(<script type="application\/json" id="halvora-first-rows">).*?(<\/script>)/s,
-        (_, open: string, close: string) => `${open}${JSON.stringify(rows).replace(/</g, '\\u003c')}${close}`,
+        /<li class="desc-a listBackgroundColour"( data-paper-id="[^"]*")?[^>]*>[^<]*/g,
+        (row, id = '') =>
+          [2, 7].includes(++index)
+            ? `<li class="desc-a listBackgroundColour"${id} aria-label="Correction" data-title="Correction">Correction`
+            : row,
       );
       await route.fulfill({ response, body });
     },
@@ -273,7 +286,7 @@ test('on a first start, a tap on one of two served rows of the same title opens 
   await clearStore(page);
   const release = await holdArticlesPage(page);
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  const painted = paintedFirstScreen(page);
+  const painted = servedFirstScreen(page);
   await expect(painted.list.row(7)).toHaveText('Correction');
   await painted.list.row(7).click();
   release();

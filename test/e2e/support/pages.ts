@@ -10,7 +10,7 @@ import { view, type ViewName } from './app';
  * await screen(articles).footer.next.click();
  * await expect(screenOf(page, 'Bookmarks').detail.heading).toHaveText('…');
  */
-export function screen(frame: FrameLocator) {
+export function screen(frame: FrameLocator | Locator) {
   const rows = frame.locator('#first-page-content li');
   return {
     frame,
@@ -68,8 +68,11 @@ export type Screen = ReturnType<typeof screen>;
 /** The screen of the named view's frame. */
 export const screenOf = (page: Page, name: ViewName): Screen => screen(view(page, name));
 
-/** The screen of the first screen the host paints at start (a copy of the Articles list page). */
+/** The screen of the first screen the host paints at start from the copy kept at the last start. */
 export const paintedFirstScreen = (page: Page): Screen => screen(page.frameLocator('#first-screen'));
+
+/** The screen of the first screen the content service wrote into the host page (a first start). */
+export const servedFirstScreen = (page: Page): Screen => screen(page.locator('#first-screen'));
 
 /** Handles on the host page around the views: the phone, the tab bar, the view frames. */
 export function host(page: Page) {
