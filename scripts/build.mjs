@@ -253,6 +253,13 @@ await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
 const [importsByEntry] = await Promise.all([buildModules(), buildBootstrap(), copyResources()]);
 await preloadChunks(importsByEntry);
+// The global styles a first start has, for the first screen the content service writes into the host page.
+execFileSync(process.execPath, [
+  '--import',
+  'tsx',
+  join(root, 'scripts/seededStyles.ts'),
+  join(dist, 'styles/seeded.css'),
+]);
 await nameTheFirstView();
 await nameTheService();
 await buildServiceWorker();

@@ -35,8 +35,16 @@ export function firstRows(feed: unknown, count = FIRST_ROWS): FirstRows {
   return rows;
 }
 
-/** The Articles view page and its style sheets, in the page's order: what the first screen is made of. */
-export const FIRST_SCREEN_FILES = ['/html/Articles.html', '/styles/common.css', '/styles/Articles.css'];
+/**
+ * The Articles view page and its style sheets in the page's order, then the global styles of a
+ * first start (written by the build): what the first screen is made of.
+ */
+export const FIRST_SCREEN_FILES = [
+  '/html/Articles.html',
+  '/styles/common.css',
+  '/styles/Articles.css',
+  '/styles/seeded.css',
+];
 
 /** The view page and style sheets the first screen is made of, as the service reads them. */
 export interface FirstScreenSources {

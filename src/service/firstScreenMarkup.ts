@@ -1,7 +1,3 @@
-import { contrastRuleFor, rulesFor } from '../frame/styles/rules';
-import { effectiveStyles } from '../frame/styles/effective';
-import { seedGlobalConfiguration } from '../frame/styles/seed';
-
 /**
  * The first screen of the Articles list, written into the host page as markup: the view page's
  * header and list page with a search bar and one row per title, in a shadow root declared in the
@@ -113,7 +109,8 @@ const SEARCH_BAR =
   ' autocomplete="off" spellcheck="false" enterkeyhint="search"><p class="search-status" role="status"></p></div>';
 
 /**
- * The first screen's parts from the Articles view page and its style sheets (in the page's order);
+ * The first screen's parts from the Articles view page and its style sheets (in the page's order,
+ * then the global styles of a first start);
  * null when the page lacks its header or list page.
  */
 export function firstScreenParts(articlesPage: string, sheets: readonly string[]): FirstScreenParts | null {
@@ -129,13 +126,7 @@ export function firstScreenParts(articlesPage: string, sheets: readonly string[]
   const after = relative(pageone.slice(split + content.length));
   const rows = '<ul class="listFont listFontColour"><li class="desc-a listBackgroundColour"><span class="arrow">';
   const names = namesIn(`<div class="first-body ${bodyClass}">${before}${rows}${after}`);
-  const globalRules = rulesFor(effectiveStyles(seedGlobalConfiguration(), null));
-  const css = [
-    criticalCss(sheets.join('\n'), names),
-    ...globalRules.map(({ rule }) => rule),
-    ...globalRules.flatMap(({ style }) => contrastRuleFor(style) ?? []),
-    SERVED_ROWS_CSS,
-  ].join('\n');
+  const css = `${criticalCss(sheets.join('\n'), names)}\n${SERVED_ROWS_CSS}`;
   return { bodyClass, before, after, css };
 }
 
