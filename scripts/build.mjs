@@ -99,6 +99,23 @@ async function preloadChunks(importsByEntry) {
   }
 }
 
+/**
+ * Allows the host page's own inline scripts in its policy by their digests (never by
+ * 'unsafe-inline'): an inline script put into the page by anyone else still does not run.
+ */
+async function allowInlineScripts() {
+  const path = join(dist, 'index.html');
+  const page = await readFile(path, 'utf8');
+  const digests = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
+  if (digests.length === 0) return;
+  await writeFile(
+    path,
+    page.replace("script-src 'self'", () => `script-src 'self' ${digests.join(' ')}`),
+  );
+}
+
 /** The bootstrap runs as a classic script before anything else on the page, so it is an IIFE. */
 async function buildBootstrap() {
   await build({
@@ -261,6 +278,7 @@ execFileSync(process.execPath, [
   join(dist, 'styles/seeded.css'),
 ]);
 await nameTheFirstView();
+await allowInlineScripts();
 await nameTheService();
 await buildServiceWorker();
 await writeCompressedForms(dist);

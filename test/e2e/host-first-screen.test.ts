@@ -94,6 +94,10 @@ test('a later start paints the kept rows before the view is live, and the live l
   expect(await painted.list.rows.count()).toBeLessThan(20);
   await expect(painted.header.logo).toBeVisible();
   expect(await startMarks(page)).toContain('halvora:snapshot-painted');
+  // The page's own inline script (allowed by its digest) hid the first screen it carries before the
+  // first paint, and the kept copy took its place.
+  await expect(page.locator('html')).toHaveClass(/\bkept-first-screen\b/);
+  await expect(page.locator('.served-first-screen')).toHaveCount(0);
   await page.screenshot({ path: shotPath('first-screen/painted.png') });
   const paintedTops = await rowTops(painted.list.rows, 5);
 

@@ -7,6 +7,8 @@ import { markPainted, noteFirstTap, paintFirstScreen } from './paint';
 const served = servedFirstScreen(document);
 const plan = firstScreenPlan(window, served);
 if (plan !== 'served') document.getElementById('first-screen')?.remove();
+// The page hides the one it carries when a copy is kept; a copy that does not read is none.
+else document.documentElement.classList.remove('kept-first-screen');
 if (plan && plan !== 'served') paintFirstScreen(window, plan.kept);
 else if (plan === 'served' && served?.shadowRoot) {
   noteFirstTap(served, served.shadowRoot);
