@@ -78,6 +78,31 @@ test('a first start paints the first rows of the current list from the host page
   expect(await live.list.rows.nth(2).getAttribute('data-title')).toBe(titles[2]);
 });
 
+test.describe('with scripts switched off', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the host page alone shows the first screen: the header, the search bar and rows named by their papers', async ({
+    page,
+  }) => {
+    // The service has its list converted once it has been asked for it.
+    expect((await page.request.get(`/feeds/${ids.feeds.abstracts}`)).ok()).toBe(true);
+    await page.goto('/');
+    const served = servedFirstScreen(page);
+    await expect(served.list.row(0)).toBeVisible();
+    await expect(served.header.logo).toBeVisible();
+    await expect(served.frame.locator('#list-search')).toBeVisible();
+    expect(await served.list.rows.count()).toBeGreaterThan(10);
+    await expect(served.list.row(0)).toHaveAttribute('data-paper-id', /^10\./);
+    // Cut by the style sheet, the titles stay on one line of the row.
+    const [row, title] = await served.list
+      .row(2)
+      .evaluate((item) => [item.clientHeight, item.scrollWidth > item.clientWidth]);
+    expect(row).toBeLessThan(80);
+    expect(title).toBe(true);
+    await page.screenshot({ path: shotPath('first-screen/served-without-scripts.png') });
+  });
+});
+
 test('a later start paints the kept rows before the view is live, and the live list takes their place without a jump', async ({
   page,
 }) => {
