@@ -18,12 +18,11 @@ import { offerSanitizer } from './sanitizer';
  */
 async function start(): Promise<void> {
   markPhase(window, 'host-run');
-  // Without a kept first screen to paint, the first view's page starts now (the first screen the
-  // host page carries is drawn already), with the manifest and the store, and the feeds go out as
-  // soon as the manifest names them. With one, its painting has the thread first: the page and
-  // the feeds wait for the store.
-  const plan = firstScreenPlan(window, servedFirstScreen(document));
-  const painting = plan !== null && plan !== 'served';
+  // Without a first screen ahead, the first view's page is the first screen: it starts now, with
+  // the manifest and the store, and the feeds go out as soon as the manifest names them. With one
+  // (the host page's own, or a kept copy to paint), the first screen has the thread first: the
+  // page and the feeds wait for the store.
+  const painting = firstScreenPlan(window, servedFirstScreen(document)) !== null;
   const holder = document.getElementById('views');
   if (holder && !painting) loadFirstPage(holder);
   const root = new URL('./', document.baseURI);
