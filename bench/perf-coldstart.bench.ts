@@ -101,7 +101,12 @@ async function startMoments(page: Page): Promise<Start> {
       if (mark) marks[phase] = mark.startTime;
     }
     const live = (window as NotedWindow).__rowsDrawnAt ?? Infinity;
-    return { drawn: Math.min(live, marks['snapshot-painted'] ?? Infinity), live, phases: marks };
+    // The first screen the host page carries is drawn with the page's first paint; a kept copy
+    // when the host has painted it.
+    const kept = document.documentElement.classList.contains('kept-first-screen');
+    const [firstPaint] = performance.getEntriesByName('first-contentful-paint');
+    const served = !kept && marks['snapshot-painted'] !== undefined ? firstPaint?.startTime : undefined;
+    return { drawn: Math.min(live, served ?? marks['snapshot-painted'] ?? Infinity), live, phases: marks };
   }, PHASES);
 }
 
@@ -123,11 +128,13 @@ async function settle(page: Page): Promise<void> {
 async function firstWorkingTap(page: Page): Promise<number> {
   await firstRows(page);
   const point = await page.evaluate(() => {
-    const painted = document.getElementById('first-screen') as HTMLIFrameElement | null;
-    const frame = painted ?? (document.getElementById('view-Articles') as HTMLIFrameElement | null);
-    const row = frame?.contentDocument?.querySelectorAll('.listFont > *')[1];
-    if (!frame || !row) return null;
-    const outer = frame.getBoundingClientRect();
+    const painted = document.getElementById('first-screen');
+    // The first screen the host page carries is in its own shadow root; a kept copy and the list are frames.
+    const frame = painted instanceof HTMLIFrameElement ? painted : document.getElementById('view-Articles');
+    const inFrame = frame instanceof HTMLIFrameElement ? frame.contentDocument : null;
+    const row = (painted?.shadowRoot ?? inFrame)?.querySelectorAll('.listFont > *')[1];
+    if (!row) return null;
+    const outer = painted?.shadowRoot || !frame ? { x: 0, y: 0 } : frame.getBoundingClientRect();
     const inner = row.getBoundingClientRect();
     return { x: outer.x + inner.x + inner.width / 2, y: outer.y + inner.y + inner.height / 2 };
   });
@@ -149,10 +156,7 @@ interface StartFigures {
 async function withoutServedRows(page: Page, url: string): Promise<void> {
   await page.route(url, async (route) => {
     const response = await route.fetch();
-    const body = (await response.text()).replace(
-      /<script type="application\/json" id="halvora-first-rows">.*?<\/script>/s,
-      '',
-    );
+    const body = (await response.text()).replace(/<!--first-screen-->.*?<!--\/first-screen-->/s, '');
     await route.fulfill({ response, body });
   });
 }

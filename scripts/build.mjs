@@ -101,6 +101,23 @@ async function preloadChunks(importsByEntry) {
   }
 }
 
+/**
+ * Allows the host page's own inline scripts in its policy by their digests (never by
+ * 'unsafe-inline'): an inline script put into the page by anyone else still does not run.
+ */
+async function allowInlineScripts() {
+  const path = join(dist, 'index.html');
+  const page = await readFile(path, 'utf8');
+  const digests = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
+  if (digests.length === 0) return;
+  await writeFile(
+    path,
+    page.replace("script-src 'self'", () => `script-src 'self' ${digests.join(' ')}`),
+  );
+}
+
 /** The bootstrap runs as a classic script before anything else on the page, so it is an IIFE. */
 async function buildBootstrap() {
   await build({
@@ -255,7 +272,15 @@ await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
 const [importsByEntry] = await Promise.all([buildModules(), buildBootstrap(), copyResources()]);
 await preloadChunks(importsByEntry);
+// The global styles a first start has, for the first screen the content service writes into the host page.
+execFileSync(process.execPath, [
+  '--import',
+  'tsx',
+  join(root, 'scripts/seededStyles.ts'),
+  join(dist, 'styles/seeded.css'),
+]);
 await nameTheFirstView();
+await allowInlineScripts();
 await nameTheService();
 await buildServiceWorker();
 await writeCompressedForms(dist);

@@ -3,7 +3,7 @@ import { registerServiceWorker } from '../pwa/register';
 import { loadNativeFiles } from '../platform/store/native';
 import { openAppStore } from './appStore';
 import { getWithin, readJson } from './fetching';
-import { firstScreenPlan } from './firstScreen/plan';
+import { firstScreenPlan, servedFirstScreen } from './firstScreen/plan';
 import { loadFirstPage } from './frames';
 import { runHost } from './host';
 import { readManifest } from './manifest';
@@ -18,10 +18,11 @@ import { offerSanitizer } from './sanitizer';
  */
 async function start(): Promise<void> {
   markPhase(window, 'host-run');
-  // Without a first screen painted ahead, the first view's page is the first screen: it starts now,
-  // with the manifest and the store, and the feeds go out as soon as the manifest names them. With
-  // one, the painted screen has the thread first: the page and the feeds wait for the store.
-  const painting = firstScreenPlan(window) !== null;
+  // Without a first screen ahead, the first view's page is the first screen: it starts now, with
+  // the manifest and the store, and the feeds go out as soon as the manifest names them. With one
+  // (the host page's own, or a kept copy to paint), the first screen has the thread first: the
+  // page and the feeds wait for the store.
+  const painting = firstScreenPlan(window, servedFirstScreen(document)) !== null;
   const holder = document.getElementById('views');
   if (holder && !painting) loadFirstPage(holder);
   const root = new URL('./', document.baseURI);

@@ -66,25 +66,27 @@ describe('the shell of one build', () => {
     expect(memory.store.get('halvora-shell-b2')?.size ?? 0).toBe(0);
   });
 
-  // Host pages as a service that put its titles in through a replacement string served them.
-  const OPEN = '<script type="application/json" id="halvora-first-rows">';
-  const hostPage = '<!DOCTYPE html><html><head><script src="a.js"></script></head><body><p>app</p></body></html>';
-  const servedWith = (title: string): string =>
-    hostPage.replace('</body>', `${OPEN}${JSON.stringify({ titles: [title] })}</script>\n  </body>`);
+  // Host pages as a service that put its first screen in through a replacement string served them.
+  const OPEN = '<!--first-screen-->';
+  const CLOSE = '<!--/first-screen-->';
+  const VIEWS = '<div id="views" class="views">';
+  const hostPage = `<!DOCTYPE html><html><head><script src="a.js"></script></head><body>${VIEWS}</div></body></html>`;
+  const screenOf = (title: string): string => `${OPEN}<ul><li>${title}</li></ul>${CLOSE}`;
+  const servedWith = (title: string): string => hostPage.replace(VIEWS, `${VIEWS}${screenOf(title)}`);
   test.each([
     ['everything before it ($`)', servedWith('a $` b'), false],
     ["everything after it ($')", servedWith("a $' b"), false],
     ['the match ($&)', servedWith('a $& b'), false],
-    ['a block left open', hostPage.replace('</body>', `${OPEN}{"titles":["a"]}</body>`), false],
-    ['two blocks', servedWith('a').replace('</body>', `${OPEN}{"titles":[]}</script></body>`), false],
-    ['a block that is not titles', servedWith('a').replace('{"titles":["a"]}', '{"titles":[1]}'), false],
-    ['a whole block', servedWith('a $$ b'), true],
-    ['no block', hostPage, true],
-  ])('a host page whose first rows hold %s is kept only when whole', async (_name, page, kept) => {
+    ['a first screen left open', hostPage.replace(VIEWS, `${VIEWS}${OPEN}<ul>`), false],
+    ['two first screens', servedWith('a').replace(CLOSE, `${CLOSE}${screenOf('b')}`), false],
+    ['a close mark alone', hostPage.replace('</body>', `${CLOSE}</body>`), false],
+    ['a whole first screen', servedWith('a $$ b'), true],
+    ['no first screen', hostPage, true],
+  ])('a host page whose first screen holds %s is kept only when whole', async (_name, page, kept) => {
     memory = memoryCaches({ [index]: page, [host]: 'run()' });
     const install = installShell(memory.caches, 'b3', [index, host], memory.network);
     if (kept) await install;
-    else await expect(install).rejects.toThrow('first rows');
+    else await expect(install).rejects.toThrow('first screen');
     expect(memory.store.get('halvora-shell-b3')?.get(index)).toBe(kept ? page : undefined);
     expect(memory.store.get('halvora-shell-b3')?.size ?? 0).toBe(kept ? 2 : 0);
   });

@@ -1,6 +1,6 @@
 /** The app shell in the Cache Storage: one cache per build, named after the build's version. */
 
-import { firstRowsBlockIsWhole } from './firstRowsBlock';
+import { firstScreenIsWhole } from './firstScreenBlock';
 
 const prefix = 'halvora-shell-';
 
@@ -11,7 +11,7 @@ export function shellCacheName(version: string): string {
 
 /**
  * Stores every shell file of this build in its own cache, all or nothing: every file is fetched
- * and checked first, and when one fails (not found, or a host page whose first rows do not parse)
+ * and checked first, and when one fails (not found, or a host page whose first screen is not whole)
  * the install fails, nothing is stored, and the previous build's shell stays in use. `reload`
  * skips the HTTP cache, so no file of an older build slips into the new shell.
  */
@@ -25,8 +25,8 @@ export async function installShell(
     urls.map(async (url) => {
       const answer = await network(new Request(url, { cache: 'reload' }));
       if (!answer.ok) throw new TypeError(`${url}: ${answer.status}`);
-      if (isPage(answer) && !firstRowsBlockIsWhole(await answer.clone().text()))
-        throw new TypeError(`${url}: its first rows do not parse`);
+      if (isPage(answer) && !firstScreenIsWhole(await answer.clone().text()))
+        throw new TypeError(`${url}: its first screen is not whole`);
       return answer;
     }),
   );

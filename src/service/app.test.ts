@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createApp } from './app';
+import { cacheControlFor } from './appFiles';
 import { parseConfig } from './config';
 import { createFeeds, type Feed } from './feeds';
 import { dataSourceNames } from './manifest';
@@ -317,6 +318,14 @@ describe('static files', () => {
       headers: { 'If-None-Match': response.headers.get('ETag')! },
     });
     expect(again.status).toBe(304);
+  });
+
+  test.each([
+    ['/images/app-icon-192.png', 'public, max-age=3600'],
+    ['/html/Articles.html', 'no-cache'],
+    ['/styles/common.css', 'no-cache'],
+  ])('%s goes with Cache-Control %s', async (path, cacheControl) => {
+    expect(cacheControlFor(path)).toBe(cacheControl);
   });
 
   test.each([

@@ -15,12 +15,18 @@ const forms: [Exclude<Coding, 'identity'>, string][] = [
 
 /**
  * Scripts the build names by a digest of their content never change under their name: a phone
- * keeps them for good. Everything else (pages, entry scripts, styles, templates) is revalidated,
- * so a new build shows at the next start.
+ * keeps them for good. Images are kept for an hour: each of the five view pages of a start draws
+ * the same icons, and would otherwise ask for each again (a new build's images show within the
+ * hour; its pages and scripts never wait for them). Everything else (pages, entry scripts, styles,
+ * templates) is revalidated, so a new build shows at the next start.
  */
 export function cacheControlFor(urlPath: string): string {
-  return /^\/scripts\/chunks\/[^/]+-[\w-]{8}\.js$/.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (/^\/scripts\/chunks\/[^/]+-[\w-]{8}\.js$/.test(urlPath)) return 'public, max-age=31536000, immutable';
+  return urlPath.startsWith('/images/') ? `public, max-age=${IMAGE_MAX_AGE_S}` : 'no-cache';
 }
+
+/** How long a phone keeps an app image without asking again, in seconds. */
+const IMAGE_MAX_AGE_S = 3600;
 
 /** The digest the build names a file's forms by: forms of other bytes than those served never match. */
 function formsTag(bytes: Uint8Array): string {

@@ -1,9 +1,10 @@
 import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { prepare, type Prepared } from './respond';
-import { firstRows, hostPageWithFirstRows, withFirstRows } from './firstRows';
+import { firstRows, hostPageWithFirstRows, type FirstScreenSources } from './firstRows';
+import { firstScreenMarkup, firstScreenParts } from './firstScreenMarkup';
 
-const PAGE = '<!DOCTYPE html><html><head></head><body><div id="phone"></div></body></html>';
+const PAGE = '<!DOCTYPE html><html><head></head><body><div id="views" class="views"></div></body></html>';
 
 describe('firstRows', () => {
   test.each([
@@ -25,64 +26,85 @@ describe('firstRows', () => {
   });
 });
 
-describe('withFirstRows', () => {
-  test('the titles go in a data block no title can end or break out of, and read back as given', () => {
-    const titles = ['</script><script>alert(1)</script>', 'CO<sub>2</sub> &amp; "quotes"', '<!-- open'];
-    const rows = { titles, ids: ['10.1/<a>', '', '10.1/&'] };
-    const page = withFirstRows(PAGE, rows);
-    const block = /<script type="application\/json" id="halvora-first-rows">(.*?)<\/script>/.exec(page)?.[1] ?? '';
-    expect(block).not.toMatch(/[<>&]/);
-    expect(JSON.parse(block)).toEqual(rows);
-    expect(page.match(/<script/g)).toHaveLength(1);
-    expect(page.endsWith('</script>\n  </body></html>')).toBe(true);
+/** A view page and sheets of the shape the first screen is made of. */
+const VIEW_PAGE =
+  '<html><head></head><body class="bodyBackgroundColour"><header id="fixed-header-container" class="headerBackgroundColour">' +
+  '<div id="logo"></div></header><main id="pageone" class="page"><img id="loading" class="loading shown" src="../images/l.gif">' +
+  '<div id="first-page-content" aria-live="polite"></div></main><section id="pagetwo"></section></body></html>';
+const SHEETS = [
+  'html, body { margin: 0; }\n.desc-a { height: 60px; }\n#pagetwo { left: 100%; }\n.unused, .page { top: 0; }',
+  '@media (min-width: 900px) { .page { width: 50%; } .gone { x: y; } }\n.logo { background: url("../images/logo.png"); }',
+];
+const sources = async (): Promise<FirstScreenSources> => ({
+  page: prepare(VIEW_PAGE, 'text/html'),
+  sheets: SHEETS.map((sheet) => prepare(sheet, 'text/css')),
+});
+
+describe('the first screen in the host page', () => {
+  const parts = firstScreenParts(VIEW_PAGE, SHEETS);
+
+  test('keeps the rules its markup can use, read in its shadow root, and addresses relative to the host page', () => {
+    expect(parts?.css).toContain('.first-body,.first-body{margin: 0;}');
+    expect(parts?.css).toContain('.desc-a{height: 60px;}');
+    expect(parts?.css).toContain('.page{top: 0;}');
+    expect(parts?.css).toContain('@media (min-width: 900px){.page{width: 50%;}}');
+    expect(parts?.css).not.toMatch(/pagetwo|unused|gone/);
+    expect(parts?.before).toContain('src="images/l.gif"');
+    expect(parts?.before).toContain('id="list-search"');
   });
 
-  // Every pattern a replacement string would read, and titles that try to end the block or the page.
+  // Titles are markup; each shows as its text, and none can open an element or end an attribute.
   test.each([
-    ['$`', 'before $` after'],
-    ["$'", "before $' after"],
-    ['$&', 'before $& after'],
-    ['$$', 'cost $$ and $$$'],
-    ['$1 and $<name>', '$1 $0 $<name> $99'],
-    ['a lone $', 'ends in $'],
-    ['a script end', '</script><script>alert(1)</script>'],
-    ['a body end', 'x</body></html><p>after'],
-    ['a comment and CDATA', '<!-- <![CDATA[ ]]> -->'],
-    ['line separators and controls', 'a\u2028b\u2029c\u0000d'],
-  ])('a title holding %s goes in whole, and the page around the block stays as it was', (_name, hostile) => {
-    const rows = { titles: ['First', hostile, `${hostile} again $\``], ids: ['10.1/1', `10.1/${hostile}`, ''] };
-    const page = withFirstRows(PAGE, rows);
-    const blocks = [
-      ...page.matchAll(/<script type="application\/json" id="halvora-first-rows">(.*?)<\/script>\n {2}/gs),
-    ];
-    expect(blocks).toHaveLength(1);
-    const [whole, text = ''] = blocks[0] ?? [];
-    expect(text).not.toMatch(/[<>&]/);
-    expect(JSON.parse(text)).toEqual(rows);
-    expect(page.replace(whole ?? '', () => '')).toBe(PAGE);
-  });
-
-  test('no titles, or a page without a body end, leave the page as it is', () => {
-    expect(withFirstRows(PAGE, { titles: [], ids: [] })).toBe(PAGE);
-    expect(withFirstRows('<p>no body end', { titles: ['A'], ids: [''] })).toBe('<p>no body end');
+    ['markup', 'CO<sub>2</sub> &amp; O<sub>2</sub>', 'CO2 &amp; O2'],
+    [
+      'escaped markup',
+      '&lt;/template&gt;&lt;script&gt;alert(1)&lt;/script&gt;',
+      '&lt;/template&gt;&lt;script&gt;alert(1)&lt;/script&gt;',
+    ],
+    ['quotes', 'a "b" \'c\'', 'a &quot;b&quot; &#39;c&#39;'],
+    ['character references', '&#x3b1; &#946; &nbsp;&bogus; &#0;', 'α β \u00a0&amp;bogus; \ufffd'],
+    ['replacement patterns', "$` $' $& $$ $1", '$` $&#39; $&amp; $$ $1'],
+  ])('a title holding %s is a row of its text, named by its paper', (_name, title, shown) => {
+    const markup = firstScreenMarkup(parts ?? fail(), [title], ['10.1/"x"<y>']);
+    const row = `<li class="desc-a listBackgroundColour" data-paper-id="10.1/&quot;x&quot;&lt;y&gt;" aria-label="${shown}" data-title="${shown}">${shown}<span class="arrow"></span></li>`;
+    expect(markup).toContain(row);
+    expect(markup.match(/<li|<script|<\/template/g)).toEqual(['<li', '</template']);
   });
 });
 
-test('the host page carries the titles of the list in service, made again when the list changes, and goes plain without one', () => {
+function fail(): never {
+  throw new Error('no parts');
+}
+
+test('the host page carries the first screen of the list in service, made again when the list changes, and goes plain without one', async () => {
   let copy: Prepared | undefined;
   const names = new Map([['abc', 'abstracts']]);
-  const hostPage = hostPageWithFirstRows((id) => (id === 'abc' ? copy : undefined), names);
+  const hostPage = hostPageWithFirstRows((id) => (id === 'abc' ? copy : undefined), names, sources);
   const page = Buffer.from(PAGE);
   const text = (prepared: Prepared): string => new TextDecoder().decode(prepared.body);
-  expect(text(hostPage(page))).toBe(PAGE);
+  expect(text(await hostPage(page))).toBe(PAGE);
   copy = prepare(JSON.stringify({ RDF: { item: [{ title: ['First'], doi: '10.1/f' }] } }), 'application/json');
-  expect(text(hostPage(page))).toContain('{"titles":["First"],"ids":["10.1/f"]}');
+  const first = text(await hostPage(page));
+  expect(first).toMatch(
+    /^<!DOCTYPE html><html><head><\/head><body><div id="views" class="views"><!--first-screen--><div id="first-screen"/,
+  );
+  expect(first).toContain('data-paper-id="10.1/f" aria-label="First"');
+  expect(first.endsWith('<!--/first-screen--></div></body></html>')).toBe(true);
   copy = prepare(JSON.stringify({ RDF: { item: [{ title: ['Second'] }] } }), 'application/json');
-  const served = hostPage(page);
-  expect(text(served)).toContain('{"titles":["Second"],"ids":[""]}');
+  const served = await hostPage(page);
+  expect(text(served)).toContain('<li class="desc-a listBackgroundColour" aria-label="Second"');
   expect(served.type).toBe('text/html; charset=utf-8');
   // Made once per list, the page with rows goes compressed as well.
   expect(brotliDecompressSync(served.encoded?.br?.body ?? new Uint8Array()).toString()).toBe(text(served));
   copy = prepare('not JSON', 'application/json');
-  expect(text(hostPage(page))).toBe(PAGE);
+  expect(text(await hostPage(page))).toBe(PAGE);
+  expect(
+    text(
+      await hostPageWithFirstRows(
+        () => copy,
+        names,
+        async () => null,
+      )(page),
+    ),
+  ).toBe(PAGE);
 });

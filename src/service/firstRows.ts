@@ -1,3 +1,4 @@
+import { firstScreenMarkup, firstScreenParts, withFirstScreen } from './firstScreenMarkup';
 import { prepare, prepareCompressed, type Prepared } from './respond';
 
 /** How many titles of the current list the host page carries: more rows than the tallest phone shows. */
@@ -8,12 +9,6 @@ export const FIRST_ROWS = 24;
  * where requests are answered, once per new copy, and a larger list would hold them up.
  */
 const MAX_READ_BYTES = 4 * 1024 * 1024;
-
-/** The id of the data block the host page carries them in; the app's first screen reads it. */
-const BLOCK_ID = 'halvora-first-rows';
-
-/** The JSON escapes of the characters that could end the block or open markup in it. */
-const JSON_ESCAPES: Record<string, string> = { '<': '\\u003c', '>': '\\u003e', '&': '\\u0026' };
 
 /** The first rows of a list: each paper's title (markup) and id, in list order. */
 export interface FirstRows {
@@ -41,36 +36,42 @@ export function firstRows(feed: unknown, count = FIRST_ROWS): FirstRows {
 }
 
 /**
- * The host page with the rows in a JSON data block before `</body>` (a block of that type is never
- * run). Every `<`, `>` and `&` is written as a JSON escape, so no title can end the block or open
- * markup; the app shows the titles as text. The page is joined from its parts: a replacement
- * string would read a title's `$\``, `$'`, `$&` or `$$` as a pattern.
+ * The Articles view page and its style sheets in the page's order, then the global styles of a
+ * first start (written by the build): what the first screen is made of.
  */
-export function withFirstRows(page: string, rows: FirstRows): string {
-  const end = page.lastIndexOf('</body>');
-  if (rows.titles.length === 0 || end === -1) return page;
-  const data = JSON.stringify(rows).replace(/[<>&]/g, (c) => JSON_ESCAPES[c] ?? c);
-  const block = `<script type="application/json" id="${BLOCK_ID}">${data}</script>\n  `;
-  return page.slice(0, end) + block + page.slice(end);
+export const FIRST_SCREEN_FILES = [
+  '/html/Articles.html',
+  '/styles/common.css',
+  '/styles/Articles.css',
+  '/styles/seeded.css',
+];
+
+/** The view page and style sheets the first screen is made of, as the service reads them. */
+export interface FirstScreenSources {
+  page: Prepared;
+  sheets: Prepared[];
 }
 
 /**
- * Serves the host page with the first rows of the abstracts list in service, so that a first start
- * shows them at once; made again only when the page or the list changes. The page never waits for
- * the feed: without a copy in service (none configured, not converted yet), or with a very large
- * one, it goes as it is.
+ * Serves the host page with the first screen of the abstracts list in service written in (see
+ * `firstScreenMarkup`), so that the first answer of a first start shows its rows; made again only
+ * when the page, the view's files or the list change. The page never waits for the feed: without a
+ * copy in service (none configured, not converted yet), or with a very large one, it goes as it is.
  */
 export function hostPageWithFirstRows(
   inService: (id: string) => Prepared | undefined,
   dataSourceNames: Map<string, string>,
-): (page: Buffer) => Prepared {
+  sources: () => Promise<FirstScreenSources | null>,
+): (page: Buffer) => Promise<Prepared> {
   const abstracts = [...dataSourceNames].find(([, name]) => name === 'abstracts')?.[0];
   let cached: { key: string; prepared: Prepared } | undefined;
-  return (page) => {
+  return async (page) => {
     const plain = prepare(page, 'text/html; charset=utf-8');
     const feed = abstracts === undefined ? undefined : inService(abstracts);
     if (feed === undefined || feed.body.length > MAX_READ_BYTES) return plain;
-    const key = `${plain.etag}${feed.etag}`;
+    const view = await sources().catch(() => null);
+    if (view === null) return plain;
+    const key = [plain, feed, view.page, ...view.sheets].map((part) => part.etag).join('');
     if (cached?.key !== key) {
       let rows: FirstRows = { titles: [], ids: [] };
       try {
@@ -78,7 +79,13 @@ export function hostPageWithFirstRows(
       } catch {
         // A feed that does not parse gives no rows; the page goes as it is.
       }
-      cached = { key, prepared: prepareCompressed(withFirstRows(page.toString('utf8'), rows), plain.type) };
+      const text = (part: Prepared): string => new TextDecoder().decode(part.body);
+      const parts = firstScreenParts(text(view.page), view.sheets.map(text));
+      const served =
+        parts === null || rows.titles.length === 0
+          ? page.toString('utf8')
+          : withFirstScreen(page.toString('utf8'), firstScreenMarkup(parts, rows.titles, rows.ids));
+      cached = { key, prepared: prepareCompressed(served, plain.type) };
     }
     return cached.prepared;
   };

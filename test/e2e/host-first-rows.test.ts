@@ -3,7 +3,7 @@ import {
   abstractsTitled,
   host,
   openApp,
-  paintedFirstScreen,
+  servedFirstScreen,
   screenOf,
   serviceWithFeedFile,
   shotPath,
@@ -11,7 +11,7 @@ import {
 } from './support';
 
 // Titles (markup, as the feed gives them) that a replacement string would read as patterns, or that
-// try to end the host page's data block or the page itself: the first screen of a first start
+// try to end the host page's first screen or the page itself: the first screen of a first start
 // shows each whole, as text.
 const HOSTILE = [
   'Everything before: $` (backtick)',
@@ -45,7 +45,7 @@ test('titles holding replacement patterns reach the first screen, the live list 
     await route.continue();
   });
   await page.goto(service.url, { waitUntil: 'domcontentloaded' });
-  const painted = paintedFirstScreen(page);
+  const painted = servedFirstScreen(page);
   await expect(painted.list.row(0)).toBeVisible();
   expect((await painted.list.rows.allTextContents()).slice(0, HOSTILE.length)).toEqual(SHOWN);
   // One copy of the host page, as wide as the window.
@@ -67,8 +67,9 @@ test('titles holding replacement patterns reach the first screen, the live list 
     const cache = await caches.open(names.find((name) => name.startsWith('halvora-shell-')) ?? '');
     const answer = await cache.match(new URL('index.html', location.href).href);
     const text = (await answer?.text()) ?? '';
-    const block = new DOMParser().parseFromString(text, 'text/html').getElementById('halvora-first-rows');
-    return (JSON.parse(block?.textContent ?? 'null') as { titles: string[] } | null)?.titles;
+    const screen = new DOMParser().parseFromString(text, 'text/html').querySelector('#first-screen template');
+    const rows = screen instanceof HTMLTemplateElement ? screen.content.querySelectorAll('#first-page-content li') : [];
+    return Array.from(rows, (row) => row.textContent);
   });
-  expect(kept?.slice(0, HOSTILE.length)).toEqual(HOSTILE);
+  expect(kept.slice(0, HOSTILE.length)).toEqual(SHOWN);
 });

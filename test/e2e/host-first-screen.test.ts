@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearStore, host, ids, openApp, paintedFirstScreen, readStore, screenOf, shotPath } from './support';
+import {
+  clearStore,
+  host,
+  ids,
+  openApp,
+  paintedFirstScreen,
+  readStore,
+  screenOf,
+  servedFirstScreen,
+  shotPath,
+} from './support';
 
 const KEPT = 'halvora-first-screen';
 
@@ -49,7 +59,7 @@ test('a first start paints the first rows of the current list from the host page
   await clearStore(page);
   const release = await holdArticlesPage(page);
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  const painted = paintedFirstScreen(page);
+  const painted = servedFirstScreen(page);
   await expect(painted.list.row(0)).toBeVisible();
   await expect(painted.header.logo).toBeVisible();
   await expect(painted.frame.locator('#list-search')).toBeVisible();
@@ -68,6 +78,31 @@ test('a first start paints the first rows of the current list from the host page
   expect(await live.list.rows.nth(2).getAttribute('data-title')).toBe(titles[2]);
 });
 
+test.describe('with scripts switched off', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the host page alone shows the first screen: the header, the search bar and rows named by their papers', async ({
+    page,
+  }) => {
+    // The service has its list converted once it has been asked for it.
+    expect((await page.request.get(`/feeds/${ids.feeds.abstracts}`)).ok()).toBe(true);
+    await page.goto('/');
+    const served = servedFirstScreen(page);
+    await expect(served.list.row(0)).toBeVisible();
+    await expect(served.header.logo).toBeVisible();
+    await expect(served.frame.locator('#list-search')).toBeVisible();
+    expect(await served.list.rows.count()).toBeGreaterThan(10);
+    await expect(served.list.row(0)).toHaveAttribute('data-paper-id', /^10\./);
+    // Cut by the style sheet, the titles stay on one line of the row.
+    const [row, title] = await served.list
+      .row(2)
+      .evaluate((item) => [item.clientHeight, item.scrollWidth > item.clientWidth]);
+    expect(row).toBeLessThan(80);
+    expect(title).toBe(true);
+    await page.screenshot({ path: shotPath('first-screen/served-without-scripts.png') });
+  });
+});
+
 test('a later start paints the kept rows before the view is live, and the live list takes their place without a jump', async ({
   page,
 }) => {
@@ -84,6 +119,10 @@ test('a later start paints the kept rows before the view is live, and the live l
   expect(await painted.list.rows.count()).toBeLessThan(20);
   await expect(painted.header.logo).toBeVisible();
   expect(await startMarks(page)).toContain('halvora:snapshot-painted');
+  // The page's own inline script (allowed by its digest) hid the first screen it carries before the
+  // first paint, and the kept copy took its place.
+  await expect(page.locator('html')).toHaveClass(/\bkept-first-screen\b/);
+  await expect(page.locator('.served-first-screen')).toHaveCount(0);
   await page.screenshot({ path: shotPath('first-screen/painted.png') });
   const paintedTops = await rowTops(painted.list.rows, 5);
 
@@ -128,7 +167,7 @@ for (const [start, kept] of [
     }
     const release = await holdArticlesPage(page);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
-    const painted = paintedFirstScreen(page);
+    const painted = kept ? paintedFirstScreen(page) : servedFirstScreen(page);
     const title = await painted.list.row(2).getAttribute('data-title');
     await painted.list.row(2).click();
     await painted.list.row(3).click();
@@ -247,15 +286,18 @@ test('on a first start, a tap on one of two served rows of the same title opens 
   const feedPath = `/feeds/${ids.feeds.abstracts}`;
   const served = ((await (await fetch(new URL(feedPath, baseURL))).json()) as Feed).RDF.item;
   for (const at of [2, 7]) if (served[at]) served[at].title = ['Correction'];
-  const rows = { titles: served.map((item) => item.title[0]), ids: served.map((item) => item.doi) };
   // The host page names the two papers as the service did a moment ago; the live list has one more paper on top.
   await page.route(
     (url) => url.pathname === '/',
     async (route) => {
       const response = await route.fetch();
+      let index = -1;
       const body = (await response.text()).replace(
-        /(<script type="application\/json" id="halvora-first-rows">).*?(<\/script>)/s,
-        (_, open: string, close: string) => `${open}${JSON.stringify(rows).replace(/</g, '\\u003c')}${close}`,
+        /<li class="desc-a listBackgroundColour"( data-paper-id="[^"]*")?[^>]*>[^<]*/g,
+        (row, id = '') =>
+          [2, 7].includes(++index)
+            ? `<li class="desc-a listBackgroundColour"${id} aria-label="Correction" data-title="Correction">Correction`
+            : row,
       );
       await route.fulfill({ response, body });
     },
@@ -273,7 +315,7 @@ test('on a first start, a tap on one of two served rows of the same title opens 
   await clearStore(page);
   const release = await holdArticlesPage(page);
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  const painted = paintedFirstScreen(page);
+  const painted = servedFirstScreen(page);
   await expect(painted.list.row(7)).toHaveText('Correction');
   await painted.list.row(7).click();
   release();

@@ -27,10 +27,7 @@ test('the first view’s page loads once, ahead of the manifest; the other views
     (url) => url.pathname === '/',
     async (route) => {
       const response = await route.fetch();
-      const body = (await response.text()).replace(
-        /<script type="application\/json" id="halvora-first-rows">.*?<\/script>/s,
-        '',
-      );
+      const body = (await response.text()).replace(/<!--first-screen-->.*?<!--\/first-screen-->/s, '');
       await route.fulfill({ response, body });
     },
   );

@@ -27,14 +27,24 @@ export function firstScreenFrame(host: Window): { frame: HTMLIFrameElement; page
     frame.remove();
     return null;
   }
-  page.addEventListener('click', (event) => {
-    event.preventDefault();
-    const paper = rowAt(event.target, page.body)?.row.dataset[PAPER_ID];
-    if (!paper || frame.dataset[TAPPED_PAPER] !== undefined) return;
-    frame.dataset[TAPPED_PAPER] = paper;
-    page.getElementById('loading')?.classList.add('shown');
-  });
+  noteFirstTap(frame, page);
   return { frame, page };
+}
+
+/**
+ * Notes the first tap on a row of a first screen on its holder (the id of the row's paper) for the
+ * host to hand to the live list; the loading indicator then shows.
+ */
+export function noteFirstTap(holder: HTMLElement, root: Document | ShadowRoot): void {
+  root.addEventListener('click', (event) => {
+    event.preventDefault();
+    // The frame's document is of another realm: it is told from a shadow root by its body.
+    const within = 'body' in root ? root.body : root.querySelector<HTMLElement>('.first-body');
+    const paper = within ? rowAt(event.target, within)?.row.dataset[PAPER_ID] : undefined;
+    if (!paper || holder.dataset[TAPPED_PAPER] !== undefined) return;
+    holder.dataset[TAPPED_PAPER] = paper;
+    root.getElementById('loading')?.classList.add('shown');
+  });
 }
 
 /** Marks the first screen painted once the frame now being prepared is on screen. */

@@ -4,7 +4,7 @@ import { cacheControlFor, createAppFiles } from '../appFiles';
 import type { AppParts } from '../appParts';
 import { errorResponse, ServiceError } from '../errors';
 import { BusyError } from '../fetch/fetchGate';
-import { hostPageWithFirstRows } from '../firstRows';
+import { FIRST_SCREEN_FILES, hostPageWithFirstRows } from '../firstRows';
 import { prepare, sendPrepared } from '../respond';
 import { contentTypeFor, imageTypes, readServedFile } from '../static';
 import { isWithheld } from '../withheld';
@@ -17,7 +17,16 @@ import { rawPath } from './rawPath';
  */
 export function addAppRoutes(app: Hono, { settings, feeds, dataSourceNames }: AppParts): void {
   const appFiles = createAppFiles(settings.distDir, (inside) => isWithheld(settings.distDir, inside));
-  const hostPage = hostPageWithFirstRows((id) => feeds.get(id)?.state.copy?.prepared, dataSourceNames);
+  const hostPage = hostPageWithFirstRows(
+    (id) => feeds.get(id)?.state.copy?.prepared,
+    dataSourceNames,
+    async () => {
+      const [page, ...sheets] = await Promise.all(
+        FIRST_SCREEN_FILES.map(async (path) => (await appFiles.read(path)).prepared()),
+      );
+      return page ? { page, sheets } : null;
+    },
+  );
 
   app.get('/samples/thumbnails/*', async (c) => {
     const below = rawPath(c.req.url).slice('/samples/thumbnails/'.length);
@@ -29,7 +38,7 @@ export function addAppRoutes(app: Hono, { settings, feeds, dataSourceNames }: Ap
   app.get('*', async (c) => {
     const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
     const file = await appFiles.read(path);
-    if (path === '/index.html') return sendPrepared(c.req.raw, hostPage(file.body));
+    if (path === '/index.html') return sendPrepared(c.req.raw, await hostPage(file.body));
     return sendPrepared(c.req.raw, await file.prepared(), cacheControlFor(path));
   });
 

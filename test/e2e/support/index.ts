@@ -7,7 +7,7 @@
  * - `view(page, 'Articles')`: the view's frame, a FrameLocator. `tab(page, 'Events')`: its tab.
  * - `screen(frame)` / `screenOf(page, 'Articles')`: typed handles on a view's screen (`list.row(2)`,
  *   `footer.next`, `back`, `share.menu`, …); `host(page)`: the phone, the tab bar, the view frames,
- *   the painted first screen; `paintedFirstScreen(page)`: the screen of that copy.
+ *   the painted first screen; `paintedFirstScreen(page)`: the screen of that copy; `servedFirstScreen(page)`: the one the host page carries.
  * - `captureHostEvents(page)`: records the host's alert / open-uri / confirm / log events; call
  *   it before `openApp`. Read them with `await events.alerts()`, `.openedUris()`, … .
  * - `answerDialog(page, 'OK' | 'Cancel')`: presses a button of the dialog the host shows.
@@ -33,7 +33,7 @@ export { answerDialog, openApp, tab, view, waitForReady, type ViewName } from '.
 export { captureHostEvents, type HostEvents } from './hostEvents';
 export { ids } from './ids';
 export { shellInstalled } from './installedApp';
-export { host, paintedFirstScreen, screen, screenOf, type Screen } from './pages';
+export { host, paintedFirstScreen, screen, servedFirstScreen, screenOf, type Screen } from './pages';
 export {
   abstractsTitled,
   serviceWithFeedFile,
