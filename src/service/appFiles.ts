@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { Coding } from './encodings';
 import { prepare, type Prepared, type Representation } from './respond';
-import { contentTypeFor, readServedFile } from './static';
+import { contentTypeFor, servedFileAt } from './static';
 
 /** The build keeps the compressed forms of the app's text files here, below the app root. */
 const COMPRESSED_DIR = '.compressed';
@@ -53,22 +53,21 @@ async function builtForms(
 
 /**
  * The built app's files as answers ready to send, each with the compressed forms the build made
- * for it. A file is read again only when it changed on disk (a new build under a running service).
+ * for it. A file is read and digested once per version on disk (a new build under a running
+ * service makes a new one); a request for a known version costs one `stat`.
  */
 export function createAppFiles(root: string, withheld: (path: string) => boolean) {
   const kept = new Map<string, { stamp: string; prepared: Prepared }>();
   return {
-    async read(urlPath: string): Promise<{ path: string; body: Buffer; prepared: () => Promise<Prepared> }> {
-      const file = await readServedFile(root, urlPath, withheld);
-      const prepared = async (): Promise<Prepared> => {
-        const known = kept.get(file.path);
-        if (known?.stamp === file.stamp) return known.prepared;
-        const plain = prepare(file.body, contentTypeFor(file.path));
-        const made = { ...plain, encoded: await builtForms(root, file.path, file.body, plain.etag) };
-        kept.set(file.path, { stamp: file.stamp, prepared: made });
-        return made;
-      };
-      return { ...file, prepared };
+    async read(urlPath: string): Promise<Prepared> {
+      const { path, stamp } = await servedFileAt(root, urlPath, withheld);
+      const known = kept.get(path);
+      if (known?.stamp === stamp) return known.prepared;
+      const body = await readFile(path);
+      const plain = prepare(body, contentTypeFor(path));
+      const prepared = { ...plain, encoded: await builtForms(root, path, body, plain.etag) };
+      kept.set(path, { stamp, prepared });
+      return prepared;
     },
   };
 }

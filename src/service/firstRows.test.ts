@@ -80,7 +80,7 @@ test('the host page carries the first screen of the list in service, made again 
   let copy: Prepared | undefined;
   const names = new Map([['abc', 'abstracts']]);
   const hostPage = hostPageWithFirstRows((id) => (id === 'abc' ? copy : undefined), names, sources);
-  const page = Buffer.from(PAGE);
+  const page = prepare(PAGE, 'text/html; charset=utf-8');
   const text = (prepared: Prepared): string => new TextDecoder().decode(prepared.body);
   expect(text(await hostPage(page))).toBe(PAGE);
   copy = prepare(JSON.stringify({ RDF: { item: [{ title: ['First'], doi: '10.1/f' }] } }), 'application/json');

@@ -1,5 +1,5 @@
 import { firstScreenMarkup, firstScreenParts, withFirstScreen } from './firstScreenMarkup';
-import { prepare, prepareCompressed, type Prepared } from './respond';
+import { prepareCompressed, type Prepared } from './respond';
 
 /** How many titles of the current list the host page carries: more rows than the tallest phone shows. */
 export const FIRST_ROWS = 24;
@@ -62,11 +62,10 @@ export function hostPageWithFirstRows(
   inService: (id: string) => Prepared | undefined,
   dataSourceNames: Map<string, string>,
   sources: () => Promise<FirstScreenSources | null>,
-): (page: Buffer) => Promise<Prepared> {
+): (page: Prepared) => Promise<Prepared> {
   const abstracts = [...dataSourceNames].find(([, name]) => name === 'abstracts')?.[0];
   let cached: { key: string; prepared: Prepared } | undefined;
-  return async (page) => {
-    const plain = prepare(page, 'text/html; charset=utf-8');
+  return async (plain) => {
     const feed = abstracts === undefined ? undefined : inService(abstracts);
     if (feed === undefined || feed.body.length > MAX_READ_BYTES) return plain;
     const view = await sources().catch(() => null);
@@ -81,10 +80,11 @@ export function hostPageWithFirstRows(
       }
       const text = (part: Prepared): string => new TextDecoder().decode(part.body);
       const parts = firstScreenParts(text(view.page), view.sheets.map(text));
+      const page = text(plain);
       const served =
         parts === null || rows.titles.length === 0
-          ? page.toString('utf8')
-          : withFirstScreen(page.toString('utf8'), firstScreenMarkup(parts, rows.titles, rows.ids));
+          ? page
+          : withFirstScreen(page, firstScreenMarkup(parts, rows.titles, rows.ids));
       cached = { key, prepared: prepareCompressed(served, plain.type) };
     }
     return cached.prepared;

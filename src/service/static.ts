@@ -55,19 +55,28 @@ function resolveInside(root: string, urlPath: string): string {
 }
 
 /**
- * Reads a regular file below `root`, with a stamp of its version; folders, missing files and those `withheld` refuses are "not
- * found" (no listing), and a refused file is never read.
+ * A regular file below `root` and a stamp of its version, found without reading it; folders, missing
+ * files and those `withheld` refuses are "not found" (no listing).
  */
-export async function readServedFile(
+export async function servedFileAt(
   root: string,
   urlPath: string,
   withheld: (path: string) => boolean = () => false,
-): Promise<{ path: string; body: Buffer; stamp: string }> {
+): Promise<{ path: string; stamp: string }> {
   const path = resolveInside(root, urlPath);
   if (withheld(path)) throw new ServiceError(404, 'Not found.');
   const info = await stat(path).catch(() => undefined);
   if (!info?.isFile()) throw new ServiceError(404, 'Not found.');
   // What tells one version of the file from the next, without reading it.
-  const stamp = `${info.mtimeMs}-${info.size}`;
-  return { path, body: await readFile(path), stamp };
+  return { path, stamp: `${info.mtimeMs}-${info.size}` };
+}
+
+/** Reads a regular file below `root` (see `servedFileAt`); a refused file is never read. */
+export async function readServedFile(
+  root: string,
+  urlPath: string,
+  withheld: (path: string) => boolean = () => false,
+): Promise<{ path: string; body: Buffer }> {
+  const { path } = await servedFileAt(root, urlPath, withheld);
+  return { path, body: await readFile(path) };
 }

@@ -21,9 +21,7 @@ export function addAppRoutes(app: Hono, { settings, feeds, dataSourceNames }: Ap
     (id) => feeds.get(id)?.state.copy?.prepared,
     dataSourceNames,
     async () => {
-      const [page, ...sheets] = await Promise.all(
-        FIRST_SCREEN_FILES.map(async (path) => (await appFiles.read(path)).prepared()),
-      );
+      const [page, ...sheets] = await Promise.all(FIRST_SCREEN_FILES.map((path) => appFiles.read(path)));
       return page ? { page, sheets } : null;
     },
   );
@@ -38,8 +36,8 @@ export function addAppRoutes(app: Hono, { settings, feeds, dataSourceNames }: Ap
   app.get('*', async (c) => {
     const path = rawPath(c.req.url) === '/' ? '/index.html' : rawPath(c.req.url);
     const file = await appFiles.read(path);
-    if (path === '/index.html') return sendPrepared(c.req.raw, await hostPage(file.body));
-    return sendPrepared(c.req.raw, await file.prepared(), cacheControlFor(path));
+    if (path === '/index.html') return sendPrepared(c.req.raw, await hostPage(file));
+    return sendPrepared(c.req.raw, file, cacheControlFor(path));
   });
 
   app.notFound((c) => errorResponse(c, 404, 'Not found.'));
