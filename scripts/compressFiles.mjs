@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 /** Where the forms are kept: a folder the service never serves as files and the shell never lists. */
-export const COMPRESSED_DIR = '.compressed';
+const COMPRESSED_DIR = '.compressed';
 
 // Text files compress well; pictures other than SVG are compressed already.
 const compressible = new Set(['', '.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt', '.xml']);
@@ -23,7 +23,7 @@ const gzipped = promisify(gzip);
  * The name of a file's compressed forms carries a digest of the bytes they were made from, so a
  * file changed after the build (edited in place, copied over) is never answered with stale forms.
  */
-export function formsTag(bytes) {
+function formsTag(bytes) {
   return createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 }
 
@@ -46,9 +46,10 @@ export async function writeCompressedForms(dist) {
         br: await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
         gz: await gzipped(body, { level: 9 }),
       };
+      const tag = formsTag(body);
       for (const [suffix, bytes] of Object.entries(forms)) {
         if (bytes.length >= body.length) continue;
-        const target = join(dist, COMPRESSED_DIR, `${path}.${formsTag(body)}.${suffix}`);
+        const target = join(dist, COMPRESSED_DIR, `${path}.${tag}.${suffix}`);
         await mkdir(dirname(target), { recursive: true });
         await writeFile(target, bytes);
       }

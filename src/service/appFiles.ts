@@ -5,7 +5,7 @@ import type { Coding } from './encodings';
 import { prepare, type Prepared, type Representation } from './respond';
 import { contentTypeFor, servedFileAt } from './static';
 
-/** The build keeps the compressed forms of the app's text files here, below the app root. */
+/** The build keeps the compressed forms of the app's text files here, below the app root, named as scripts/compressFiles.mjs names them. */
 const COMPRESSED_DIR = '.compressed';
 
 const forms: [Exclude<Coding, 'identity'>, string][] = [
@@ -41,11 +41,10 @@ async function builtForms(
 ): Promise<NonNullable<Prepared['encoded']>> {
   const name = relative(root, path).split(sep).join('/');
   const hash = etag.slice(1, -1);
+  const tag = formsTag(source);
   const encoded: NonNullable<Prepared['encoded']> = {};
   for (const [coding, suffix] of forms) {
-    const body = await readFile(join(root, COMPRESSED_DIR, `${name}.${formsTag(source)}.${suffix}`)).catch(
-      () => undefined,
-    );
+    const body = await readFile(join(root, COMPRESSED_DIR, `${name}.${tag}.${suffix}`)).catch(() => undefined);
     if (body) encoded[coding] = { body: new Uint8Array(body), etag: `"${hash}-${coding}"` } satisfies Representation;
   }
   return encoded;

@@ -323,13 +323,6 @@ export interface AlertsConfig {
   allowPrivateEndpoints: boolean;
 }
 
-export const defaultAlerts: Omit<AlertsConfig, 'subject' | 'vapid'> = {
-  sendsPerSecond: ALERT_SETTINGS.sendsPerSecond.default,
-  concurrency: ALERT_SETTINGS.concurrency.default,
-  timeoutSeconds: ALERT_SETTINGS.timeoutSeconds.default,
-  maxSubscriptions: ALERT_SETTINGS.maxSubscriptions.default,
-  allowPrivateEndpoints: false,
-};
 const alertsKeys = Object.keys(ALERT_SETTINGS);
 const base64url = /^[A-Za-z0-9_-]+$/;
 

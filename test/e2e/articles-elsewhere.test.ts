@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   countRequests,
   listShown,
@@ -7,6 +7,7 @@ import {
   startOwnService,
   storedArticles,
   type OwnService,
+  indexOf,
 } from './articles-fixtures';
 import { captureHostEvents, motionSettled, openApp, readStore, tab } from './support';
 
@@ -16,12 +17,6 @@ import { captureHostEvents, motionSettled, openApp, readStore, tab } from './sup
 const CGM = '10.5555/hjcm.2026.044';
 const CGM_PAGE = 'http://samples.halvora.invalid/fulltext/cgm-type2-basal-insulin.html';
 const CGM_PDF = 'http://samples.halvora.invalid/doi/pdf/10.5555/hjcm.2026.044';
-
-async function indexOf(page: Page, id: string): Promise<number> {
-  const index = (await storedArticles(page)).findIndex((item) => item.id === id);
-  expect(index).toBeGreaterThanOrEqual(0);
-  return index;
-}
 
 test('a "PDF only" page shows the abstract and a link line that opens the PDF; it is not fetched again', async ({
   page,

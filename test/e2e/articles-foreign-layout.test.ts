@@ -1,17 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { listShown, rows, sampleText, startOwnService, storedArticles } from './articles-fixtures';
+import { expect, test } from '@playwright/test';
+import { listShown, rows, sampleText, startOwnService, storedArticles, indexOf } from './articles-fixtures';
 import { captureHostEvents, framesDrawn, motionSettled, openApp } from './support';
 
 // A paper whose page is in another publisher's layout, fetched through the service's page fetch:
 // the reader shows its sections, table, equation and numbered references, and none of the site.
 
 const CASE_REPORT = '10.5555/hjcm.2026.015';
-
-async function indexOf(page: Page, id: string): Promise<number> {
-  const index = (await storedArticles(page)).findIndex((item) => item.id === id);
-  expect(index).toBeGreaterThanOrEqual(0);
-  return index;
-}
 
 test('a foreign-layout page gives the paper without the site', async ({ page }) => {
   const events = await captureHostEvents(page);

@@ -52,7 +52,7 @@ test('70 full texts of 100 KB, past the localStorage quota, open with no network
   expect(stored.map((item) => item.description.length)).toEqual(many.map((item) => String(item.description).length));
   await rows(articles).nth(60).click();
   await expect(articles.locator('#pagetwo .article-body h3')).toHaveText('Paper 60');
-  await page.screenshot({ path: '.cache/shots/store-offline-text.png' });
+  await page.screenshot({ path: shotPath('store-offline-text.png') });
 });
 
 test('with the store filled by a foreign key, every bookmark tap is stored or undone with an alert, and the list still shows', async ({

@@ -3,7 +3,8 @@ import { StoreKeys } from '../store/keys';
 import { isRecord } from '../../platform/records';
 import type { Store } from '../../platform/store/definitions';
 
-function readPaperDates(store: Store): Record<string, string> {
+/** The publication dates kept by paper id (see `keepPaperDates`). */
+export function readPaperDates(store: Store): Record<string, string> {
   const stored = store.read(StoreKeys.paperDates);
   if (!isRecord(stored)) return {};
   return Object.fromEntries(

@@ -73,7 +73,6 @@ export function mountSearchField(content: HTMLElement, search: ListSearch, wordi
     const line = !search.active ? '' : shown.length === 0 ? wording.noMatches : wording.found(shown.length);
     if (status.textContent !== line) status.textContent = line;
     // A row left out takes no focus: Tab reaches the list at a row still listed.
-    // A row left out takes no focus: Tab reaches the list at a row still listed.
     if (changed) settleTabStops(content);
   };
   input.addEventListener('input', apply);

@@ -1,6 +1,5 @@
-import { keepInView } from './roving';
+import { keepInView, settleTabStops } from './roving';
 import { rowsOf } from './rows';
-import { settleTabStops } from './roving';
 import type { SideBySide } from './sideBySide';
 
 /** The row of the entry on the detail page: its mark, and the focus that goes back to it. */

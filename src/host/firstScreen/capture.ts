@@ -1,6 +1,5 @@
 import DOMPurify, { type WindowLike } from 'dompurify';
-import { rowsOf } from '../../frame/shell/rows';
-import { SEARCH_LEFT_OUT as LEFT_OUT } from '../../frame/shell/rows';
+import { rowsOf, SEARCH_LEFT_OUT as LEFT_OUT } from '../../frame/shell/rows';
 import { deviceIsDark, FORM, type KeptFirstScreen } from './kept';
 
 /**

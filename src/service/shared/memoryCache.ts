@@ -36,7 +36,5 @@ export function memoryCache<T>(maxBytes: number, sizeOf: (value: T) => number, n
         bytes -= entry.size;
       }
     },
-    /** Bytes held now. */
-    bytes: (): number => bytes,
   };
 }

@@ -37,7 +37,5 @@ export function singleFlight<T>() {
     },
     /** Whether work for `key` is under way that a caller may still join. */
     has: (key: string): boolean => flights.get(key)?.controller.signal.aborted === false,
-    /** Keys under way now. */
-    size: (): number => flights.size,
   };
 }

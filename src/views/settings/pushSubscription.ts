@@ -1,3 +1,4 @@
+import { answerWithin, TimedOut } from '../../platform/timeouts';
 import type { Watch } from '../../frame/store/watches';
 
 /** What the service is told of a subscription: the reader's choices and nothing else of them. */
@@ -16,10 +17,9 @@ export class AlertsUnavailable extends Error {
 const WAIT_MS = 10_000;
 
 function within<T>(work: Promise<T>, what: string): Promise<T> {
-  return Promise.race([
-    work,
-    new Promise<never>((_, reject) => setTimeout(() => reject(new AlertsUnavailable(what)), WAIT_MS)),
-  ]);
+  return answerWithin(work, WAIT_MS).catch((error: unknown) => {
+    throw error instanceof TimedOut ? new AlertsUnavailable(what) : error;
+  });
 }
 
 async function answerOf(response: Response): Promise<unknown> {

@@ -1,8 +1,6 @@
 import { openCiteSheet } from '../../cite/citeSheet';
 import { citablePaper } from '../../cite/paper';
-import { isRecord } from '../../../platform/records';
-import type { Store } from '../../../platform/store/definitions';
-import { StoreKeys } from '../../store/keys';
+import { readPaperDates } from '../../cite/paperDates';
 import { offerLibraryLines, openThroughLibrary, type LibraryOpening } from '../../library/open';
 import type { Shell } from '../../shell';
 import { openFindBar } from './findBar';
@@ -33,7 +31,12 @@ export function runPaperTool(id: string, shell: Shell, citable: CitableSource, c
     if (!shown) return;
     const { markup, store } = shell.container;
     const asPaper = ({ entry, journal }: CitableShown) =>
-      citablePaper(entry, journal, paperDate(store, entry.id), markup);
+      citablePaper(
+        entry,
+        journal,
+        (entry.id === undefined ? undefined : readPaperDates(store)[entry.id]) ?? null,
+        markup,
+      );
     openCiteSheet(pagetwo, shell.layers, asPaper(shown), footerShare, collection?.().map(asPaper));
   }
 }
@@ -57,14 +60,4 @@ function libraryOpening(shell: Shell, citable: CitableSource): LibraryOpening {
 export function offerLibrary(shell: Shell, citable: CitableSource): void {
   const { detailContent } = shell.elements;
   if (detailContent) offerLibraryLines(detailContent, libraryOpening(shell, citable));
-}
-
-/**
- * The publication date the feed gave a paper (kept by the Articles list, see `keepPaperDates`), or
- * null. Read here rather than imported with the writer, which the list loads on its own.
- */
-function paperDate(store: Store, id: string | undefined): string | null {
-  const dates = store.read(StoreKeys.paperDates);
-  const date = isRecord(dates) && id !== undefined ? dates[id] : undefined;
-  return typeof date === 'string' ? date : null;
 }

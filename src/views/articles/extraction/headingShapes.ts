@@ -49,18 +49,20 @@ export function promoteHeadingShapes(doc: Document): void {
   for (const link of doc.querySelectorAll('a[href^="#"]')) targets.add((link.getAttribute('href') ?? '').slice(1));
   const found: Element[] = [];
   for (const block of doc.querySelectorAll('p, div')) {
-    const text = normal(block.textContent);
-    if (!isHeadingText(text) || !leadsText(block)) continue;
+    // The shape first: reading the text of every block (an outer div holds the whole paper) is
+    // the dear part, and only a bold paragraph or a heading-classed div can qualify.
     const emphasis = block.localName === 'p' ? soleEmphasis(block) : null;
-    const anchored =
-      emphasis !== null &&
-      (targets.has(block.id) ||
-        Array.from(block.querySelectorAll('a[name], [id]')).some((anchor) => isAnchor(anchor, targets)));
     const styled =
       block.localName === 'div' &&
       block.childElementCount <= 2 &&
       HEADING_CLASS.test(block.getAttribute('class') ?? '');
-    if (anchored || styled) found.push(block);
+    if (emphasis === null && !styled) continue;
+    const anchored =
+      emphasis !== null &&
+      (targets.has(block.id) ||
+        Array.from(block.querySelectorAll('a[name], [id]')).some((anchor) => isAnchor(anchor, targets)));
+    if (!anchored && !styled) continue;
+    if (isHeadingText(normal(block.textContent)) && leadsText(block)) found.push(block);
   }
   for (const block of found) asHeading(block, doc);
 }
