@@ -11,6 +11,16 @@ export interface KeptFile<T> {
 
 export function keptFile<T>(path: string, accepts: (value: unknown) => value is T): KeptFile<T> {
   let chain: Promise<void> = Promise.resolve();
+  // A write given while another waits its turn takes its place: a burst of changes (every
+  // subscription a push service says is gone) costs one more write of the file, not one each.
+  let waiting: { value: T; done: Promise<void> } | null = null;
+  const save = async (value: T): Promise<void> => {
+    await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+    const next = `${path}.${process.pid}.next`;
+    await writeFile(next, JSON.stringify(value), { mode: 0o600 });
+    await chmod(next, 0o600);
+    await rename(next, path);
+  };
   return {
     async read() {
       const text = await readFile(path, 'utf8').catch((error: NodeJS.ErrnoException) =>
@@ -26,14 +36,18 @@ export function keptFile<T>(path: string, accepts: (value: unknown) => value is 
     },
     write(value) {
       // Writes follow one another: the last one given is the one that stays.
-      chain = chain.then(async () => {
-        await mkdir(dirname(path), { recursive: true, mode: 0o700 });
-        const next = `${path}.${process.pid}.next`;
-        await writeFile(next, JSON.stringify(value), { mode: 0o600 });
-        await chmod(next, 0o600);
-        await rename(next, path);
+      if (waiting) {
+        waiting.value = value;
+        return waiting.done;
+      }
+      const entry: { value: T; done: Promise<void> } = { value, done: Promise.resolve() };
+      entry.done = chain.then(() => {
+        waiting = null;
+        return save(entry.value);
       });
-      return chain;
+      waiting = entry;
+      chain = entry.done.catch(() => undefined);
+      return entry.done;
     },
   };
 }
